@@ -1,0 +1,74 @@
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { log, textOf } from '../logging';
+import { getPlatform } from '../platform/registry';
+import { AdOverlayHost } from '../services/ads/AdOverlayHost';
+import { fontAssets } from '../theme/fonts';
+import { QVColors } from '../theme/QVColors';
+import { LoadingIndicator } from '../widgets/LoadingIndicator';
+import { AppNavigator } from './AppNavigator';
+import { reportRootError } from './errorScope';
+import { registerAnalytics, startPreloads } from './rootServices';
+
+type FirebaseResult = { done: false } | { done: true; error: unknown };
+
+function useFirebaseInit(): FirebaseResult {
+  const [result, setResult] = useState<FirebaseResult>({ done: false });
+  useEffect(() => {
+    let alive = true;
+    getPlatform()
+      .firebase.initializeApp()
+      .then(
+        () => ({ done: true as const, error: null }),
+        (error: unknown) => {
+          log('PrismoraApp', `Firebase.initializeApp error: ${textOf(error)}`);
+          return { done: true as const, error };
+        },
+      )
+      .then((settled) => {
+        const hasError = settled.error !== null;
+        log('PrismoraApp', `Firebase.initializeApp hasError: ${hasError}, error: ${textOf(settled.error)}`);
+        if (!hasError) getPlatform().firebase.setCrashlyticsCollectionEnabled(true).catch(reportRootError);
+        if (alive) setResult(settled);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return result;
+}
+
+function WaitingView() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <LoadingIndicator />
+    </View>
+  );
+}
+
+/** The root: waits for Firebase (and the fonts), then starts the services and shows the navigator. */
+export function PrismoraApp() {
+  const firebase = useFirebaseInit();
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const ready = firebase.done && (fontsLoaded || fontError !== null);
+
+  useEffect(() => {
+    if (!ready) return;
+    startPreloads();
+    registerAnalytics();
+  }, [ready]);
+
+  const Toasts = getPlatform().toast.Host;
+  return (
+    <SafeAreaProvider style={{ backgroundColor: QVColors.mainBackground }}>
+      <StatusBar style="light" backgroundColor={QVColors.mainBackground} />
+      {ready ? <AppNavigator /> : <WaitingView />}
+      <AdOverlayHost />
+      <Toasts />
+    </SafeAreaProvider>
+  );
+}

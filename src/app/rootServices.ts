@@ -1,0 +1,17 @@
+import { registerAnalyticService } from '../analytics/registerAnalyticService';
+import { AdManager } from '../services/ads/AdManager';
+import { FirestoreService } from '../services/firestore/FirestoreService';
+import { reportRootError } from './errorScope';
+
+/** Fills the catalogue caches early and preloads the ads; nothing waits for them. */
+export function startPreloads(): void {
+  const catalogue = FirestoreService.instance;
+  catalogue.getAllPackage().catch(reportRootError);
+  catalogue.getAllPreset().catch(reportRootError);
+  AdManager.instance.loadAds().catch(reportRootError);
+}
+
+/** Registers the analytics service once per process and starts its set-up. */
+export function registerAnalytics(): void {
+  registerAnalyticService();
+}

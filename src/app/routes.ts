@@ -1,0 +1,24 @@
+import type { PackageModel } from '../models/PackageModel';
+
+/** Route names of the top-level navigator. */
+export const ArchRoutes = {
+  splash: '/',
+  intro: '/intro/',
+  home: '/home/',
+  setting: '/home/setting',
+} as const;
+
+/** The two package screens, pushed with their objects as params. */
+export const PackageRoutes = {
+  detail: '/home/package',
+  list: '/home/packages',
+} as const;
+
+export type RootStackParamList = {
+  '/': undefined;
+  '/intro/': undefined;
+  '/home/': undefined;
+  '/home/setting': undefined;
+  '/home/package': { packageModel: PackageModel };
+  '/home/packages': { packageIds?: readonly string[] | null; title: string };
+};

@@ -1,0 +1,45 @@
+import { setStatusBarBackgroundColor } from 'expo-status-bar';
+import { I18nextProvider } from 'react-i18next';
+
+import { sharedBlocFactories } from './app/blocFactories';
+import { installErrorScope, reportRootError } from './app/errorScope';
+import { PrismoraApp } from './app/PrismoraApp';
+import { showTree } from './app/startupTree';
+import { AppConfig } from './config/AppConfig';
+import { i18next, initLocalisation } from './i18n';
+import { log, textOf } from './logging';
+import { getPlatform } from './platform/registry';
+import { initializeAdsSdk } from './services/ads/initializeAdsSdk';
+import { BlocProvider, BlocRegistry } from './state/BlocProvider';
+import { QVColors } from './theme/QVColors';
+
+/** The start-up sequence. A failing step before the tree ends it there: no tree is shown. */
+export async function main(): Promise<void> {
+  await initLocalisation();
+
+  const settings = await getPlatform().device.buildSettings();
+  log('main', `Build settings loaded: ${Object.keys(settings).join(', ')}`);
+
+  getPlatform()
+    .orientation.lockPortrait()
+    .catch((error: unknown) => log('main', `Orientation lock refused: ${textOf(error)}`));
+
+  await AppConfig.instance.getAppInfo();
+  await initializeAdsSdk();
+
+  installErrorScope();
+  try {
+    const registry = new BlocRegistry(sharedBlocFactories);
+    showTree(
+      <I18nextProvider i18n={i18next}>
+        <BlocProvider registry={registry}>
+          <PrismoraApp />
+        </BlocProvider>
+      </I18nextProvider>,
+    );
+    setStatusBarBackgroundColor(QVColors.mainBackground);
+  } catch (error) {
+    reportRootError(error);
+  }
+  // Date formatting comes with the JS engine's Intl data: nothing to load.
+}

@@ -1,0 +1,115 @@
+// Conversion of catalogue maps (store documents and favourites rows) into record fields.
+
+export type FieldKind = 'text' | 'integer' | 'flag' | 'decimal' | 'textList' | 'boolean';
+
+export type RawMap = Readonly<Record<string, unknown>>;
+
+const EXPECTED: Record<FieldKind, string> = {
+  text: 'text',
+  integer: 'an integer',
+  flag: 'a flag',
+  decimal: 'a decimal number',
+  textList: 'a list of text',
+  boolean: 'a boolean',
+};
+
+/** Describes a value's kind for error messages. */
+export function kindOf(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a decimal number';
+  if (typeof value === 'boolean') return 'a boolean';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'a map' : typeof value;
+}
+
+/** A catalogue value of the wrong kind; `field` names the key. */
+export class CatalogueFieldError extends TypeError {
+  constructor(
+    readonly record: string,
+    readonly field: string,
+    readonly expected: string,
+    readonly actual: string,
+  ) {
+    super(`${record} "${field}": expected ${expected}, got ${actual}`);
+    this.name = 'CatalogueFieldError';
+  }
+}
+
+// Same grammar as a decimal literal: optional sign, digits with an optional fraction, optional exponent.
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function parseDecimal(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return DECIMAL_TEXT.test(text) ? Number(text) : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * Reads one key by its kind, or throws `CatalogueFieldError`.
+ * text/integer/boolean/textList: absent or null give null. flag: never null.
+ * decimal: required, from a number or a numeric text.
+ */
+export function readField(record: string, map: RawMap, key: string, kind: FieldKind): unknown {
+  const value = map[key];
+  const fail = (): never => {
+    throw new CatalogueFieldError(record, key, EXPECTED[kind], kindOf(value));
+  };
+  switch (kind) {
+    case 'flag':
+      // Favourites rows hold 1/0, documents hold booleans; everything else counts as false.
+      return typeof value === 'boolean' ? value : value === 1;
+    case 'decimal':
+      return parseDecimal(value) ?? fail();
+    default:
+      break;
+  }
+  if (value === undefined || value === null) return null;
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string' ? value : fail();
+    case 'integer':
+      return typeof value === 'number' && Number.isInteger(value) ? value : fail();
+    case 'boolean':
+      return typeof value === 'boolean' ? value : fail();
+    case 'textList':
+      return Array.isArray(value) && value.every((item) => typeof item === 'string') ? [...value] : fail();
+  }
+}
+
+/** A record's keys and kinds, in field order; `kept: false` keys are validated and dropped. */
+export type FieldTable = readonly { key: string; kind: FieldKind; kept: boolean }[];
+
+/** Converts every key of the table; throws on the first wrong value. */
+export function readFields(record: string, map: unknown, table: FieldTable): Record<string, unknown> {
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+    throw new CatalogueFieldError(record, '(document)', 'a map', kindOf(map));
+  }
+  const out: Record<string, unknown> = {};
+  for (const { key, kind, kept } of table) {
+    const value = readField(record, map as RawMap, key, kind);
+    if (kept) out[key] = value;
+  }
+  return out;
+}
+
+/** Every wrong value of a map, not just the first (the catalogue checker reports them all). */
+export function fieldProblems(record: string, map: RawMap, table: FieldTable): CatalogueFieldError[] {
+  const problems: CatalogueFieldError[] = [];
+  for (const { key, kind } of table) {
+    try {
+      readField(record, map, key, kind);
+    } catch (error) {
+      if (error instanceof CatalogueFieldError) problems.push(error);
+      else throw error;
+    }
+  }
+  return problems;
+}
+
+export const kept = (key: string, kind: FieldKind) => ({ key, kind, kept: true });
+export const dropped = (key: string, kind: FieldKind) => ({ key, kind, kept: false });

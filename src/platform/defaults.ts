@@ -1,0 +1,54 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// One line per capability: its contract and a lazy loader of the default implementation.
+// Metro picks each folder's index.web.ts on web; tsc resolves index.ts.
+import type { AdsPort } from './ads/types';
+import type { AnalyticsPort } from './analytics/types';
+import type { DevicePort } from './device/types';
+import type { DocumentStorePort } from './documentStore/types';
+import type { FirebasePort } from './firebase/types';
+import type { OrientationPort } from './orientation/types';
+import type { PreferencesPort } from './preferences/types';
+import type { RemoteConfigPort } from './remoteConfig/types';
+import type { ReviewPort } from './review/types';
+import type { TrackingPort } from './tracking/types';
+import type { SqlitePort } from './sqlite/types';
+import type { FilesPort } from './files/types';
+import type { SharePort } from './share/types';
+import type { LinksPort } from './links/types';
+import type { ToastPort } from './toast/types';
+
+export interface PlatformSet {
+  analytics: AnalyticsPort;
+  ads: AdsPort;
+  review: ReviewPort;
+  tracking: TrackingPort;
+  firebase: FirebasePort;
+  remoteConfig: RemoteConfigPort;
+  device: DevicePort;
+  preferences: PreferencesPort;
+  orientation: OrientationPort;
+  documentStore: DocumentStorePort;
+  sqlite: SqlitePort;
+  files: FilesPort;
+  share: SharePort;
+  links: LinksPort;
+  toast: ToastPort;
+}
+
+export const defaultLoaders: { [K in keyof PlatformSet]: () => PlatformSet[K] } = {
+  analytics: () => require('./analytics').analytics,
+  ads: () => require('./ads').ads,
+  review: () => require('./review').review,
+  tracking: () => require('./tracking').tracking,
+  firebase: () => require('./firebase').firebase,
+  remoteConfig: () => require('./remoteConfig').remoteConfig,
+  device: () => require('./device').device,
+  preferences: () => require('./preferences').preferences,
+  orientation: () => require('./orientation').orientation,
+  documentStore: () => require('./documentStore').documentStore,
+  sqlite: () => require('./sqlite').sqlite,
+  files: () => require('./files').files,
+  share: () => require('./share').share,
+  links: () => require('./links').links,
+  toast: () => require('./toast').toast,
+};

@@ -1,0 +1,81 @@
+import type { DocumentStorePort, StoredDocument } from './types';
+
+/** Storage for the preview's counter changes (localStorage on web). */
+export interface CounterStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export const DEMO_COUNTERS_KEY = 'prismora.demo.counters';
+
+type Catalogue = Record<string, Record<string, Record<string, unknown>>>;
+type Counters = Record<string, number>;
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function checkedCatalogue(data: unknown): Catalogue {
+  if (!isMap(data)) throw new Error('catalogue.json is not a JSON object of collections');
+  for (const [name, documents] of Object.entries(data)) {
+    if (!isMap(documents)) throw new Error(`catalogue.json: collection "${name}" is not an object of documents`);
+    for (const [id, document] of Object.entries(documents)) {
+      if (!isMap(document)) throw new Error(`catalogue.json: document "${name}/${id}" is not an object`);
+    }
+  }
+  return data as Catalogue;
+}
+
+// Document ids never hold "/" (the store forbids it), so the first "/" after the collection ends the id.
+const counterKey = (collection: string, id: string, field: string) => `${collection}/${id}/${field}`;
+const splitKey = (rest: string): [string, string] => {
+  const cut = rest.indexOf('/');
+  return [rest.slice(0, cut), rest.slice(cut + 1)];
+};
+
+/**
+ * A read-only catalogue (a JSON file of collections of documents keyed by id) with counter changes
+ * kept in `storage`, so they survive a reload the way server counters would.
+ */
+export function demoCatalogueStore(load: () => Promise<unknown>, storage: CounterStorage): DocumentStorePort {
+  const readCounters = (): Counters => {
+    try {
+      const parsed: unknown = JSON.parse(storage.getItem(DEMO_COUNTERS_KEY) ?? '{}');
+      return isMap(parsed) ? (parsed as Counters) : {};
+    } catch {
+      return {};
+    }
+  };
+
+  return {
+    async getCollection(name) {
+      const documents = checkedCatalogue(await load())[name] ?? {};
+      const counters = readCounters();
+      const prefix = `${name}/`;
+      const changes = new Map<string, [string, number][]>();
+      for (const [key, delta] of Object.entries(counters)) {
+        if (!key.startsWith(prefix) || typeof delta !== 'number') continue;
+        const [id, field] = splitKey(key.slice(prefix.length));
+        changes.set(id, [...(changes.get(id) ?? []), [field, delta]]);
+      }
+      return Object.keys(documents)
+        .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+        .map((id): StoredDocument => {
+          const data = { ...documents[id] };
+          for (const [field, delta] of changes.get(id) ?? []) {
+            const value = data[field];
+            // As on the server: a field that is not a number becomes the increment itself.
+            data[field] = typeof value === 'number' ? value + delta : delta;
+          }
+          return { id, data };
+        });
+    },
+    async increment(name, id, field, by) {
+      const documents = checkedCatalogue(await load())[name];
+      if (!documents || !(id in documents)) throw new Error(`not-found: no document to update: ${name}/${id}`);
+      const counters = readCounters();
+      const key = counterKey(name, id, field);
+      counters[key] = (counters[key] ?? 0) + by;
+      storage.setItem(DEMO_COUNTERS_KEY, JSON.stringify(counters));
+    },
+  };
+}

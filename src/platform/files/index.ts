@@ -1,0 +1,35 @@
+import { File, FileMode, Paths } from 'expo-file-system';
+
+import type { FilesPort } from './types';
+
+// expo-file-system speaks file:// URIs; the port speaks plain paths.
+const fileAt = (path: string) => new File('file:///', path);
+
+function pathOf(uri: string): string {
+  return decodeURIComponent(new URL(uri).pathname).replace(/\/+$/, '');
+}
+
+export const files = {
+  documentsDirectory: async () => pathOf(Paths.document.uri),
+  download: async (url, path) => {
+    const target = fileAt(path);
+    target.parentDirectory.create({ intermediates: true, idempotent: true });
+    await File.downloadFileAsync(url, target, { idempotent: true });
+  },
+  move: async (from, to) => {
+    await fileAt(from).move(fileAt(to), { overwrite: true });
+  },
+  remove: async (path) => {
+    const file = fileAt(path);
+    if (file.exists) file.delete();
+  },
+  exists: async (path) => fileAt(path).exists,
+  readFirstBytes: async (path, count) => {
+    const handle = fileAt(path).open(FileMode.ReadOnly);
+    try {
+      return handle.readBytes(Math.min(count, handle.size ?? count));
+    } finally {
+      handle.close();
+    }
+  },
+} satisfies FilesPort;

@@ -1,0 +1,21 @@
+/**
+ * Files under the app's documents directory. Paths are plain absolute paths ("/…/x.dng"),
+ * joined with "/"; on web they are names of in-memory files.
+ */
+export interface FilesPort {
+  /** The documents directory's path, without a trailing "/". */
+  documentsDirectory(): Promise<string>;
+  /**
+   * Streams a GET of `url` into the file at `path`, overwriting it and creating the directory when
+   * missing. A status outside 200–299, a broken connection or a storage error rejects; the file at
+   * `path` may then hold a partial body.
+   */
+  download(url: string, path: string): Promise<void>;
+  /** Moves a file into place, replacing any file at `to`. */
+  move(from: string, to: string): Promise<void>;
+  /** Removes a file; nothing happens when it is missing. */
+  remove(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Up to `count` bytes from the start of the file. */
+  readFirstBytes(path: string, count: number): Promise<Uint8Array>;
+}

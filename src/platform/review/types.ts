@@ -1,0 +1,7 @@
+export interface ReviewPort {
+  /** Whether the platform's in-app review popup can be requested. */
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+  /** Opens the app's page in the platform's store; fails when no listing is configured. */
+  openStoreListing(): Promise<void>;
+}

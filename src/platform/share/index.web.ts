@@ -1,0 +1,49 @@
+import { log } from '../../logging';
+import { webFileBlob } from '../files/webFiles';
+import type { SharePort } from './types';
+
+const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
+
+// Where the browser cannot share the file, it is saved as a download of the same name.
+function saveAs(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
+  const anchor = document.createElement('a');
+  anchor.href = url;
+  anchor.download = name;
+  anchor.rel = 'noopener';
+  document.body.appendChild(anchor);
+  anchor.click();
+  anchor.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export const share = {
+  shareFile: async ({ title, message, path, type }) => {
+    const blob = webFileBlob(path);
+    if (!blob) throw new Error(`No file at ${path}`);
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    const file = new File([blob], name, { type: type.includes('*') ? 'application/octet-stream' : type });
+    const data = { files: [file], title, text: message };
+    if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+      try {
+        await navigator.share(data);
+      } catch (error) {
+        if (!isAbort(error)) throw error;
+      }
+      return;
+    }
+    saveAs(blob, name);
+  },
+  shareText: async ({ title, message, url }) => {
+    if (typeof navigator.share !== 'function') {
+      // Nothing to open in this browser.
+      log('Share', `share unavailable: ${message ?? url ?? ''}`);
+      return;
+    }
+    try {
+      await navigator.share({ title, text: message, url });
+    } catch (error) {
+      if (!isAbort(error)) throw error;
+    }
+  },
+} satisfies SharePort;

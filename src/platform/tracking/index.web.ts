@@ -1,0 +1,6 @@
+import type { TrackingPort } from './types';
+
+export const tracking = {
+  getStatus: async () => 'notApplicable',
+  request: async () => 'notApplicable',
+} satisfies TrackingPort;

@@ -1,0 +1,83 @@
+import type { DocumentStorePort, StoredDocument } from '../platform/documentStore/types';
+
+type Collections = Record<string, Record<string, Record<string, unknown>>>;
+
+interface HeldRead {
+  release(): void;
+  fail(error?: Error): void;
+}
+
+/**
+ * An in-memory document store: `readsOf` counts reads per collection, `failNextRead` and `holdReads`
+ * inject faults, `data` shows the stored counters. Increments of a missing document reject, as on the server.
+ */
+export function memoryDocumentStore(initial: Collections = {}) {
+  const collections: Collections = structuredClone(initial);
+  const reads = new Map<string, number>();
+  const failures = new Map<string, Error>();
+  const holds = new Map<string, Promise<void>>();
+  const increments: { collection: string; id: string; field: string; by: number }[] = [];
+
+  const snapshot = (name: string): StoredDocument[] =>
+    Object.keys(collections[name] ?? {})
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+      .map((id) => ({ id, data: structuredClone(collections[name]![id]!) }));
+
+  const port = {
+    increments,
+    readsOf: (name: string) => reads.get(name) ?? 0,
+    data: (name: string, id: string) => collections[name]?.[id],
+    /** Replaces or adds a document. */
+    put(name: string, id: string, data: Record<string, unknown>) {
+      (collections[name] ??= {})[id] = structuredClone(data);
+    },
+    /** The next read of `name` fails with `error`. */
+    failNextRead(name: string, error = new Error(`read of ${name} failed`)) {
+      failures.set(name, error);
+    },
+    /** Reads of `name` wait until the hold is released (answering with the data then) or failed. */
+    holdReads(name: string): HeldRead {
+      let release!: () => void;
+      let fail!: (error: Error) => void;
+      holds.set(
+        name,
+        new Promise<void>((resolve, reject) => {
+          release = resolve;
+          fail = reject;
+        }),
+      );
+      const end = () => holds.delete(name);
+      return {
+        release: () => {
+          end();
+          release();
+        },
+        fail: (error = new Error(`read of ${name} failed`)) => {
+          end();
+          fail(error);
+        },
+      };
+    },
+    async getCollection(name: string): Promise<StoredDocument[]> {
+      reads.set(name, (reads.get(name) ?? 0) + 1);
+      const hold = holds.get(name);
+      if (hold) await hold;
+      const failure = failures.get(name);
+      if (failure) {
+        failures.delete(name);
+        throw failure;
+      }
+      return snapshot(name);
+    },
+    async increment(name: string, id: string, field: string, by: number): Promise<void> {
+      increments.push({ collection: name, id, field, by });
+      const document = collections[name]?.[id];
+      if (!document) throw new Error(`not-found: ${name}/${id}`);
+      const value = document[field];
+      document[field] = typeof value === 'number' ? value + by : by;
+    },
+  } satisfies DocumentStorePort & Record<string, unknown>;
+  return port;
+}
+
+export type MemoryDocumentStore = ReturnType<typeof memoryDocumentStore>;

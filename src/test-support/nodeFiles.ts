@@ -1,0 +1,44 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+import type { FilesPort } from '../platform/files/types';
+
+/** The files port over node:fs and node's HTTP client, with `documents` as the documents directory. */
+export function nodeFiles(documents: string) {
+  const port = {
+    documentsDirectory: async () => documents,
+    download: (url: string, target: string) =>
+      new Promise<void>((resolve, reject) => {
+        const client = url.startsWith('https:') ? https : http;
+        const request = client.get(url, (response) => {
+          const status = response.statusCode ?? 0;
+          if (status < 200 || status > 299) {
+            response.resume();
+            reject(new Error(`Download failed with status ${status}`));
+            return;
+          }
+          fs.mkdirSync(path.dirname(target), { recursive: true });
+          // pipeline rejects when the connection closes before the body is complete.
+          pipeline(response, fs.createWriteStream(target)).then(resolve, reject);
+        });
+        request.on('error', reject);
+      }),
+    move: async (from: string, to: string) => fs.promises.rename(from, to),
+    remove: async (target: string) => fs.promises.rm(target, { force: true }),
+    exists: async (target: string) => fs.existsSync(target),
+    readFirstBytes: async (target: string, count: number) => {
+      const handle = await fs.promises.open(target, 'r');
+      try {
+        const buffer = Buffer.alloc(count);
+        const { bytesRead } = await handle.read(buffer, 0, count, 0);
+        return new Uint8Array(buffer.subarray(0, bytesRead));
+      } finally {
+        await handle.close();
+      }
+    },
+  } satisfies FilesPort;
+  return port;
+}
