@@ -61,8 +61,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/images/app_icon.png',
-    userInterfaceStyle: 'dark',
-    backgroundColor: '#002526',
     newArchEnabled: true,
     ios: {
       bundleIdentifier: packageId,

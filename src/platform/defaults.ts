@@ -16,6 +16,7 @@ import type { FilesPort } from './files/types';
 import type { SharePort } from './share/types';
 import type { LinksPort } from './links/types';
 import type { ToastPort } from './toast/types';
+import type { HapticsPort } from './haptics/types';
 
 export interface PlatformSet {
   analytics: AnalyticsPort;
@@ -33,6 +34,7 @@ export interface PlatformSet {
   share: SharePort;
   links: LinksPort;
   toast: ToastPort;
+  haptics: HapticsPort;
 }
 
 export const defaultLoaders: { [K in keyof PlatformSet]: () => PlatformSet[K] } = {
@@ -51,4 +53,5 @@ export const defaultLoaders: { [K in keyof PlatformSet]: () => PlatformSet[K] } 
   share: () => require('./share').share,
   links: () => require('./links').links,
   toast: () => require('./toast').toast,
+  haptics: () => require('./haptics').haptics,
 };

@@ -28,9 +28,8 @@ export class AppFlyerHandler implements AnalyticHandler {
     this.setUpUserId = userId;
     // The callback goes in before the SDK starts so the first delivery is not missed.
     this.sdk.onInstallConversionData((data) => void this.onConversion(data));
-    const started = this.sdk.init(config as AppsFlyerOptions);
+    await this.sdk.init(config as AppsFlyerOptions);
     this.sdk.start();
-    await started;
   }
 
   sendEvent(request: AnalyticRequest): void {

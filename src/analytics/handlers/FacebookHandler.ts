@@ -13,7 +13,7 @@ export class FacebookHandler implements AnalyticHandler {
     this._uuid = value;
   }
 
-  async setUp(): Promise<void> {
+  async setUp(_config?: unknown): Promise<void> {
     // The SDK no longer starts by itself on iOS; events are dropped until this runs.
     this.client.init();
   }

@@ -19,7 +19,7 @@ export class FirebaseHandler implements AnalyticHandler {
     );
   }
 
-  async setUp(): Promise<void> {
+  async setUp(_config?: unknown): Promise<void> {
     this.client.init();
   }
 

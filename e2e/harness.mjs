@@ -1,0 +1,87 @@
+// Shared set-up of the browser journeys: the web export served on 127.0.0.1 and Debian's
+// Chromium (found on PATH, or at CHROMIUM_PATH) driven by playwright-core at a phone viewport.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startStaticServer } from '../tools/serve-static.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const projectRoot = path.resolve(here, '..');
+export const webExport = process.env.WEB_EXPORT_DIR ?? path.join(projectRoot, 'dist/web');
+const screenshotDir = path.join(here, 'screenshots');
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium on PATH: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * A fresh phone-sized profile on the served export. `overrides` replaces served paths, e.g.
+ * { '/demo/remote-config.json': '{"is_show_intro": true}' }.
+ */
+export async function openApp({ overrides = {}, root = webExport } = {}) {
+  const server = await startStaticServer({ root, overrides });
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  const consoleLines = [];
+  const pageErrors = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error));
+  return {
+    page,
+    context,
+    url: server.url,
+    consoleLines,
+    pageErrors,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export async function screenshot(page, name) {
+  fs.mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}
+
+/** Waits until a console line containing `text` has been written. */
+export async function waitForConsole(lines, text, timeout = 15_000) {
+  const started = Date.now();
+  while (!lines.some((line) => line.includes(text))) {
+    if (Date.now() - started > timeout) throw new Error(`No console line with "${text}" in:\n${lines.join('\n')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -1,0 +1,26 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, screenshot, waitForConsole } from './harness.mjs';
+
+let app;
+before(async () => {
+  app = await openApp();
+});
+after(() => app?.close());
+
+test('a fresh browser opens "/" on the splash route with the start-up lines in the console', async () => {
+  const { page, url, consoleLines, pageErrors } = app;
+  await page.goto(`${url}/`);
+  await waitForConsole(consoleLines, 'Build settings loaded: ');
+  await waitForConsole(consoleLines, 'Firebase.initializeApp hasError: false, error: null');
+  await page.getByText('Prismora Presets', { exact: true }).first().waitFor();
+  await screenshot(page, 'splash');
+
+  const settingsLine = consoleLines.find((line) => line.includes('Build settings loaded: '));
+  assert.match(settingsLine, /APP_OPEN_AD_UNIT_ID_ANDROID/);
+  // Names only: no value of a build setting reaches the console.
+  assert.doesNotMatch(settingsLine, /ca-app-pub-/);
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.deepEqual(pageErrors, []);
+});

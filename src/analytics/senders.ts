@@ -1,0 +1,25 @@
+import type { PackageModel } from '../models/PackageModel';
+import type { PresetModel } from '../models/PresetModel';
+import { ServiceLocator } from '../state/ServiceLocator';
+import { AnalyticRequest } from './AnalyticRequest';
+import { AnalyticService } from './AnalyticService';
+import { PackageTrackingDTO } from './model/PackageTrackingDTO';
+import { PresetTrackingDTO } from './model/PresetTrackingDTO';
+
+// Nobody waits for an analytics send.
+function send(event: string, data: (service: AnalyticService) => Record<string, unknown>): void {
+  const service = ServiceLocator.get(AnalyticService);
+  void service.sendEvent(new AnalyticRequest(event, data(service)));
+}
+
+export function sendSelectPackageToday(pkg: PackageModel): void {
+  send('select_package_today', (service) => new PackageTrackingDTO(pkg, service.getCustomerId()).toJson());
+}
+
+export function sendSelectPackageCollection(pkg: PackageModel): void {
+  send('select_package_collection', (service) => new PackageTrackingDTO(pkg, service.getCustomerId()).toJson());
+}
+
+export function sendSelectPreset(preset: PresetModel): void {
+  send('select_preset', (service) => new PresetTrackingDTO(preset, service.getCustomerId()).toJson());
+}

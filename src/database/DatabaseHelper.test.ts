@@ -1,0 +1,228 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { PackageModel } from '../models/PackageModel';
+import { betterSqlite, makeTempDir } from '../test-support/sqlite';
+import { DatabaseHelper, databaseName } from './DatabaseHelper';
+
+const packageRow = (fields: Record<string, unknown> = {}) =>
+  PackageModel.fromMap({
+    id: 'p1',
+    likeCount: 3,
+    badge: 'HOT',
+    description: 'warm tones',
+    isPremium: true,
+    previewUrl: 'https://img.example/p.jpg',
+    after: 'https://img.example/a.jpg',
+    sort: 4,
+    before: 'https://img.example/b.jpg',
+    title: 'Golden',
+    isActive: true,
+    ...fields,
+  });
+
+let dir: string;
+let ports: ReturnType<typeof betterSqlite>[];
+const newHelper = () => {
+  const port = betterSqlite(dir);
+  ports.push(port);
+  return { helper: new DatabaseHelper(port), port };
+};
+let raw: Database.Database[];
+const rawFile = () => {
+  const db = new Database(path.join(dir, databaseName));
+  raw.push(db);
+  return db;
+};
+
+beforeEach(() => {
+  dir = makeTempDir();
+  ports = [];
+  raw = [];
+});
+afterEach(() => {
+  for (const port of ports) port.close();
+  for (const db of raw) db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('opening the file', () => {
+  test('a new file holds both empty tables with their exact columns and schema version 1', async () => {
+    const { helper } = newHelper();
+    expect(await helper.getAllFavoritePackage()).toEqual([]);
+    expect(await helper.getAllFavoritePreset()).toEqual([]);
+
+    const db = rawFile();
+    const columns = (table: string) =>
+      (db.pragma(`table_info(${table})`) as { name: string; type: string; notnull: number; pk: number }[]).map(
+        (c) => `${c.name} ${c.type}${c.notnull ? ' NOT NULL' : ''}${c.pk ? ' PK' : ''}`,
+      );
+    expect(columns('FAVORITE_PACKAGE')).toEqual([
+      'id STRING NOT NULL PK',
+      'likeCount INTEGER NOT NULL',
+      'badge STRING NOT NULL',
+      'description STRING NOT NULL',
+      'isPremium BOOLEAN NOT NULL',
+      'previewUrl STRING NOT NULL',
+      'after STRING NOT NULL',
+      'before STRING NOT NULL',
+      'title STRING NOT NULL',
+      'isActive BOOLEAN NOT NULL',
+    ]);
+    expect(columns('FAVORITE_PRESET')).toEqual([
+      'id STRING NOT NULL PK',
+      'title STRING NOT NULL',
+      'likeCount INTEGER NOT NULL',
+      'downloadCount INTEGER NOT NULL',
+      'dng STRING NOT NULL',
+      'after STRING NOT NULL',
+      'isPremium BOOLEAN NOT NULL',
+      'before STRING NOT NULL',
+      'packageId STRING NOT NULL',
+      'description STRING NOT NULL',
+      'isActive BOOLEAN NOT NULL',
+    ]);
+    // Created in this order, one column per line.
+    const tables = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid").all() as {
+      name: string;
+      sql: string;
+    }[];
+    expect(tables.map((t) => t.name)).toEqual(['FAVORITE_PRESET', 'FAVORITE_PACKAGE']);
+    expect(tables[1]?.sql.split('\n')).toHaveLength(12);
+    expect(db.pragma('user_version', { simple: true })).toBe(1);
+  });
+
+  test('a restart keeps the rows and does not create the tables again', async () => {
+    await newHelper().helper.insertFavoritePackage(packageRow());
+    const restarted = newHelper().helper;
+    expect((await restarted.getAllFavoritePackage()).map((p) => p.title)).toEqual(['Golden']);
+  });
+
+  test('a file made elsewhere at version 1 opens as it is', async () => {
+    const db = rawFile();
+    db.exec(
+      'CREATE TABLE FAVORITE_PRESET (id STRING NOT NULL PRIMARY KEY, title STRING NOT NULL, likeCount INTEGER NOT NULL, ' +
+        'downloadCount INTEGER NOT NULL, dng STRING NOT NULL, after STRING NOT NULL, isPremium BOOLEAN NOT NULL, ' +
+        'before STRING NOT NULL, packageId STRING NOT NULL, description STRING NOT NULL, isActive BOOLEAN NOT NULL);' +
+        'CREATE TABLE FAVORITE_PACKAGE (id STRING NOT NULL PRIMARY KEY, likeCount INTEGER NOT NULL, badge STRING NOT NULL, ' +
+        'description STRING NOT NULL, isPremium BOOLEAN NOT NULL, previewUrl STRING NOT NULL, after STRING NOT NULL, ' +
+        'before STRING NOT NULL, title STRING NOT NULL, isActive BOOLEAN NOT NULL);' +
+        "INSERT INTO FAVORITE_PACKAGE VALUES ('x', 9, 'NEW', 'd', 0, 'pv', 'af', 'bf', 'Elsewhere', 1);" +
+        "INSERT INTO FAVORITE_PRESET VALUES ('r1', 'Dusk', 5, 12, 'https://dng.example/r1.dng', 'a', 1, 'b', 'x', 'd', 1);" +
+        'PRAGMA user_version = 1;',
+    );
+
+    const { helper } = newHelper();
+    const [pkg] = await helper.getAllFavoritePackage();
+    expect(pkg).toMatchObject({ id: 'x', likeCount: 9, title: 'Elsewhere', isPremium: false, isActive: true });
+    const [preset] = await helper.getAllFavoritePreset();
+    expect(preset).toMatchObject({ id: 'r1', title: 'Dusk', downloadCount: 12, isPremium: true, packageId: 'x' });
+    expect(preset).not.toHaveProperty('likeCount');
+  });
+
+  test('callers that arrive during the opening share it, and a failed opening is tried again', async () => {
+    const { helper, port } = newHelper();
+    port.failOpenings(1);
+    await expect(helper.getAllFavoritePackage()).rejects.toThrow('unable to open');
+    await expect(helper.getAllFavoritePreset()).resolves.toEqual([]);
+    expect(port.opened).toBe(2);
+
+    const fresh = newHelper();
+    await Promise.all([fresh.helper.getAllFavoritePackage(), fresh.helper.insertFavoritePackage(packageRow())]);
+    expect(fresh.port.opened).toBe(1);
+  });
+});
+
+describe('favourite packages', () => {
+  test('storing the same package twice leaves one row with the second values', async () => {
+    const { helper } = newHelper();
+    await expect(helper.insertFavoritePackage(packageRow())).resolves.toBe(true);
+    await helper.insertFavoritePackage(packageRow({ title: 'Golden Hour', likeCount: 8, isPremium: false }));
+    const rows = rawFile().prepare('SELECT * FROM FAVORITE_PACKAGE').all();
+    expect(rows).toEqual([
+      {
+        id: 'p1',
+        likeCount: 8,
+        badge: 'HOT',
+        description: 'warm tones',
+        isPremium: 0,
+        previewUrl: 'https://img.example/p.jpg',
+        after: 'https://img.example/a.jpg',
+        before: 'https://img.example/b.jpg',
+        title: 'Golden Hour',
+        isActive: 1,
+      },
+    ]);
+  });
+
+  test('deleting an id that is not stored gives true and changes nothing', async () => {
+    const { helper } = newHelper();
+    await helper.insertFavoritePackage(packageRow());
+    await expect(helper.deleteFavoritePackage('missing')).resolves.toBe(true);
+    expect(await helper.getAllFavoritePackage()).toHaveLength(1);
+    await helper.deleteFavoritePackage('p1');
+    expect(await helper.getAllFavoritePackage()).toEqual([]);
+  });
+
+  test('packages read back ascending by id, without sort, with their flags as stored', async () => {
+    const { helper } = newHelper();
+    await helper.insertFavoritePackage(packageRow({ id: 'b', isPremium: false, isActive: true }));
+    await helper.insertFavoritePackage(packageRow({ id: 'a', isPremium: true, isActive: false }));
+    await helper.insertFavoritePackage(packageRow({ id: 'c', isPremium: false, isActive: false }));
+    expect(rawFile().prepare("SELECT isPremium FROM FAVORITE_PACKAGE WHERE id = 'b'").get()).toEqual({ isPremium: 0 });
+
+    const read = await helper.getAllFavoritePackage();
+    expect(read.map((p) => [p.id, p.sort, p.isPremium, p.isActive])).toEqual([
+      ['a', null, true, false],
+      ['b', null, false, true],
+      ['c', null, false, false],
+    ]);
+    expect(read[0]).toBeInstanceOf(PackageModel);
+  });
+
+  test('a title or id made only of digits reads back as its text instead of failing the read', async () => {
+    const { helper } = newHelper();
+    await helper.insertFavoritePackage(packageRow({ id: '2024', title: '1990', badge: '7', description: '1.5' }));
+    await helper.insertFavoritePackage(packageRow({ id: 'z' }));
+    // The numeric affinity of "STRING" really stores them as numbers.
+    expect(rawFile().prepare("SELECT typeof(title) AS t FROM FAVORITE_PACKAGE WHERE id = 2024").get()).toEqual({
+      t: 'integer',
+    });
+
+    const read = await helper.getAllFavoritePackage();
+    expect(read.map((p) => [p.id, p.title, p.badge, p.description])).toEqual([
+      ['2024', '1990', '7', '1.5'],
+      ['z', 'Golden', 'HOT', 'warm tones'],
+    ]);
+    await helper.deleteFavoritePackage('2024');
+    expect((await helper.getAllFavoritePackage()).map((p) => p.id)).toEqual(['z']);
+  });
+
+  test('a package with absent texts and like count can be stored and reads back with them absent', async () => {
+    const { helper } = newHelper();
+    const bare = packageRow({
+      likeCount: null,
+      badge: null,
+      description: null,
+      previewUrl: null,
+      after: null,
+      before: null,
+      title: null,
+    });
+    await expect(helper.insertFavoritePackage(bare)).resolves.toBe(true);
+    await helper.insertFavoritePackage(bare);
+
+    expect(rawFile().prepare('SELECT likeCount, badge, title FROM FAVORITE_PACKAGE').all()).toEqual([
+      { likeCount: 0, badge: '', title: '' },
+    ]);
+    const [read] = await helper.getAllFavoritePackage();
+    expect(read).toMatchObject({ id: 'p1', likeCount: 0, badge: null, after: null, previewUrl: null, title: null });
+  });
+
+  test('storage errors are not caught', async () => {
+    const { helper } = newHelper();
+    await expect(helper.insertFavoritePackage(packageRow({ id: null }))).rejects.toThrow(/NOT NULL/);
+  });
+});

@@ -1,0 +1,18 @@
+import { getPlatform } from '../../platform/registry';
+import type { ReviewPort } from '../../platform/review/types';
+
+/** The platform's in-app review and store page. */
+export class AppReview {
+  constructor(private readonly review: ReviewPort = getPlatform().review) {}
+
+  /** True when the review popup was requested; whether it shows is the platform's decision. */
+  async openReviewPopup(): Promise<boolean> {
+    if (!(await this.review.isAvailable())) return false;
+    await this.review.requestReview();
+    return true;
+  }
+
+  async openReviewStore(): Promise<void> {
+    await this.review.openStoreListing();
+  }
+}

@@ -1,0 +1,232 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { PresetModel } from '../../models/PresetModel';
+import { nodeFiles } from '../../test-support/nodeFiles';
+import { recordingShare } from '../../test-support/recordingShare';
+import { makeTempDir } from '../../test-support/sqlite';
+import { createGetPresetRunner, presetFileName, type GetPresetDeps } from './getPreset';
+
+const tiff = (fill: string) => Buffer.concat([Buffer.from('II*\0'), Buffer.from(fill.repeat(256))]);
+
+let server: http.Server;
+let base: string;
+let hits: string[];
+let version: number;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    hits.push(req.url ?? '');
+    switch (req.url) {
+      case '/ok.dng': {
+        const body = tiff(`v${version++}`);
+        res.writeHead(200, { 'Content-Length': body.length }).end(body);
+        break;
+      }
+      case '/big-endian.dng':
+        res.writeHead(200).end(Buffer.from('MM\0*rest-of-file'));
+        break;
+      case '/missing.dng':
+        res.writeHead(404).end('not found');
+        break;
+      case '/broken.dng':
+        res.writeHead(500).end(tiff('error'));
+        break;
+      case '/portal.dng':
+        res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html><body>Sign in to Wi-Fi</body></html>');
+        break;
+      case '/cut.dng':
+        res.writeHead(200, { 'Content-Length': 100_000 });
+        res.write(tiff('partial'), () => res.socket?.destroy());
+        break;
+      default:
+        res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+});
+
+async function closedPortUrl(): Promise<string> {
+  const spare = http.createServer();
+  await new Promise<void>((resolve) => spare.listen(0, '127.0.0.1', resolve));
+  const { port } = spare.address() as AddressInfo;
+  await new Promise((resolve) => spare.close(resolve));
+  return `http://127.0.0.1:${port}/ok.dng`;
+}
+
+let root: string;
+let docs: string;
+beforeEach(() => {
+  hits = [];
+  version = 1;
+  root = makeTempDir();
+  docs = path.join(root, 'documents');
+  fs.mkdirSync(docs);
+});
+afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+const preset = (fields: Record<string, unknown> = {}) =>
+  PresetModel.fromMap({ id: 'p7', title: 'Dusk', dng: `${base}/ok.dng`, packageId: 'pk1', ...fields });
+
+function setUp({ autoAnswer = false } = {}) {
+  const calls: string[] = [];
+  const share = recordingShare({ autoAnswer });
+  const deps = {
+    sendSelectPreset: jest.fn(() => calls.push('select_preset')),
+    increaseLimitedEventCount: jest.fn(() => calls.push('ad event')),
+    increaseDownLoadPreset: jest.fn(async (id: string | null) => calls.push(`download count ${id}`)),
+    showRatingApp: jest.fn(() => calls.push('rating')),
+    files: nodeFiles(docs),
+    share,
+  } satisfies GetPresetDeps;
+  const errors: unknown[] = [];
+  const runner = createGetPresetRunner({
+    getPackageTitle: () => 'Golden Hour',
+    setDownloading: (downloading) => calls.push(downloading ? 'busy on' : 'busy off'),
+    deps,
+    onError: (error) => errors.push(error),
+  });
+  return { calls, share, deps, runner, errors };
+}
+
+const listDocs = () => fs.readdirSync(docs).sort();
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('getting a preset', () => {
+  test('writes <id>.dng with the served bytes, counts, and shares it before the rating check', async () => {
+    const { calls, share, deps, runner } = setUp();
+    await expect(runner.run(preset())).resolves.toBe(true);
+
+    const file = path.join(docs, 'p7.dng');
+    expect(listDocs()).toEqual(['p7.dng']);
+    expect(fs.readFileSync(file)).toEqual(tiff('v1'));
+    expect(share.files).toEqual([{ title: 'Sharing Preset', message: 'Golden Hour.', path: file, type: '*/*' }]);
+    expect(deps.increaseDownLoadPreset).toHaveBeenCalledWith('p7');
+    expect(calls).toEqual(['select_preset', 'busy on', 'busy off', 'ad event', 'download count p7']);
+
+    // The rating check waits for the share sheet's answer.
+    await settle();
+    expect(deps.showRatingApp).not.toHaveBeenCalled();
+    share.answer();
+    await settle();
+    expect(calls.at(-1)).toBe('rating');
+  });
+
+  test('getting it twice overwrites the file and counts twice', async () => {
+    const { share, deps, runner } = setUp({ autoAnswer: true });
+    await runner.run(preset());
+    await runner.run(preset());
+    expect(listDocs()).toEqual(['p7.dng']);
+    expect(fs.readFileSync(path.join(docs, 'p7.dng'))).toEqual(tiff('v2'));
+    expect(deps.increaseDownLoadPreset).toHaveBeenCalledTimes(2);
+    expect(share.files).toHaveLength(2);
+  });
+
+  test('a big-endian DNG is accepted and an absent package title reads null', async () => {
+    const { share } = setUp();
+    const runner = createGetPresetRunner({
+      getPackageTitle: () => null,
+      setDownloading: () => undefined,
+      deps: { ...setUp().deps, share },
+    });
+    await runner.run(preset({ id: null, dng: `${base}/big-endian.dng` }));
+    expect(share.files[0]).toMatchObject({ message: 'null.', path: path.join(docs, 'null.dng') });
+  });
+
+  test('a failed share is not followed by the rating check', async () => {
+    const { share, deps, runner, errors } = setUp();
+    await runner.run(preset());
+    share.fail(new Error('no share target'));
+    await settle();
+    expect(deps.showRatingApp).not.toHaveBeenCalled();
+    expect(errors).toEqual([new Error('no share target')]);
+  });
+});
+
+describe('a failed download', () => {
+  test.each([
+    ['a 404', () => `${base}/missing.dng`, /404/],
+    ['a 500', () => `${base}/broken.dng`, /500/],
+    ['an HTML page served with 200', () => `${base}/portal.dng`, /not a DNG/],
+    ['a connection closed mid-body', () => `${base}/cut.dng`, /aborted|premature|ECONNRESET/i],
+    ['no network', closedPortUrl, /ECONNREFUSED/],
+    ['no DNG address', () => null, /no DNG address/],
+  ])('%s leaves the earlier file intact and nothing counted, shared or rated', async (_, url, reason) => {
+    const { calls, share, deps, runner, errors } = setUp({ autoAnswer: true });
+    await runner.run(preset());
+    const good = fs.readFileSync(path.join(docs, 'p7.dng'));
+    calls.length = 0;
+    jest.clearAllMocks();
+
+    await runner.run(preset({ dng: await url() }));
+    await settle();
+    expect(errors).toHaveLength(1);
+    expect(String(errors[0])).toMatch(reason);
+    expect(listDocs()).toEqual(['p7.dng']);
+    expect(fs.readFileSync(path.join(docs, 'p7.dng'))).toEqual(good);
+    expect(calls).toEqual(['select_preset', 'busy on', 'busy off']);
+    expect(deps.increaseDownLoadPreset).not.toHaveBeenCalled();
+    expect(share.files).toHaveLength(1);
+    expect(deps.showRatingApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('without an error handler the download error rejects the run', async () => {
+    const { deps } = setUp();
+    const runner = createGetPresetRunner({ getPackageTitle: () => 't', setDownloading: () => undefined, deps });
+    await expect(runner.run(preset({ dng: `${base}/missing.dng` }))).rejects.toThrow(/404/);
+    expect(fs.existsSync(path.join(docs, 'p7.dng'))).toBe(false);
+    expect(listDocs()).toEqual([]);
+  });
+});
+
+describe('the file name', () => {
+  test.each([['../x'], ['a/b'], ['a\\b'], ['bad\0id'], ['x'.repeat(300)], ['..'], ['line\nbreak']])(
+    'id %j stays inside the documents directory',
+    async (id) => {
+      const { share, runner } = setUp({ autoAnswer: true });
+      await runner.run(preset({ id }));
+      const [name] = listDocs();
+      expect(name).toMatch(/^preset-[0-9a-f]{16}\.dng$/);
+      expect(share.files[0]?.path).toBe(path.join(docs, name ?? ''));
+      expect(fs.readdirSync(root)).toEqual(['documents']);
+      // The same id always maps to the same file, so a second get overwrites it.
+      expect(presetFileName(id)).toBe(name);
+    },
+  );
+
+  test('a plain id keeps its name', () => {
+    expect(presetFileName('Summer Glow-01')).toBe('Summer Glow-01.dng');
+    expect(presetFileName('x'.repeat(120))).toBe(`${'x'.repeat(120)}.dng`);
+    expect(presetFileName(undefined)).toBe('null.dng');
+    expect(presetFileName('a/b')).not.toBe(presetFileName('a\\b'));
+  });
+});
+
+describe('taps', () => {
+  test('a tap while a get is running is ignored', async () => {
+    const { share, runner } = setUp({ autoAnswer: true });
+    const first = runner.run(preset());
+    expect(runner.busy).toBe(true);
+    await expect(runner.run(preset({ id: 'other' }))).resolves.toBe(false);
+    await first;
+    expect(hits).toEqual(['/ok.dng']);
+    expect(share.files).toHaveLength(1);
+    expect(runner.busy).toBe(false);
+  });
+
+  test('a screen closed during the download stops the road after it', async () => {
+    const { calls, share, runner } = setUp({ autoAnswer: true });
+    const running = runner.run(preset());
+    runner.dispose();
+    await running;
+    expect(listDocs()).toEqual(['p7.dng']);
+    expect(calls).toEqual(['select_preset', 'busy on']);
+    expect(share.files).toEqual([]);
+  });
+});

@@ -1,0 +1,184 @@
+import { textOf } from '../../logging';
+import type { PresetModel } from '../../models/PresetModel';
+import type { FilesPort } from '../../platform/files/types';
+import { getPlatform } from '../../platform/registry';
+import type { SharePort } from '../../platform/share/types';
+
+export const shareTitle = 'Sharing Preset';
+export const shareFileType = '*/*';
+
+const maxIdLength = 120;
+
+// A DNG file is a TIFF file: little-endian "II*\0" or big-endian "MM\0*".
+function isTiffHeader(bytes: Uint8Array): boolean {
+  const [a, b, c, d] = bytes;
+  return (a === 0x49 && b === 0x49 && c === 0x2a && d === 0x00) || (a === 0x4d && b === 0x4d && c === 0x00 && d === 0x2a);
+}
+
+// FNV-1a over the UTF-16 code units, twice with different seeds: a stable 64-bit name, not a secret.
+function hashHex(text: string): string {
+  let h1 = 0x811c9dc5;
+  let h2 = 0x01000193 ^ text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ code, 0x01000193) >>> 0;
+    h2 = Math.imul(h2 ^ code, 0x0100019d) >>> 0;
+  }
+  return h1.toString(16).padStart(8, '0') + h2.toString(16).padStart(8, '0');
+}
+
+/**
+ * The file name of a preset: its id and ".dng". An id that could leave the documents directory
+ * or make an unusable name (separators, "..", control characters, over-long) gets a hashed name.
+ */
+export function presetFileName(id: string | null | undefined): string {
+  const text = textOf(id);
+  // eslint-disable-next-line no-control-regex
+  const unsafe = /[/\\\u0000-\u001f\u007f]/.test(text) || text.includes('..') || text.length > maxIdLength;
+  return unsafe ? `preset-${hashHex(text)}.dng` : `${text}.dng`;
+}
+
+/**
+ * Downloads `url` into the documents directory as `fileName` and gives the file's full path.
+ * The body goes to a temporary file beside it and replaces the old file only once complete and
+ * recognised as a DNG, so a failed download leaves neither a partial file nor a lost earlier one.
+ */
+export async function downloadFile(
+  url: string | null | undefined,
+  fileName: string,
+  files: FilesPort = getPlatform().files,
+): Promise<string> {
+  if (!url) throw new Error('The preset has no DNG address');
+  const directory = await files.documentsDirectory();
+  const path = `${directory}/${fileName}`;
+  const partial = `${path}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.part`;
+  try {
+    await files.download(url, partial);
+    if (!isTiffHeader(await files.readFirstBytes(partial, 4))) {
+      throw new Error(`The file at ${url} is not a DNG file`);
+    }
+    await files.move(partial, path);
+  } catch (error) {
+    await files.remove(partial).catch(() => undefined);
+    throw error;
+  }
+  return path;
+}
+
+/** What the road calls in other parts of the app; each is started and not waited for. */
+export interface GetPresetDeps {
+  /** `DetailPackageBloc.sendTrackingEventSelectPreset`. */
+  sendSelectPreset(preset: PresetModel): unknown;
+  /** `AdManager.increaseLimitedEventCount`. */
+  increaseLimitedEventCount(): unknown;
+  /** `FirestoreService.increaseDownLoadPreset`. */
+  increaseDownLoadPreset(id: string | null): unknown;
+  /** `RatingService.showRatingApp(RemoteConfigService.ratingCondition)`. */
+  showRatingApp(): unknown;
+  files?: FilesPort;
+  share?: SharePort;
+}
+
+export interface GetPresetRequest {
+  preset: PresetModel;
+  packageTitle: string | null | undefined;
+  setDownloading(downloading: boolean): void;
+  deps: GetPresetDeps;
+  /** Receives the errors of the branches that are not waited for; without it they go unhandled. */
+  onError?: (error: unknown) => void;
+  /** False once the screen has gone: the road then stops after the download. */
+  isActive?: () => boolean;
+}
+
+/**
+ * Gets one preset: reports the choice, downloads the DNG with the busy indicator shown, then
+ * counts the ad event and the download and asks the share sheet to open; the rating check follows
+ * the share sheet's answer. Settles once the share sheet has been asked; rejects when the
+ * download fails (the indicator is cleared, nothing is counted or shared).
+ */
+export async function getPreset(request: GetPresetRequest): Promise<void> {
+  const { preset, packageTitle, setDownloading, deps, onError, isActive = () => true } = request;
+  const started = (work: () => unknown): Promise<unknown> => {
+    let running: Promise<unknown>;
+    try {
+      running = Promise.resolve(work());
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    if (onError) running = running.catch((error: unknown) => onError(error));
+    return running;
+  };
+
+  void started(() => deps.sendSelectPreset(preset));
+  setDownloading(true);
+  let path: string;
+  try {
+    path = await downloadFile(preset.dng, presetFileName(preset.id), deps.files);
+  } catch (error) {
+    if (isActive()) setDownloading(false);
+    throw error;
+  }
+  if (!isActive()) return;
+  setDownloading(false);
+  void started(() => deps.increaseLimitedEventCount());
+  void started(() => deps.increaseDownLoadPreset(preset.id));
+  const share = deps.share ?? getPlatform().share;
+  const shared = share.shareFile({
+    title: shareTitle,
+    message: `${textOf(packageTitle)}.`,
+    path,
+    type: shareFileType,
+  });
+  void started(() => shared.then(() => started(() => deps.showRatingApp())));
+}
+
+export interface GetPresetRunner {
+  /** Starts a get unless one of this screen is still running; the tap that is ignored gets false. */
+  run(preset: PresetModel): Promise<boolean>;
+  readonly busy: boolean;
+  /** The screen has gone: a running get stops after its download. */
+  dispose(): void;
+}
+
+/**
+ * One per detail screen: refuses a second get while the first is running (two gets of one preset
+ * would write the same file). Errors go to `onError` when given; otherwise `run` rejects with the
+ * download's error and the other branches' errors go unhandled to the root error scope.
+ */
+export function createGetPresetRunner(options: {
+  getPackageTitle(): string | null | undefined;
+  setDownloading(downloading: boolean): void;
+  deps: GetPresetDeps;
+  onError?: (error: unknown) => void;
+}): GetPresetRunner {
+  let busy = false;
+  let active = true;
+  return {
+    get busy() {
+      return busy;
+    },
+    dispose() {
+      active = false;
+    },
+    async run(preset) {
+      if (busy) return false;
+      busy = true;
+      try {
+        await getPreset({
+          preset,
+          packageTitle: options.getPackageTitle(),
+          setDownloading: options.setDownloading,
+          deps: options.deps,
+          onError: options.onError,
+          isActive: () => active,
+        });
+      } catch (error) {
+        if (!options.onError) throw error;
+        options.onError(error);
+      } finally {
+        busy = false;
+      }
+      return true;
+    },
+  };
+}

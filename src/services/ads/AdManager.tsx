@@ -1,0 +1,209 @@
+import type { ReactElement } from 'react';
+
+import { RemoteConfigService } from '../../config/RemoteConfigService';
+import { log } from '../../logging';
+import type { AdsPort, FullScreenAd, FullScreenAdEvent } from '../../platform/ads/types';
+import { getPlatform } from '../../platform/registry';
+import { SharePreferenceManager } from '../preferences/SharePreferenceManager';
+import { AdsCounter, AdsCounterKey } from './AdsCounter';
+import { AdsLimit, AdsLimitKey, type AdsSettings } from './AdsLimit';
+import { BannerAdView } from './BannerAdView';
+import { localDateTime } from './localDateTime';
+
+const LOG_NAME = 'AdsManager';
+const DAY_MS = 24 * 60 * 60 * 1000;
+const MAX_LOAD_RETRIES = 3;
+
+export interface AdManagerDeps {
+  ads: AdsPort;
+  limits: AdsSettings;
+  /** Milliseconds since the epoch. */
+  clock: () => number;
+}
+
+/** Banner, interstitial and app-open ads under counters kept on the device and remote caps. */
+export class AdManager {
+  private static shared: AdManager | undefined;
+  static get instance(): AdManager {
+    return (this.shared ??= new AdManager());
+  }
+
+  interstitialAd: FullScreenAd | undefined;
+  readonly appOpenAd: FullScreenAd;
+  loadRetryCount = 0;
+  /** Interstitials shown since the process started. */
+  sessionShowCount = 0;
+
+  private readonly ads: AdsPort;
+  private readonly limits: AdsSettings;
+  private readonly clock: () => number;
+  private appOpenWaiting = false;
+
+  constructor(deps: Partial<AdManagerDeps> = {}) {
+    this.ads = deps.ads ?? getPlatform().ads;
+    this.limits = deps.limits ?? RemoteConfigService.instance;
+    this.clock = deps.clock ?? Date.now;
+    this.appOpenAd = this.ads.createAppOpen();
+  }
+
+  get limitPerDay(): number {
+    return AdsLimitKey.value(AdsLimit.day, this.limits);
+  }
+  get limitPerSession(): number {
+    return AdsLimitKey.value(AdsLimit.session, this.limits);
+  }
+  get limitedEventLimit(): number {
+    return AdsLimitKey.value(AdsLimit.limitedEvent, this.limits);
+  }
+  get normalEventLimit(): number {
+    return AdsLimitKey.value(AdsLimit.normalEvent, this.limits);
+  }
+  get viewEventLimit(): number {
+    return AdsLimitKey.value(AdsLimit.viewEvent, this.limits);
+  }
+
+  /** Starts the daily reset and the interstitial load; waits for neither. */
+  loadAds(): Promise<void> {
+    const now = this.clock();
+    void this.resetDailyCounters(now);
+    if (!this.interstitialAd) {
+      const ad = this.ads.createInterstitial();
+      this.interstitialAd = ad;
+      ad.addListener((event) => this.onInterstitialEvent(event));
+      ad.load();
+    } else if (!this.interstitialAd.loaded) {
+      this.interstitialAd.load();
+    }
+    return Promise.resolve();
+  }
+
+  increaseNormalEventCount(): void {
+    log(LOG_NAME, 'increaseNormalEventCount');
+    void this.increaseValueForKey(AdsCounter.normalEvent, AdsLimit.normalEvent);
+  }
+
+  increaseLimitedEventCount(): void {
+    log(LOG_NAME, 'increaseLimitedEventCount');
+    void this.increaseValueForKey(AdsCounter.limitedEvent, AdsLimit.limitedEvent);
+  }
+
+  async increaseValueForKey(counter: AdsCounter, limit: AdsLimit): Promise<void> {
+    const value = await AdsCounterKey.value(counter);
+    const limitValue = AdsLimitKey.value(limit, this.limits);
+    const line =
+      `increaseValueForKey: counter: ${AdsCounterKey.text(counter)}, counterValue: ${value}, ` +
+      `limit_value: ${limitValue}`;
+    log(LOG_NAME, line);
+    const next = value + 1;
+    if (counter === AdsCounter.limitedEvent) {
+      // A limit of 0 would divide by zero: that setting asks for no interstitial from this counter.
+      if (limitValue !== 0 && next % limitValue === 0) {
+        log(LOG_NAME, line);
+        void this.showInterstitialAds();
+      }
+      await AdsCounterKey.setValue(counter, next);
+      return;
+    }
+    if (next >= limitValue) {
+      await AdsCounterKey.setValue(counter, 0);
+      log(LOG_NAME, line);
+      void this.showInterstitialAds();
+      return;
+    }
+    await AdsCounterKey.setValue(counter, next);
+  }
+
+  async showInterstitialAds(): Promise<void> {
+    if (!(await this.shouldShowInterstitial())) return;
+    const ad = this.interstitialAd;
+    if (!ad || !ad.loaded) {
+      // Not queued: this request shows nothing and the next one finds the fresh load.
+      this.loadRetryCount = 0;
+      await this.loadAds();
+      return;
+    }
+    await ad.show();
+  }
+
+  /** Both caps admit one show more than their number. */
+  async shouldShowInterstitial(): Promise<boolean> {
+    const showedToday = await AdsCounterKey.value(AdsCounter.interstitialDidShowToday);
+    log(LOG_NAME, `shouldShowInterstitial: showedToday: ${showedToday}`);
+    if (showedToday > this.limitPerDay) return false;
+    return this.sessionShowCount <= this.limitPerSession;
+  }
+
+  async interstitialAdsDidShow(): Promise<void> {
+    const showed = await AdsCounterKey.value(AdsCounter.interstitialDidShowToday);
+    await AdsCounterKey.setValue(AdsCounter.interstitialDidShowToday, showed + 1);
+    this.sessionShowCount += 1;
+  }
+
+  async showAppOpenAds(): Promise<void> {
+    if (!this.limits.isShowAppOpenAd) return;
+    const ad = this.appOpenAd;
+    if (ad.loaded) {
+      await ad.show();
+      return;
+    }
+    // The home screen asks after every build; one pending load shows the ad once.
+    if (this.appOpenWaiting) return;
+    this.appOpenWaiting = true;
+    const stop = ad.addListener((event) => {
+      if (event !== 'loaded' && event !== 'failedToLoad') return;
+      stop();
+      this.appOpenWaiting = false;
+      if (event === 'loaded') void ad.show();
+    });
+    ad.load();
+  }
+
+  /** A box as wide as the screen holding an adaptive banner. */
+  bannerAdsWidget(): ReactElement {
+    return <BannerAdView ads={this.ads} />;
+  }
+
+  private onInterstitialEvent(event: FullScreenAdEvent): void {
+    switch (event) {
+      case 'shown':
+        void this.interstitialAdsDidShow();
+        break;
+      case 'failedToLoad':
+        if (this.loadRetryCount < MAX_LOAD_RETRIES) {
+          void this.loadAds();
+          this.loadRetryCount += 1;
+        }
+        break;
+      case 'closed':
+        void this.loadAds();
+        break;
+      default:
+        break;
+    }
+  }
+
+  private async resetDailyCounters(now: number): Promise<void> {
+    const prefs = new SharePreferenceManager();
+    const lastDay = await prefs.getLastDayAds();
+    if (lastDay === null) {
+      await prefs.setLastDayAds(now);
+      await this.zeroDailyCounters();
+      return;
+    }
+    log(LOG_NAME, `value : ${localDateTime(lastDay)}`);
+    if (Math.abs(now - lastDay) >= DAY_MS) {
+      await this.zeroDailyCounters();
+      await prefs.setLastDayAds(now);
+    }
+  }
+
+  private async zeroDailyCounters(): Promise<void> {
+    await AdsCounterKey.setValue(AdsCounter.limitedEvent, 0);
+    await AdsCounterKey.setValue(AdsCounter.interstitialDidShowToday, 0);
+  }
+}
+
+/** The banner of the browsing screens. */
+export function bannerAdsWidget(): ReactElement {
+  return AdManager.instance.bannerAdsWidget();
+}

@@ -1,0 +1,70 @@
+// A static server for the web export, bound to 127.0.0.1 only.
+// Usage: node tools/serve-static.mjs <dir> [port]    (port 0 picks a free one)
+// Journeys and the bench import startStaticServer to serve a folder with some paths replaced.
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.dng': 'image/x-adobe-dng',
+  '.map': 'application/json',
+};
+
+/**
+ * Serves `root`. `overrides` maps a URL path to a body (string/Buffer) or to a file path to send
+ * instead, so a journey can try another catalogue or remote setting without rebuilding.
+ */
+export function startStaticServer({ root, port = 0, overrides = {} }) {
+  const base = path.resolve(root);
+  const server = http.createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const pathname = decodeURIComponent(url.pathname);
+    const send = (status, body, type) => {
+      response.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+      response.end(body);
+    };
+    const override = overrides[pathname];
+    if (override !== undefined) {
+      const isFile = typeof override === 'object' && !Buffer.isBuffer(override) && override.file;
+      const body = isFile ? fs.readFileSync(override.file) : override;
+      return send(200, body, TYPES[path.extname(pathname)] ?? 'application/octet-stream');
+    }
+    let file = path.join(base, pathname);
+    // Nothing outside the served folder.
+    if (!file.startsWith(base)) return send(403, 'Forbidden', 'text/plain');
+    if (fs.existsSync(file) && fs.statSync(file).isDirectory()) file = path.join(file, 'index.html');
+    if (!fs.existsSync(file)) {
+      // Files that are missing are 404; routes of the single-page app get the page.
+      if (path.extname(pathname)) return send(404, 'Not found', 'text/plain');
+      file = path.join(base, 'index.html');
+    }
+    send(200, fs.readFileSync(file), TYPES[path.extname(file)] ?? 'application/octet-stream');
+  });
+  return new Promise((resolve) => {
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      resolve({
+        url: `http://127.0.0.1:${address.port}`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [dir = 'dist/web', port = '8081'] = process.argv.slice(2);
+  startStaticServer({ root: dir, port: Number(port) }).then(({ url }) => console.log(`serving ${dir} at ${url}`));
+}
