@@ -61,7 +61,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/images/app_icon.png',
-    newArchEnabled: true,
     ios: {
       bundleIdentifier: packageId,
       buildNumber: '1',
@@ -93,6 +92,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-sqlite',
       'expo-video',
       'expo-font',
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: env.ADMOB_ANDROID_APP_ID,
+          iosAppId: env.ADMOB_IOS_APP_ID,
+          userTrackingUsageDescription: 'Your data is used to show you more relevant ads.',
+        },
+      ],
+      [
+        'react-native-fbsdk-next',
+        { appID: env.FACEBOOK_APP_ID, clientToken: env.FACEBOOK_CLIENT_TOKEN, displayName: 'Prismora Presets' },
+      ],
+      'react-native-appsflyer',
+      [
+        'expo-tracking-transparency',
+        { userTrackingPermission: 'Your data is used to show you more relevant ads.' },
+      ],
     ],
     extra: { env, buildNumber: '1' },
   };

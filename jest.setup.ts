@@ -3,7 +3,10 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
 jest.mock('@react-native-firebase/crashlytics', () => ({
   getCrashlytics: jest.fn(() => ({})),
@@ -15,3 +18,42 @@ jest.mock('expo-video', () => {
   const player = { play: jest.fn(), pause: jest.fn(), loop: false, muted: false, release: jest.fn() };
   return { useVideoPlayer: jest.fn(() => player), VideoView: View };
 });
+jest.mock('react-native-google-mobile-ads', () => {
+  const { View } = require('react-native');
+  const ad = () => ({
+    loaded: false,
+    load: jest.fn(),
+    show: jest.fn(async () => undefined),
+    addAdEventListener: jest.fn(() => () => undefined),
+  });
+  return {
+    __esModule: true,
+    default: () => ({
+      initialize: jest.fn(async () => []),
+      setRequestConfiguration: jest.fn(async () => undefined),
+    }),
+    AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLICKED: 'clicked', CLOSED: 'closed' },
+    BannerAdSize: { LARGE_ANCHORED_ADAPTIVE_BANNER: 'LARGE_ANCHORED_ADAPTIVE_BANNER' },
+    BannerAd: View,
+    InterstitialAd: { createForAdRequest: jest.fn(ad) },
+    AppOpenAd: { createForAdRequest: jest.fn(ad) },
+  };
+});
+jest.mock('react-native-appsflyer', () => ({
+  __esModule: true,
+  default: {
+    initSdk: jest.fn(async () => 'Success'),
+    startSdk: jest.fn(),
+    onInstallConversionData: jest.fn(() => () => undefined),
+    setCustomerUserId: jest.fn(),
+    getAppsFlyerUID: jest.fn((callback: (error: null, uid: string) => void) => callback(null, 'mock-uid')),
+    logEvent: jest.fn(async () => 'Success'),
+  },
+}));
+jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({})),
+  getAppInstanceId: jest.fn(async () => 'mock-instance-id'),
+  logEvent: jest.fn(),
+  setUserId: jest.fn(async () => undefined),
+}));

@@ -24,3 +24,13 @@ test('a fresh browser opens "/" on the splash route with the start-up lines in t
   assert.equal(new URL(page.url()).pathname, '/');
   assert.deepEqual(pageErrors, []);
 });
+
+test('an error escaping from async work is printed and recorded, and the app stays up', async () => {
+  const { page, consoleLines } = app;
+  await page.evaluate(() => {
+    setTimeout(() => Promise.reject(new Error('journey probe')), 0);
+  });
+  await waitForConsole(consoleLines, 'Root error scope caught an error: Error: journey probe');
+  await waitForConsole(consoleLines, '[Crashlytics] non-fatal: Error: journey probe');
+  assert.ok(await page.locator('#root').isVisible());
+});

@@ -1,9 +1,9 @@
-import { setStatusBarBackgroundColor } from 'expo-status-bar';
 import { I18nextProvider } from 'react-i18next';
 
 import { sharedBlocFactories } from './app/blocFactories';
 import { installErrorScope, reportRootError } from './app/errorScope';
 import { PrismoraApp } from './app/PrismoraApp';
+import { setStatusBarColour } from './app/statusBarColour';
 import { showTree } from './app/startupTree';
 import { AppConfig } from './config/AppConfig';
 import { i18next, initLocalisation } from './i18n';
@@ -37,7 +37,7 @@ export async function main(): Promise<void> {
         </BlocProvider>
       </I18nextProvider>,
     );
-    setStatusBarBackgroundColor(QVColors.mainBackground);
+    setStatusBarColour(QVColors.mainBackground);
   } catch (error) {
     reportRootError(error);
   }

@@ -22,6 +22,9 @@ npx expo export --platform web --output-dir dist/web --clear
 npx expo export --platform android --output-dir dist/android
 npx expo export --platform ios --output-dir dist/ios
 
+step bundle size budgets
+node tools/bundle-budget.mjs
+
 step prebuild check
 node tools/prebuild-check/run.mjs
 

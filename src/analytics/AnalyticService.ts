@@ -46,7 +46,9 @@ export class AnalyticService {
     const isDebug = env.APPs_IS_DEBUG;
     if (isDebug === undefined) throw new Error('Build setting APPs_IS_DEBUG is missing');
 
-    const appFlyer = new AppFlyerHandler((request) => void ServiceLocator.get(AnalyticService).sendEvent(request));
+    const appFlyer = new AppFlyerHandler(
+      (request) => void ServiceLocator.get(AnalyticService).sendEvent(request),
+    );
     const options = {
       afDevKey: env.APPs_FLYER_DEV_KEY ?? '',
       isDebug: isDebug.toLowerCase() === 'true',

@@ -6,7 +6,10 @@ export const ANALYTICS_USER_ID_KEY = 'analytics_user_id';
 function randomId(): string {
   const crypto = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
   if (crypto?.randomUUID) return crypto.randomUUID();
-  const hex = () => Math.floor(Math.random() * 0x100000000).toString(16).padStart(8, '0');
+  const hex = () =>
+    Math.floor(Math.random() * 0x100000000)
+      .toString(16)
+      .padStart(8, '0');
   return `${hex()}-${hex()}-${hex()}-${hex()}`;
 }
 

@@ -17,7 +17,9 @@ export function sendSelectPackageToday(pkg: PackageModel): void {
 }
 
 export function sendSelectPackageCollection(pkg: PackageModel): void {
-  send('select_package_collection', (service) => new PackageTrackingDTO(pkg, service.getCustomerId()).toJson());
+  send('select_package_collection', (service) =>
+    new PackageTrackingDTO(pkg, service.getCustomerId()).toJson(),
+  );
 }
 
 export function sendSelectPreset(preset: PresetModel): void {

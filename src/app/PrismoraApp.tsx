@@ -65,7 +65,7 @@ export function PrismoraApp() {
   const Toasts = getPlatform().toast.Host;
   return (
     <SafeAreaProvider style={{ backgroundColor: QVColors.mainBackground }}>
-      <StatusBar style="light" backgroundColor={QVColors.mainBackground} />
+      <StatusBar style="light" />
       {ready ? <AppNavigator /> : <WaitingView />}
       <AdOverlayHost />
       <Toasts />

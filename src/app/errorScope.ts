@@ -26,14 +26,13 @@ type EventTargetShape = { addEventListener(type: string, listener: (event: { rea
 
 /**
  * Routes escaped errors to reportRootError: the JS global handler, unhandled promise
- * rejections (Hermes on devices, the window on web, the process under Node).
+ * rejections (Hermes' tracker on devices, the window's events on web).
  */
 export function installErrorScope(): void {
   const scope = globalThis as unknown as {
     ErrorUtils?: ErrorUtilsShape;
     HermesInternal?: HermesShape;
     window?: EventTargetShape;
-    process?: { on?(event: string, listener: (reason: unknown) => void): void };
   };
   scope.ErrorUtils?.setGlobalHandler((error) => reportRootError(error));
 
@@ -51,7 +50,5 @@ export function installErrorScope(): void {
       event.preventDefault();
       reportRootError(event.error);
     });
-  } else {
-    scope.process?.on?.('unhandledRejection', (reason) => reportRootError(reason));
   }
 }

@@ -56,9 +56,9 @@ describe('opening the file', () => {
 
     const db = rawFile();
     const columns = (table: string) =>
-      (db.pragma(`table_info(${table})`) as { name: string; type: string; notnull: number; pk: number }[]).map(
-        (c) => `${c.name} ${c.type}${c.notnull ? ' NOT NULL' : ''}${c.pk ? ' PK' : ''}`,
-      );
+      (
+        db.pragma(`table_info(${table})`) as { name: string; type: string; notnull: number; pk: number }[]
+      ).map((c) => `${c.name} ${c.type}${c.notnull ? ' NOT NULL' : ''}${c.pk ? ' PK' : ''}`);
     expect(columns('FAVORITE_PACKAGE')).toEqual([
       'id STRING NOT NULL PK',
       'likeCount INTEGER NOT NULL',
@@ -85,7 +85,9 @@ describe('opening the file', () => {
       'isActive BOOLEAN NOT NULL',
     ]);
     // Created in this order, one column per line.
-    const tables = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid").all() as {
+    const tables = db
+      .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
+      .all() as {
       name: string;
       sql: string;
     }[];
@@ -116,9 +118,21 @@ describe('opening the file', () => {
 
     const { helper } = newHelper();
     const [pkg] = await helper.getAllFavoritePackage();
-    expect(pkg).toMatchObject({ id: 'x', likeCount: 9, title: 'Elsewhere', isPremium: false, isActive: true });
+    expect(pkg).toMatchObject({
+      id: 'x',
+      likeCount: 9,
+      title: 'Elsewhere',
+      isPremium: false,
+      isActive: true,
+    });
     const [preset] = await helper.getAllFavoritePreset();
-    expect(preset).toMatchObject({ id: 'r1', title: 'Dusk', downloadCount: 12, isPremium: true, packageId: 'x' });
+    expect(preset).toMatchObject({
+      id: 'r1',
+      title: 'Dusk',
+      downloadCount: 12,
+      isPremium: true,
+      packageId: 'x',
+    });
     expect(preset).not.toHaveProperty('likeCount');
   });
 
@@ -130,7 +144,10 @@ describe('opening the file', () => {
     expect(port.opened).toBe(2);
 
     const fresh = newHelper();
-    await Promise.all([fresh.helper.getAllFavoritePackage(), fresh.helper.insertFavoritePackage(packageRow())]);
+    await Promise.all([
+      fresh.helper.getAllFavoritePackage(),
+      fresh.helper.insertFavoritePackage(packageRow()),
+    ]);
     expect(fresh.port.opened).toBe(1);
   });
 });
@@ -171,7 +188,9 @@ describe('favourite packages', () => {
     await helper.insertFavoritePackage(packageRow({ id: 'b', isPremium: false, isActive: true }));
     await helper.insertFavoritePackage(packageRow({ id: 'a', isPremium: true, isActive: false }));
     await helper.insertFavoritePackage(packageRow({ id: 'c', isPremium: false, isActive: false }));
-    expect(rawFile().prepare("SELECT isPremium FROM FAVORITE_PACKAGE WHERE id = 'b'").get()).toEqual({ isPremium: 0 });
+    expect(rawFile().prepare("SELECT isPremium FROM FAVORITE_PACKAGE WHERE id = 'b'").get()).toEqual({
+      isPremium: 0,
+    });
 
     const read = await helper.getAllFavoritePackage();
     expect(read.map((p) => [p.id, p.sort, p.isPremium, p.isActive])).toEqual([
@@ -184,10 +203,14 @@ describe('favourite packages', () => {
 
   test('a title or id made only of digits reads back as its text instead of failing the read', async () => {
     const { helper } = newHelper();
-    await helper.insertFavoritePackage(packageRow({ id: '2024', title: '1990', badge: '7', description: '1.5' }));
+    await helper.insertFavoritePackage(
+      packageRow({ id: '2024', title: '1990', badge: '7', description: '1.5' }),
+    );
     await helper.insertFavoritePackage(packageRow({ id: 'z' }));
     // The numeric affinity of "STRING" really stores them as numbers.
-    expect(rawFile().prepare("SELECT typeof(title) AS t FROM FAVORITE_PACKAGE WHERE id = 2024").get()).toEqual({
+    expect(
+      rawFile().prepare('SELECT typeof(title) AS t FROM FAVORITE_PACKAGE WHERE id = 2024').get(),
+    ).toEqual({
       t: 'integer',
     });
 
@@ -218,7 +241,14 @@ describe('favourite packages', () => {
       { likeCount: 0, badge: '', title: '' },
     ]);
     const [read] = await helper.getAllFavoritePackage();
-    expect(read).toMatchObject({ id: 'p1', likeCount: 0, badge: null, after: null, previewUrl: null, title: null });
+    expect(read).toMatchObject({
+      id: 'p1',
+      likeCount: 0,
+      badge: null,
+      after: null,
+      previewUrl: null,
+      title: null,
+    });
   });
 
   test('storage errors are not caught', async () => {

@@ -1,7 +1,9 @@
 import type { AdsPort, AdUnitIds, FullScreenAd, FullScreenAdEvent } from '../platform/ads/types';
 
 /** A full-screen ad driven by the test: it records loads and shows, and the test fires its events. */
-export interface RecordingAd extends FullScreenAd {
+export interface RecordingAd extends Omit<FullScreenAd, 'loaded'> {
+  /** Tests set it to stand for an ad that finished loading. */
+  loaded: boolean;
   loads: number;
   shows: number;
   /** Marks the ad loaded and fires 'loaded'. */

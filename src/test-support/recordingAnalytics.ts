@@ -19,7 +19,12 @@ export function recordingAnalytics(options: { appInstanceId?: string | null; dev
   const failing = new Set<AnalyticsCall['service']>();
   const conversionCallbacks: ((data: ConversionData) => void)[] = [];
   const logged = async (service: AnalyticsCall['service'], name: string, params: EventParams) => {
-    calls.push({ service, call: 'logEvent', name, params: structuredClone(params) });
+    calls.push({
+      service,
+      call: 'logEvent',
+      name,
+      params: JSON.parse(JSON.stringify(params)) as EventParams,
+    });
     if (failing.delete(service)) throw new Error(`${service} rejected ${name}`);
   };
   const port = {
@@ -30,7 +35,8 @@ export function recordingAnalytics(options: { appInstanceId?: string | null; dev
         conversionCallbacks.push(callback);
         return () => undefined;
       },
-      setCustomerUserId: (value) => void calls.push({ service: 'appsFlyer', call: 'setCustomerUserId', value }),
+      setCustomerUserId: (value) =>
+        void calls.push({ service: 'appsFlyer', call: 'setCustomerUserId', value }),
       getDeviceId: async () => options.deviceId ?? 'af-device-1',
       logEvent: async (name, params) => {
         await logged('appsFlyer', name, params);
@@ -41,7 +47,8 @@ export function recordingAnalytics(options: { appInstanceId?: string | null; dev
       init: () => void calls.push({ service: 'firebase', call: 'init' }),
       setUserId: async (value) => void calls.push({ service: 'firebase', call: 'setUserId', value }),
       logEvent: (name, params) => logged('firebase', name, params),
-      appInstanceId: async () => (options.appInstanceId === undefined ? 'fb-instance-1' : options.appInstanceId),
+      appInstanceId: async () =>
+        options.appInstanceId === undefined ? 'fb-instance-1' : options.appInstanceId,
     },
     facebook: {
       init: () => void calls.push({ service: 'facebook', call: 'init' }),
@@ -63,5 +70,6 @@ export function settingsDevice(settings: Record<string, string | undefined>): De
     os: 'android',
     buildSettings: async () => settings,
     packageInfo: async () => ({ appName: 'Test', version: '1.0.0', buildNumber: '1' }),
+    deviceInfo: async () => ({ modelName: null, osVersion: null, brand: null, manufacturer: null }),
   };
 }

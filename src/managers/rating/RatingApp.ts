@@ -31,7 +31,12 @@ export class RatingApp {
     );
   }
 
-  populateWithDefaultConditions(minDays: number, minLaunches: number, remindDays: number, remindLaunches: number) {
+  populateWithDefaultConditions(
+    minDays: number,
+    minLaunches: number,
+    remindDays: number,
+    remindLaunches: number,
+  ) {
     this.conditions.push(new MinimumDaysCondition(minDays, remindDays, this.clock));
     this.conditions.push(new MinimumAppLaunchesCondition(minLaunches, remindLaunches, 0));
   }

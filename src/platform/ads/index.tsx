@@ -86,7 +86,8 @@ export const ads = {
   setTestDeviceIds: async (ids) => {
     await mobileAds().setRequestConfiguration({ testDeviceIdentifiers: ids });
   },
-  createInterstitial: () => fullScreenAd(() => InterstitialAd.createForAdRequest(defaults.interstitial ?? '')),
+  createInterstitial: () =>
+    fullScreenAd(() => InterstitialAd.createForAdRequest(defaults.interstitial ?? '')),
   createAppOpen: () => fullScreenAd(() => AppOpenAd.createForAdRequest(defaults.appOpen), APP_OPEN_VALID_MS),
   BannerView,
   OverlayHost: () => null,

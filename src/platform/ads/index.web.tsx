@@ -84,11 +84,21 @@ function OverlayHost() {
     () => showing,
   );
   return (
-    <Modal visible={current !== undefined} transparent={false} animationType="none" onRequestClose={current?.close}>
+    <Modal
+      visible={current !== undefined}
+      transparent={false}
+      animationType="none"
+      onRequestClose={current?.close}
+    >
       <View style={styles.overlay} accessibilityLabel={`${current?.kind ?? ''} advertisement`}>
         <Text style={styles.overlayTitle}>{current?.kind} ad</Text>
         <Text style={styles.overlayText}>Simulated advertisement of the web preview</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close ad" onPress={current?.close} style={styles.close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close ad"
+          onPress={current?.close}
+          style={styles.close}
+        >
           <Text style={styles.closeText}>Close ad</Text>
         </Pressable>
       </View>
@@ -115,7 +125,13 @@ const styles = StyleSheet.create({
     borderColor: '#4A5B5C',
   },
   bannerText: { color: '#D0D8D8', fontSize: 14 },
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#101818', padding: 24 },
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#101818',
+    padding: 24,
+  },
   overlayTitle: { color: '#FFFFFF', fontSize: 24, marginBottom: 8 },
   overlayText: { color: '#B0BCBC', fontSize: 14, marginBottom: 32, textAlign: 'center' },
   close: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 22, backgroundColor: '#FFFFFF' },

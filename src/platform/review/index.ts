@@ -11,9 +11,13 @@ function listingUrl(): string | undefined {
   if (fromConfig) return fromConfig;
   const env = readBuildSettings();
   if (Platform.OS === 'ios') {
-    return env.IOS_APP_STORE_ID ? `https://apps.apple.com/app/id${encodeURIComponent(env.IOS_APP_STORE_ID)}` : undefined;
+    return env.IOS_APP_STORE_ID
+      ? `https://apps.apple.com/app/id${encodeURIComponent(env.IOS_APP_STORE_ID)}`
+      : undefined;
   }
-  return env.APP_ID ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(env.APP_ID)}` : undefined;
+  return env.APP_ID
+    ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(env.APP_ID)}`
+    : undefined;
 }
 
 export const review = {

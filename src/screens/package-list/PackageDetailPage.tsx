@@ -1,5 +1,41 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function PackageDetailPage() {
-  return <PlaceholderScreen name="Package list screen" />;
+import type { PackageRoutes, RootStackParamList } from '../../app/routes';
+import { AdManager } from '../../services/ads/AdManager';
+import { FirestoreService } from '../../services/firestore/FirestoreService';
+import { QVColors } from '../../theme/QVColors';
+import { EmptyWidget } from '../../widgets/EmptyWidget';
+import { HeaderWidget } from '../../widgets/HeaderWidget';
+import { ListPackageWidget } from '../../widgets/ListPackageWidget';
+import { BackAppBar } from './BackAppBar';
+import { useSettledFuture } from './useSettledFuture';
+
+type Props = NativeStackScreenProps<RootStackParamList, typeof PackageRoutes.list>;
+
+/** A titled list of the packages with the given ids (a section's "See all"). */
+export function PackageDetailPage({ route }: Props) {
+  const { packageIds, title } = route.params;
+  const { bottom, left, right } = useSafeAreaInsets();
+  // Absent ids count as an empty list.
+  const ids = packageIds ?? [];
+  const packages = useSettledFuture(() => FirestoreService.instance.getPackages(ids), [ids.join('\u0000')]);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>
+      <BackAppBar />
+      <View style={{ flex: 1, paddingBottom: bottom, paddingLeft: left, paddingRight: right }}>
+        <HeaderWidget title={title} isShowTitle />
+        <View style={{ alignItems: 'center' }}>{AdManager.instance.bannerAdsWidget()}</View>
+        <View style={{ flex: 1 }}>
+          {packages.status === 'done' && packages.value.length > 0 ? (
+            <ListPackageWidget packages={packages.value} />
+          ) : (
+            <EmptyWidget />
+          )}
+        </View>
+      </View>
+    </View>
+  );
 }

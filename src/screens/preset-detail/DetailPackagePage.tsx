@@ -1,5 +1,156 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function DetailPackagePage() {
-  return <PlaceholderScreen name="Package detail screen" />;
+import { reportRootError } from '../../app/errorScope';
+import type { PackageRoutes, RootStackParamList } from '../../app/routes';
+import { RemoteConfigService } from '../../config/RemoteConfigService';
+import { textOf } from '../../logging';
+import { SettingManager } from '../../managers/SettingManager';
+import { RatingService } from '../../managers/rating/RatingService';
+import type { PackageModel } from '../../models/PackageModel';
+import type { PresetModel } from '../../models/PresetModel';
+import { SettingItemType } from '../../models/SettingItem';
+import { AdManager } from '../../services/ads/AdManager';
+import { FirestoreService } from '../../services/firestore/FirestoreService';
+import { useBlocInstance } from '../../state/BlocProvider';
+import { HexColor, toColor } from '../../theme/HexColor';
+import { QVColors } from '../../theme/QVColors';
+import { AppText } from '../../widgets/AppText';
+import { CommonIndicator } from '../../widgets/CommonIndicator';
+import { EmptyWidget } from '../../widgets/EmptyWidget';
+import { LikePackageWidget } from '../../widgets/LikePackageWidget';
+import { FavoriteBloc } from '../favorite/FavoriteBloc';
+import { BackAppBar } from '../package-list/BackAppBar';
+import { useSettledFuture } from '../package-list/useSettledFuture';
+import { DetailPackageBloc } from './DetailPackageBloc';
+import { createGetPresetRunner, type GetPresetRunner } from './getPreset';
+import { PresetCarousel } from './PresetCarousel';
+
+type Props = NativeStackScreenProps<RootStackParamList, typeof PackageRoutes.detail>;
+
+const howToUseColor = toColor(HexColor.fromHex('FF647447'));
+
+/** Starts loading every after picture into the shared cache and gives their addresses in list order. */
+export function _loadAllImages(presets: readonly PresetModel[]): Promise<(string | null)[]> {
+  const sources = presets.map((preset) => preset.after);
+  const urls = sources.filter((url): url is string => !!url);
+  // Not waited for: the pages find the pictures on their way. (On web an empty list never settles.)
+  if (urls.length > 0) void Image.prefetch(urls, 'memory-disk');
+  return Promise.resolve(sources);
 }
+
+/** One package: title and heart, the number of presets, the carousel and "How to use?". */
+export function DetailPackagePage({ route }: Props) {
+  return <DetailPackageWidget packageModel={route.params.packageModel} />;
+}
+
+function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: PackageModel }) {
+  const [packageModel] = useState(initialPackage);
+  const [isDownloading, setIsDownloading] = useState(false);
+  const [isLongPressed, setIsLongPressed] = useState(false);
+  const detailBloc = useBlocInstance(DetailPackageBloc);
+  const favoriteBloc = useBlocInstance(FavoriteBloc);
+  const { bottom, left, right } = useSafeAreaInsets();
+
+  // Each rebuild asks for the presets again; the last answer stays on screen meanwhile.
+  const rebuild = [packageModel.id, isDownloading, isLongPressed];
+  const counted = useSettledFuture(() => FirestoreService.instance.getPresetsPackage(packageModel.id), rebuild);
+  const listed = useSettledFuture(() => FirestoreService.instance.getPresetsPackage(packageModel.id), rebuild);
+  const presets = listed.status === 'done' ? listed.value : null;
+  const images = useSettledFuture(() => (presets ? _loadAllImages(presets) : new Promise<never>(() => {})), [presets]);
+
+  const runner = useRef<GetPresetRunner | null>(null);
+  runner.current ??= createGetPresetRunner({
+    getPackageTitle: () => packageModel.title,
+    setDownloading: setIsDownloading,
+    deps: {
+      sendSelectPreset: (preset) => detailBloc.sendTrackingEventSelectPreset(preset),
+      increaseLimitedEventCount: () => AdManager.instance.increaseLimitedEventCount(),
+      increaseDownLoadPreset: (id) => FirestoreService.instance.increaseDownLoadPreset(textOf(id)),
+      showRatingApp: () => RatingService.instance.showRatingApp(RemoteConfigService.instance.ratingCondition),
+    },
+    onError: reportRootError,
+  });
+  // A get still downloading when the screen goes stops there: nothing is counted or shared.
+  useEffect(() => () => runner.current?.dispose(), []);
+
+  // Taps while a get of this screen runs are ignored.
+  const actionGetPreset = useCallback((preset: PresetModel) => runner.current!.run(preset), []);
+  const onGet = useCallback((preset: PresetModel) => void actionGetPreset(preset), [actionGetPreset]);
+  const onFirstLongPress = useCallback(() => setIsLongPressed(true), []);
+
+  const isFavorite = favoriteBloc.favoritePackages.some((pkg) => pkg.id === packageModel.id);
+  const count = counted.status === 'done' ? counted.value.length : 0;
+
+  return (
+    <View style={styles.screen}>
+      <BackAppBar />
+      <View style={{ flex: 1 }}>
+        <View style={[styles.content, { paddingBottom: bottom, paddingLeft: left, paddingRight: right }]}>
+          <View style={styles.banner}>{AdManager.instance.bannerAdsWidget()}</View>
+          <View style={styles.titleRow}>
+            <AppText style={styles.title}>{packageModel.title ?? ''}</AppText>
+            <LikePackageWidget packageModel={packageModel} isFavorite={isFavorite} />
+          </View>
+          <View style={{ height: 3 }} />
+          <AppText style={styles.count}>{`${count} Prismora Preset`}</AppText>
+          <View style={{ height: 12 }} />
+          <View style={{ flex: 1 }}>
+            {presets && images.status === 'done' ? (
+              <PresetCarousel
+                presets={presets}
+                isLongPressed={isLongPressed}
+                onGet={onGet}
+                onFirstLongPress={onFirstLongPress}
+              />
+            ) : (
+              <EmptyWidget />
+            )}
+          </View>
+          <View style={styles.howToUseBox}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="How to use?"
+              onPress={() => {
+                AdManager.instance.increaseNormalEventCount();
+                SettingManager.instance.process(SettingItemType.Guild);
+              }}
+              style={styles.howToUse}
+            >
+              <AppText style={styles.howToUseText}>How to use?</AppText>
+            </Pressable>
+          </View>
+        </View>
+        {isDownloading && (
+          <View style={styles.busyLayer} pointerEvents="box-none">
+            <CommonIndicator />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: QVColors.mainBackground },
+  content: { flex: 1, alignItems: 'stretch' },
+  banner: { alignItems: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
+  title: { flex: 1, fontFamily: 'EinaBold', fontSize: 36, color: '#FFFFFF' },
+  count: { paddingHorizontal: 24, fontFamily: 'EinaBold', fontSize: 16, color: '#FFFFFF', textAlign: 'left' },
+  howToUseBox: { height: 84, paddingLeft: 24, paddingTop: 24, paddingRight: 24, paddingBottom: 12 },
+  howToUse: {
+    flex: 1,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: howToUseColor,
+    backgroundColor: howToUseColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  howToUseText: { fontFamily: 'EinaBold', fontSize: 20, color: '#FFFFFF' },
+  busyLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -106,7 +106,9 @@ describe('getting a preset', () => {
     const file = path.join(docs, 'p7.dng');
     expect(listDocs()).toEqual(['p7.dng']);
     expect(fs.readFileSync(file)).toEqual(tiff('v1'));
-    expect(share.files).toEqual([{ title: 'Sharing Preset', message: 'Golden Hour.', path: file, type: '*/*' }]);
+    expect(share.files).toEqual([
+      { title: 'Sharing Preset', message: 'Golden Hour.', path: file, type: '*/*' },
+    ]);
     expect(deps.increaseDownLoadPreset).toHaveBeenCalledWith('p7');
     expect(calls).toEqual(['select_preset', 'busy on', 'busy off', 'ad event', 'download count p7']);
 
@@ -160,6 +162,7 @@ describe('a failed download', () => {
   ])('%s leaves the earlier file intact and nothing counted, shared or rated', async (_, url, reason) => {
     const { calls, share, deps, runner, errors } = setUp({ autoAnswer: true });
     await runner.run(preset());
+    await settle();
     const good = fs.readFileSync(path.join(docs, 'p7.dng'));
     calls.length = 0;
     jest.clearAllMocks();
@@ -173,12 +176,16 @@ describe('a failed download', () => {
     expect(calls).toEqual(['select_preset', 'busy on', 'busy off']);
     expect(deps.increaseDownLoadPreset).not.toHaveBeenCalled();
     expect(share.files).toHaveLength(1);
-    expect(deps.showRatingApp).toHaveBeenCalledTimes(1);
+    expect(deps.showRatingApp).not.toHaveBeenCalled();
   });
 
   test('without an error handler the download error rejects the run', async () => {
     const { deps } = setUp();
-    const runner = createGetPresetRunner({ getPackageTitle: () => 't', setDownloading: () => undefined, deps });
+    const runner = createGetPresetRunner({
+      getPackageTitle: () => 't',
+      setDownloading: () => undefined,
+      deps,
+    });
     await expect(runner.run(preset({ dng: `${base}/missing.dng` }))).rejects.toThrow(/404/);
     expect(fs.existsSync(path.join(docs, 'p7.dng'))).toBe(false);
     expect(listDocs()).toEqual([]);
@@ -186,19 +193,24 @@ describe('a failed download', () => {
 });
 
 describe('the file name', () => {
-  test.each([['../x'], ['a/b'], ['a\\b'], ['bad\0id'], ['x'.repeat(300)], ['..'], ['line\nbreak']])(
-    'id %j stays inside the documents directory',
-    async (id) => {
-      const { share, runner } = setUp({ autoAnswer: true });
-      await runner.run(preset({ id }));
-      const [name] = listDocs();
-      expect(name).toMatch(/^preset-[0-9a-f]{16}\.dng$/);
-      expect(share.files[0]?.path).toBe(path.join(docs, name ?? ''));
-      expect(fs.readdirSync(root)).toEqual(['documents']);
-      // The same id always maps to the same file, so a second get overwrites it.
-      expect(presetFileName(id)).toBe(name);
-    },
-  );
+  test.each([
+    ['a parent step', '../x'],
+    ['a slash', 'a/b'],
+    ['a backslash', 'a\\b'],
+    ['a NUL', 'bad\0id'],
+    ['300 characters', 'x'.repeat(300)],
+    ['only dots', '..'],
+    ['a line break', 'line\nbreak'],
+  ])('an id with %s stays inside the documents directory', async (_, id) => {
+    const { share, runner } = setUp({ autoAnswer: true });
+    await runner.run(preset({ id }));
+    const [name] = listDocs();
+    expect(name).toMatch(/^preset-[0-9a-f]{16}\.dng$/);
+    expect(share.files[0]?.path).toBe(path.join(docs, name ?? ''));
+    expect(fs.readdirSync(root)).toEqual(['documents']);
+    // The same id always maps to the same file, so a second get overwrites it.
+    expect(presetFileName(id)).toBe(name);
+  });
 
   test('a plain id keeps its name', () => {
     expect(presetFileName('Summer Glow-01')).toBe('Summer Glow-01.dng');

@@ -12,7 +12,10 @@ const maxIdLength = 120;
 // A DNG file is a TIFF file: little-endian "II*\0" or big-endian "MM\0*".
 function isTiffHeader(bytes: Uint8Array): boolean {
   const [a, b, c, d] = bytes;
-  return (a === 0x49 && b === 0x49 && c === 0x2a && d === 0x00) || (a === 0x4d && b === 0x4d && c === 0x00 && d === 0x2a);
+  return (
+    (a === 0x49 && b === 0x49 && c === 0x2a && d === 0x00) ||
+    (a === 0x4d && b === 0x4d && c === 0x00 && d === 0x2a)
+  );
 }
 
 // FNV-1a over the UTF-16 code units, twice with different seeds: a stable 64-bit name, not a secret.
@@ -33,7 +36,6 @@ function hashHex(text: string): string {
  */
 export function presetFileName(id: string | null | undefined): string {
   const text = textOf(id);
-  // eslint-disable-next-line no-control-regex
   const unsafe = /[/\\\u0000-\u001f\u007f]/.test(text) || text.includes('..') || text.length > maxIdLength;
   return unsafe ? `preset-${hashHex(text)}.dng` : `${text}.dng`;
 }

@@ -19,8 +19,11 @@ export function BannerAdView({ ads }: { ads?: AdsPort }) {
   useEffect(() => {
     if (state !== 'loading') return;
     const timer = setTimeout(() => {
-      log('AdsManager', 'banner load timed out');
-      setState('gaveUp');
+      setState((current) => {
+        if (current !== 'loading') return current;
+        log('AdsManager', 'banner load timed out');
+        return 'gaveUp';
+      });
     }, BANNER_LOAD_TIMEOUT_MS);
     return () => clearTimeout(timer);
   }, [state]);

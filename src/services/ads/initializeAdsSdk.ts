@@ -20,5 +20,7 @@ export async function initializeAdsSdk(config: AppConfig = AppConfig.instance): 
     banner: config.bannerAdUnitId,
     interstitial: config.interstitialAdUnitId,
   });
-  void device.buildSettings().then((env) => ads.setTestDeviceIds(parseTestDeviceIds(env.ADS_TEST_DEVICE_IDS)));
+  void device
+    .buildSettings()
+    .then((env) => ads.setTestDeviceIds(parseTestDeviceIds(env.ADS_TEST_DEVICE_IDS)));
 }

@@ -1,0 +1,36 @@
+// Sizes of an `expo export` folder: gzip of the web JavaScript, raw size of the Hermes bundles.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+function filesUnder(dir, test) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { recursive: true }).map((name) => path.join(dir, name)).filter((file) => test(file) && fs.statSync(file).isFile());
+}
+
+export function webJsGzipBytes(exportDir) {
+  return filesUnder(exportDir, (file) => file.endsWith('.js')).reduce(
+    (sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length,
+    0,
+  );
+}
+
+export function hermesBundleBytes(exportDir, platform) {
+  const files = filesUnder(path.join(exportDir, '_expo/static/js', platform), (file) => file.endsWith('.hbc') || file.endsWith('.js'));
+  return files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+}
+
+/** Exports the blank reference app into `outDir/<platform>` (skipped when already there). */
+export function exportBaseline(projectRoot, outDir, platforms) {
+  const baseline = path.join(projectRoot, 'bench/baseline');
+  for (const platform of platforms) {
+    const target = path.join(outDir, platform);
+    if (fs.existsSync(path.join(target, 'metadata.json'))) continue;
+    execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', target], {
+      cwd: baseline,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+    });
+  }
+}

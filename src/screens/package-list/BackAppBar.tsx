@@ -1,0 +1,30 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../../app/navigation';
+import { QVColors } from '../../theme/QVColors';
+
+const TOOLBAR_HEIGHT = 56;
+
+/** The package screens' app bar: no title, no elevation, a white back arrow that pops the screen. */
+export function BackAppBar() {
+  const navigation = useAppNavigation();
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={{ paddingTop: top, backgroundColor: QVColors.mainBackground }}>
+      <StatusBar style="light" />
+      <View style={{ height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={{ width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,134 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { textOf } from '../../logging';
+import type { PresetModel } from '../../models/PresetModel';
+import { AdManager } from '../../services/ads/AdManager';
+import { useBloc, useBlocInstance } from '../../state/BlocProvider';
+import { QVColors } from '../../theme/QVColors';
+import { useDebugMode } from '../../theme/useDebugMode';
+import { AppText } from '../../widgets/AppText';
+import { TagWidget } from '../../widgets/TagWidget';
+import { CachedPicture } from './CachedPicture';
+import { DetailPackageBloc, DetailPackageEvent } from './DetailPackageBloc';
+
+export const HINT_TEXT = 'Tap and hold to\nsee original';
+
+/** The debug overlay's lines; absent values read as null. */
+export function presetDebugText(preset: PresetModel): string {
+  return [
+    `Id: ${textOf(preset.id)}`,
+    `Package Id: ${textOf(preset.packageId)}`,
+    `Title: ${textOf(preset.title)}`,
+    `Description: ${textOf(preset.description)}`,
+    `Download Count: ${textOf(preset.downloadCount)}`,
+    `isPremium: ${preset.isPremium ? 'True' : 'False'}`,
+    `Sort: ${textOf(preset.sort)}`,
+  ].join('\n');
+}
+
+interface Props {
+  preset: PresetModel;
+  index: number;
+  /** The screen's flag: set by the first press-and-hold, it hides the hint. */
+  isLongPressed: boolean;
+  onGet(preset: PresetModel): void;
+  onFirstLongPress(): void;
+}
+
+/**
+ * One page of the carousel. The whole item takes the touches: a tap gets the preset, a
+ * press-and-hold shows the before picture until release. Every item follows the shared hold state.
+ */
+export function CarouselItem({ preset, index, isLongPressed, onGet, onFirstLongPress }: Props) {
+  const hold = useBloc(DetailPackageBloc);
+  const bloc = useBlocInstance(DetailPackageBloc);
+  const isDebugMode = useDebugMode();
+  const holding = useRef(false);
+  const showBefore = hold.isShowOriginal && hold.index === index;
+
+  const onLongPress = () => {
+    holding.current = true;
+    onFirstLongPress();
+    AdManager.instance.increaseNormalEventCount();
+    void bloc.add(new DetailPackageEvent(true, index));
+  };
+  const onPressOut = () => {
+    if (!holding.current) return;
+    holding.current = false;
+    AdManager.instance.increaseNormalEventCount();
+    void bloc.add(new DetailPackageEvent(false, index));
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Get preset ${textOf(preset.title)}`}
+      accessibilityHint="Tap and hold to see original"
+      onPress={() => onGet(preset)}
+      onLongPress={onLongPress}
+      onPressOut={onPressOut}
+      style={styles.item}
+    >
+      <View style={styles.imageArea} pointerEvents="none">
+        <CachedPicture key={`a${preset.after}`} uri={preset.after} visible={!showBefore} testID={`after-${index}`} />
+        <CachedPicture key={`b${preset.before}`} uri={preset.before} visible={showBefore} testID={`before-${index}`} />
+      </View>
+      <View style={styles.getBox}>
+        <View style={styles.getPill}>
+          <AppText style={styles.getText}>GET</AppText>
+        </View>
+      </View>
+      <View style={styles.badge}>
+        <TagWidget badge={preset.badge} width={40} height={40} />
+      </View>
+      {index === 0 && !isLongPressed && (
+        <View style={styles.hint}>
+          <AppText style={styles.hintText}>{HINT_TEXT}</AppText>
+        </View>
+      )}
+      {isDebugMode && (
+        <View style={styles.debugLayer} pointerEvents="none">
+          <View style={styles.debugBox}>
+            <AppText style={styles.debugText}>{presetDebugText(preset)}</AppText>
+          </View>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flex: 1 },
+  imageArea: { ...StyleSheet.absoluteFill, borderRadius: 14, overflow: 'hidden' },
+  getBox: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 78,
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  getPill: {
+    width: 56,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: QVColors.mainYellowGet,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  getText: { fontFamily: 'EinaRegular', fontSize: 12, color: '#000000' },
+  badge: { position: 'absolute', left: 12, top: 12 },
+  hint: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hintText: { fontFamily: 'EinaRegular', fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
+  debugLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  debugBox: { backgroundColor: '#000000' },
+  debugText: { fontFamily: 'EinaRegular', fontSize: 18, color: '#FFFFFF' },
+});

@@ -1,0 +1,132 @@
+import { FlashList, type ViewToken } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Platform, useWindowDimensions, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import { PackageRoutes } from '../../app/routes';
+import type { PackageModel } from '../../models/PackageModel';
+import { packagePictures } from '../../models/packagePictures';
+import type { TrendingModel } from '../../models/TrendingModel';
+import { AdManager } from '../../services/ads/AdManager';
+import { FirestoreService } from '../../services/firestore/FirestoreService';
+import { TrackingTransparency } from '../../services/TrackingTransparency';
+import { useBlocInstance } from '../../state/BlocProvider';
+import { QVColors } from '../../theme/QVColors';
+import { Appear, APPEAR_VISIBLE_PERCENT, AppearanceTracker } from '../../widgets/appearance';
+import { useBuildGeneration } from '../../widgets/buildGeneration';
+import { DebugPanel } from '../../widgets/DebugPanel';
+import { EmptyWidget } from '../../widgets/EmptyWidget';
+import { HeaderWidget } from '../../widgets/HeaderWidget';
+import { LoadImageOnline } from '../../widgets/LoadImageOnline';
+import { PreviewEffectImage } from '../../widgets/PreviewEffectImage';
+import { useFuture } from '../../widgets/useFuture';
+import { TodayBloc } from './TodayBloc';
+import { CELL_INSET, END_SPACE, TRENDING_MARGIN, todayItems, todayLayout, type TodayItem } from './todayLayout';
+
+const TRACKING_DELAY_MS = 1500;
+const VIEWABILITY = { itemVisiblePercentThreshold: APPEAR_VISIBLE_PERCENT };
+
+/** The keys of the pieces that appear one by one: a grid row's cells appear separately. */
+function appearKeys(item: TodayItem): string[] {
+  return item.kind === 'row' ? item.cells.map((_, index) => `${item.key}#${index}`) : [item.key];
+}
+
+function TodayContent({ model, width }: { model: TrendingModel; width: number }) {
+  const navigation = useAppNavigation();
+  const todayBloc = useBlocInstance(TodayBloc);
+  const tracker = useRef(new AppearanceTracker()).current;
+  const layout = todayLayout(width, model.sectionModel);
+  const p = model.sectionModel.paddingItem;
+  const items = useMemo(() => todayItems(model.trendings, model.otherCategories), [model]);
+
+  const selectItem = useCallback(
+    (packageModel: PackageModel) => {
+      AdManager.instance.increaseNormalEventCount();
+      todayBloc.sendTrackingEventSelectPackageToday(packageModel);
+      navigation.push(PackageRoutes.detail, { packageModel });
+    },
+    [navigation, todayBloc],
+  );
+
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<TodayItem>[] }) => {
+    const sorted = [...viewableItems].sort((a, b) => (a.index ?? 0) - (b.index ?? 0));
+    tracker.onVisible(sorted.flatMap((token) => (token.item ? appearKeys(token.item) : [])));
+  }).current;
+
+  const renderItem = ({ item }: { item: TodayItem }) => {
+    switch (item.kind) {
+      case 'trending':
+        return (
+          <View style={{ height: layout.trendingItemHeight, paddingVertical: TRENDING_MARGIN, alignItems: 'center' }}>
+            <Appear
+              tracker={tracker}
+              appearKey={item.key}
+              height={layout.trendingItemHeight}
+              style={{ width: layout.trendingWidth, height: layout.trendingHeight }}
+            >
+              <PreviewEffectImage packageModel={item.packageModel} showTitle onSelect={selectItem} />
+            </Appear>
+          </View>
+        );
+      case 'space':
+        return <View style={{ height: END_SPACE }} />;
+      case 'row':
+        return (
+          <View style={{ flexDirection: 'row', height: layout.cell }}>
+            {item.cells.map((packageModel, index) => (
+              <Appear
+                key={`${item.key}#${index}`}
+                tracker={tracker}
+                appearKey={`${item.key}#${index}`}
+                height={layout.cell}
+                style={{ width: layout.cell, height: layout.cell, paddingLeft: p, paddingTop: CELL_INSET, paddingRight: CELL_INSET, paddingBottom: CELL_INSET }}
+              >
+                <View testID="small-tile" style={{ flex: 1 }}>
+                  <LoadImageOnline
+                    url={packagePictures(packageModel).after}
+                    accessibilityLabel={`Open ${packageModel.title ?? 'package'}`}
+                    onTap={() => navigation.push(PackageRoutes.detail, { packageModel })}
+                  />
+                  <DebugPanel packageModel={packageModel} />
+                </View>
+              </Appear>
+            ))}
+          </View>
+        );
+    }
+  };
+
+  return (
+    <FlashList
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={(item) => item.key}
+      getItemType={(item) => item.kind}
+      viewabilityConfig={VIEWABILITY}
+      onViewableItemsChanged={onViewableItemsChanged}
+      extraData={layout}
+    />
+  );
+}
+
+/** The first tab: trending comparison tiles, then a two-column grid of every other package. */
+export function TodayPage() {
+  const generation = useBuildGeneration();
+  const { width } = useWindowDimensions();
+  const trending = useFuture(() => FirestoreService.instance.getTrendingModel(), [generation]);
+  const model = trending.data ?? null;
+
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return;
+    const timer = setTimeout(() => void TrackingTransparency.instance.initPlugin(), TRACKING_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>
+      <HeaderWidget title="Today" isShowTitle />
+      <View style={{ flex: 1 }}>{model ? <TodayContent model={model} width={width} /> : <EmptyWidget />}</View>
+      {AdManager.instance.bannerAdsWidget()}
+    </View>
+  );
+}

@@ -1,0 +1,238 @@
+import { installPlatform, resetPlatform } from '../../platform/registry';
+import { memoryPreferences } from '../../test-support/memoryPreferences';
+import { recordingAds } from '../../test-support/recordingAds';
+import { PreferenceKeys } from '../preferences/SharePreferenceManager';
+import { AdManager } from './AdManager';
+import { AdsCounter } from './AdsCounter';
+import { AdsLimit, type AdsSettings } from './AdsLimit';
+
+const HOUR = 60 * 60 * 1000;
+const START = Date.UTC(2025, 2, 4, 10, 0, 0);
+
+type Setup = Partial<AdsSettings> & { prefs?: Record<string, string> };
+
+function setUp({ prefs, ...limits }: Setup = {}) {
+  const store = memoryPreferences(prefs);
+  installPlatform({ preferences: store });
+  const ads = recordingAds();
+  let now = START;
+  const settings: AdsSettings = {
+    adsLimitPerDay: 10,
+    adsLimitPerSession: 10,
+    adsLimitedEventLimit: 100,
+    adsNormalEventLimit: 100,
+    adsViewEventLimit: 100,
+    isShowAppOpenAd: true,
+    ...limits,
+  };
+  const manager = new AdManager({ ads, limits: settings, clock: () => now });
+  const stored = (key: string) => {
+    const text = store.entries.get(key);
+    return text === undefined ? undefined : (JSON.parse(text) as { int: number }).int;
+  };
+  return {
+    manager,
+    ads,
+    store,
+    stored,
+    advance: (ms: number) => (now += ms),
+    interstitial: () => ads.interstitials[0]!,
+    appOpen: () => ads.appOpens[0]!,
+  };
+}
+
+const limitedArgs = () => [AdsCounter.limitedEvent, AdsLimit.limitedEvent] as const;
+const normalArgs = () => [AdsCounter.normalEvent, AdsLimit.normalEvent] as const;
+const int = (value: number) => JSON.stringify({ int: value });
+
+/** Lets every chain of awaited store calls settle. */
+async function settle() {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
+
+afterEach(() => resetPlatform());
+
+describe('counting', () => {
+  test('normal limit 3 asks at every third event and wraps the counter', async () => {
+    const t = setUp({ adsNormalEventLimit: 3 });
+    const asked = jest.spyOn(t.manager, 'showInterstitialAds').mockResolvedValue();
+    const counts: (number | undefined)[] = [];
+    const askedAt: number[] = [];
+    for (let event = 1; event <= 9; event += 1) {
+      const before = asked.mock.calls.length;
+      t.manager.increaseNormalEventCount();
+      await settle();
+      if (asked.mock.calls.length > before) askedAt.push(event);
+      counts.push(t.stored(PreferenceKeys.adsNormalEventCount));
+    }
+    expect(askedAt).toEqual([3, 6, 9]);
+    expect(counts.slice(0, 6)).toEqual([1, 2, 0, 1, 2, 0]);
+  });
+
+  test('limited limit 2 asks at the second and fourth events and keeps counting up', async () => {
+    const t = setUp({ adsLimitedEventLimit: 2 });
+    const asked = jest.spyOn(t.manager, 'showInterstitialAds').mockResolvedValue();
+    const counts: (number | undefined)[] = [];
+    const askedAt: number[] = [];
+    for (let event = 1; event <= 4; event += 1) {
+      const before = asked.mock.calls.length;
+      t.manager.increaseLimitedEventCount();
+      await settle();
+      if (asked.mock.calls.length > before) askedAt.push(event);
+      counts.push(t.stored(PreferenceKeys.adsLimitedEventCount));
+    }
+    expect(askedAt).toEqual([2, 4]);
+    expect(counts).toEqual([1, 2, 3, 4]);
+  });
+
+  test('a limited limit of 0 counts without dividing by zero and asks for nothing', async () => {
+    const t = setUp({ adsLimitedEventLimit: 0 });
+    const asked = jest.spyOn(t.manager, 'showInterstitialAds').mockResolvedValue();
+    for (let event = 0; event < 3; event += 1) await t.manager.increaseValueForKey(...limitedArgs());
+    expect(asked).not.toHaveBeenCalled();
+    expect(t.stored(PreferenceKeys.adsLimitedEventCount)).toBe(3);
+  });
+
+  test('a store failure counts nothing and asks for nothing', async () => {
+    const t = setUp({ adsNormalEventLimit: 1, prefs: { [PreferenceKeys.adsNormalEventCount]: int(4) } });
+    const asked = jest.spyOn(t.manager, 'showInterstitialAds').mockResolvedValue();
+    t.store.failNext();
+    await expect(t.manager.increaseValueForKey(...normalArgs())).rejects.toThrow('preference store failed');
+    expect(asked).not.toHaveBeenCalled();
+    expect(t.stored(PreferenceKeys.adsNormalEventCount)).toBe(4);
+  });
+});
+
+describe('interstitial caps', () => {
+  /** Asks for an interstitial with one loaded, then closes it; answers whether it showed. */
+  async function requestWithLoadedAd(t: ReturnType<typeof setUp>): Promise<boolean> {
+    t.interstitial().loaded = true;
+    const before = t.interstitial().shows;
+    await t.manager.showInterstitialAds();
+    await settle();
+    const shown = t.interstitial().shows > before;
+    if (shown) t.interstitial().fire('closed');
+    return shown;
+  }
+
+  test('a daily limit of 2 lets three show and refuses the fourth', async () => {
+    const t = setUp({ adsLimitPerDay: 2, adsLimitPerSession: 5 });
+    await t.manager.loadAds();
+    await settle();
+    const shows = [];
+    for (let i = 0; i < 4; i += 1) shows.push(await requestWithLoadedAd(t));
+    expect(shows).toEqual([true, true, true, false]);
+    expect(t.stored(PreferenceKeys.adsInterstitialShowedToday)).toBe(3);
+    expect(t.manager.sessionShowCount).toBe(3);
+  });
+
+  test('a session limit of 0 lets one show per session', async () => {
+    const t = setUp({ adsLimitPerDay: 10, adsLimitPerSession: 0 });
+    await t.manager.loadAds();
+    await settle();
+    expect(await requestWithLoadedAd(t)).toBe(true);
+    expect(await requestWithLoadedAd(t)).toBe(false);
+  });
+
+  test('a request with nothing loaded shows nothing, zeroes the retries and starts a load', async () => {
+    const t = setUp();
+    await t.manager.loadAds();
+    await settle();
+    t.manager.loadRetryCount = 2;
+    const loadsBefore = t.interstitial().loads;
+    await t.manager.showInterstitialAds();
+    expect(t.interstitial().shows).toBe(0);
+    expect(t.manager.loadRetryCount).toBe(0);
+    expect(t.interstitial().loads).toBe(loadsBefore + 1);
+  });
+
+  test('failed loads are retried three times, the fourth failure is not', async () => {
+    const t = setUp();
+    await t.manager.loadAds();
+    expect(t.interstitial().loads).toBe(1);
+    for (let i = 0; i < 4; i += 1) t.interstitial().failLoad();
+    expect(t.interstitial().loads).toBe(4);
+    expect(t.manager.loadRetryCount).toBe(3);
+    // A closed ad still loads the next one.
+    t.interstitial().fire('closed');
+    expect(t.interstitial().loads).toBe(5);
+    expect(t.ads.interstitials).toHaveLength(1);
+  });
+});
+
+describe('daily reset', () => {
+  test('a fresh install stores now and zeroes both daily counters', async () => {
+    const t = setUp({
+      prefs: {
+        [PreferenceKeys.adsLimitedEventCount]: int(5),
+        [PreferenceKeys.adsInterstitialShowedToday]: int(2),
+      },
+    });
+    await t.manager.loadAds();
+    await settle();
+    expect(t.stored(PreferenceKeys.adsLastDay)).toBe(START);
+    expect(t.stored(PreferenceKeys.adsLimitedEventCount)).toBe(0);
+    expect(t.stored(PreferenceKeys.adsInterstitialShowedToday)).toBe(0);
+  });
+
+  test.each([
+    ['23 hours later keeps', 23 * HOUR, false],
+    ['25 hours later resets', 25 * HOUR, true],
+    ['a clock 25 hours behind resets', -25 * HOUR, true],
+    ['exactly 24 hours later resets', 24 * HOUR, true],
+  ])('%s the daily counters', async (_name, offset, resets) => {
+    const t = setUp({
+      prefs: {
+        [PreferenceKeys.adsLastDay]: int(START),
+        [PreferenceKeys.adsLimitedEventCount]: int(5),
+        [PreferenceKeys.adsInterstitialShowedToday]: int(2),
+        [PreferenceKeys.adsNormalEventCount]: int(7),
+      },
+    });
+    t.advance(offset);
+    await t.manager.loadAds();
+    await settle();
+    expect(t.stored(PreferenceKeys.adsLastDay)).toBe(resets ? START + offset : START);
+    expect(t.stored(PreferenceKeys.adsLimitedEventCount)).toBe(resets ? 0 : 5);
+    expect(t.stored(PreferenceKeys.adsInterstitialShowedToday)).toBe(resets ? 0 : 2);
+    expect(t.stored(PreferenceKeys.adsNormalEventCount)).toBe(7);
+  });
+});
+
+describe('app-open ad', () => {
+  test('with "show_app_open_ad" false it never loads or shows', async () => {
+    const t = setUp({ isShowAppOpenAd: false });
+    await t.manager.showAppOpenAds();
+    t.appOpen().loaded = true;
+    await t.manager.showAppOpenAds();
+    expect(t.appOpen().loads).toBe(0);
+    expect(t.appOpen().shows).toBe(0);
+  });
+
+  test('a ready ad shows at once; otherwise it shows once its load succeeds', async () => {
+    const t = setUp();
+    await t.manager.showAppOpenAds();
+    await t.manager.showAppOpenAds();
+    expect(t.appOpen().loads).toBe(1);
+    expect(t.appOpen().shows).toBe(0);
+    t.appOpen().finishLoad();
+    await settle();
+    expect(t.appOpen().shows).toBe(1);
+
+    t.appOpen().loaded = true;
+    await t.manager.showAppOpenAds();
+    expect(t.appOpen().shows).toBe(2);
+  });
+
+  test('a failed load shows nothing and the next request loads again', async () => {
+    const t = setUp();
+    await t.manager.showAppOpenAds();
+    t.appOpen().failLoad();
+    t.appOpen().finishLoad();
+    await settle();
+    expect(t.appOpen().shows).toBe(0);
+    t.appOpen().loaded = false;
+    await t.manager.showAppOpenAds();
+    expect(t.appOpen().loads).toBe(2);
+  });
+});

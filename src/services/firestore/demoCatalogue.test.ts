@@ -1,0 +1,94 @@
+import { readFileSync } from 'node:fs';
+import { createServer, get, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { demoCatalogueStore, type CounterStorage } from '../../platform/documentStore/demoCatalogue';
+import { FirestoreService } from './FirestoreService';
+
+// The web preview's store, over the shipped demo file served by a real HTTP server.
+let server: Server;
+let base: string;
+let body = () => readFileSync(join(__dirname, '../../../public/demo/catalogue.json'));
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    if (request.url !== '/demo/catalogue.json') return void response.writeHead(404).end();
+    response.writeHead(200, { 'content-type': 'application/json' }).end(body());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+const storage = (): CounterStorage & { map: Map<string, string> } => {
+  const map = new Map<string, string>();
+  return { map, getItem: (key) => map.get(key) ?? null, setItem: (key, value) => void map.set(key, value) };
+};
+
+// React Native's Jest setup replaces fetch, so the test loads over node's own HTTP client.
+const load = (path = '/demo/catalogue.json') => () =>
+  new Promise<unknown>((resolve, reject) => {
+    get(`${base}${path}`, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        if (response.statusCode !== 200) return reject(new Error(`HTTP ${response.statusCode}`));
+        try {
+          resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+        } catch (error) {
+          reject(error);
+        }
+      });
+    }).on('error', reject);
+  });
+
+test('the demo catalogue lists through the service', async () => {
+  const service = new FirestoreService(demoCatalogueStore(load(), storage()));
+  const packages = await service.getAllPackage();
+  expect(packages.length).toBe(12);
+  expect(packages.map((pkg) => pkg.id)).not.toContain('pkg-13');
+  expect(packages.map((pkg) => pkg.id)).not.toContain('pkg-14');
+  const sorts = packages.map((pkg) => pkg.sort as number);
+  expect(sorts).toEqual([...sorts].sort((a, b) => a - b));
+
+  const sections = await service.getHomeSection();
+  expect(sections.map((section) => section.sort)).toEqual([1, 2, 3, 4]);
+  const rows = await Promise.all(sections.map((section) => service.getPackages(section.items)));
+  expect(rows.every((row) => row.length > 0)).toBe(true);
+
+  const trending = (await service.getTrendingModel())!;
+  expect(trending.sectionModel.title).toBe('Trending');
+  expect(trending.trendings.length + trending.otherCategories.length).toBe(12);
+
+  for (const pkg of packages) {
+    const presets = await service.getPresetsPackage(pkg.id);
+    expect(presets.length).toBeGreaterThanOrEqual(4);
+    expect(presets.every((preset) => preset.isActive && preset.packageId === pkg.id)).toBe(true);
+  }
+});
+
+test('counter changes survive a reload and apply over the fetched data', async () => {
+  const kept = storage();
+  const first = demoCatalogueStore(load(), kept);
+  const before = (await first.getCollection('packages')).find((doc) => doc.id === 'pkg-01')!.data.likeCount as number;
+  await first.increment('packages', 'pkg-01', 'likeCount', -1);
+  await first.increment('packages', 'pkg-01', 'likeCount', -1);
+  await first.increment('presets', 'p01-01', 'downloadCount', 1);
+
+  const reloaded = demoCatalogueStore(load(), kept);
+  const pkg = (await reloaded.getCollection('packages')).find((doc) => doc.id === 'pkg-01')!;
+  const preset = (await reloaded.getCollection('presets')).find((doc) => doc.id === 'p01-01')!;
+  expect(pkg.data.likeCount).toBe(before - 2);
+  expect(preset.data.downloadCount).toBeGreaterThan(0);
+  await expect(reloaded.increment('packages', 'pkg-99', 'likeCount', 1)).rejects.toThrow('not-found');
+});
+
+test('documents come in ascending id order; a failed fetch fails the read', async () => {
+  const store = demoCatalogueStore(load(), storage());
+  const ids = (await store.getCollection('homeSections')).map((doc) => doc.id);
+  expect(ids).toEqual([...ids].sort());
+  expect(await store.getCollection('nothing')).toEqual([]);
+  await expect(demoCatalogueStore(load('/missing.json'), storage()).getCollection('packages')).rejects.toThrow('HTTP 404');
+  body = () => Buffer.from('{"packages": []}');
+  await expect(store.getCollection('packages')).rejects.toThrow('collection "packages" is not an object');
+});

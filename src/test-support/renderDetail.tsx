@@ -1,0 +1,39 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { sharedBlocFactories } from '../app/blocFactories';
+import { ArchRoutes, PackageRoutes, type RootStackParamList } from '../app/routes';
+import { PackageDetailPage } from '../screens/package-list/PackageDetailPage';
+import { DetailPackagePage } from '../screens/preset-detail/DetailPackagePage';
+import { SettingPage } from '../screens/settings/SettingPage';
+import { BlocProvider, BlocRegistry } from '../state/BlocProvider';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Opened = {
+  [K in keyof RootStackParamList]: { name: K; params: RootStackParamList[K] };
+}[keyof RootStackParamList];
+
+/**
+ * Renders the real navigator with a stand-in home screen under the screen `opened`, so the back
+ * and close buttons have somewhere to go. The shared state holders live in `registry`.
+ */
+export function renderOverHome(opened: Opened, registry = new BlocRegistry(sharedBlocFactories)) {
+  const utils = render(
+    <BlocProvider registry={registry}>
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: ArchRoutes.home }, { name: opened.name, params: opened.params }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name={ArchRoutes.home} component={() => <Text>Home stand-in</Text>} />
+          <Stack.Screen name={ArchRoutes.setting} component={SettingPage} />
+          <Stack.Screen name={PackageRoutes.detail} component={DetailPackagePage} />
+          <Stack.Screen name={PackageRoutes.list} component={PackageDetailPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </BlocProvider>,
+  );
+  return { ...utils, registry };
+}

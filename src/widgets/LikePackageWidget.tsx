@@ -1,0 +1,72 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable } from 'react-native';
+
+import { reportRootError } from '../app/errorScope';
+import { DatabaseHelper } from '../database/DatabaseHelper';
+import type { PackageModel } from '../models/PackageModel';
+import { getPlatform } from '../platform/registry';
+import { FavoriteBloc, FavoritePackageUpdateState } from '../screens/favorite/FavoriteBloc';
+import { AdManager } from '../services/ads/AdManager';
+import { FirestoreService } from '../services/firestore/FirestoreService';
+import { useBloc, useBlocInstance } from '../state/BlocProvider';
+import { toColor } from '../theme/HexColor';
+
+const RED = toColor(0xfff44336);
+const WHITE = '#FFFFFF';
+
+export function isFavoritePackage(favorites: readonly PackageModel[], pkg: PackageModel): boolean {
+  return favorites.some((favorite) => favorite.id === pkg.id);
+}
+
+/** Adds the package to the favourites or removes it, then reloads the list every heart follows. */
+function toggleFavorite(bloc: FavoriteBloc, pkg: PackageModel, wasFavorite: boolean): void {
+  const database = DatabaseHelper.instance;
+  const change = wasFavorite ? database.deleteFavoritePackage(pkg.id ?? '') : database.insertFavoritePackage(pkg);
+  // A failed change keeps the heart as it was: no reload.
+  change.then(() => bloc.updateFavoritePackage()).catch(reportRootError);
+}
+
+/**
+ * The heart of a package. While the favourites were loaded last it follows the list (and moves the
+ * like count); in any other state it shows the owner's `isFavorite` and only changes the database.
+ */
+export function LikePackageWidget({ packageModel, isFavorite }: { packageModel: PackageModel; isFavorite: boolean }) {
+  const state = useBloc(FavoriteBloc);
+  const bloc = useBlocInstance(FavoriteBloc);
+  const normalMode = state instanceof FavoritePackageUpdateState;
+  const shownFavorite = normalMode ? isFavoritePackage(bloc.favoritePackages, packageModel) : isFavorite;
+  const title = packageModel.title ?? 'package';
+  const label = shownFavorite ? `Remove ${title} from favourites` : `Add ${title} to favourites`;
+
+  const onPress = () => {
+    const wasFavorite = isFavoritePackage(bloc.favoritePackages, packageModel);
+    if (normalMode) {
+      getPlatform().haptics.lightImpact().catch(() => undefined);
+      AdManager.instance.increaseNormalEventCount();
+      toggleFavorite(bloc, packageModel, wasFavorite);
+      FirestoreService.instance.increaseLikePackage(packageModel.id ?? '', !wasFavorite);
+    } else {
+      toggleFavorite(bloc, packageModel, wasFavorite);
+    }
+  };
+
+  const icon = (
+    <MaterialIcons
+      name={shownFavorite ? 'favorite' : 'favorite-border'}
+      size={normalMode ? 24 : 32}
+      color={shownFavorite ? RED : WHITE}
+    />
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: shownFavorite }}
+      onPress={onPress}
+      style={normalMode ? { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' } : { alignItems: 'center', justifyContent: 'center' }}
+      hitSlop={normalMode ? undefined : 4}
+    >
+      {icon}
+    </Pressable>
+  );
+}

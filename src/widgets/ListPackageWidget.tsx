@@ -1,0 +1,121 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, useWindowDimensions, View } from 'react-native';
+
+import { useAppNavigation } from '../app/navigation';
+import { PackageRoutes } from '../app/routes';
+import type { PackageModel } from '../models/PackageModel';
+import { packagePictures } from '../models/packagePictures';
+import { FavoriteBloc } from '../screens/favorite/FavoriteBloc';
+import { useBlocInstance } from '../state/BlocProvider';
+import { QVColors } from '../theme/QVColors';
+import { AppText } from './AppText';
+import { BeforeAfter } from './before-after/BeforeAfter';
+import { BeforeAfterLabels } from './BeforeAfterLabels';
+import { isFavoritePackage, LikePackageWidget } from './LikePackageWidget';
+import { PresetCountText } from './PresetCountText';
+import { TagWidget } from './TagWidget';
+
+const CARD_MARGIN = 12;
+const TRANSPARENT = '#00000000';
+
+/** A card's size on a screen `screenWidth` wide: a 343 by 410 proportion of the screen width. */
+export function cardLayout(screenWidth: number) {
+  return {
+    height: (screenWidth * 410) / 343,
+    width: screenWidth - 2 * CARD_MARGIN,
+  };
+}
+
+/** A card picture: a pale box while it loads, an error icon when it fails. */
+function CardPicture({ url }: { url: string | null }) {
+  const [state, setState] = useState<{ url: string | null; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
+  const status = state.url === url ? state.status : 'loading';
+  if (url === null || status === 'failed') {
+    return (
+      <View testID="image-error" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <MaterialIcons name="error" size={24} color="#FFFFFF" />
+      </View>
+    );
+  }
+  return (
+    <View style={{ flex: 1, backgroundColor: status === 'loaded' ? undefined : QVColors.colorPlaceHolder }}>
+      <Image
+        source={{ uri: url }}
+        style={{ width: '100%', height: '100%' }}
+        contentFit="cover"
+        cachePolicy="disk"
+        recyclingKey={url}
+        onLoad={() => setState({ url, status: 'loaded' })}
+        onError={() => setState({ url, status: 'failed' })}
+      />
+    </View>
+  );
+}
+
+function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel; screenWidth: number }) {
+  const navigation = useAppNavigation();
+  const favorites = useBlocInstance(FavoriteBloc);
+  const { before, after } = packagePictures(packageModel);
+  const card = cardLayout(screenWidth);
+  const isFavorite = isFavoritePackage(favorites.favoritePackages, packageModel);
+  const badge = packageModel.badge;
+
+  return (
+    <View
+      testID="package-card"
+      style={{ height: card.height, marginLeft: CARD_MARGIN, marginRight: CARD_MARGIN, marginBottom: CARD_MARGIN, borderRadius: 12, overflow: 'hidden' }}
+    >
+      {/* The comparison fills the card: the margins leave it the card's width, not the screen's. */}
+      <BeforeAfter
+        beforeImage={<CardPicture url={before} />}
+        afterImage={<CardPicture url={after} />}
+        imageHeight={card.height}
+        imageWidth={card.width}
+        imageCornerRadius={8}
+        thumbRadius={16}
+        thumbColor={TRANSPARENT}
+        overlayColor={TRANSPARENT}
+      />
+      <BeforeAfterLabels top={24} gap={48} />
+      <Pressable
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${packageModel.title ?? 'package'}`}
+        onPress={() => navigation.push(PackageRoutes.detail, { packageModel })}
+      />
+      {badge ? (
+        <View pointerEvents="box-none" style={{ position: 'absolute', right: 12, bottom: 12 }}>
+          <TagWidget badge={badge} width={40} height={40} />
+        </View>
+      ) : null}
+      <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' }}>
+        <AppText numberOfLines={1} style={{ fontFamily: 'EinaBold', fontSize: 34, color: '#FFFFFF' }}>
+          {packageModel.title ?? ''}
+        </AppText>
+        <View style={{ height: 2 }} />
+        <PresetCountText packageModel={packageModel} />
+      </View>
+      <View style={{ position: 'absolute', left: 12, bottom: 12, width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' }}>
+        <LikePackageWidget packageModel={packageModel} isFavorite={isFavorite} />
+      </View>
+    </View>
+  );
+}
+
+/** A vertical list of full-width package cards, prepared 200 px ahead of the visible area. */
+export function ListPackageWidget({ packages }: { packages: readonly PackageModel[] }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={{ flex: 1, paddingBottom: 12 }}>
+      <FlashList
+        data={packages}
+        drawDistance={200}
+        keyExtractor={(item, index) => `${item.id ?? 'null'}:${index}`}
+        renderItem={({ item }) => <PackageCard packageModel={item} screenWidth={width} />}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,50 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface LoadImageOnlineProps {
+  url: string | null;
+  onTap?: (url: string | null) => void;
+  /** Spoken for the tap target when `onTap` is given. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A network picture covering its box, kept in the disk cache, with an error icon when it fails. */
+export function LoadImageOnline({ url, onTap, accessibilityLabel, style }: LoadImageOnlineProps) {
+  const [failedUrl, setFailedUrl] = useState<string | null | undefined>(undefined);
+  const failed = url === null || failedUrl === url;
+
+  const picture = (
+    <View style={[{ flex: 1, borderRadius: 12, overflow: 'hidden' }, style]}>
+      {failed ? (
+        <View testID="image-error" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <MaterialIcons name="error" size={24} color="#FFFFFF" />
+        </View>
+      ) : (
+        <Image
+          source={{ uri: url }}
+          style={{ width: '100%', height: '100%' }}
+          contentFit="cover"
+          transition={null}
+          cachePolicy="disk"
+          recyclingKey={url}
+          onError={() => setFailedUrl(url)}
+        />
+      )}
+    </View>
+  );
+
+  if (!onTap) return picture;
+  return (
+    <Pressable
+      style={{ flex: 1 }}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={accessibilityLabel ?? 'Picture'}
+      onPress={() => onTap(url)}
+    >
+      {picture}
+    </Pressable>
+  );
+}

@@ -1,0 +1,72 @@
+import { Pressable, useWindowDimensions, View } from 'react-native';
+
+import type { PackageModel } from '../models/PackageModel';
+import { packagePictures } from '../models/packagePictures';
+import { AppText } from './AppText';
+import { BeforeAfter } from './before-after/BeforeAfter';
+import { BeforeAfterLabels } from './BeforeAfterLabels';
+import { DebugPanel } from './DebugPanel';
+import { LikePackageWidget } from './LikePackageWidget';
+import { LoadImageOnline } from './LoadImageOnline';
+import { PresetCountText } from './PresetCountText';
+import { TagWidget } from './TagWidget';
+
+const TRANSPARENT = '#00000000';
+
+export interface PreviewEffectImageProps {
+  packageModel: PackageModel;
+  onSelect: (packageModel: PackageModel) => void;
+  showTitle: boolean;
+}
+
+/** The title and preset count of a tile, or nothing. */
+export function layerTitle(packageModel: PackageModel, showTitle: boolean) {
+  if (!showTitle) return null;
+  return (
+    <View pointerEvents="none" style={{ alignItems: 'center' }}>
+      <AppText numberOfLines={1} style={{ fontFamily: 'EinaBold', fontSize: 34, color: '#FFFFFF' }}>
+        {packageModel.title ?? ''}
+      </AppText>
+      <View style={{ height: 2 }} />
+      <PresetCountText packageModel={packageModel} />
+    </View>
+  );
+}
+
+/** A package tile filling its box: the comparison, its labels, a tap layer, the heart and the badge. */
+export function PreviewEffectImage({ packageModel, onSelect, showTitle }: PreviewEffectImageProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const { before, after } = packagePictures(packageModel);
+  return (
+    <View style={{ width: '100%', height: '100%' }}>
+      <BeforeAfter
+        beforeImage={<LoadImageOnline url={before} />}
+        afterImage={<LoadImageOnline url={after} />}
+        imageCornerRadius={8}
+        thumbRadius={16}
+        thumbColor={TRANSPARENT}
+        overlayColor={TRANSPARENT}
+      />
+      <BeforeAfterLabels top={12} gap={screenWidth >= 700 ? 48 : 24} />
+      <Pressable
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${packageModel.title ?? 'package'}`}
+        onPress={() => onSelect(packageModel)}
+      />
+      <View
+        pointerEvents="box-none"
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 70, paddingHorizontal: 10, flexDirection: 'row', alignItems: 'center' }}
+      >
+        <View style={{ width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' }}>
+          <LikePackageWidget packageModel={packageModel} isFavorite={false} />
+        </View>
+        <View pointerEvents="none" style={{ flex: 1 }}>
+          {layerTitle(packageModel, showTitle)}
+        </View>
+        <TagWidget badge={packageModel.badge} width={40} height={40} />
+      </View>
+      <DebugPanel packageModel={packageModel} />
+    </View>
+  );
+}

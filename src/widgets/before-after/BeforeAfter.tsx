@@ -1,0 +1,75 @@
+import Slider from '@react-native-community/slider';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { CustomThumbShape } from './CustomThumbShape';
+import { RectClipper, type Size } from './RectClipper';
+import { SizedImage } from './SizedImage';
+
+const TRANSPARENT = '#00000000';
+// The style parameters are kept for the callers' sake; every caller passes these values.
+const THUMB = new CustomThumbShape(16, TRANSPARENT);
+const transparentThumb = require('./transparent_thumb.png') as number;
+
+export interface BeforeAfterProps {
+  beforeImage: ReactNode;
+  afterImage: ReactNode;
+  /** Omitted: the comparison fills the space its owner gives it. */
+  imageHeight?: number;
+  imageWidth?: number;
+  imageCornerRadius?: number;
+  thumbColor?: string;
+  thumbRadius?: number;
+  overlayColor?: string;
+}
+
+/** Two pictures on top of each other, split by an invisible divider that a slider moves. */
+export function BeforeAfter({ beforeImage, afterImage, imageHeight, imageWidth }: BeforeAfterProps) {
+  const [sliderValue, setSliderValue] = useState(0.5);
+  const [measured, setMeasured] = useState<Size | null>(null);
+
+  const fixed = imageWidth !== undefined && imageHeight !== undefined;
+  const size: Size = fixed
+    ? { width: imageWidth, height: imageHeight }
+    : (measured ?? { width: imageWidth ?? 0, height: imageHeight ?? 0 });
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (!measured || measured.width !== width || measured.height !== height) setMeasured({ width, height });
+  };
+
+  const clipper = new RectClipper(sliderValue);
+  const boxWidth = imageWidth ?? '100%';
+  const boxHeight = imageHeight ?? '100%';
+
+  return (
+    <View
+      testID="before-after"
+      onLayout={fixed ? undefined : onLayout}
+      style={{ width: boxWidth, height: boxHeight, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <View style={StyleSheet.absoluteFill} testID="before-after-after">
+        <SizedImage child={afterImage} width={boxWidth} height={boxHeight} />
+      </View>
+      <View
+        testID="before-after-clip"
+        style={{ position: 'absolute', left: 0, top: 0, width: clipper.clipWidth(size), height: size.height, overflow: 'hidden' }}
+      >
+        <SizedImage child={beforeImage} width={size.width} height={size.height} />
+      </View>
+      <Slider
+        style={StyleSheet.absoluteFill}
+        value={sliderValue}
+        minimumValue={0}
+        maximumValue={1}
+        onValueChange={setSliderValue}
+        minimumTrackTintColor={TRANSPARENT}
+        maximumTrackTintColor={TRANSPARENT}
+        thumbTintColor={TRANSPARENT}
+        thumbImage={transparentThumb}
+        accessibilityLabel="Before and after divider"
+      />
+      {size.width > 0 ? THUMB.paint({ x: size.width * sliderValue, y: size.height / 2 }, size.height) : null}
+    </View>
+  );
+}

@@ -1,0 +1,24 @@
+// Size budgets of the exported app against a blank Expo app exported the same way:
+// web JavaScript (gzip) at most 3.0x, the Android Hermes bundle at most 2.5x.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { exportBaseline, hermesBundleBytes, webJsGzipBytes } from '../bench/lib/bundleSizes.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+const baselineDir = path.join(dist, 'baseline');
+exportBaseline(root, baselineDir, ['web', 'android']);
+
+const budgets = [
+  ['web JS gzip', webJsGzipBytes(path.join(dist, 'web')), webJsGzipBytes(path.join(baselineDir, 'web')), 3.0],
+  ['android bundle', hermesBundleBytes(path.join(dist, 'android'), 'android'), hermesBundleBytes(path.join(baselineDir, 'android'), 'android'), 2.5],
+];
+let over = 0;
+for (const [name, ours, base, limit] of budgets) {
+  const ratio = ours / base;
+  const ok = ratio <= limit;
+  if (!ok) over++;
+  console.log(`${ok ? 'ok  ' : 'OVER'} ${name}: ${(ratio).toFixed(2)}x (${(ours / 1024).toFixed(0)} KiB vs ${(base / 1024).toFixed(0)} KiB, budget ${limit}x)`);
+}
+process.exit(over ? 1 : 0);

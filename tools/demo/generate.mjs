@@ -1,0 +1,355 @@
+#!/usr/bin/env node
+// Builds the web preview's demo catalogue: public/demo/catalogue.json, the pictures with their
+// thumbnails, and one DNG per preset carrying its develop settings. Deterministic: the same tools
+// give the same bytes. Needs ImageMagick (6 or 7) and exiftool. Run: npm run demo:generate
+import { execFile } from 'node:child_process';
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const out = join(root, 'public', 'demo');
+const SITE = '/demo';
+
+const FULL = { w: 1080, h: 1440 };
+const THUMB_WIDTH = 480;
+const DNG_SIZE = '96x128';
+
+// --- tools -------------------------------------------------------------------------------------
+
+async function works(cmd) {
+  try {
+    const { stdout } = await run(cmd, ['-version']);
+    return stdout.includes('ImageMagick');
+  } catch {
+    return false;
+  }
+}
+
+async function onPath(name) {
+  try {
+    const { stdout } = await run('sh', ['-c', `command -v ${name}`]);
+    return stdout.trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+// Prefer IMAGEMAGICK, then `magick`, then Debian's own convert (a wrapper named convert may come
+// first on PATH), then whatever convert is on PATH.
+async function findImageMagick() {
+  const candidates = [process.env.IMAGEMAGICK, await onPath('magick'), '/usr/bin/convert', await onPath('convert')];
+  for (const cmd of candidates) if (cmd && (await works(cmd))) return cmd;
+  throw new Error('ImageMagick not found: install it (Debian: apt-get install imagemagick) or set IMAGEMAGICK');
+}
+
+async function findExiftool() {
+  const cmd = process.env.EXIFTOOL || (await onPath('exiftool'));
+  if (!cmd) throw new Error('exiftool not found (Debian: apt-get install libimage-exiftool-perl)');
+  return cmd;
+}
+
+async function pool(jobs, size = Math.max(2, Math.min(8, cpus().length))) {
+  let next = 0;
+  const worker = async () => {
+    while (next < jobs.length) await jobs[next++]();
+  };
+  await Promise.all(Array.from({ length: size }, worker));
+}
+
+// --- seeded randomness -------------------------------------------------------------------------
+
+function random(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+const between = (rnd, lo, hi) => Math.round(lo + rnd() * (hi - lo));
+
+// --- scenes ------------------------------------------------------------------------------------
+
+const PACKAGES = [
+  ['Golden Hour', 'mountains', ['#f6b26b', '#fce5cd'], ['#5b3a29', '#3d2b1f'], '#fff2cc', 'HOT'],
+  ['Moody Forest', 'forest', ['#44546a', '#a9b8c6'], ['#1f3b2c', '#0f2419'], '#dfe7ee', 'NEW'],
+  ['Ocean Breeze', 'sea', ['#5fa8d3', '#cae9ff'], ['#1b4965', '#0d2c40'], '#ffffff', 'hot'],
+  ['City Lights', 'city', ['#1b1b3a', '#693668'], ['#121212', '#2a2a40'], '#ffd166', 'PREMIUM'],
+  ['Desert Dunes', 'dunes', ['#e9c46a', '#f4e4c1'], ['#c8553d', '#a4442f'], '#fffbe6', ''],
+  ['Portrait Glow', 'portrait', ['#d8a7b1', '#f2d7d9'], ['#6d4c41', '#4e342e'], '#fff0f3', null],
+  ['Alpine Snow', 'mountains', ['#8ecae6', '#eaf6ff'], ['#e0e7ee', '#9fb3c8'], '#ffffff', 'NEW'],
+  ['Autumn Path', 'forest', ['#f4a261', '#ffe8d6'], ['#9c4a1a', '#5e2c0c'], '#fff3e0', 'HOT'],
+  ['Lagoon Sunset', 'sea', ['#ff7b54', '#ffd56f'], ['#2a3d66', '#14213d'], '#fff1b8', null],
+  ['Neon Nights', 'city', ['#240046', '#7b2cbf'], ['#10002b', '#3c096c'], '#f72585', 'PREMIUM'],
+  ['Savanna', 'dunes', ['#f8961e', '#f9c74f'], ['#90be6d', '#577590'], '#fff8e1', 'NEW'],
+  ['Soft Pastel', 'portrait', ['#bde0fe', '#ffafcc'], ['#a2d2ff', '#cdb4db'], '#ffffff', 'hot'],
+  ['Retired Classics', 'mountains', ['#adb5bd', '#e9ecef'], ['#495057', '#343a40'], '#f8f9fa', 'HOT'],
+  ['Unlisted Draft', 'sea', ['#80ed99', '#c7f9cc'], ['#22577a', '#38a3a5'], '#ffffff', null],
+];
+
+function sceneShapes(kind, rnd, ground, light) {
+  const { w, h } = FULL;
+  const [near, far] = ground;
+  const d = [];
+  const poly = (fill, points) => d.push('-fill', fill, '-draw', `polygon ${points.map((p) => p.join(',')).join(' ')}`);
+  const circle = (fill, x, y, r) => d.push('-fill', fill, '-draw', `circle ${x},${y} ${x + r},${y}`);
+  const sunX = between(rnd, 220, 860);
+  const sunY = between(rnd, 280, 640);
+  switch (kind) {
+    case 'mountains': {
+      circle(light, sunX, sunY, between(rnd, 70, 120));
+      for (const [fill, base, peak] of [
+        [far, 980, 560],
+        [near, 1120, 760],
+      ]) {
+        const points = [[0, h]];
+        for (let x = 0; x <= w; x += 180) points.push([x, x % 360 === 0 ? base : between(rnd, peak, peak + 160)]);
+        points.push([w, h]);
+        poly(fill, points);
+      }
+      break;
+    }
+    case 'forest': {
+      poly(far, [[0, h], [0, 1000], [w, 940], [w, h]]);
+      for (let i = 0; i < 16; i += 1) {
+        const x = between(rnd, -40, w + 40);
+        const top = between(rnd, 520, 900);
+        const half = between(rnd, 60, 120);
+        poly(i % 2 ? near : far, [[x, top], [x - half, top + 520], [x + half, top + 520]]);
+      }
+      poly(near, [[0, h], [0, 1300], [w, 1260], [w, h]]);
+      break;
+    }
+    case 'sea': {
+      circle(light, sunX, 760, between(rnd, 90, 140));
+      poly(far, [[0, 820], [w, 820], [w, h], [0, h]]);
+      for (let y = 860; y < h; y += 70) {
+        const x = between(rnd, sunX - 200, sunX - 40);
+        d.push('-fill', light, '-draw', `rectangle ${x},${y} ${x + between(rnd, 80, 240)},${y + 8}`);
+      }
+      poly(near, [[0, 1260], [w * 0.4, 1200], [w, 1300], [w, h], [0, h]]);
+      break;
+    }
+    case 'city': {
+      circle(light, sunX, between(rnd, 200, 380), 50);
+      for (let x = -20; x < w; x += between(rnd, 90, 160)) {
+        const top = between(rnd, 600, 1050);
+        const right = x + between(rnd, 80, 150);
+        d.push('-fill', rnd() > 0.5 ? near : far, '-draw', `rectangle ${x},${top} ${right},${h}`);
+        for (let y = top + 30; y < h - 40; y += 60) {
+          if (rnd() > 0.55) d.push('-fill', light, '-draw', `rectangle ${x + 14},${y} ${x + 30},${y + 22}`);
+        }
+      }
+      break;
+    }
+    case 'dunes': {
+      circle(light, sunX, sunY, between(rnd, 100, 150));
+      d.push('-fill', far, '-draw', `ellipse ${between(rnd, 200, 500)},1150 700,260 180,360`);
+      d.push('-fill', near, '-draw', `ellipse ${between(rnd, 600, 900)},1330 760,300 180,360`);
+      break;
+    }
+    case 'portrait': {
+      for (let i = 0; i < 14; i += 1) {
+        const x = between(rnd, 0, w);
+        const y = between(rnd, 0, 900);
+        circle(`${light}66`, x, y, between(rnd, 20, 70));
+      }
+      d.push('-fill', far, '-draw', `ellipse ${w / 2},${h + 80} 380,560 180,360`);
+      d.push('-fill', near, '-draw', `ellipse ${w / 2},560 150,190 0,360`);
+      d.push('-fill', far, '-draw', `rectangle ${w / 2 - 60},700 ${w / 2 + 60},980`);
+      break;
+    }
+    default:
+      throw new Error(`unknown scene ${kind}`);
+  }
+  return d;
+}
+
+// --- colour grades (ImageMagick arguments + matching develop settings) -------------------------
+
+const LOOKS = [
+  ['Warm Glow', ['-modulate', '104,118,100', '-fill', '#ff9a3c', '-colorize', '14%'], { Exposure2012: '+0.15', IncrementalTemperature: '+18', Saturation: '+15' }],
+  ['Teal Shade', ['-modulate', '98,90,100', '-fill', '#1f9fb0', '-colorize', '16%', '-sigmoidal-contrast', '3x50%'], { IncrementalTemperature: '-20', Contrast2012: '+20', Saturation: '-10' }],
+  ['Faded Film', ['-level', '8%,96%', '+level', '10%,90%', '-modulate', '100,78,100'], { Contrast2012: '-30', Blacks2012: '+35', Saturation: '-22' }],
+  ['Mono', ['-modulate', '100,0,100', '-sigmoidal-contrast', '4x50%'], { ConvertToGrayscale: 'True', Contrast2012: '+30' }],
+  ['Moody', ['-modulate', '88,82,100', '-level', '4%,100%,0.85', '-fill', '#203040', '-tint', '70'], { Exposure2012: '-0.40', Shadows2012: '-25', Saturation: '-18' }],
+  ['Vivid', ['-modulate', '102,145,100', '-sigmoidal-contrast', '5x50%'], { Vibrance: '+45', Saturation: '+25', Contrast2012: '+25' }],
+  ['Rose', ['-fill', '#ff8fb1', '-colorize', '12%', '-level', '0%,100%,1.15', '-modulate', '108,90,100'], { IncrementalTint: '+22', Exposure2012: '+0.25', Highlights2012: '-20' }],
+  ['Honey', ['-fill', '#ffc04d', '-tint', '85', '-modulate', '102,112,100'], { IncrementalTemperature: '+28', Vibrance: '+20' }],
+  ['Matte Green', ['-fill', '#6b8f4e', '-colorize', '12%', '+level', '6%,94%'], { IncrementalTint: '-18', Blacks2012: '+25', Clarity2012: '+10' }],
+  ['Ember', ['-modulate', '100,125,97', '-fill', '#ff5e3a', '-colorize', '10%'], { IncrementalTemperature: '+22', Saturation: '+20', Highlights2012: '-15' }],
+  ['Blue Hour', ['-modulate', '94,45,100', '-fill', '#1c3d7a', '-colorize', '20%', '-sigmoidal-contrast', '4x45%'], { IncrementalTemperature: '-35', Saturation: '-40', Contrast2012: '+15' }],
+  ['Bright Airy', ['-level', '0%,88%,1.2', '-modulate', '106,92,100'], { Exposure2012: '+0.60', Highlights2012: '-35', Shadows2012: '+30' }],
+];
+
+const PRESET_BADGES = ['NEW', null, 'HOT', null, null, 'PREMIUM'];
+const DESCRIPTIONS = [
+  'Warm tones for late-afternoon light.',
+  'Deep greens and soft shadows.',
+  'Clean blues with lifted highlights.',
+  'Punchy contrast for night scenes.',
+  'Sun-baked sand and long shadows.',
+  'Soft skin tones and gentle bokeh.',
+];
+
+// --- catalogue ---------------------------------------------------------------------------------
+
+const two = (n) => String(n).padStart(2, '0');
+const image = (name) => `${SITE}/images/${name}.jpg`;
+
+function buildCatalogue() {
+  const rnd = random(20261219);
+  const packages = {};
+  const presets = {};
+  const scenes = [];
+  const grades = [];
+  PACKAGES.forEach(([title, kind, sky, ground, light, badge], index) => {
+    const n = index + 1;
+    const id = `pkg-${two(n)}`;
+    const scene = `pkg-${two(n)}-before`;
+    scenes.push({ name: scene, kind, sky, ground, light, seed: 1000 + n });
+    const presetCount = n >= 13 ? 2 : n <= 4 ? 5 : 4;
+    const presetIds = [];
+    for (let k = 1; k <= presetCount; k += 1) {
+      const presetId = `p${two(n)}-${two(k)}`;
+      const look = LOOKS[(index * 5 + k * 3) % LOOKS.length];
+      const after = `${presetId}-after`;
+      grades.push({ name: after, scene, look, presetId });
+      presetIds.push(presetId);
+      // Package 3 lists its presets in reverse, so their order comes from sort alone.
+      const sort = n === 3 ? presetCount - k + 1 : k;
+      const doc = {
+        id: presetId,
+        title: `${look[0]} ${two(k)}`,
+        downloadCount: between(rnd, 0, 900),
+        dng: `${SITE}/dng/${presetId}.dng`,
+        after: image(after),
+        before: image(scene),
+        packageId: id,
+        description: `${look[0]} look for ${title}.`,
+        isPremium: k === presetCount && n % 3 === 0,
+        isActive: k <= 4,
+        sort,
+      };
+      const presetBadge = PRESET_BADGES[(n + k) % PRESET_BADGES.length];
+      if (presetBadge) doc.badge = presetBadge;
+      if (k === 2) doc.likeCount = between(rnd, 0, 50);
+      presets[presetId] = doc;
+    }
+    const doc = {
+      id,
+      likeCount: between(rnd, 3, 2400),
+      description: DESCRIPTIONS[index % DESCRIPTIONS.length],
+      isPremium: badge === 'PREMIUM',
+      previewUrl: image(scene),
+      after: image(`${presetIds[0]}-after`),
+      sort: n === 2 ? 14 : n,
+      before: n === 5 ? null : image(scene),
+      title,
+    };
+    if (badge !== null) doc.badge = badge;
+    if (n === 6) delete doc.description;
+    if (n !== 14) doc.isActive = n !== 13;
+    packages[id] = doc;
+  });
+
+  const section = (title, sort, items, ratio, percentWidth, paddingItem, extra = {}) => ({
+    id: undefined,
+    title,
+    sort,
+    items,
+    ratio,
+    percentWidth,
+    paddingItem,
+    viewAllText: 'See all',
+    isActive: true,
+    ...extra,
+  });
+  // Document ids deliberately out of sort order; one section names the inactive pkg-13.
+  const homeSections = {
+    'section-a': section('Landscapes', 3, ['pkg-07', 'pkg-01', 'pkg-13', 'pkg-11'], 0.75, 0.4, 16),
+    'section-b': section('Trending now', 1, ['pkg-03', 'pkg-02', 'pkg-09', 'pkg-04'], 1.0, 0.55, 12),
+    'section-c': section('Portraits', 4, ['pkg-12', 'pkg-06'], 0.8, 0.6, 20),
+    'section-d': section('City & night', 2, ['pkg-10', 'pkg-04', 'pkg-08', 'pkg-05'], 1.25, 0.45, 8),
+  };
+  for (const [docId, doc] of Object.entries(homeSections)) doc.id = docId;
+  const trendingSection = {
+    'trending-01': section('Trending', 1, ['pkg-08', 'pkg-01', 'pkg-10', 'pkg-14'], 1.5, 1, 16, { id: 'trending-01' }),
+    'trending-02': section('Older trending', 2, ['pkg-05'], 1.2, 1, 12, { id: 'trending-02' }),
+  };
+  return { catalogue: { packages, presets, homeSections, trendingSection }, scenes, grades };
+}
+
+// --- pictures ----------------------------------------------------------------------------------
+
+async function makeScene(im, { name, kind, sky, ground, light, seed }) {
+  const rnd = random(seed);
+  const full = join(out, 'images', `${name}.jpg`);
+  const size = `${FULL.w}x${FULL.h}`;
+  await run(im, [
+    '-size', size, `gradient:${sky[0]}-${sky[1]}`,
+    ...sceneShapes(kind, rnd, ground, light),
+    '(', '-size', `${FULL.w / 5}x${FULL.h / 5}`, '-seed', String(seed), 'plasma:grey40-grey60',
+    '-colorspace', 'gray', '-resize', `${size}!`, '-blur', '0x3', ')',
+    '-compose', 'soft-light', '-composite',
+    '-blur', '0x1.2',
+    '-quality', '74', '-sampling-factor', '2x2', '-strip', full,
+  ]);
+  await thumb(im, full);
+}
+
+async function thumb(im, full) {
+  await run(im, [full, '-thumbnail', `${THUMB_WIDTH}x`, '-quality', '72', '-strip', full.replace('.jpg', '_thumb.jpg')]);
+}
+
+async function makeGrade(im, { name, scene, look }) {
+  const full = join(out, 'images', `${name}.jpg`);
+  await run(im, [join(out, 'images', `${scene}.jpg`), ...look[1], '-quality', '74', '-sampling-factor', '2x2', '-strip', full]);
+  await thumb(im, full);
+}
+
+async function makeDng(im, exiftool, { name, look, presetId }) {
+  const tiff = join(out, 'dng', `${presetId}.tif`);
+  const dng = join(out, 'dng', `${presetId}.dng`);
+  await run(im, [join(out, 'images', `${name}.jpg`), '-resize', DNG_SIZE, '-strip', '-compress', 'none', '-depth', '8', tiff]);
+  const settings = Object.entries({ ProcessVersion: '11.0', HasSettings: 'True', ...look[2] }).map(
+    ([tag, value]) => `-XMP-crs:${tag}=${value}`,
+  );
+  await run(exiftool, [
+    '-q', '-overwrite_original',
+    '-DNGVersion=1.4.0.0', '-DNGBackwardVersion=1.1.0.0', '-UniqueCameraModel=Prismora Demo Preset',
+    `-XMP-dc:Title=${look[0]}`, ...settings, tiff,
+  ]);
+  renameSync(tiff, dng);
+}
+
+// --- main --------------------------------------------------------------------------------------
+
+async function main() {
+  const im = await findImageMagick();
+  const exiftool = await findExiftool();
+  const { catalogue, scenes, grades } = buildCatalogue();
+  for (const folder of ['images', 'dng']) {
+    rmSync(join(out, folder), { recursive: true, force: true });
+    mkdirSync(join(out, folder), { recursive: true });
+  }
+  await pool(scenes.map((scene) => () => makeScene(im, scene)));
+  await pool(grades.map((grade) => () => makeGrade(im, grade)));
+  await pool(grades.map((grade) => () => makeDng(im, exiftool, grade)));
+  writeFileSync(join(out, 'catalogue.json'), `${JSON.stringify(catalogue, null, 2)}\n`);
+  // Overrides for the preview's remote settings belong to whoever edits them: never overwritten.
+  if (!existsSync(join(out, 'remote-config.json'))) writeFileSync(join(out, 'remote-config.json'), '{}\n');
+  const counts = Object.entries(catalogue).map(([name, docs]) => `${Object.keys(docs).length} ${name}`);
+  process.stdout.write(`demo catalogue written to public/demo: ${counts.join(', ')}\n`);
+}
+
+main().catch((error) => {
+  process.stderr.write(`${error.stack ?? error}\n`);
+  process.exit(1);
+});
