@@ -1,5 +1,104 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function HomeScreen() {
-  return <PlaceholderScreen name="Home screen" />;
+import { reportRootError } from '../../app/errorScope';
+import { APP_TABS, type AppTab } from '../../models/AppTab';
+import { AdManager } from '../../services/ads/AdManager';
+import { SharePreferenceManager } from '../../services/preferences/SharePreferenceManager';
+import { useBloc, useBlocInstance } from '../../state/BlocProvider';
+import { QVColors } from '../../theme/QVColors';
+import { BuildGenerationContext } from '../../widgets/buildGeneration';
+import { TabSelector } from '../../widgets/TabSelector';
+import { CollectionPage } from '../collection/CollectionPage';
+import { FavoritePage } from '../favorite/FavoritePage';
+import { TodayPage } from '../today/TodayPage';
+import { TabBloc, TabUpdated } from './TabBloc';
+
+/** Sends the tab to the holder and counts a limited ad event, also for the tab already selected. */
+export function useUpdateTab(): (tab: AppTab) => void {
+  const tabBloc = useBlocInstance(TabBloc);
+  return (tab: AppTab) => {
+    tabBloc.add(new TabUpdated(tab)).catch(reportRootError);
+    AdManager.instance.increaseLimitedEventCount();
+  };
 }
+
+/** A page that stays alive and keeps its scroll while another one is shown. */
+function KeptPage({ visible, children }: { visible: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, visible ? null : styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The part that follows the tab holder: the three pages and the bar. */
+function HomeBody() {
+  const tab = useBloc(TabBloc);
+  const updateTab = useUpdateTab();
+  // Every new tab builds the three pages again: they ask for their data again, state and scroll stay.
+  const [builtFor, setBuiltFor] = useState(tab);
+  const [generation, setGeneration] = useState(0);
+  if (builtFor !== tab) {
+    setBuiltFor(tab);
+    setGeneration(generation + 1);
+  }
+  const index = APP_TABS.indexOf(tab);
+
+  return (
+    <>
+      <View style={{ flex: 1 }}>
+        <BuildGenerationContext.Provider value={generation}>
+          <KeptPage visible={index === 0}>
+            <TodayPage />
+          </KeptPage>
+          <KeptPage visible={index === 1}>
+            <CollectionPage />
+          </KeptPage>
+          <KeptPage visible={index === 2}>
+            <FavoritePage />
+          </KeptPage>
+        </BuildGenerationContext.Provider>
+      </View>
+      <TabSelector activeTab={tab} onTabSelected={updateTab} />
+    </>
+  );
+}
+
+function HomeScreenView() {
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    AdManager.instance.loadAds().catch(reportRootError);
+  }, []);
+
+  // Every build of the whole screen (not a tab switch, which rebuilds only the body).
+  useEffect(() => {
+    new SharePreferenceManager().setIsFirstOpen().catch(reportRootError);
+    const afterFrame = requestAnimationFrame(() => {
+      AdManager.instance.showAppOpenAds().catch(reportRootError);
+    });
+    return () => cancelAnimationFrame(afterFrame);
+  });
+
+  return (
+    <View style={{ flex: 1, backgroundColor: QVColors.mainBackground, paddingTop: insets.top }}>
+      <HomeBody />
+    </View>
+  );
+}
+
+/** The main screen: three tab pages over the bottom bar. It takes no arguments, so only its own
+ * dependencies (safe area, window) build it again, not the navigator's updates. */
+export const HomeScreen = memo(HomeScreenView, () => true);
+
+const styles = StyleSheet.create({
+  hidden: { opacity: 0, zIndex: -1 },
+});

@@ -241,4 +241,13 @@ describe('taps', () => {
     expect(calls).toEqual(['select_preset', 'busy on']);
     expect(share.files).toEqual([]);
   });
+
+  test('a screen shown again after attach() gets and shares as usual', async () => {
+    const { share, runner } = setUp({ autoAnswer: true });
+    const detach = runner.attach();
+    detach();
+    runner.attach();
+    await runner.run(preset());
+    expect(share.files).toHaveLength(1);
+  });
 });

@@ -138,6 +138,11 @@ export interface GetPresetRunner {
   /** Starts a get unless one of this screen is still running; the tap that is ignored gets false. */
   run(preset: PresetModel): Promise<boolean>;
   readonly busy: boolean;
+  /**
+   * Marks the screen as shown and gives the function that marks it gone, for an effect:
+   * `useEffect(() => runner.attach(), [])` (safe under StrictMode's mount, unmount, mount).
+   */
+  attach(): () => void;
   /** The screen has gone: a running get stops after its download. */
   dispose(): void;
 }
@@ -158,6 +163,12 @@ export function createGetPresetRunner(options: {
   return {
     get busy() {
       return busy;
+    },
+    attach() {
+      active = true;
+      return () => {
+        active = false;
+      };
     },
     dispose() {
       active = false;

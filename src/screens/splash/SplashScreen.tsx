@@ -1,5 +1,86 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { Asset } from 'expo-asset';
+import { Image as CachedImage } from 'expo-image';
+import { useEffect } from 'react';
+import { Image, View } from 'react-native';
 
+import { reportRootError } from '../../app/errorScope';
+import { useAppNavigation } from '../../app/navigation';
+import { AppConfig } from '../../config/AppConfig';
+import { useBlocInstance } from '../../state/BlocProvider';
+import { QVColors } from '../../theme/QVColors';
+import { AppText } from '../../widgets/AppText';
+import { FavoriteBloc } from '../favorite/FavoriteBloc';
+import { FINAL_DELAY_MS, fetchRemoteConfig, nextRoute, POLL_INTERVAL_MS, WAIT_LIMIT_MS } from './launchFlow';
+
+const appIcon = require('../../../assets/images/app_icon.png') as number;
+
+// The shell runs on the platform's light theme, whose card shadows are black at 50 %.
+const STRONG_SHADOW = '0px 25px 50px rgba(0, 0, 0, 0.5)';
+const LIGHT_SHADOW = '0px 15px 30px rgba(0, 0, 0, 0.5)';
+
+function prefetchAppIcon(): void {
+  try {
+    void CachedImage.prefetch(Asset.fromModule(appIcon).uri).catch(() => undefined);
+  } catch {
+    // Only a head start for the icon; the screen draws it either way.
+  }
+}
+
+/** The first screen of a launch: waits for the remote settings, then opens onboarding or home. */
 export function SplashScreen() {
-  return <PlaceholderScreen name="Splash screen" />;
+  const navigation = useAppNavigation();
+  const favorites = useBlocInstance(FavoriteBloc);
+
+  useEffect(() => {
+    let shown = true;
+    let isTaskDone = false;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const after = (ms: number, run: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        run();
+      }, ms);
+      timers.add(timer);
+    };
+
+    const navigationPage = async () => {
+      if (!shown) return;
+      const route = await nextRoute(undefined, undefined, reportRootError);
+      // Replacing takes the splash screen out of the history; gone already means no navigation.
+      if (shown) navigation.replace(route);
+    };
+    const startTime = () => after(FINAL_DELAY_MS, () => void navigationPage().catch(reportRootError));
+    const waitTaskDone = (startMillis: number) => {
+      if (isTaskDone || Date.now() - startMillis >= WAIT_LIMIT_MS) {
+        startTime();
+        return;
+      }
+      after(POLL_INTERVAL_MS, () => waitTaskDone(startMillis));
+    };
+
+    void fetchRemoteConfig().then(() => {
+      isTaskDone = true;
+    });
+    favorites.updateFavoritePreset().catch(reportRootError);
+    favorites.updateFavoritePackage().catch(reportRootError);
+    waitTaskDone(Date.now());
+
+    return () => {
+      shown = false;
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [favorites, navigation]);
+
+  useEffect(prefetchAppIcon, []);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: QVColors.mainBackground, alignItems: 'center', justifyContent: 'center' }}>
+      <View style={{ margin: 4, borderRadius: 14, boxShadow: STRONG_SHADOW, elevation: 50 }}>
+        <Image source={appIcon} style={{ width: 100, height: 100, borderRadius: 14 }} accessibilityLabel="App icon" />
+      </View>
+      <View style={{ margin: 4, borderRadius: 14, boxShadow: LIGHT_SHADOW, elevation: 30 }}>
+        <AppText style={{ color: '#FFFFFF', fontSize: 18, fontWeight: 'bold', fontFamily: 'SFUIRegular' }}>{AppConfig.instance.appName}</AppText>
+      </View>
+    </View>
+  );
 }

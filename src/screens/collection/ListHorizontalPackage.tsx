@@ -1,0 +1,57 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import { PackageRoutes } from '../../app/routes';
+import type { PackageModel } from '../../models/PackageModel';
+import type { SectionModel } from '../../models/SectionModel';
+import { AdManager } from '../../services/ads/AdManager';
+import { useBlocInstance } from '../../state/BlocProvider';
+import { capitalize } from '../../theme/capitalize';
+import { AppText } from '../../widgets/AppText';
+import { PreviewEffectImage } from '../../widgets/PreviewEffectImage';
+import { CollectionBloc } from './CollectionBloc';
+import { collectionLayout } from './collectionLayout';
+
+/** One section's row of tiles, scrolling sideways, prepared 100 px ahead. */
+export function ListHorizontalPackage({ section, packages }: { section: SectionModel; packages: readonly PackageModel[] }) {
+  const navigation = useAppNavigation();
+  const collectionBloc = useBlocInstance(CollectionBloc);
+  const { width } = useWindowDimensions();
+  const layout = collectionLayout(width, section);
+
+  const selectItem = useCallback(
+    (packageModel: PackageModel) => {
+      AdManager.instance.increaseNormalEventCount();
+      collectionBloc.sendTrackingEventSelectPackageCollection(packageModel);
+      navigation.push(PackageRoutes.detail, { packageModel });
+    },
+    [collectionBloc, navigation],
+  );
+
+  return (
+    <FlashList
+      horizontal
+      data={packages}
+      drawDistance={100}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={{ paddingHorizontal: layout.padding }}
+      keyExtractor={(item, index) => `${item.id ?? 'null'}:${index}`}
+      extraData={layout}
+      renderItem={({ item, index }) => (
+        <View style={{ width: layout.itemWidth, height: layout.boxHeight }}>
+          <View testID="collection-item" style={{ width: layout.tileWidth(index, packages.length) }}>
+            <View testID="collection-tile" style={{ height: layout.tileHeight }}>
+              <PreviewEffectImage packageModel={item} showTitle={false} onSelect={selectItem} />
+            </View>
+            <View style={{ height: layout.captionGap }} />
+            <AppText numberOfLines={1} style={{ fontFamily: 'EinaLight', fontSize: 15, color: '#FFFFFF' }}>
+              {capitalize(item.title ?? '')}
+            </AppText>
+          </View>
+        </View>
+      )}
+    />
+  );
+}
