@@ -1,0 +1,95 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Animated, Easing, Pressable, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppNavigation } from '../../app/navigation';
+import { ArchRoutes } from '../../app/routes';
+import { RemoteConfigService } from '../../config/RemoteConfigService';
+import { HexColor, toColor } from '../../theme/HexColor';
+import { QVColors } from '../../theme/QVColors';
+import { AppText } from '../../widgets/AppText';
+import { INTRO_ITEMS } from './introItems';
+import { IntroPage } from './IntroPage';
+
+export const PAGE_ANIMATION_MS = 300;
+const BUTTON_COLOR = toColor(HexColor.fromHex('CFCF57'));
+// Flutter's ease-in curve.
+const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
+
+function readSkipIntro(): boolean {
+  try {
+    return RemoteConfigService.instance.isSkipIntro;
+  } catch {
+    return false;
+  }
+}
+
+/** The Skip link, when the remote settings offer it. */
+export function buildBottomButton(isSkipIntro: boolean, onSkip: () => void) {
+  return (
+    <View style={{ height: 50, paddingTop: 10, alignItems: 'center' }}>
+      {isSkipIntro ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={onSkip} style={{ paddingTop: 6, paddingRight: 6, paddingBottom: 6 }}>
+          <AppText style={{ fontFamily: 'RubikRegular', fontSize: 14, color: '#FFFFFF', textDecorationLine: 'underline' }}>Skip</AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** Three steps moved only by Continue; after the last one (or Skip) home replaces onboarding. */
+export function IntroWidget() {
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [currentStep, setCurrentStep] = useState(0);
+  const [isSkipIntro] = useState(readSkipIntro);
+  const offset = useRef(new Animated.Value(0)).current;
+
+  const openHome = () => {
+    // The top-level navigator holds onboarding; replacing it there keeps it out of the history.
+    const top = navigation.getParent<AppNavigation>();
+    top.replace(ArchRoutes.home);
+  };
+
+  const onContinue = () => {
+    if (currentStep >= INTRO_ITEMS.length - 1) {
+      openHome();
+      return;
+    }
+    const next = currentStep + 1;
+    Animated.timing(offset, { toValue: -next * width, duration: PAGE_ANIMATION_MS, easing: EASE_IN, useNativeDriver: false }).start();
+    setCurrentStep(next);
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: QVColors.mainBackground, overflow: 'hidden' }}>
+      <Animated.View style={{ flex: 1, flexDirection: 'row', width: width * INTRO_ITEMS.length, transform: [{ translateX: offset }] }}>
+        {INTRO_ITEMS.map((item, index) => (
+          <View
+            key={item.video}
+            style={{ width, flex: 1 }}
+            accessibilityElementsHidden={index !== currentStep}
+            importantForAccessibility={index === currentStep ? 'auto' : 'no-hide-descendants'}
+          >
+            <IntroPage title={item.title} video={item.source} width={width} />
+          </View>
+        ))}
+      </Animated.View>
+      <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' }}>
+        <View style={{ height: 12 }} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Continue"
+          onPress={onContinue}
+          style={{ minWidth: 280, height: 58, borderRadius: 18, backgroundColor: BUTTON_COLOR, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 }}
+        >
+          <AppText style={{ fontFamily: 'EinaBold', fontSize: 20, color: '#FFFFFF', textAlign: 'center' }}>Continue</AppText>
+        </Pressable>
+        {buildBottomButton(isSkipIntro, openHome)}
+        <View style={{ height: 20 + insets.bottom }} />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,293 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { act, fireEvent, screen, waitFor, type ReactTestInstance } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import * as errorScope from '../../app/errorScope';
+import { PackageRoutes } from '../../app/routes';
+import { RemoteConfigService } from '../../config/RemoteConfigService';
+import { RatingService } from '../../managers/rating/RatingService';
+import { PackageModel } from '../../models/PackageModel';
+import { installPlatform, resetPlatform } from '../../platform/registry';
+import { AdManager } from '../../services/ads/AdManager';
+import { FirestoreService } from '../../services/firestore/FirestoreService';
+import { memoryDocumentStore, type MemoryDocumentStore } from '../../test-support/memoryDocumentStore';
+import { memoryPreferences } from '../../test-support/memoryPreferences';
+import { nodeFiles } from '../../test-support/nodeFiles';
+import { recordingAds } from '../../test-support/recordingAds';
+import { recordingShare } from '../../test-support/recordingShare';
+import { renderOverHome } from '../../test-support/renderDetail';
+import { makeTempDir } from '../../test-support/sqlite';
+import { AppManager } from '../../theme/AppManager';
+import { HINT_TEXT } from './CarouselItem';
+import { DetailPackageBloc } from './DetailPackageBloc';
+
+const DNG = Buffer.concat([Buffer.from('II*\0'), Buffer.from('preset-body'.repeat(50))]);
+
+// A real HTTP server: "/p*.dng" answers at once, "/slow.dng" only when `releaseSlow` is called.
+let server: http.Server;
+let base: string;
+let releaseSlow: (() => void)[] = [];
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    if (req.url === '/slow.dng') {
+      releaseSlow.push(() => res.writeHead(200).end(DNG));
+    } else if (req.url?.startsWith('/p')) {
+      res.writeHead(200).end(DNG);
+    } else {
+      res.writeHead(404).end('missing');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+const presetDoc = (n: number, fields: Record<string, unknown> = {}) => ({
+  id: `p${n}`,
+  title: `Preset ${n}`,
+  packageId: 'pk1',
+  dng: `${base}/p${n}.dng`,
+  after: `https://img.test/p${n}-after.jpg`,
+  before: `https://img.test/p${n}-before.jpg`,
+  description: `About ${n}`,
+  downloadCount: n * 10,
+  isPremium: false,
+  isActive: true,
+  sort: n,
+  badge: n === 0 ? 'hot' : '',
+  ...fields,
+});
+
+let store: MemoryDocumentStore;
+let docs: string;
+let share: ReturnType<typeof recordingShare>;
+let ads: AdManager;
+let normalCounts: jest.SpyInstance;
+let reported: jest.SpyInstance;
+let rating: jest.Mock;
+
+beforeEach(() => {
+  releaseSlow = [];
+  docs = makeTempDir();
+  store = memoryDocumentStore({
+    packages: { pk1: { id: 'pk1', title: 'Golden Hour', isActive: true, sort: 1 } },
+    presets: Object.fromEntries([0, 1, 2, 3, 4].map((n) => [`p${n}`, presetDoc(n)])),
+  });
+  share = recordingShare();
+  installPlatform({ preferences: memoryPreferences(), files: nodeFiles(docs), share });
+  const firestore = new FirestoreService(store);
+  jest.spyOn(FirestoreService, 'instance', 'get').mockReturnValue(firestore);
+  ads = new AdManager({
+    ads: recordingAds(),
+    clock: () => 0,
+    limits: {
+      adsLimitPerDay: 5,
+      adsLimitPerSession: 5,
+      adsLimitedEventLimit: 100,
+      adsNormalEventLimit: 100,
+      adsViewEventLimit: 100,
+      isShowAppOpenAd: false,
+    },
+  });
+  jest.spyOn(AdManager, 'instance', 'get').mockReturnValue(ads);
+  normalCounts = jest.spyOn(ads, 'increaseNormalEventCount');
+  rating = jest.fn(async () => undefined);
+  jest.spyOn(RatingService, 'instance', 'get').mockReturnValue({ showRatingApp: rating } as unknown as RatingService);
+  jest.spyOn(RemoteConfigService.prototype, 'ratingCondition', 'get').mockReturnValue({ isActive: false });
+  reported = jest.spyOn(errorScope, 'reportRootError').mockImplementation(() => undefined);
+  jest.spyOn(DetailPackageBloc.prototype, 'sendTrackingEventSelectPreset').mockImplementation(() => undefined);
+  AppManager.instance.changeMode(false);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPlatform();
+  fs.rmSync(docs, { recursive: true, force: true });
+});
+
+const golden = () => PackageModel.fromMap({ id: 'pk1', title: 'Golden Hour', isActive: true, sort: 1 });
+const openDetail = (packageModel = golden()) => renderOverHome({ name: PackageRoutes.detail, params: { packageModel } });
+
+const item = (n: number) => screen.getByRole('button', { name: `Get preset Preset ${n}` });
+const opacityOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity;
+
+/** Lays the carousel out at 375 wide and scrolls it to page `page`, so that page is built. */
+function scrollCarouselTo(page: number) {
+  const list = screen.getByTestId('preset-carousel');
+  const pageWidth = 375 * 0.85;
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 500 } } });
+  fireEvent(list, 'contentSizeChange', pageWidth * 5 + 375 * 0.15, 500);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: pageWidth * page, y: 0 },
+      contentSize: { width: pageWidth * 5 + 375 * 0.15, height: 500 },
+      layoutMeasurement: { width: 375, height: 500 },
+    },
+  });
+}
+
+/** The element above `element` that handles presses: where a touch on it lands. */
+function pressTarget(element: ReactTestInstance): ReactTestInstance {
+  let node: ReactTestInstance | null = element;
+  while (node && !node.props.onPress) node = node.parent;
+  if (!node) throw new Error('nothing handles a press here');
+  return node;
+}
+
+describe('the package detail screen', () => {
+  test('shows 0 presets and the empty picture until the presets arrive, then the count and the pages', async () => {
+    const hold = store.holdReads('presets');
+    await openDetail();
+    expect(screen.getByText('Golden Hour')).toBeTruthy();
+    expect(screen.getByText('0 Prismora Preset')).toBeTruthy();
+    expect(screen.getByTestId('empty-widget')).toBeTruthy();
+
+    await act(async () => hold.release());
+    expect(await screen.findByText('5 Prismora Preset')).toBeTruthy();
+    expect(item(0)).toBeTruthy();
+    expect(screen.queryByTestId('empty-widget')).toBeNull();
+  });
+
+  test.each([
+    ['failed read', (s: MemoryDocumentStore) => s.failNextRead('presets')],
+    ['package without presets', (s: MemoryDocumentStore) => s.put('packages', 'pk1', {})],
+  ])('%s: the count stays 0', async (_, arrange) => {
+    arrange(store);
+    const model =
+      _ === 'failed read' ? golden() : PackageModel.fromMap({ id: 'pk-empty', title: 'Empty', isActive: true });
+    await openDetail(model);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByText('0 Prismora Preset')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^Get preset/ })).toHaveLength(0);
+  });
+
+  test('the hint is on the first page only and goes for good after the first hold; it is back on a new screen', async () => {
+    await openDetail();
+    await screen.findByText('5 Prismora Preset');
+    expect(screen.getAllByText(HINT_TEXT)).toHaveLength(1);
+    expect(item(0)).toContainElement(screen.getByText(HINT_TEXT));
+
+    fireEvent(item(1), 'longPress');
+    fireEvent(item(1), 'pressOut');
+    expect(normalCounts).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(HINT_TEXT)).toBeNull();
+    // Presses and releases that follow do not bring it back.
+    fireEvent(item(0), 'longPress');
+    fireEvent(item(0), 'pressOut');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.queryByText(HINT_TEXT)).toBeNull();
+    screen.unmount();
+
+    await openDetail();
+    await screen.findByText('5 Prismora Preset');
+    expect(screen.getByText(HINT_TEXT)).toBeTruthy();
+  });
+
+  test('holding page 3 shows its before picture only; releasing shows its after picture again', async () => {
+    await openDetail();
+    await screen.findByText('5 Prismora Preset');
+    scrollCarouselTo(3);
+    await waitFor(() => expect(item(3)).toBeTruthy());
+
+    await act(async () => {
+      fireEvent(item(3), 'longPress');
+    });
+    const built = [0, 1, 2, 3, 4].filter((n) => screen.queryByTestId(`before-${n}`));
+    expect(built).toContain(3);
+    for (const n of built) {
+      expect([n, opacityOf(`before-${n}`), opacityOf(`after-${n}`)]).toEqual(n === 3 ? [3, 1, 0] : [n, 0, 1]);
+    }
+
+    await act(async () => {
+      fireEvent(item(3), 'pressOut');
+    });
+    expect([opacityOf('before-3'), opacityOf('after-3')]).toEqual([0, 1]);
+  });
+
+  test.each([
+    ['the GET label', () => screen.getAllByText('GET')[0]!],
+    ['the badge', () => screen.getByText('HOT')],
+    ['the hint', () => screen.getByText(HINT_TEXT)],
+  ])('a tap on %s gets the preset: one file by its id, shared with the package title', async (_, target) => {
+    await openDetail();
+    await screen.findByText('5 Prismora Preset');
+    const select = DetailPackageBloc.prototype.sendTrackingEventSelectPreset as jest.Mock;
+
+    fireEvent.press(pressTarget(target()));
+    expect(select).toHaveBeenCalledTimes(1);
+    expect(select.mock.calls[0][0].id).toBe('p0');
+    await waitFor(() => expect(share.files).toHaveLength(1));
+
+    const file = path.join(docs, 'p0.dng');
+    expect(share.files[0]).toEqual({ title: 'Sharing Preset', message: 'Golden Hour.', path: file, type: '*/*' });
+    expect(fs.readFileSync(file)).toEqual(DNG);
+    expect(store.increments).toEqual([{ collection: 'presets', id: 'p0', field: 'downloadCount', by: 1 }]);
+    expect(rating).not.toHaveBeenCalled();
+    await act(async () => share.answer());
+    expect(rating).toHaveBeenCalledWith({ isActive: false });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('the busy indicator shows while downloading; a second tap meanwhile is ignored', async () => {
+    store.put('presets', 'p0', presetDoc(0, { dng: `${base}/slow.dng` }));
+    await openDetail();
+    await screen.findByText('5 Prismora Preset');
+
+    fireEvent.press(item(0));
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    await waitFor(() => expect(releaseSlow).toHaveLength(1));
+    fireEvent.press(item(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(releaseSlow).toHaveLength(1);
+
+    await act(async () => releaseSlow[0]!());
+    await waitFor(() => expect(share.files).toHaveLength(1));
+    expect(share.files[0]!.path).toBe(path.join(docs, 'p0.dng'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('a failed download clears the indicator, reports the error and shares nothing', async () => {
+    store.put('presets', 'p0', presetDoc(0, { dng: `${base}/gone.dng` }));
+    await openDetail();
+    await screen.findByText('5 Prismora Preset');
+
+    fireEvent.press(item(0));
+    await waitFor(() => expect(reported).toHaveBeenCalled());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(share.files).toEqual([]);
+    expect(store.increments).toEqual([]);
+    expect(fs.existsSync(path.join(docs, 'p0.dng'))).toBe(false);
+  });
+
+  test('leaving the screen while downloading keeps the file but counts and shares nothing', async () => {
+    store.put('presets', 'p0', presetDoc(0, { dng: `${base}/slow.dng` }));
+    await openDetail();
+    await screen.findByText('5 Prismora Preset');
+    fireEvent.press(item(0));
+    await waitFor(() => expect(releaseSlow).toHaveLength(1));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByText('Home stand-in');
+    await act(async () => releaseSlow[0]!());
+    await waitFor(() => expect(fs.existsSync(path.join(docs, 'p0.dng'))).toBe(true));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(share.files).toEqual([]);
+    expect(store.increments).toEqual([]);
+    expect(reported).not.toHaveBeenCalled();
+  });
+
+  test('in debug mode each page shows its record, an absent description as null', async () => {
+    store.put('presets', 'p0', presetDoc(0, { description: null, isPremium: true }));
+    AppManager.instance.changeMode(true);
+    await openDetail();
+    await screen.findByText('5 Prismora Preset');
+    expect(
+      screen.getByText(
+        'Id: p0\nPackage Id: pk1\nTitle: Preset 0\nDescription: null\nDownload Count: 0\nisPremium: True\nSort: 0',
+      ),
+    ).toBeTruthy();
+  });
+});
