@@ -9,7 +9,6 @@ import { SizedImage } from './SizedImage';
 const TRANSPARENT = '#00000000';
 // The style parameters are kept for the callers' sake; every caller passes these values.
 const THUMB = new CustomThumbShape(16, TRANSPARENT);
-const transparentThumb = require('./transparent_thumb.png') as number;
 
 export interface BeforeAfterProps {
   beforeImage: ReactNode;
@@ -66,7 +65,7 @@ export function BeforeAfter({ beforeImage, afterImage, imageHeight, imageWidth }
         minimumTrackTintColor={TRANSPARENT}
         maximumTrackTintColor={TRANSPARENT}
         thumbTintColor={TRANSPARENT}
-        thumbImage={transparentThumb}
+        accessibilityRole="adjustable"
         accessibilityLabel="Before and after divider"
       />
       {size.width > 0 ? THUMB.paint({ x: size.width * sliderValue, y: size.height / 2 }, size.height) : null}
