@@ -15,7 +15,14 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
 }));
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
-  const player = { play: jest.fn(), pause: jest.fn(), loop: false, muted: false, release: jest.fn() };
+  const player = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    loop: false,
+    muted: false,
+    release: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  };
   return { useVideoPlayer: jest.fn(() => player), VideoView: View };
 });
 jest.mock('react-native-google-mobile-ads', () => {
@@ -56,4 +63,11 @@ jest.mock('@react-native-firebase/analytics', () => ({
   getAppInstanceId: jest.fn(async () => 'mock-instance-id'),
   logEvent: jest.fn(),
   setUserId: jest.fn(async () => undefined),
+}));
+// FlashList measures its views natively: under Jest the list is a phone screen, each item 100 high.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 375, height: 812 })),
+  measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 375, height: 812 })),
+  measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
 }));

@@ -56,30 +56,35 @@ function parseDecimal(value: unknown): number | undefined {
  */
 export function readField(record: string, map: RawMap, key: string, kind: FieldKind): unknown {
   const value = map[key];
-  const fail = (): never => {
-    throw new CatalogueFieldError(record, key, EXPECTED[kind], kindOf(value));
-  };
-  switch (kind) {
-    case 'flag':
-      // Favourites rows hold 1/0, documents hold booleans; everything else counts as false.
-      return typeof value === 'boolean' ? value : value === 1;
-    case 'decimal':
-      return parseDecimal(value) ?? fail();
-    default:
-      break;
+  // No closures here: this runs for every field of every catalogue document.
+  if (kind === 'flag') return typeof value === 'boolean' ? value : value === 1;
+  if (kind === 'decimal') {
+    const parsed = parseDecimal(value);
+    if (parsed === undefined) throw wrongKind(record, key, kind, value);
+    return parsed;
   }
   if (value === undefined || value === null) return null;
   switch (kind) {
     case 'text':
-      return typeof value === 'string' ? value : fail();
+      if (typeof value === 'string') return value;
+      break;
     case 'integer':
-      return typeof value === 'number' && Number.isInteger(value) ? value : fail();
+      if (typeof value === 'number' && Number.isInteger(value)) return value;
+      break;
     case 'boolean':
-      return typeof value === 'boolean' ? value : fail();
+      if (typeof value === 'boolean') return value;
+      break;
     case 'textList':
-      return Array.isArray(value) && value.every((item) => typeof item === 'string') ? [...value] : fail();
+      if (Array.isArray(value) && value.every(isText)) return [...value];
+      break;
   }
+  throw wrongKind(record, key, kind, value);
 }
+
+const isText = (item: unknown) => typeof item === 'string';
+
+const wrongKind = (record: string, key: string, kind: FieldKind, value: unknown) =>
+  new CatalogueFieldError(record, key, EXPECTED[kind], kindOf(value));
 
 /** A record's keys and kinds, in field order; `kept: false` keys are validated and dropped. */
 export type FieldTable = readonly { key: string; kind: FieldKind; kept: boolean }[];

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 export const APPEAR_DURATION_MS = 40;
@@ -55,7 +55,7 @@ export function Appear({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const progress = useRef(new Animated.Value(tracker.isShown(appearKey) ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(tracker.isShown(appearKey) ? 1 : 0));
 
   // Recycled list cells get a new key: show what that item has already done.
   useLayoutEffect(() => {

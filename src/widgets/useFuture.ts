@@ -1,20 +1,20 @@
 import { useEffect, useState, type DependencyList } from 'react';
 
 export type FutureSnapshot<T> =
-  | { readonly state: 'pending'; readonly data: T | undefined }
+  | { readonly state: 'waiting'; readonly data: undefined }
   | { readonly state: 'done'; readonly data: T }
   | { readonly state: 'failed'; readonly data: undefined; readonly error: unknown };
 
 /**
- * Runs `start` whenever `deps` change and follows its answer. While a later answer is pending the
- * last value stays; a failure drops it. An answer that arrives after a newer start is ignored.
+ * Runs `start` whenever `deps` change and follows its answers: until the first one settles it is
+ * waiting; afterwards it holds the last settled answer, so a value stays while a new ask is under
+ * way, and a failure drops it. An answer that arrives after a newer ask is ignored.
  */
 export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): FutureSnapshot<T> {
-  const [snapshot, setSnapshot] = useState<FutureSnapshot<T>>({ state: 'pending', data: undefined });
+  const [snapshot, setSnapshot] = useState<FutureSnapshot<T>>({ state: 'waiting', data: undefined });
 
   useEffect(() => {
     let current = true;
-    setSnapshot((last) => (last.state === 'pending' ? last : { state: 'pending', data: last.data }));
     start().then(
       (data) => {
         if (current) setSnapshot({ state: 'done', data });

@@ -1,5 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-
 /** One onboarding step: a two-line title over a looping video. */
 export interface IntroItem {
   readonly title: string;

@@ -1,5 +1,5 @@
 import { FlashList, type ViewToken } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -34,7 +34,7 @@ function appearKeys(item: TodayItem): string[] {
 function TodayContent({ model, width }: { model: TrendingModel; width: number }) {
   const navigation = useAppNavigation();
   const todayBloc = useBlocInstance(TodayBloc);
-  const tracker = useRef(new AppearanceTracker()).current;
+  const [tracker] = useState(() => new AppearanceTracker());
   const layout = todayLayout(width, model.sectionModel);
   const p = model.sectionModel.paddingItem;
   const items = useMemo(() => todayItems(model.trendings, model.otherCategories), [model]);
@@ -48,10 +48,10 @@ function TodayContent({ model, width }: { model: TrendingModel; width: number })
     [navigation, todayBloc],
   );
 
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<TodayItem>[] }) => {
+  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<TodayItem>[] }) => {
     const sorted = [...viewableItems].sort((a, b) => (a.index ?? 0) - (b.index ?? 0));
     tracker.onVisible(sorted.flatMap((token) => (token.item ? appearKeys(token.item) : [])));
-  }).current;
+  });
 
   const renderItem = ({ item }: { item: TodayItem }) => {
     switch (item.kind) {

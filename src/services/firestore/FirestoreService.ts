@@ -30,7 +30,8 @@ type PresetGroup = { presets: readonly PresetModel[] } | { error: Error };
 
 /**
  * The only reader of the catalogue. Packages, presets and sections are read once per process and
- * kept; callers get the cached lists and the same record objects every time and must not change them.
+ * kept; callers get the cached lists and the same record objects every time and must not change them
+ * (the lists are typed read-only but not frozen: V8 iterates frozen arrays on a slow path).
  */
 export class FirestoreService {
   private static _shared: FirestoreService | undefined;
@@ -60,7 +61,7 @@ export class FirestoreService {
       const all = await this._convert(PACKAGES, PackageModel.fromMap);
       const active = all.filter((pkg) => pkg.isActive);
       // The cache is set only when ordering succeeds, so bad data fails every call alike.
-      this._packages = Object.freeze(sortedBySort(active, (pkg) => `package "${pkg.id}"`));
+      this._packages = sortedBySort(active, (pkg) => `package "${pkg.id}"`);
       return this._packages;
     });
   }
@@ -70,7 +71,7 @@ export class FirestoreService {
     if (this._presets) return Promise.resolve(this._presets);
     return this._readOnce(PRESETS, async () => {
       const all = await this._convert(PRESETS, PresetModel.fromMap);
-      this._presets = Object.freeze(all.filter((preset) => preset.isActive));
+      this._presets = all.filter((preset) => preset.isActive);
       return this._presets;
     });
   }
@@ -98,7 +99,7 @@ export class FirestoreService {
     if (this._sections) return Promise.resolve(this._sections);
     return this._readOnce(HOME_SECTIONS, async () => {
       const all = await this._convert(HOME_SECTIONS, SectionModel.fromMap);
-      this._sections = Object.freeze(sortedBySort(all, (section) => `section "${section.title}"`));
+      this._sections = sortedBySort(all, (section) => `section "${section.title}"`);
       return this._sections;
     });
   }

@@ -1,0 +1,99 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { PreferenceKeys } from '../../services/preferences/SharePreferenceManager';
+import { renderScreen, setUpServices, type Services, type ServicesOptions } from '../../test-support/renderScreen';
+import { FavoriteBloc } from '../favorite/FavoriteBloc';
+import { fetchRemoteConfig, nextRoute } from './launchFlow';
+
+const LATER_LAUNCH = { [PreferenceKeys.firstOpen]: JSON.stringify({ bool: false }) };
+
+let services: Services | undefined;
+let lines: string[];
+beforeEach(() => {
+  jest.useFakeTimers();
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+});
+afterEach(() => {
+  services?.tearDown();
+  services = undefined;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function launch(options: ServicesOptions) {
+  services = setUpServices(options);
+  const rendered = await renderScreen({ name: '/' });
+  return rendered;
+}
+
+describe('launch flow', () => {
+  test.each([
+    ['first open, is_show_intro true', { remoteFetch: async () => ({ is_show_intro: true }) }, ['/intro/']],
+    ['first open, is_show_intro false', { remoteFetch: async () => ({ is_show_intro: false }) }, ['/home/']],
+    ['later launch, is_show_intro true', { remoteFetch: async () => ({ is_show_intro: true }), preferences: LATER_LAUNCH }, ['/home/']],
+    ['first open, no remote config at all', { remoteUnavailable: true }, ['/home/']],
+  ] as const)('%s: the history then holds the next screen alone', async (_name, options, expected) => {
+    const { history } = await launch(options);
+    expect(history()).toEqual(['/']);
+    await advance(1100);
+    expect(history()).toEqual(expected);
+  });
+
+  test('shows the icon and the app name while it waits', async () => {
+    await launch({});
+    expect(screen.getByText('Prismora Presets')).toBeTruthy();
+    expect(screen.getByLabelText('App icon')).toBeTruthy();
+  });
+
+  test('a remote config answering after 3 s opens the next screen 0.5 to 1 s later', async () => {
+    const remoteFetch = () => new Promise<Record<string, unknown>>((resolve) => setTimeout(() => resolve({ is_show_intro: false }), 3000));
+    const { history } = await launch({ remoteFetch });
+    await advance(3400);
+    expect(history()).toEqual(['/']);
+    await advance(600);
+    expect(history()).toEqual(['/home/']);
+    expect(lines).toContain('Fetch remote complete');
+  });
+
+  test('a remote config that never answers lets the launch go on after about 10.5 s', async () => {
+    const { history } = await launch({ remoteFetch: () => new Promise(() => undefined) });
+    await advance(10_000);
+    expect(history()).toEqual(['/']);
+    await advance(1000);
+    // The defaults asset says is_show_intro true.
+    expect(history()).toEqual(['/intro/']);
+  });
+
+  test('starts the preset reload, then the package reload, without waiting', async () => {
+    const order: string[] = [];
+    jest.spyOn(FavoriteBloc.prototype, 'updateFavoritePreset').mockImplementation(async () => void order.push('preset'));
+    jest.spyOn(FavoriteBloc.prototype, 'updateFavoritePackage').mockImplementation(async () => void order.push('package'));
+    await launch({});
+    expect(order).toEqual(['preset', 'package']);
+  });
+});
+
+describe('launch steps', () => {
+  test('fetchRemoteConfig logs a failure and completes', async () => {
+    await fetchRemoteConfig({ fetch: async () => Promise.reject(new Error('offline')) });
+    expect(lines).toEqual(['[SplashScreen] Fetch remote err: Error: offline', 'Fetch remote complete']);
+  });
+
+  test('an unreadable first-open flag goes home and reports the error', async () => {
+    const errors: unknown[] = [];
+    const route = await nextRoute(
+      { isFirstOpen: () => Promise.reject(new TypeError('bad value')) },
+      { isShowIntro: true },
+      (error) => errors.push(error),
+    );
+    expect(route).toBe('/home/');
+    expect(errors).toHaveLength(1);
+  });
+});
