@@ -71,3 +71,11 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 375, height: 812 })),
   measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
 }));
+jest.mock('@react-native-firebase/firestore', () => ({
+  getFirestore: jest.fn(() => ({})),
+  collection: jest.fn((_db, path) => ({ path })),
+  doc: jest.fn((_db, path, id) => ({ path: `${path}/${id}` })),
+  getDocs: jest.fn(async () => ({ docs: [] })),
+  updateDoc: jest.fn(async () => undefined),
+  increment: jest.fn((by) => ({ increment: by })),
+}));

@@ -1,5 +1,7 @@
 // Catalogue figures: conversion cost, the per-package preset index, and reads at start-up.
-// Run: npx tsx bench/catalogue.bench.ts
+// Run: npx esbuild bench/catalogue.bench.ts --bundle --platform=node --packages=external \
+//        --log-level=warning --outfile=bench/.out/catalogue.bench.cjs && node bench/.out/catalogue.bench.cjs
+// (tsx works too, but it keeps function names by wrapping every closure, which skews the timings).
 import { performance } from 'node:perf_hooks';
 
 import type { DocumentStorePort, StoredDocument } from '../src/platform/documentStore/types';
@@ -10,7 +12,7 @@ const PRESETS = 50_000;
 
 // Deterministic pseudo-random numbers, so every run measures the same catalogue.
 let seed = 42;
-const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
 
 function makeCatalogue() {
   const packages: Record<string, Record<string, unknown>> = {};
@@ -50,12 +52,21 @@ function makeCatalogue() {
       likeCount: 3,
     };
   }
-  const section = (items: string[], sort: number) => ({ title: 'S', sort, items, ratio: 1, percentWidth: 0.4, paddingItem: 16 });
+  const section = (items: string[], sort: number) => ({
+    title: 'S',
+    sort,
+    items,
+    ratio: 1,
+    percentWidth: 0.4,
+    paddingItem: 16,
+  });
   const ids = Object.keys(packages);
   return {
     packages,
     presets,
-    homeSections: Object.fromEntries([0, 1, 2, 3].map((n) => [`s${n}`, section(ids.slice(n * 50, n * 50 + 50), n)])),
+    homeSections: Object.fromEntries(
+      [0, 1, 2, 3].map((n) => [`s${n}`, section(ids.slice(n * 50, n * 50 + 50), n)]),
+    ),
     trendingSection: { t1: section(ids.slice(0, 10), 1) },
   };
 }
@@ -114,7 +125,9 @@ async function main() {
     await service.getAllPackage();
     await service.getAllPreset();
   });
-  line(`catalogue convert+sort vs JSON.parse: ${(convert / parse).toFixed(1)}x (${ms(convert)} vs ${ms(parse)})`);
+  line(
+    `catalogue convert+sort vs JSON.parse: ${(convert / parse).toFixed(1)}x (${ms(convert)} vs ${ms(parse)})`,
+  );
 
   // (b) presets of every package: the index against filtering and sorting the cache per package.
   const ids = Object.keys(catalogue.packages);
@@ -127,25 +140,31 @@ async function main() {
     for (const id of ids) await fresh.getPresetsPackage(id);
     return performance.now() - start;
   });
-  let checked = 0;
-  const linear = await timeIt(1, () => {
-    for (const id of ids) {
-      const found = sortedBySort(
+  // The naive way costs a scan of every preset per package; timing a tenth of the packages is
+  // enough for a per-package figure and keeps the run short.
+  const sampled = ids.filter((_, i) => i % 10 === 0);
+  const linearSample = await timeIt(1, () => {
+    for (const id of sampled) {
+      sortedBySort(
         presets.filter((preset) => preset.packageId === id),
         (preset) => String(preset.id),
       );
-      checked += found.length;
     }
   });
-  const sample = await service.getPresetsPackage(ids[1]!);
-  const sameAsLinear = sortedBySort(
-    presets.filter((preset) => preset.packageId === ids[1]),
-    (preset) => String(preset.id),
-  ).every((preset, i) => preset === sample[i]);
-  if (!sameAsLinear || checked !== presets.length) throw new Error('index and linear filter disagree');
+  const linear = (linearSample / sampled.length) * ids.length;
+  for (const id of sampled.slice(0, 50)) {
+    const fromIndex = await service.getPresetsPackage(id);
+    const naive = sortedBySort(
+      presets.filter((preset) => preset.packageId === id),
+      (preset) => String(preset.id),
+    );
+    if (naive.length !== fromIndex.length || naive.some((preset, i) => preset !== fromIndex[i])) {
+      throw new Error(`index and linear filter disagree for ${id}`);
+    }
+  }
   line(
-    `presets per package, index vs linear filter+sort: ${(linear / indexed).toFixed(0)}x faster ` +
-      `(${ms(indexed)} vs ${ms(linear)} for ${ids.length} packages)`,
+    `presets per package, index vs linear filter+sort: ${(linear / indexed).toFixed(0)}x ` +
+      `(${ms(indexed)} vs ${ms(linear)} for ${ids.length} packages; linear timed on ${sampled.length})`,
   );
 
   // (c) start-up: the root preloads while Today, Collection and a detail screen ask at once.
@@ -156,9 +175,14 @@ async function main() {
   const collection = startup
     .getHomeSection()
     .then((sections) => Promise.all(sections.map((section) => startup.getPackages(section.items))));
-  const detail = Promise.all([startup.getPackages([ids[3]!]), ...ids.slice(0, 20).map((id) => startup.getPresetsPackage(id))]);
+  const detail = Promise.all([
+    startup.getPackages([ids[3]!]),
+    ...ids.slice(0, 20).map((id) => startup.getPresetsPackage(id)),
+  ]);
   await Promise.all([...root, today, collection, detail]);
-  const counted = ['packages', 'presets', 'homeSections', 'trendingSection'].map((name) => `${name} ${reads.get(name) ?? 0}`);
+  const counted = ['packages', 'presets', 'homeSections', 'trendingSection'].map(
+    (name) => `${name} ${reads.get(name) ?? 0}`,
+  );
   line(`reads per collection after start-up with root + 3 screens asking at once: ${counted.join(', ')}`);
 }
 

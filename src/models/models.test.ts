@@ -5,7 +5,15 @@ import { PresetModel } from './PresetModel';
 import { SectionModel } from './SectionModel';
 
 const section = (extra: Record<string, unknown>) =>
-  SectionModel.fromMap({ title: 'Row', sort: 1, items: ['a'], ratio: 1, percentWidth: 0.4, paddingItem: 16, ...extra });
+  SectionModel.fromMap({
+    title: 'Row',
+    sort: 1,
+    items: ['a'],
+    ratio: 1,
+    percentWidth: 0.4,
+    paddingItem: 16,
+    ...extra,
+  });
 
 describe('flags', () => {
   test.each([
@@ -90,7 +98,9 @@ describe('preset likeCount is validated and dropped', () => {
     expect('likeCount' in preset).toBe(false);
   });
   test('text fails', () => {
-    expect(() => PresetModel.fromMap({ id: 'p', likeCount: '5' })).toThrow('"likeCount": expected an integer, got text');
+    expect(() => PresetModel.fromMap({ id: 'p', likeCount: '5' })).toThrow(
+      '"likeCount": expected an integer, got text',
+    );
   });
 });
 
@@ -167,6 +177,9 @@ describe('thumbnails', () => {
   test('card pictures fall back to previewUrl per side', () => {
     const pkg = PackageModel.fromMap({ before: null, after: '/a.jpg', previewUrl: '/p.jpg' });
     expect(packagePictures(pkg)).toEqual({ before: '/p_thumb.jpg', after: '/a_thumb.jpg' });
-    expect(packagePictures(PackageModel.fromMap({ before: '/b.jpg' }))).toEqual({ before: '/b_thumb.jpg', after: null });
+    expect(packagePictures(PackageModel.fromMap({ before: '/b.jpg' }))).toEqual({
+      before: '/b_thumb.jpg',
+      after: null,
+    });
   });
 });

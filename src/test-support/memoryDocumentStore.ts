@@ -1,6 +1,7 @@
 import type { DocumentStorePort, StoredDocument } from '../platform/documentStore/types';
 
-type Collections = Record<string, Record<string, Record<string, unknown>>>;
+// A document given as undefined is left out (handy for optional fixture entries).
+type Collections = Record<string, Record<string, Record<string, unknown> | undefined>>;
 
 interface HeldRead {
   release(): void;
@@ -19,9 +20,10 @@ export function memoryDocumentStore(initial: Collections = {}) {
   const increments: { collection: string; id: string; field: string; by: number }[] = [];
 
   const snapshot = (name: string): StoredDocument[] =>
-    Object.keys(collections[name] ?? {})
-      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-      .map((id) => ({ id, data: structuredClone(collections[name]![id]!) }));
+    Object.entries(collections[name] ?? {})
+      .filter((entry): entry is [string, Record<string, unknown>] => entry[1] !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([id, data]) => ({ id, data: structuredClone(data) }));
 
   const port = {
     increments,

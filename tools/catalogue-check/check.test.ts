@@ -40,7 +40,13 @@ test('a broken catalogue yields one line per problem and exit 1', () => {
     'demo/catalogue.json',
     JSON.stringify({
       packages: {
-        a: { id: 'a', sort: 1, isActive: true, before: '/demo/images/a.jpg?v=2', after: 'https://cdn.test/x.jpg' },
+        a: {
+          id: 'a',
+          sort: 1,
+          isActive: true,
+          before: '/demo/images/a.jpg?v=2',
+          after: 'https://cdn.test/x.jpg',
+        },
         b: { id: 'B', sort: '2', likeCount: 1.5, isActive: true, before: '/demo/images/b.jpg' },
         c: { id: 'c', isActive: true, previewUrl: '/demo/images/gone.png' },
         d: { id: 'd', isActive: false, before: '/../secret.jpg' },
@@ -91,7 +97,9 @@ test('ids, package links, sections and thumbnails of records that convert', () =
       },
       presets: { p1: { id: 'p1', packageId: 'zz', sort: 1, isActive: true } },
       homeSections: {},
-      trendingSection: { t: { title: 'T', sort: 1, ratio: 1, percentWidth: 1, paddingItem: 8, items: ['off', 'x'] } },
+      trendingSection: {
+        t: { title: 'T', sort: 1, ratio: 1, percentWidth: 1, paddingItem: 8, items: ['off', 'x'] },
+      },
     }),
   );
   const { code, out } = runCheck([join(site, 'demo', 'catalogue.json'), '--strict']);

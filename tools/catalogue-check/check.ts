@@ -79,7 +79,8 @@ export function checkCatalogue(catalogue: Record<string, unknown>, options: Chec
         continue;
       }
       const wrong = fieldProblems(collection, data, fields);
-      for (const error of wrong) add(collection, id, error.field, `expected ${error.expected}, got ${error.actual}`);
+      for (const error of wrong)
+        add(collection, id, error.field, `expected ${error.expected}, got ${error.actual}`);
       if (wrong.length === 0) records.set(id, fromMap(data));
     }
     return records;
@@ -90,7 +91,13 @@ export function checkCatalogue(catalogue: Record<string, unknown>, options: Chec
   const homeSections = convert('homeSections', SectionModel.fields, SectionModel.fromMap);
   const trending = convert('trendingSection', SectionModel.fields, SectionModel.fromMap);
 
-  const checkFile = (collection: string, id: string, field: string, address: string | null, thumbnail: boolean) => {
+  const checkFile = (
+    collection: string,
+    id: string,
+    field: string,
+    address: string | null,
+    thumbnail: boolean,
+  ) => {
     if (options.siteRoot === null || address === null) return;
     const where = siteFile(options.siteRoot, address);
     if (where === null) return;
@@ -120,7 +127,8 @@ export function checkCatalogue(catalogue: Record<string, unknown>, options: Chec
     if (preset.packageId === null || !packageIds.has(preset.packageId)) {
       add('presets', id, 'packageId', `names no package (${JSON.stringify(preset.packageId)})`);
     }
-    for (const field of ['before', 'after', 'dng'] as const) checkFile('presets', id, field, preset[field], false);
+    for (const field of ['before', 'after', 'dng'] as const)
+      checkFile('presets', id, field, preset[field], false);
   }
 
   const checkSections = (collection: string, sections: Map<string, SectionModel>) => {

@@ -41,9 +41,16 @@ async function onPath(name) {
 // Prefer IMAGEMAGICK, then `magick`, then Debian's own convert (a wrapper named convert may come
 // first on PATH), then whatever convert is on PATH.
 async function findImageMagick() {
-  const candidates = [process.env.IMAGEMAGICK, await onPath('magick'), '/usr/bin/convert', await onPath('convert')];
+  const candidates = [
+    process.env.IMAGEMAGICK,
+    await onPath('magick'),
+    '/usr/bin/convert',
+    await onPath('convert'),
+  ];
   for (const cmd of candidates) if (cmd && (await works(cmd))) return cmd;
-  throw new Error('ImageMagick not found: install it (Debian: apt-get install imagemagick) or set IMAGEMAGICK');
+  throw new Error(
+    'ImageMagick not found: install it (Debian: apt-get install imagemagick) or set IMAGEMAGICK',
+  );
 }
 
 async function findExiftool() {
@@ -97,7 +104,8 @@ function sceneShapes(kind, rnd, ground, light) {
   const { w, h } = FULL;
   const [near, far] = ground;
   const d = [];
-  const poly = (fill, points) => d.push('-fill', fill, '-draw', `polygon ${points.map((p) => p.join(',')).join(' ')}`);
+  const poly = (fill, points) =>
+    d.push('-fill', fill, '-draw', `polygon ${points.map((p) => p.join(',')).join(' ')}`);
   const circle = (fill, x, y, r) => d.push('-fill', fill, '-draw', `circle ${x},${y} ${x + r},${y}`);
   const sunX = between(rnd, 220, 860);
   const sunY = between(rnd, 280, 640);
@@ -109,31 +117,57 @@ function sceneShapes(kind, rnd, ground, light) {
         [near, 1120, 760],
       ]) {
         const points = [[0, h]];
-        for (let x = 0; x <= w; x += 180) points.push([x, x % 360 === 0 ? base : between(rnd, peak, peak + 160)]);
+        for (let x = 0; x <= w; x += 180)
+          points.push([x, x % 360 === 0 ? base : between(rnd, peak, peak + 160)]);
         points.push([w, h]);
         poly(fill, points);
       }
       break;
     }
     case 'forest': {
-      poly(far, [[0, h], [0, 1000], [w, 940], [w, h]]);
+      poly(far, [
+        [0, h],
+        [0, 1000],
+        [w, 940],
+        [w, h],
+      ]);
       for (let i = 0; i < 16; i += 1) {
         const x = between(rnd, -40, w + 40);
         const top = between(rnd, 520, 900);
         const half = between(rnd, 60, 120);
-        poly(i % 2 ? near : far, [[x, top], [x - half, top + 520], [x + half, top + 520]]);
+        poly(i % 2 ? near : far, [
+          [x, top],
+          [x - half, top + 520],
+          [x + half, top + 520],
+        ]);
       }
-      poly(near, [[0, h], [0, 1300], [w, 1260], [w, h]]);
+      poly(near, [
+        [0, h],
+        [0, 1300],
+        [w, 1260],
+        [w, h],
+      ]);
       break;
     }
     case 'sea': {
       circle(light, sunX, 760, between(rnd, 90, 140));
-      poly(far, [[0, 820], [w, 820], [w, h], [0, h]]);
+      poly(far, [
+        [0, 820],
+        [w, 820],
+        [w, h],
+        [0, h],
+      ]);
       for (let y = 860; y < h; y += 70) {
         const x = between(rnd, sunX - 200, sunX - 40);
         d.push('-fill', light, '-draw', `rectangle ${x},${y} ${x + between(rnd, 80, 240)},${y + 8}`);
       }
-      poly(near, [[0, 1260], [w * 0.4, 1200], [w, 1300], [w, h], [0, h]]);
+      poly(near, [
+        [0, 1260],
+        [w * 0.4, 1200],
+        [w, 1300],
+        [w, h],
+        [0, h],
+      ]);
       break;
     }
     case 'city': {
@@ -174,18 +208,66 @@ function sceneShapes(kind, rnd, ground, light) {
 // --- colour grades (ImageMagick arguments + matching develop settings) -------------------------
 
 const LOOKS = [
-  ['Warm Glow', ['-modulate', '104,118,100', '-fill', '#ff9a3c', '-colorize', '14%'], { Exposure2012: '+0.15', IncrementalTemperature: '+18', Saturation: '+15' }],
-  ['Teal Shade', ['-modulate', '98,90,100', '-fill', '#1f9fb0', '-colorize', '16%', '-sigmoidal-contrast', '3x50%'], { IncrementalTemperature: '-20', Contrast2012: '+20', Saturation: '-10' }],
-  ['Faded Film', ['-level', '8%,96%', '+level', '10%,90%', '-modulate', '100,78,100'], { Contrast2012: '-30', Blacks2012: '+35', Saturation: '-22' }],
-  ['Mono', ['-modulate', '100,0,100', '-sigmoidal-contrast', '4x50%'], { ConvertToGrayscale: 'True', Contrast2012: '+30' }],
-  ['Moody', ['-modulate', '88,82,100', '-level', '4%,100%,0.85', '-fill', '#203040', '-tint', '70'], { Exposure2012: '-0.40', Shadows2012: '-25', Saturation: '-18' }],
-  ['Vivid', ['-modulate', '102,145,100', '-sigmoidal-contrast', '5x50%'], { Vibrance: '+45', Saturation: '+25', Contrast2012: '+25' }],
-  ['Rose', ['-fill', '#ff8fb1', '-colorize', '12%', '-level', '0%,100%,1.15', '-modulate', '108,90,100'], { IncrementalTint: '+22', Exposure2012: '+0.25', Highlights2012: '-20' }],
-  ['Honey', ['-fill', '#ffc04d', '-tint', '85', '-modulate', '102,112,100'], { IncrementalTemperature: '+28', Vibrance: '+20' }],
-  ['Matte Green', ['-fill', '#6b8f4e', '-colorize', '12%', '+level', '6%,94%'], { IncrementalTint: '-18', Blacks2012: '+25', Clarity2012: '+10' }],
-  ['Ember', ['-modulate', '100,125,97', '-fill', '#ff5e3a', '-colorize', '10%'], { IncrementalTemperature: '+22', Saturation: '+20', Highlights2012: '-15' }],
-  ['Blue Hour', ['-modulate', '94,45,100', '-fill', '#1c3d7a', '-colorize', '20%', '-sigmoidal-contrast', '4x45%'], { IncrementalTemperature: '-35', Saturation: '-40', Contrast2012: '+15' }],
-  ['Bright Airy', ['-level', '0%,88%,1.2', '-modulate', '106,92,100'], { Exposure2012: '+0.60', Highlights2012: '-35', Shadows2012: '+30' }],
+  [
+    'Warm Glow',
+    ['-modulate', '104,118,100', '-fill', '#ff9a3c', '-colorize', '14%'],
+    { Exposure2012: '+0.15', IncrementalTemperature: '+18', Saturation: '+15' },
+  ],
+  [
+    'Teal Shade',
+    ['-modulate', '98,90,100', '-fill', '#1f9fb0', '-colorize', '16%', '-sigmoidal-contrast', '3x50%'],
+    { IncrementalTemperature: '-20', Contrast2012: '+20', Saturation: '-10' },
+  ],
+  [
+    'Faded Film',
+    ['-level', '8%,96%', '+level', '10%,90%', '-modulate', '100,78,100'],
+    { Contrast2012: '-30', Blacks2012: '+35', Saturation: '-22' },
+  ],
+  [
+    'Mono',
+    ['-modulate', '100,0,100', '-sigmoidal-contrast', '4x50%'],
+    { ConvertToGrayscale: 'True', Contrast2012: '+30' },
+  ],
+  [
+    'Moody',
+    ['-modulate', '88,82,100', '-level', '4%,100%,0.85', '-fill', '#203040', '-tint', '70'],
+    { Exposure2012: '-0.40', Shadows2012: '-25', Saturation: '-18' },
+  ],
+  [
+    'Vivid',
+    ['-modulate', '102,145,100', '-sigmoidal-contrast', '5x50%'],
+    { Vibrance: '+45', Saturation: '+25', Contrast2012: '+25' },
+  ],
+  [
+    'Rose',
+    ['-fill', '#ff8fb1', '-colorize', '12%', '-level', '0%,100%,1.15', '-modulate', '108,90,100'],
+    { IncrementalTint: '+22', Exposure2012: '+0.25', Highlights2012: '-20' },
+  ],
+  [
+    'Honey',
+    ['-fill', '#ffc04d', '-tint', '85', '-modulate', '102,112,100'],
+    { IncrementalTemperature: '+28', Vibrance: '+20' },
+  ],
+  [
+    'Matte Green',
+    ['-fill', '#6b8f4e', '-colorize', '12%', '+level', '6%,94%'],
+    { IncrementalTint: '-18', Blacks2012: '+25', Clarity2012: '+10' },
+  ],
+  [
+    'Ember',
+    ['-modulate', '100,125,97', '-fill', '#ff5e3a', '-colorize', '10%'],
+    { IncrementalTemperature: '+22', Saturation: '+20', Highlights2012: '-15' },
+  ],
+  [
+    'Blue Hour',
+    ['-modulate', '94,45,100', '-fill', '#1c3d7a', '-colorize', '20%', '-sigmoidal-contrast', '4x45%'],
+    { IncrementalTemperature: '-35', Saturation: '-40', Contrast2012: '+15' },
+  ],
+  [
+    'Bright Airy',
+    ['-level', '0%,88%,1.2', '-modulate', '106,92,100'],
+    { Exposure2012: '+0.60', Highlights2012: '-35', Shadows2012: '+30' },
+  ],
 ];
 
 const PRESET_BADGES = ['NEW', null, 'HOT', null, null, 'PREMIUM'];
@@ -280,7 +362,9 @@ function buildCatalogue() {
   };
   for (const [docId, doc] of Object.entries(homeSections)) doc.id = docId;
   const trendingSection = {
-    'trending-01': section('Trending', 1, ['pkg-08', 'pkg-01', 'pkg-10', 'pkg-14'], 1.5, 1, 16, { id: 'trending-01' }),
+    'trending-01': section('Trending', 1, ['pkg-08', 'pkg-01', 'pkg-10', 'pkg-14'], 1.5, 1, 16, {
+      id: 'trending-01',
+    }),
     'trending-02': section('Older trending', 2, ['pkg-05'], 1.2, 1, 12, { id: 'trending-02' }),
   };
   return { catalogue: { packages, presets, homeSections, trendingSection }, scenes, grades };
@@ -293,38 +377,91 @@ async function makeScene(im, { name, kind, sky, ground, light, seed }) {
   const full = join(out, 'images', `${name}.jpg`);
   const size = `${FULL.w}x${FULL.h}`;
   await run(im, [
-    '-size', size, `gradient:${sky[0]}-${sky[1]}`,
+    '-size',
+    size,
+    `gradient:${sky[0]}-${sky[1]}`,
     ...sceneShapes(kind, rnd, ground, light),
-    '(', '-size', `${FULL.w / 5}x${FULL.h / 5}`, '-seed', String(seed), 'plasma:grey40-grey60',
-    '-colorspace', 'gray', '-resize', `${size}!`, '-blur', '0x3', ')',
-    '-compose', 'soft-light', '-composite',
-    '-blur', '0x1.2',
-    '-quality', '74', '-sampling-factor', '2x2', '-strip', full,
+    '(',
+    '-size',
+    `${FULL.w / 5}x${FULL.h / 5}`,
+    '-seed',
+    String(seed),
+    'plasma:grey40-grey60',
+    '-colorspace',
+    'gray',
+    '-resize',
+    `${size}!`,
+    '-blur',
+    '0x3',
+    ')',
+    '-compose',
+    'soft-light',
+    '-composite',
+    '-blur',
+    '0x1.2',
+    '-quality',
+    '74',
+    '-sampling-factor',
+    '2x2',
+    '-strip',
+    full,
   ]);
   await thumb(im, full);
 }
 
 async function thumb(im, full) {
-  await run(im, [full, '-thumbnail', `${THUMB_WIDTH}x`, '-quality', '72', '-strip', full.replace('.jpg', '_thumb.jpg')]);
+  await run(im, [
+    full,
+    '-thumbnail',
+    `${THUMB_WIDTH}x`,
+    '-quality',
+    '72',
+    '-strip',
+    full.replace('.jpg', '_thumb.jpg'),
+  ]);
 }
 
 async function makeGrade(im, { name, scene, look }) {
   const full = join(out, 'images', `${name}.jpg`);
-  await run(im, [join(out, 'images', `${scene}.jpg`), ...look[1], '-quality', '74', '-sampling-factor', '2x2', '-strip', full]);
+  await run(im, [
+    join(out, 'images', `${scene}.jpg`),
+    ...look[1],
+    '-quality',
+    '74',
+    '-sampling-factor',
+    '2x2',
+    '-strip',
+    full,
+  ]);
   await thumb(im, full);
 }
 
 async function makeDng(im, exiftool, { name, look, presetId }) {
   const tiff = join(out, 'dng', `${presetId}.tif`);
   const dng = join(out, 'dng', `${presetId}.dng`);
-  await run(im, [join(out, 'images', `${name}.jpg`), '-resize', DNG_SIZE, '-strip', '-compress', 'none', '-depth', '8', tiff]);
+  await run(im, [
+    join(out, 'images', `${name}.jpg`),
+    '-resize',
+    DNG_SIZE,
+    '-strip',
+    '-compress',
+    'none',
+    '-depth',
+    '8',
+    tiff,
+  ]);
   const settings = Object.entries({ ProcessVersion: '11.0', HasSettings: 'True', ...look[2] }).map(
     ([tag, value]) => `-XMP-crs:${tag}=${value}`,
   );
   await run(exiftool, [
-    '-q', '-overwrite_original',
-    '-DNGVersion=1.4.0.0', '-DNGBackwardVersion=1.1.0.0', '-UniqueCameraModel=Prismora Demo Preset',
-    `-XMP-dc:Title=${look[0]}`, ...settings, tiff,
+    '-q',
+    '-overwrite_original',
+    '-DNGVersion=1.4.0.0',
+    '-DNGBackwardVersion=1.1.0.0',
+    '-UniqueCameraModel=Prismora Demo Preset',
+    `-XMP-dc:Title=${look[0]}`,
+    ...settings,
+    tiff,
   ]);
   renameSync(tiff, dng);
 }

@@ -17,7 +17,8 @@ const isMap = (value: unknown): value is Record<string, unknown> =>
 function checkedCatalogue(data: unknown): Catalogue {
   if (!isMap(data)) throw new Error('catalogue.json is not a JSON object of collections');
   for (const [name, documents] of Object.entries(data)) {
-    if (!isMap(documents)) throw new Error(`catalogue.json: collection "${name}" is not an object of documents`);
+    if (!isMap(documents))
+      throw new Error(`catalogue.json: collection "${name}" is not an object of documents`);
     for (const [id, document] of Object.entries(documents)) {
       if (!isMap(document)) throw new Error(`catalogue.json: document "${name}/${id}" is not an object`);
     }
@@ -71,7 +72,8 @@ export function demoCatalogueStore(load: () => Promise<unknown>, storage: Counte
     },
     async increment(name, id, field, by) {
       const documents = checkedCatalogue(await load())[name];
-      if (!documents || !(id in documents)) throw new Error(`not-found: no document to update: ${name}/${id}`);
+      if (!documents || !(id in documents))
+        throw new Error(`not-found: no document to update: ${name}/${id}`);
       const counters = readCounters();
       const key = counterKey(name, id, field);
       counters[key] = (counters[key] ?? 0) + by;

@@ -29,4 +29,7 @@ function counterStorage(): CounterStorage {
   };
 }
 
-export const documentStore = demoCatalogueStore(loadDemoCatalogue, counterStorage()) satisfies DocumentStorePort;
+export const documentStore = demoCatalogueStore(
+  loadDemoCatalogue,
+  counterStorage(),
+) satisfies DocumentStorePort;

@@ -1,3 +1,4 @@
+import { installPlatform, resetPlatform } from '../../platform/registry';
 import { memoryDocumentStore, type MemoryDocumentStore } from '../../test-support/memoryDocumentStore';
 import { FirestoreService } from './FirestoreService';
 
@@ -160,13 +161,20 @@ describe('failures', () => {
 
   test.each([
     ['packages', () => store.put('packages', 'e', pkg('e', null)), () => service.getAllPackage()],
-    ['homeSections', () => store.put('homeSections', 's3', section(['a'], null as never)), () => service.getHomeSection()],
-  ])('a %s record without sort in a list of two or more fails and caches nothing', async (name, spoil, call) => {
-    spoil();
-    await expect(call()).rejects.toThrow('has no "sort"');
-    await expect(call()).rejects.toThrow('has no "sort"');
-    expect(store.readsOf(name)).toBe(2);
-  });
+    [
+      'homeSections',
+      () => store.put('homeSections', 's3', section(['a'], null as never)),
+      () => service.getHomeSection(),
+    ],
+  ])(
+    'a %s record without sort in a list of two or more fails and caches nothing',
+    async (name, spoil, call) => {
+      spoil();
+      await expect(call()).rejects.toThrow('has no "sort"');
+      await expect(call()).rejects.toThrow('has no "sort"');
+      expect(store.readsOf(name)).toBe(2);
+    },
+  );
 
   test('a trending section without items fails', async () => {
     store.put('trendingSection', 't0', section(undefined));
@@ -219,7 +227,6 @@ describe('counters', () => {
 });
 
 test('instance is one service over the installed document store', () => {
-  const { installPlatform, resetPlatform } = jest.requireActual('../../platform/registry');
   installPlatform({ documentStore: store });
   try {
     expect(FirestoreService.instance).toBe(FirestoreService.instance);

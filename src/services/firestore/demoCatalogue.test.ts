@@ -26,21 +26,23 @@ const storage = (): CounterStorage & { map: Map<string, string> } => {
 };
 
 // React Native's Jest setup replaces fetch, so the test loads over node's own HTTP client.
-const load = (path = '/demo/catalogue.json') => () =>
-  new Promise<unknown>((resolve, reject) => {
-    get(`${base}${path}`, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => {
-        if (response.statusCode !== 200) return reject(new Error(`HTTP ${response.statusCode}`));
-        try {
-          resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
-        } catch (error) {
-          reject(error);
-        }
-      });
-    }).on('error', reject);
-  });
+const load =
+  (path = '/demo/catalogue.json') =>
+  () =>
+    new Promise<unknown>((resolve, reject) => {
+      get(`${base}${path}`, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          if (response.statusCode !== 200) return reject(new Error(`HTTP ${response.statusCode}`));
+          try {
+            resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+          } catch (error) {
+            reject(error);
+          }
+        });
+      }).on('error', reject);
+    });
 
 test('the demo catalogue lists through the service', async () => {
   const service = new FirestoreService(demoCatalogueStore(load(), storage()));
@@ -70,7 +72,8 @@ test('the demo catalogue lists through the service', async () => {
 test('counter changes survive a reload and apply over the fetched data', async () => {
   const kept = storage();
   const first = demoCatalogueStore(load(), kept);
-  const before = (await first.getCollection('packages')).find((doc) => doc.id === 'pkg-01')!.data.likeCount as number;
+  const before = (await first.getCollection('packages')).find((doc) => doc.id === 'pkg-01')!.data
+    .likeCount as number;
   await first.increment('packages', 'pkg-01', 'likeCount', -1);
   await first.increment('packages', 'pkg-01', 'likeCount', -1);
   await first.increment('presets', 'p01-01', 'downloadCount', 1);
@@ -88,7 +91,9 @@ test('documents come in ascending id order; a failed fetch fails the read', asyn
   const ids = (await store.getCollection('homeSections')).map((doc) => doc.id);
   expect(ids).toEqual([...ids].sort());
   expect(await store.getCollection('nothing')).toEqual([]);
-  await expect(demoCatalogueStore(load('/missing.json'), storage()).getCollection('packages')).rejects.toThrow('HTTP 404');
+  await expect(
+    demoCatalogueStore(load('/missing.json'), storage()).getCollection('packages'),
+  ).rejects.toThrow('HTTP 404');
   body = () => Buffer.from('{"packages": []}');
   await expect(store.getCollection('packages')).rejects.toThrow('collection "packages" is not an object');
 });

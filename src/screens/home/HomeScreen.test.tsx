@@ -1,0 +1,105 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { AppTab } from '../../models/AppTab';
+import { AdManager } from '../../services/ads/AdManager';
+import { PreferenceKeys } from '../../services/preferences/SharePreferenceManager';
+import { catalogue, packageDoc, sectionDoc } from '../../test-support/catalogueFixture';
+import { renderScreen, settle, setUpServices, type Services } from '../../test-support/renderScreen';
+import { TabBloc } from './TabBloc';
+
+let services: Services | undefined;
+afterEach(() => {
+  services?.tearDown();
+  services = undefined;
+});
+
+const trending = { title: 'trending', sort: 1, items: ['p1'], ratio: 1.5, percentWidth: 1, paddingItem: 16 };
+const fixture = () =>
+  catalogue({
+    packages: { p1: packageDoc('p1', { sort: 1 }), p2: packageDoc('p2', { sort: 2 }) },
+    homeSections: { s1: sectionDoc('summer', 1, ['p2']) },
+    trending,
+  });
+
+async function openHome() {
+  const t = (services = setUpServices({ catalogue: fixture() }));
+  const rendered = await renderScreen({ name: '/home/' });
+  await screen.findByText('pack p1');
+  return { t, ...rendered };
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+describe('home screen', () => {
+  test('clears the first-open flag and asks for the app-open ad after its first frame', async () => {
+    const showAppOpen = jest.spyOn(AdManager.prototype, 'showAppOpenAds');
+    const { t } = await openHome();
+    expect(t.preferences.entries.get(PreferenceKeys.firstOpen)).toBe(JSON.stringify({ bool: false }));
+    expect(showAppOpen).toHaveBeenCalledTimes(1);
+
+    // A tab switch rebuilds only the body.
+    fireEvent.press(tab('Favorite'));
+    await settle();
+    expect(showAppOpen).toHaveBeenCalledTimes(1);
+    showAppOpen.mockRestore();
+  });
+
+  test('tapping the selected tab counts a limited event and changes nothing else', async () => {
+    const { t, registry } = await openHome();
+    const limited = jest.spyOn(t.adManager, 'increaseLimitedEventCount');
+    const trendingReads = t.store.readsOf('trendingSection');
+
+    fireEvent.press(tab('Today'));
+    await settle();
+    expect(limited).toHaveBeenCalledTimes(1);
+    expect(registry.get(TabBloc).state).toBe(AppTab.Today);
+    expect(t.store.readsOf('trendingSection')).toBe(trendingReads);
+    expect(tab('Today').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  test('a tab change shows that page, and every page asks for its data again', async () => {
+    const { t } = await openHome();
+    const limited = jest.spyOn(t.adManager, 'increaseLimitedEventCount');
+    const trendingReads = t.store.readsOf('trendingSection');
+
+    fireEvent.press(tab('Favorite'));
+    await settle();
+    expect(limited).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('header', { name: 'Favorite' })).toBeTruthy();
+    expect(screen.getByText('Oops you haven’t added any package to your favourite yet.')).toBeTruthy();
+    expect(screen.queryByText('pack p1')).toBeNull();
+    // Today is hidden but built again: it has read the trending section once more.
+    expect(t.store.readsOf('trendingSection')).toBe(trendingReads + 1);
+  });
+
+  test('Today keeps its model while the new one is pending after a tab change', async () => {
+    const { t } = await openHome();
+    fireEvent.press(tab('Collection'));
+    await settle();
+    const held = t.store.holdReads('trendingSection');
+    fireEvent.press(tab('Today'));
+    await settle();
+    expect(screen.getByText('pack p1')).toBeTruthy();
+    held.release();
+    await settle();
+    expect(screen.getByText('pack p1')).toBeTruthy();
+  });
+
+  test('the header menu counts a normal event and opens settings on top', async () => {
+    const { t, history } = await openHome();
+    const normal = jest.spyOn(t.adManager, 'increaseNormalEventCount');
+    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    await settle();
+    expect(normal).toHaveBeenCalledTimes(1);
+    expect(history()).toEqual(['/home/', '/home/setting']);
+  });
+
+  test('Collection shows the brand mark, Today and Favorite their titles', async () => {
+    await openHome();
+    expect(screen.getByRole('header', { name: 'Today' })).toBeTruthy();
+    fireEvent.press(tab('Collection'));
+    await settle();
+    expect(screen.getByText('PRISMORA')).toBeTruthy();
+    expect(screen.getByText('Presets')).toBeTruthy();
+  });
+});

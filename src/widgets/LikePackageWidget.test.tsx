@@ -1,0 +1,86 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { DatabaseHelper } from '../database/DatabaseHelper';
+import { FavoriteBloc } from '../screens/favorite/FavoriteBloc';
+import { catalogue, packageDoc, sectionDoc } from '../test-support/catalogueFixture';
+import { renderScreen, settle, setUpServices, type Services } from '../test-support/renderScreen';
+
+let services: Services | undefined;
+afterEach(() => {
+  services?.tearDown();
+  services = undefined;
+});
+
+const packages = {
+  p1: packageDoc('p1', { sort: 1, likeCount: 5 }),
+  p2: packageDoc('p2', { sort: 2, likeCount: 0 }),
+  p3: packageDoc('p3', { sort: 3, likeCount: 0 }),
+};
+const fixture = () =>
+  catalogue({
+    packages,
+    homeSections: {
+      a: sectionDoc('summer', 1, ['p1', 'p3']),
+      b: sectionDoc('winter', 2, ['p1', 'p2']),
+    },
+  });
+
+/** Home on the Collection tab; `loaded` runs the launch's favourites reload first (normal mode). */
+async function openCollection({ loaded = true } = {}) {
+  const t = (services = setUpServices({ catalogue: fixture() }));
+  const rendered = await renderScreen({ name: '/home/' });
+  if (loaded) await act(() => rendered.registry.get(FavoriteBloc).updateFavoritePackage());
+  fireEvent.press(screen.getByRole('tab', { name: 'Collection' }));
+  await settle();
+  return { t, ...rendered };
+}
+
+describe('heart in normal mode', () => {
+  test('a tap stores the package, raises its like count and turns every heart of it red; again undoes both', async () => {
+    const { t } = await openCollection();
+    const normal = jest.spyOn(t.adManager, 'increaseNormalEventCount');
+    expect(screen.getAllByRole('button', { name: 'Add pack p1 to favourites' })).toHaveLength(2);
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add pack p1 to favourites' })[0]!);
+    await settle();
+    const red = screen.getAllByRole('button', { name: 'Remove pack p1 from favourites' });
+    expect(red).toHaveLength(2);
+    for (const heart of red) expect(within(heart).UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: 'favorite', color: '#F44336FF' });
+    expect(t.store.data('packages', 'p1')?.likeCount).toBe(6);
+    expect(t.hapticTaps).toEqual(['light']);
+    expect(normal).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(red[1]!);
+    await settle();
+    expect(screen.getAllByRole('button', { name: 'Add pack p1 to favourites' })).toHaveLength(2);
+    expect(t.store.data('packages', 'p1')?.likeCount).toBe(5);
+    expect(normal).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed database change keeps the heart, while the like count has moved', async () => {
+    const { t } = await openCollection();
+    jest.spyOn(FavoriteBloc.prototype, 'updateFavoritePackage');
+    const insert = jest.spyOn(DatabaseHelper.instance, 'insertFavoritePackage').mockRejectedValue(new Error('disk full'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add pack p2 to favourites' })[0]!);
+    await settle();
+    expect(insert).toHaveBeenCalledTimes(1);
+    expect(FavoriteBloc.prototype.updateFavoritePackage).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Add pack p2 to favourites' })).toBeTruthy();
+    expect(t.store.data('packages', 'p2')?.likeCount).toBe(1);
+    expect(t.recordedErrors.map((error) => error.message)).toContain('disk full');
+  });
+});
+
+describe('heart in fallback mode', () => {
+  test('before the first load tiles show an outlined heart; a tap changes the database only', async () => {
+    const { t, registry } = await openCollection({ loaded: false });
+    const normal = jest.spyOn(t.adManager, 'increaseNormalEventCount');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add pack p3 to favourites' })[0]!);
+    await settle();
+    expect(registry.get(FavoriteBloc).favoritePackages.map((pkg) => pkg.id)).toEqual(['p3']);
+    expect(t.hapticTaps).toEqual([]);
+    expect(normal).not.toHaveBeenCalled();
+    expect(t.store.data('packages', 'p3')?.likeCount).toBe(0);
+  });
+});
