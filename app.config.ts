@@ -75,7 +75,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: 1,
       googleServicesFile: './google-services.json',
       playStoreUrl: `https://play.google.com/store/apps/details?id=${packageId}`,
-      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png' },
     plugins: [
@@ -84,7 +88,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-build-properties',
         {
-          ios: { useFrameworks: 'static', forceStaticLinking: ['RNFBApp', 'RNFBAnalytics', 'RNFBCrashlytics', 'RNFBFirestore', 'RNFBRemoteConfig'] },
+          ios: {
+            useFrameworks: 'static',
+            forceStaticLinking: [
+              'RNFBApp',
+              'RNFBAnalytics',
+              'RNFBCrashlytics',
+              'RNFBFirestore',
+              'RNFBRemoteConfig',
+            ],
+          },
           android: { usesCleartextTraffic: false },
         },
       ],
@@ -102,7 +115,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       [
         'react-native-fbsdk-next',
-        { appID: env.FACEBOOK_APP_ID, clientToken: env.FACEBOOK_CLIENT_TOKEN, displayName: 'Prismora Presets' },
+        {
+          appID: env.FACEBOOK_APP_ID,
+          clientToken: env.FACEBOOK_CLIENT_TOKEN,
+          displayName: 'Prismora Presets',
+        },
       ],
       'react-native-appsflyer',
       [

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // Native SDKs that cannot load under Jest. Logic tests install their own platform
 // implementations; these mocks only let the app tree render.
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import { writeBigCatalogue } from './lib/bigCatalogue.mjs';
 import { launchBrowser } from './lib/browser.mjs';
+import { largestPackages } from './lib/bundleModules.mjs';
 import { hermesBundleBytes, webJsGzipBytes } from './lib/bundleSizes.mjs';
 import { exportProject } from './lib/exports.mjs';
 import { kib, mb, ms, Report } from './lib/report.mjs';
@@ -35,7 +36,8 @@ const started = performance.now();
 const appDir = (platform) => path.join(out, `app-${platform}`);
 const baselineDir = (platform) => path.join(out, 'baseline', platform);
 const exported = (dir) => fs.existsSync(path.join(dir, 'metadata.json'));
-const step = (title) => console.log(`\n=== ${title} (${((performance.now() - started) / 1000).toFixed(0)} s)`);
+const step = (title) =>
+  console.log(`\n=== ${title} (${((performance.now() - started) / 1000).toFixed(0)} s)`);
 
 async function exportsStep() {
   step('exports');
@@ -47,9 +49,12 @@ async function exportsStep() {
     ]) {
       if (reuse && exported(dir)) continue;
       const begun = performance.now();
-      const error = await exportProject(cwd, platform, dir);
+      // Web with source maps (both apps alike) so the bundle's parts can be listed.
+      const error = await exportProject(cwd, platform, dir, platform === 'web' ? ['--source-maps'] : []);
       if (error) failures[`${name}-${platform}`] = error;
-      console.log(`${name} ${platform}: ${error ? `failed: ${error}` : 'exported'} in ${ms(performance.now() - begun)}`);
+      console.log(
+        `${name} ${platform}: ${error ? `failed: ${error}` : 'exported'} in ${ms(performance.now() - begun)}`,
+      );
     }
   }
   return failures;
@@ -58,7 +63,8 @@ async function exportsStep() {
 function bundleStep(failures) {
   step('bundle size');
   for (const platform of PLATFORMS) {
-    const name = platform === 'web' ? 'bundle web JS gzip vs baseline' : `bundle ${platform} Hermes vs baseline`;
+    const name =
+      platform === 'web' ? 'bundle web JS gzip vs baseline' : `bundle ${platform} Hermes vs baseline`;
     const failed = failures[`app-${platform}`] ?? failures[`baseline-${platform}`];
     if (failed || !exported(appDir(platform)) || !exported(baselineDir(platform))) {
       report.missing(name, failed ?? 'export missing');
@@ -68,13 +74,27 @@ function bundleStep(failures) {
     const ours = size(appDir(platform));
     const base = size(baselineDir(platform));
     const goal = SIZE_GOALS[platform];
-    report.figure(name, ours / base, `ours ${kib(ours)}, baseline ${kib(base)}`, { text: `≤${goal.toFixed(1)}x`, met: ours / base <= goal });
+    report.figure(name, ours / base, `ours ${kib(ours)}, baseline ${kib(base)}`, {
+      text: `≤${goal.toFixed(1)}x`,
+      met: ours / base <= goal,
+    });
+    if (platform === 'web') {
+      try {
+        const parts = largestPackages(appDir('web'), 10).map(([part, bytes]) => `${part} ${kib(bytes)}`);
+        console.log(`  largest parts of our web JS (before gzip): ${parts.join(', ')}`);
+      } catch (error) {
+        console.log(`  parts of our web JS not listed: ${error}`);
+      }
+    }
   }
 }
 
 /** The favourites file the app itself would write, for `count` packages of `catalogue`. */
 function favoritesFile(catalogue, count, folder) {
-  execFileSync('npx', ['tsx', 'bench/lib/favoritesDb.ts', catalogue, String(count), folder], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('npx', ['tsx', 'bench/lib/favoritesDb.ts', catalogue, String(count), folder], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   return fs.readFileSync(path.join(folder, 'preset_prismora.db'));
 }
 
@@ -99,17 +119,31 @@ function scrollFigures(demo, big) {
       `${sizes} ${ms(b.longest)}, demo ${ms(d.longest)}; tasks over 50 ms: ${b.longTasks} and ${d.longTasks}`,
       { text: 'none over 50 ms', met: longest <= 50 },
     );
-    report.figure(`scroll ${screen} mounted rows, ${sizes} vs demo`, b.maxRows / d.maxRows, `at most ${b.maxRows} vs ${d.maxRows} at once`, {
-      text: '≤40 in both',
-      met: Math.max(b.maxRows, d.maxRows) <= 40,
-    });
-    report.figure(`scroll ${screen} frame rate, ${sizes} vs demo`, b.fps / d.fps, `${b.fps.toFixed(1)} fps vs ${d.fps.toFixed(1)} fps over ${ms(b.elapsed)} and ${ms(d.elapsed)}`);
+    report.figure(
+      `scroll ${screen} mounted rows, ${sizes} vs demo`,
+      b.maxRows / d.maxRows,
+      `at most ${b.maxRows} vs ${d.maxRows} at once`,
+      {
+        text: '≤40 in both',
+        met: Math.max(b.maxRows, d.maxRows) <= 40,
+      },
+    );
+    report.figure(
+      `scroll ${screen} frame rate, ${sizes} vs demo`,
+      b.fps / d.fps,
+      `${b.fps.toFixed(1)} fps vs ${d.fps.toFixed(1)} fps over ${ms(b.elapsed)} and ${ms(d.elapsed)}`,
+    );
   }
   const ratio = big.heap / demo.heap;
-  report.figure(`memory JS heap after scrolling, ${sizes} vs demo`, ratio, `${mb(big.heap)} vs ${mb(demo.heap)}, after garbage collection`, {
-    text: '≤3x',
-    met: ratio <= 3,
-  });
+  report.figure(
+    `memory JS heap after scrolling, ${sizes} vs demo`,
+    ratio,
+    `${mb(big.heap)} vs ${mb(demo.heap)}, after garbage collection`,
+    {
+      text: '≤3x',
+      met: ratio <= 3,
+    },
+  );
 }
 
 async function browserStep(failures) {
@@ -127,12 +161,16 @@ async function browserStep(failures) {
       report.missing('startup', String(error));
     }
 
-    step(`scrolling and memory (demo catalogue, then ${BIG.packages} packages with ${BIG.favorites} favourites)`);
+    step(
+      `scrolling and memory (demo catalogue, then ${BIG.packages} packages with ${BIG.favorites} favourites)`,
+    );
     try {
       const bigFile = path.join(out, `catalogue-${BIG.packages}.json`);
       const { bytes } = writeBigCatalogue(demoCatalogue, bigFile, BIG);
       const demoPackages = Object.keys(JSON.parse(fs.readFileSync(demoCatalogue, 'utf8')).packages).length;
-      console.log(`  generated ${path.relative(root, bigFile)}: ${BIG.packages} packages, ${BIG.packages * BIG.presetsPerPackage} presets, ${mb(bytes)}`);
+      console.log(
+        `  generated ${path.relative(root, bigFile)}: ${BIG.packages} packages, ${BIG.packages * BIG.presetsPerPackage} presets, ${mb(bytes)}`,
+      );
       const demo = await scrollCatalogue({
         browser,
         appDir: appDir('web'),
@@ -170,7 +208,9 @@ function catalogueStep() {
       buffered += chunk;
       const lines = buffered.split('\n');
       buffered = lines.pop();
-      for (const line of lines) if (line.trim()) report.print(line, /: (met|missed)\s*$/.test(line) ? { met: /: met\s*$/.test(line) } : null);
+      for (const line of lines)
+        if (line.trim())
+          report.print(line, /: (met|missed)\s*$/.test(line) ? { met: /: met\s*$/.test(line) } : null);
     });
     child.on('close', (code) => {
       if (buffered.trim()) report.print(buffered);

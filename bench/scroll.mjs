@@ -7,7 +7,8 @@ import { mb } from './lib/report.mjs';
 import { TILE_SELECTOR } from './startup.mjs';
 
 // What counts as one mounted row: a grid tile, a trending tile or a favourite card.
-const ROW_SELECTOR = '[data-testid="small-tile"], [data-testid="package-card"], [aria-label^="Open "]:not([aria-label="Open settings"])';
+const ROW_SELECTOR =
+  '[data-testid="small-tile"], [data-testid="package-card"], [aria-label^="Open "]:not([aria-label="Open settings"])';
 const FLING_MS = 2000;
 
 /**
@@ -18,17 +19,31 @@ const FLING_MS = 2000;
 async function fling({ rowSelector, duration }) {
   const inView = (element) => {
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.right > 0 &&
+      box.left < innerWidth &&
+      box.bottom > 0 &&
+      box.top < innerHeight
+    );
   };
   const row = [...document.querySelectorAll(rowSelector)].find(inView);
   if (!row) return { error: 'no row in view' };
   let scroller = row.parentElement;
-  while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) {
+  while (
+    scroller &&
+    !(
+      scroller.scrollHeight > scroller.clientHeight + 1 &&
+      /(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
+    )
+  ) {
     scroller = scroller.parentElement;
   }
   if (!scroller) return { error: 'no scroll view around the rows' };
   // Nested matches (a tile's tap layer inside the tile) count once.
-  const countRows = () => [...scroller.querySelectorAll(rowSelector)].filter((el) => !el.parentElement.closest(rowSelector)).length;
+  const countRows = () =>
+    [...scroller.querySelectorAll(rowSelector)].filter((el) => !el.parentElement.closest(rowSelector)).length;
   scroller.scrollTop = 0;
   await new Promise((resolve) => setTimeout(resolve, 300));
   const start = performance.now();
@@ -68,7 +83,14 @@ async function rowsInView(page) {
   return page.evaluate((selector) => {
     return [...document.querySelectorAll(selector)].filter((element) => {
       const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0 && box.top < innerHeight && box.bottom > 0;
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.left < innerWidth &&
+        box.right > 0 &&
+        box.top < innerHeight &&
+        box.bottom > 0
+      );
     }).length;
   }, ROW_SELECTOR);
 }
@@ -87,7 +109,8 @@ export async function scrollCatalogue({ browser, appDir, catalogueFile, favorite
     await seedFavoritesFile(page, server.url, favoritesDb);
     await page.goto(server.url);
     const bench = await waitForMarks(page, ['tile'], 30_000);
-    if (bench.marks.tile === undefined) return { error: `no package tile within 30 s${session.errors.length ? `: ${session.errors[0]}` : ''}` };
+    if (bench.marks.tile === undefined)
+      return { error: `no package tile within 30 s${session.errors.length ? `: ${session.errors[0]}` : ''}` };
     await page.waitForTimeout(1000);
     const today = await page.evaluate(fling, { rowSelector: ROW_SELECTOR, duration: FLING_MS });
 
@@ -96,7 +119,10 @@ export async function scrollCatalogue({ browser, appDir, catalogueFile, favorite
     for (let waited = 0; waited < 10_000; waited += 250) {
       if ((await page.locator('[data-testid="package-card"]').count()) > 0 && (await rowsInView(page)) > 0) {
         await page.waitForTimeout(750);
-        favorite = await page.evaluate(fling, { rowSelector: '[data-testid="package-card"]', duration: FLING_MS });
+        favorite = await page.evaluate(fling, {
+          rowSelector: '[data-testid="package-card"]',
+          duration: FLING_MS,
+        });
         break;
       }
       await page.waitForTimeout(250);

@@ -8,7 +8,8 @@ import { median, ms } from './lib/report.mjs';
 const SPLASH_TEXT = 'prismora\\s*presets';
 const BASELINE_TEXT = 'open up app\\.tsx';
 // A package tile of the Today screen: grid tiles and trending tiles both open a package.
-export const TILE_SELECTOR = '[data-testid="small-tile"], [role="button"][aria-label^="Open "]:not([aria-label="Open settings"])';
+export const TILE_SELECTOR =
+  '[data-testid="small-tile"], [role="button"][aria-label^="Open "]:not([aria-label="Open settings"])';
 const LAUNCH_WAIT_MS = 1000;
 
 async function loadOnce(browser, url, probes, waitFor) {
@@ -23,12 +24,20 @@ async function loadOnce(browser, url, probes, waitFor) {
 }
 
 export async function benchStartup({ browser, appDir, baselineDir, runs, report }) {
-  const app = await startStaticServer({ root: appDir, overrides: { '/demo/remote-config.json': '{"is_show_intro": false}' } });
+  const app = await startStaticServer({
+    root: appDir,
+    overrides: { '/demo/remote-config.json': '{"is_show_intro": false}' },
+  });
   const base = await startStaticServer({ root: baselineDir });
-  const ours = { paint: [], fcp: [], tile: [], usedFcp: 0 };
+  const ours = { paint: [], fcp: [], tile: [], splashToTile: [], usedFcp: 0 };
   const baseline = { paint: [], fcp: [] };
   const loadOurs = async (record) => {
-    const bench = await loadOnce(browser, app.url, { texts: { splash: SPLASH_TEXT }, selectors: { tile: TILE_SELECTOR } }, ['tile']);
+    const bench = await loadOnce(
+      browser,
+      app.url,
+      { texts: { splash: SPLASH_TEXT }, selectors: { tile: TILE_SELECTOR } },
+      ['tile'],
+    );
     if (!record) return;
     // Before the splash shows the app's name the first contentful paint stands in for it.
     const paint = bench.marks.splash ?? bench.fcp;
@@ -36,10 +45,14 @@ export async function benchStartup({ browser, appDir, baselineDir, runs, report 
     if (paint !== null && paint !== undefined) ours.paint.push(paint);
     if (bench.fcp !== null) ours.fcp.push(bench.fcp);
     if (bench.marks.tile !== undefined) ours.tile.push(bench.marks.tile);
+    if (bench.marks.tile !== undefined && bench.marks.splash !== undefined)
+      ours.splashToTile.push(bench.marks.tile - bench.marks.splash);
     if (bench.errors.length) console.log(`  page errors in our app: ${bench.errors.slice(0, 3).join(' | ')}`);
   };
   const loadBaseline = async (record) => {
-    const bench = await loadOnce(browser, base.url, { texts: { text: BASELINE_TEXT }, selectors: {} }, ['text']);
+    const bench = await loadOnce(browser, base.url, { texts: { text: BASELINE_TEXT }, selectors: {} }, [
+      'text',
+    ]);
     if (!record) return;
     if (bench.marks.text !== undefined) baseline.paint.push(bench.marks.text);
     if (bench.fcp !== null) baseline.fcp.push(bench.fcp);
@@ -61,26 +74,52 @@ export async function benchStartup({ browser, appDir, baselineDir, runs, report 
   if (ours.paint.length && baseline.paint.length) {
     const o = median(ours.paint);
     const b = median(baseline.paint);
-    const how = ours.usedFcp ? `; splash name not found in ${ours.usedFcp} runs, first-contentful-paint used there` : '';
-    report.figure(splashName, o / b, `ours ${ms(o)}, baseline ${ms(b)}, median of ${Math.min(ours.paint.length, baseline.paint.length)}${how}`, {
-      text: '≤1.3x',
-      met: o / b <= 1.3,
-    });
-  } else report.missing(splashName, `ours ${ours.paint.length} loads painted, baseline ${baseline.paint.length}`);
+    const how = ours.usedFcp
+      ? `; splash name not found in ${ours.usedFcp} runs, first-contentful-paint used there`
+      : '';
+    report.figure(
+      splashName,
+      o / b,
+      `ours ${ms(o)}, baseline ${ms(b)}, median of ${Math.min(ours.paint.length, baseline.paint.length)}${how}`,
+      {
+        text: '≤1.3x',
+        met: o / b <= 1.3,
+      },
+    );
+  } else
+    report.missing(splashName, `ours ${ours.paint.length} loads painted, baseline ${baseline.paint.length}`);
 
   if (ours.fcp.length && baseline.fcp.length) {
     const o = median(ours.fcp);
     const b = median(baseline.fcp);
-    report.figure('startup first-contentful-paint vs baseline', o / b, `ours ${ms(o)}, baseline ${ms(b)}, median of ${ours.fcp.length}`);
+    report.figure(
+      'startup first-contentful-paint vs baseline',
+      o / b,
+      `ours ${ms(o)}, baseline ${ms(b)}, median of ${ours.fcp.length}`,
+    );
   }
 
   const tileName = 'startup home first tile vs the 1.0 s launch wait';
   if (ours.tile.length) {
     const t = median(ours.tile);
     const spread = `${ms(Math.min(...ours.tile))}–${ms(Math.max(...ours.tile))}`;
-    report.figure(tileName, t / LAUNCH_WAIT_MS, `${(t / 1000).toFixed(3)} s, median of ${ours.tile.length}, range ${spread}`, {
-      text: '≤1.15 s',
-      met: t <= 1150,
-    });
+    report.figure(
+      tileName,
+      t / LAUNCH_WAIT_MS,
+      `${(t / 1000).toFixed(3)} s, median of ${ours.tile.length}, range ${spread}`,
+      {
+        text: '≤1.15 s',
+        met: t <= 1150,
+      },
+    );
   } else report.missing(tileName, 'no package tile appeared within 20 s');
+  // The same wait counted from the splash's first paint: the launch flow and the home screen's build.
+  if (ours.splashToTile.length) {
+    const t = median(ours.splashToTile);
+    report.figure(
+      'startup splash to first tile vs the 1.0 s launch wait',
+      t / LAUNCH_WAIT_MS,
+      `${(t / 1000).toFixed(3)} s, median of ${ours.splashToTile.length}`,
+    );
+  }
 }

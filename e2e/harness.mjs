@@ -23,7 +23,7 @@ export function findChromium() {
       // try the next name
     }
   }
-  throw new Error('No Chromium on PATH: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("No Chromium on PATH: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 export async function launchBrowser() {
@@ -81,7 +81,8 @@ export async function screenshot(page, name) {
 export async function waitForConsole(lines, text, timeout = 15_000) {
   const started = Date.now();
   while (!lines.some((line) => line.includes(text))) {
-    if (Date.now() - started > timeout) throw new Error(`No console line with "${text}" in:\n${lines.join('\n')}`);
+    if (Date.now() - started > timeout)
+      throw new Error(`No console line with "${text}" in:\n${lines.join('\n')}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }

@@ -12,13 +12,20 @@ exportBaseline(root, baselineDir, ['web', 'android']);
 
 const budgets = [
   ['web JS gzip', webJsGzipBytes(path.join(dist, 'web')), webJsGzipBytes(path.join(baselineDir, 'web')), 3.0],
-  ['android bundle', hermesBundleBytes(path.join(dist, 'android'), 'android'), hermesBundleBytes(path.join(baselineDir, 'android'), 'android'), 2.5],
+  [
+    'android bundle',
+    hermesBundleBytes(path.join(dist, 'android'), 'android'),
+    hermesBundleBytes(path.join(baselineDir, 'android'), 'android'),
+    2.5,
+  ],
 ];
 let over = 0;
 for (const [name, ours, base, limit] of budgets) {
   const ratio = ours / base;
   const ok = ratio <= limit;
   if (!ok) over++;
-  console.log(`${ok ? 'ok  ' : 'OVER'} ${name}: ${(ratio).toFixed(2)}x (${(ours / 1024).toFixed(0)} KiB vs ${(base / 1024).toFixed(0)} KiB, budget ${limit}x)`);
+  console.log(
+    `${ok ? 'ok  ' : 'OVER'} ${name}: ${ratio.toFixed(2)}x (${(ours / 1024).toFixed(0)} KiB vs ${(base / 1024).toFixed(0)} KiB, budget ${limit}x)`,
+  );
 }
 process.exit(over ? 1 : 0);

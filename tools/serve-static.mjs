@@ -1,6 +1,7 @@
 // A static server for the web export, bound to 127.0.0.1 only.
 // Usage: node tools/serve-static.mjs <dir> [port]    (port 0 picks a free one)
 // Journeys and the bench import startStaticServer to serve a folder with some paths replaced.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -66,5 +67,7 @@ export function startStaticServer({ root, port = 0, overrides = {} }) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [dir = 'dist/web', port = '8081'] = process.argv.slice(2);
-  startStaticServer({ root: dir, port: Number(port) }).then(({ url }) => console.log(`serving ${dir} at ${url}`));
+  startStaticServer({ root: dir, port: Number(port) }).then(({ url }) =>
+    console.log(`serving ${dir} at ${url}`),
+  );
 }

@@ -3,7 +3,12 @@ import { launchBrowser } from '../../e2e/harness.mjs';
 
 export { launchBrowser };
 
-export const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
 
 /**
  * Runs in every document before the page's own scripts: records first-contentful-paint, long
@@ -14,21 +19,29 @@ function probeScript({ texts, selectors }) {
   window.__bench = bench;
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
+      for (const entry of list.getEntries())
+        if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
     }).observe({ type: 'paint', buffered: true });
   } catch {
     // paint timing missing: fcp stays null
   }
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      for (const entry of list.getEntries())
+        bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // long tasks missing: reported as none
   }
   const wanted = [
-    ...Object.entries(texts).map(([name, pattern]) => [name, () => new RegExp(pattern, 'i').test(document.body?.textContent ?? '')]),
-    ...Object.entries(selectors).map(([name, selector]) => [name, () => document.querySelector(selector) !== null]),
+    ...Object.entries(texts).map(([name, pattern]) => [
+      name,
+      () => new RegExp(pattern, 'i').test(document.body?.textContent ?? ''),
+    ]),
+    ...Object.entries(selectors).map(([name, selector]) => [
+      name,
+      () => document.querySelector(selector) !== null,
+    ]),
   ];
   const pending = new Set(wanted.map(([name]) => name));
   // The mark is the next animation frame after the content exists: the frame that paints it.
@@ -60,10 +73,14 @@ export async function freshPage(browser, probes = { texts: {}, selectors: {} }) 
 /** Waits until the named probe marks are all set (or the time-out passes); gives the bench record. */
 export async function waitForMarks(page, names, timeout = 20_000) {
   try {
-    await page.waitForFunction((wanted) => wanted.every((name) => window.__bench?.marks[name] !== undefined), names, {
-      timeout,
-      polling: 50,
-    });
+    await page.waitForFunction(
+      (wanted) => wanted.every((name) => window.__bench?.marks[name] !== undefined),
+      names,
+      {
+        timeout,
+        polling: 50,
+      },
+    );
   } catch {
     // the caller reports which marks are missing
   }

@@ -60,16 +60,21 @@ export function packageOf(source) {
   return src >= 0 ? `app ${parts.slice(src, src + 2).join('/')}` : source;
 }
 
-/** The largest packages of the web export in `exportDir`, biggest first. */
+/** The largest packages of the web export's app chunks in `exportDir` (raw bytes), biggest first. */
 export function largestPackages(exportDir, count = 12) {
   const dir = path.join(exportDir, '_expo/static/js/web');
   const byPackage = new Map();
+  const add = (key, bytes) => byPackage.set(key, (byPackage.get(key) ?? 0) + bytes);
   for (const name of fs.readdirSync(dir)) {
-    if (!name.startsWith('index') || !name.endsWith('.js') || !fs.existsSync(path.join(dir, `${name}.map`))) continue;
-    for (const [source, bytes] of bytesBySource(path.join(dir, name))) {
-      const key = packageOf(source);
-      byPackage.set(key, (byPackage.get(key) ?? 0) + bytes);
+    const file = path.join(dir, name);
+    if (!name.endsWith('.js') || name.startsWith('worker') || !fs.existsSync(`${file}.map`)) continue;
+    let mapped = 0;
+    for (const [source, bytes] of bytesBySource(file)) {
+      add(packageOf(source), bytes);
+      mapped += bytes;
     }
+    // Metro maps no bytes of JSON modules (icon glyph maps, for instance) to their source.
+    add('(unmapped: JSON data modules)', fs.statSync(file).size - mapped);
   }
   return [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, count);
 }

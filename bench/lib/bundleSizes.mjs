@@ -6,7 +6,10 @@ import zlib from 'node:zlib';
 
 function filesUnder(dir, test) {
   if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { recursive: true }).map((name) => path.join(dir, name)).filter((file) => test(file) && fs.statSync(file).isFile());
+  return fs
+    .readdirSync(dir, { recursive: true })
+    .map((name) => path.join(dir, name))
+    .filter((file) => test(file) && fs.statSync(file).isFile());
 }
 
 export function webJsGzipBytes(exportDir) {
@@ -17,7 +20,10 @@ export function webJsGzipBytes(exportDir) {
 }
 
 export function hermesBundleBytes(exportDir, platform) {
-  const files = filesUnder(path.join(exportDir, '_expo/static/js', platform), (file) => file.endsWith('.hbc') || file.endsWith('.js'));
+  const files = filesUnder(
+    path.join(exportDir, '_expo/static/js', platform),
+    (file) => file.endsWith('.hbc') || file.endsWith('.js'),
+  );
   return files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
 }
 

@@ -9,8 +9,11 @@ import { betterSqlite } from '../../src/test-support/sqlite';
 
 async function main() {
   const [catalogueFile, countText, folder] = process.argv.slice(2);
-  if (!catalogueFile || !countText || !folder) throw new Error('usage: favoritesDb.ts <catalogue.json> <count> <folder>');
-  const catalogue = JSON.parse(fs.readFileSync(catalogueFile, 'utf8')) as { packages: Record<string, Record<string, unknown>> };
+  if (!catalogueFile || !countText || !folder)
+    throw new Error('usage: favoritesDb.ts <catalogue.json> <count> <folder>');
+  const catalogue = JSON.parse(fs.readFileSync(catalogueFile, 'utf8')) as {
+    packages: Record<string, Record<string, unknown>>;
+  };
   const documents = Object.values(catalogue.packages);
   const count = Math.min(Number(countText), documents.length);
   // Spread over the catalogue rather than its first ids.

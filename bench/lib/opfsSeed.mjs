@@ -7,6 +7,7 @@
 // the database bytes follow. The app opens "preset_prismora.db" in the default directory ".",
 // which the VFS names "/preset_prismora.db". Seeding writes one such file plus empty pool
 // files, from a same-origin page before the app's worker holds the folder.
+import { Buffer } from 'node:buffer';
 
 /** Runs in the page: writes the pool from a worker (sync access handles exist only there). */
 async function writePool({ base64, vfsDirectory, dbPath, spareFiles }) {

@@ -6,7 +6,14 @@ import { AppText } from '../widgets/AppText';
 /** Stands in for a screen that is not built yet. */
 export function PlaceholderScreen({ name }: { name: string }) {
   return (
-    <View style={{ flex: 1, backgroundColor: QVColors.mainBackground, alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      style={{
+        flex: 1,
+        backgroundColor: QVColors.mainBackground,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <AppText style={{ color: '#FFFFFF', fontSize: 18 }}>{`${name} will be here`}</AppText>
     </View>
   );

@@ -20,9 +20,17 @@ export function reportRootError(reason: unknown): void {
 
 type ErrorUtilsShape = { setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void };
 type HermesShape = {
-  enablePromiseRejectionTracker?(options: { allRejections: boolean; onUnhandled: (id: number, reason: unknown) => void }): void;
+  enablePromiseRejectionTracker?(options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, reason: unknown) => void;
+  }): void;
 };
-type EventTargetShape = { addEventListener(type: string, listener: (event: { reason?: unknown; error?: unknown; preventDefault(): void }) => void): void };
+type EventTargetShape = {
+  addEventListener(
+    type: string,
+    listener: (event: { reason?: unknown; error?: unknown; preventDefault(): void }) => void,
+  ): void;
+};
 
 /**
  * Routes escaped errors to reportRootError: the JS global handler, unhandled promise

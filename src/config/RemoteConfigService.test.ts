@@ -48,7 +48,11 @@ describe('RemoteConfigService.fetch', () => {
     await done;
 
     const attempts = lines.filter((line) => line.startsWith('Fetch remote fail at time: '));
-    expect(attempts).toEqual(['Fetch remote fail at time: 0', 'Fetch remote fail at time: 1', 'Fetch remote fail at time: 2']);
+    expect(attempts).toEqual([
+      'Fetch remote fail at time: 0',
+      'Fetch remote fail at time: 1',
+      'Fetch remote fail at time: 2',
+    ]);
     expect(lines.filter((line) => line === 'Fetch remote Error: offline')).toHaveLength(3);
     expect(fetchAndActivate).toHaveBeenCalledTimes(1);
     // Every key reads its default.
@@ -77,7 +81,13 @@ describe('RemoteConfigService.fetch', () => {
     const done = service.fetch();
     await jest.advanceTimersByTimeAsync(0);
     await done;
-    expect(service.ratingCondition).toEqual({ isActive: true, minDays: 3, minLaunches: 5, remindDays: 7, remindLaunches: 10 });
+    expect(service.ratingCondition).toEqual({
+      isActive: true,
+      minDays: 3,
+      minLaunches: 5,
+      remindDays: 7,
+      remindLaunches: 10,
+    });
   });
 
   test.each([

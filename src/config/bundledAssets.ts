@@ -1,6 +1,5 @@
 // Metro cannot load an asset by a path known only at run time, so the defaults assets a build
 // setting may name are listed here.
-/* eslint-disable @typescript-eslint/no-require-imports */
 const jsonAssets: Record<string, () => unknown> = {
   'assets/remote_config_defaults.json': () => require('../../assets/remote_config_defaults.json'),
 };

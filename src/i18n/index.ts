@@ -1,7 +1,9 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { translations } from './translations.generated';
+
+export const i18next = createInstance();
 
 /** English only, no fallback language: a missing key shows as the key. */
 export async function initLocalisation(): Promise<void> {
@@ -16,5 +18,3 @@ export async function initLocalisation(): Promise<void> {
     interpolation: { escapeValue: false },
   });
 }
-
-export { i18next };

@@ -14,5 +14,7 @@ test('the generated module matches the YAML files (run npm run i18n after editin
       .map((name) => [path.basename(name, '.yaml'), load(fs.readFileSync(path.join(folder, name), 'utf8'))]),
   );
   expect(translations).toEqual(fromYaml);
-  expect(Object.keys(translations.en)).toEqual(expect.arrayContaining(['title', 'Today', 'Collection', 'Favorite']));
+  expect(Object.keys(translations.en)).toEqual(
+    expect.arrayContaining(['title', 'Today', 'Collection', 'Favorite']),
+  );
 });

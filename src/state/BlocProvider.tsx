@@ -2,7 +2,6 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 
 import type { Bloc } from './Bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = Bloc<any, any>;
 type BlocClass<B extends AnyBloc> = abstract new (...args: never[]) => B;
 type StateOf<B> = B extends Bloc<unknown, infer S> ? S : never;

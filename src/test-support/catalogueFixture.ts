@@ -16,8 +16,21 @@ export function packageDoc(id: string, fields: Record<string, unknown> = {}) {
   };
 }
 
-export function sectionDoc(title: string, sort: number, items: string[] | undefined, fields: Record<string, unknown> = {}) {
-  return { title, sort, ...(items ? { items } : {}), ratio: 0.75, percentWidth: 0.4, paddingItem: 16, ...fields };
+export function sectionDoc(
+  title: string,
+  sort: number,
+  items: string[] | undefined,
+  fields: Record<string, unknown> = {},
+) {
+  return {
+    title,
+    sort,
+    ...(items ? { items } : {}),
+    ratio: 0.75,
+    percentWidth: 0.4,
+    paddingItem: 16,
+    ...fields,
+  };
 }
 
 export function catalogue({

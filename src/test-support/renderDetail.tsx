@@ -29,7 +29,10 @@ export async function renderOverHome(opened: Opened, registry = new BlocRegistry
   const utils = render(
     <BlocProvider registry={registry}>
       <NavigationContainer
-        initialState={{ index: 1, routes: [{ name: ArchRoutes.home }, { name: opened.name, params: opened.params }] }}
+        initialState={{
+          index: 1,
+          routes: [{ name: ArchRoutes.home }, { name: opened.name, params: opened.params }],
+        }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name={ArchRoutes.home} component={HomeStandIn} />

@@ -172,7 +172,10 @@ export async function renderScreen(opened: Opened, registry = new BlocRegistry(s
     <I18nextProvider i18n={i18next}>
       <BlocProvider registry={registry}>
         <View style={{ flex: 1 }}>
-          <NavigationContainer ref={navigation} initialState={{ index: 0, routes: [{ name: opened.name, params: opened.params }] }}>
+          <NavigationContainer
+            ref={navigation}
+            initialState={{ index: 0, routes: [{ name: opened.name, params: opened.params }] }}
+          >
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               <Stack.Screen name={ArchRoutes.splash} component={SplashScreen} />
               <Stack.Screen name={ArchRoutes.intro} component={IntroScreen} />
@@ -196,7 +199,8 @@ export async function renderScreen(opened: Opened, registry = new BlocRegistry(s
   };
 }
 
-const fakeTimersOn = () => typeof (globalThis.setTimeout as unknown as { clock?: unknown }).clock === 'object';
+const fakeTimersOn = () =>
+  typeof (globalThis.setTimeout as unknown as { clock?: unknown }).clock === 'object';
 
 /** Lets pending reads and timers of zero length land inside act, under real or fake timers. */
 export async function settle(rounds = 3): Promise<void> {

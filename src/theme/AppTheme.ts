@@ -19,7 +19,12 @@ export interface ThemeData {
   indicatorColor: string;
   buttonColor: string;
   buttonTheme: { buttonColor: string; hoverColor: string; highlightColor: string };
-  textTheme: { headline1: TextStyleData; headline2: TextStyleData; bodyText1: TextStyleData; bodyText2: TextStyleData };
+  textTheme: {
+    headline1: TextStyleData;
+    headline2: TextStyleData;
+    bodyText1: TextStyleData;
+    bodyText2: TextStyleData;
+  };
 }
 
 const black = '#000000FF';

@@ -1,6 +1,5 @@
 // The faces registered under the family names the app's texts use. The original faces are not
 // open, so open-licensed look-alikes stand in: Outfit for Eina, Inter for SF, Rubik and Pacifico.
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const fontAssets: Record<string, number> = {
   Pacifico: require('@expo-google-fonts/pacifico/400Regular/Pacifico_400Regular.ttf'),
   SFProBold: require('@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf'),

@@ -8,12 +8,42 @@ const label = { fontFamily: 'EinaBold', fontSize: 10, color: '#FFFFFF' } as cons
 /** The "Before" and "After" labels over a comparison, `gap` apart. */
 export function BeforeAfterLabels({ top, gap }: { top: number; gap: number }) {
   return (
-    <View pointerEvents="none" style={{ position: 'absolute', top, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
-      <View style={{ width: 64, height: 24, borderWidth: 1, borderColor: '#FFFFFF', borderRadius: 12, alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      pointerEvents="none"
+      style={{
+        position: 'absolute',
+        top,
+        left: 0,
+        right: 0,
+        flexDirection: 'row',
+        justifyContent: 'center',
+        alignItems: 'center',
+      }}
+    >
+      <View
+        style={{
+          width: 64,
+          height: 24,
+          borderWidth: 1,
+          borderColor: '#FFFFFF',
+          borderRadius: 12,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <AppText style={label}>Before</AppText>
       </View>
       <View style={{ width: gap }} />
-      <View style={{ width: 66, height: 26, backgroundColor: QVColors.mainBackground, borderRadius: 13, alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        style={{
+          width: 66,
+          height: 26,
+          backgroundColor: QVColors.mainBackground,
+          borderRadius: 13,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <AppText style={label}>After</AppText>
       </View>
     </View>

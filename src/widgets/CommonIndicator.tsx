@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { QVColors } from '../theme/QVColors';
@@ -7,7 +7,7 @@ const SIZE = 36;
 
 /** The busy indicator of a download: an arc turning on a white track, no barrier around it. */
 export function CommonIndicator() {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

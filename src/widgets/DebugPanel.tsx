@@ -22,9 +22,22 @@ export function DebugPanel({ packageModel }: { packageModel: PackageModel }) {
   const debug = useDebugMode();
   if (!debug) return null;
   return (
-    <View pointerEvents="none" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      pointerEvents="none"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <View style={{ backgroundColor: '#000000' }}>
-        <AppText style={{ fontFamily: 'EinaRegular', fontSize: 18, color: '#FFFFFF' }}>{debugLines(packageModel)}</AppText>
+        <AppText style={{ fontFamily: 'EinaRegular', fontSize: 18, color: '#FFFFFF' }}>
+          {debugLines(packageModel)}
+        </AppText>
       </View>
     </View>
   );

@@ -6,7 +6,12 @@ const nodata = require('../../assets/images/nodata.png') as number;
 export function EmptyWidget() {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Image testID="empty-widget" source={nodata} style={{ width: 100, height: 120 }} accessibilityLabel="Nothing to show" />
+      <Image
+        testID="empty-widget"
+        source={nodata}
+        style={{ width: 100, height: 120 }}
+        accessibilityLabel="Nothing to show"
+      />
     </View>
   );
 }

@@ -23,12 +23,18 @@ export function HeaderWidget({ title, isShowTitle }: { title: string; isShowTitl
     <View style={{ height: 88, paddingHorizontal: 24, flexDirection: 'row', alignItems: 'center' }}>
       <View style={{ flex: 1, justifyContent: 'center' }}>
         {isShowTitle ? (
-          <AppText accessibilityRole="header" numberOfLines={1} style={{ fontFamily: 'EinaBold', fontSize: 36, color: '#FFFFFF' }}>
+          <AppText
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={{ fontFamily: 'EinaBold', fontSize: 36, color: '#FFFFFF' }}
+          >
             {title}
           </AppText>
         ) : (
           <View accessibilityRole="header">
-            <AppText style={{ fontFamily: 'EinaBold', fontSize: 15, color: QVColors.mainTextGray }}>{'Prismora'.toUpperCase()}</AppText>
+            <AppText style={{ fontFamily: 'EinaBold', fontSize: 15, color: QVColors.mainTextGray }}>
+              {'Prismora'.toUpperCase()}
+            </AppText>
             <View style={{ height: 2 }} />
             <AppText style={{ fontFamily: 'EinaBold', fontSize: 32, color: '#FFFFFF' }}>Presets</AppText>
           </View>
@@ -38,7 +44,14 @@ export function HeaderWidget({ title, isShowTitle }: { title: string; isShowTitl
         accessibilityRole="button"
         accessibilityLabel="Open settings"
         onPress={openSettings}
-        style={{ width: 40, height: 40, borderRadius: 20, backgroundColor: MENU_COLOR, alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: 20,
+          backgroundColor: MENU_COLOR,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <MaterialIcons name="menu" size={24} color="#FFFFFF" />
       </Pressable>

@@ -46,7 +46,11 @@ describe('heart in normal mode', () => {
     await settle();
     const red = screen.getAllByRole('button', { name: 'Remove pack p1 from favourites' });
     expect(red).toHaveLength(2);
-    for (const heart of red) expect(within(heart).UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: 'favorite', color: '#F44336FF' });
+    for (const heart of red)
+      expect(within(heart).UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+        name: 'favorite',
+        color: '#F44336FF',
+      });
     expect(t.store.data('packages', 'p1')?.likeCount).toBe(6);
     expect(t.hapticTaps).toEqual(['light']);
     expect(normal).toHaveBeenCalledTimes(1);
@@ -61,7 +65,9 @@ describe('heart in normal mode', () => {
   test('a failed database change keeps the heart, while the like count has moved', async () => {
     const { t } = await openCollection();
     jest.spyOn(FavoriteBloc.prototype, 'updateFavoritePackage');
-    const insert = jest.spyOn(DatabaseHelper.instance, 'insertFavoritePackage').mockRejectedValue(new Error('disk full'));
+    const insert = jest
+      .spyOn(DatabaseHelper.instance, 'insertFavoritePackage')
+      .mockRejectedValue(new Error('disk full'));
     fireEvent.press(screen.getAllByRole('button', { name: 'Add pack p2 to favourites' })[0]!);
     await settle();
     expect(insert).toHaveBeenCalledTimes(1);

@@ -21,7 +21,9 @@ export function isFavoritePackage(favorites: readonly PackageModel[], pkg: Packa
 /** Adds the package to the favourites or removes it, then reloads the list every heart follows. */
 function toggleFavorite(bloc: FavoriteBloc, pkg: PackageModel, wasFavorite: boolean): void {
   const database = DatabaseHelper.instance;
-  const change = wasFavorite ? database.deleteFavoritePackage(pkg.id ?? '') : database.insertFavoritePackage(pkg);
+  const change = wasFavorite
+    ? database.deleteFavoritePackage(pkg.id ?? '')
+    : database.insertFavoritePackage(pkg);
   // A failed change keeps the heart as it was: no reload.
   change.then(() => bloc.updateFavoritePackage()).catch(reportRootError);
 }
@@ -30,7 +32,13 @@ function toggleFavorite(bloc: FavoriteBloc, pkg: PackageModel, wasFavorite: bool
  * The heart of a package. While the favourites were loaded last it follows the list (and moves the
  * like count); in any other state it shows the owner's `isFavorite` and only changes the database.
  */
-export function LikePackageWidget({ packageModel, isFavorite }: { packageModel: PackageModel; isFavorite: boolean }) {
+export function LikePackageWidget({
+  packageModel,
+  isFavorite,
+}: {
+  packageModel: PackageModel;
+  isFavorite: boolean;
+}) {
   const state = useBloc(FavoriteBloc);
   const bloc = useBlocInstance(FavoriteBloc);
   const normalMode = state instanceof FavoritePackageUpdateState;
@@ -41,7 +49,9 @@ export function LikePackageWidget({ packageModel, isFavorite }: { packageModel: 
   const onPress = () => {
     const wasFavorite = isFavoritePackage(bloc.favoritePackages, packageModel);
     if (normalMode) {
-      getPlatform().haptics.lightImpact().catch(() => undefined);
+      getPlatform()
+        .haptics.lightImpact()
+        .catch(() => undefined);
       AdManager.instance.increaseNormalEventCount();
       toggleFavorite(bloc, packageModel, wasFavorite);
       FirestoreService.instance.increaseLikePackage(packageModel.id ?? '', !wasFavorite);
@@ -63,7 +73,11 @@ export function LikePackageWidget({ packageModel, isFavorite }: { packageModel: 
       accessibilityLabel={label}
       accessibilityState={{ selected: shownFavorite }}
       onPress={onPress}
-      style={normalMode ? { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' } : { alignItems: 'center', justifyContent: 'center' }}
+      style={
+        normalMode
+          ? { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }
+          : { alignItems: 'center', justifyContent: 'center' }
+      }
       hitSlop={normalMode ? undefined : 4}
     >
       {icon}

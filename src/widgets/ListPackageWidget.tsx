@@ -31,7 +31,10 @@ export function cardLayout(screenWidth: number) {
 
 /** A card picture: a pale box while it loads, an error icon when it fails. */
 function CardPicture({ url }: { url: string | null }) {
-  const [state, setState] = useState<{ url: string | null; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
+  const [state, setState] = useState<{ url: string | null; status: 'loading' | 'loaded' | 'failed' }>({
+    url,
+    status: 'loading',
+  });
   const status = state.url === url ? state.status : 'loading';
   if (url === null || status === 'failed') {
     return (
@@ -66,7 +69,14 @@ function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel
   return (
     <View
       testID="package-card"
-      style={{ height: card.height, marginLeft: CARD_MARGIN, marginRight: CARD_MARGIN, marginBottom: CARD_MARGIN, borderRadius: 12, overflow: 'hidden' }}
+      style={{
+        height: card.height,
+        marginLeft: CARD_MARGIN,
+        marginRight: CARD_MARGIN,
+        marginBottom: CARD_MARGIN,
+        borderRadius: 12,
+        overflow: 'hidden',
+      }}
     >
       {/* The comparison fills the card: the margins leave it the card's width, not the screen's. */}
       <BeforeAfter
@@ -91,14 +101,28 @@ function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel
           <TagWidget badge={badge} width={40} height={40} />
         </View>
       ) : null}
-      <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' }}>
+      <View
+        pointerEvents="none"
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' }}
+      >
         <AppText numberOfLines={1} style={{ fontFamily: 'EinaBold', fontSize: 34, color: '#FFFFFF' }}>
           {packageModel.title ?? ''}
         </AppText>
         <View style={{ height: 2 }} />
         <PresetCountText packageModel={packageModel} />
       </View>
-      <View style={{ position: 'absolute', left: 12, bottom: 12, width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        style={{
+          position: 'absolute',
+          left: 12,
+          bottom: 12,
+          width: 40,
+          height: 40,
+          borderRadius: 20,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <LikePackageWidget packageModel={packageModel} isFavorite={isFavorite} />
       </View>
     </View>

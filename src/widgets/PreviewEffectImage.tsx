@@ -56,9 +56,20 @@ export function PreviewEffectImage({ packageModel, onSelect, showTitle }: Previe
       />
       <View
         pointerEvents="box-none"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 70, paddingHorizontal: 10, flexDirection: 'row', alignItems: 'center' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 70,
+          paddingHorizontal: 10,
+          flexDirection: 'row',
+          alignItems: 'center',
+        }}
       >
-        <View style={{ width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' }}>
+        <View
+          style={{ width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' }}
+        >
           <LikePackageWidget packageModel={packageModel} isFavorite={false} />
         </View>
         <View pointerEvents="none" style={{ flex: 1 }}>

@@ -18,7 +18,13 @@ export function TabIcon({ tab, selected }: { tab: AppTab; selected: boolean }) {
 }
 
 /** The bottom bar: one item per tab; a tap on any item, the selected one too, reports its tab. */
-export function TabSelector({ activeTab, onTabSelected }: { activeTab: AppTab; onTabSelected: (tab: AppTab) => void }) {
+export function TabSelector({
+  activeTab,
+  onTabSelected,
+}: {
+  activeTab: AppTab;
+  onTabSelected: (tab: AppTab) => void;
+}) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
@@ -54,7 +60,16 @@ export function TabSelector({ activeTab, onTabSelected }: { activeTab: AppTab; o
               style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
             >
               <TabIcon tab={tab} selected={selected} />
-              <AppText style={{ marginTop: 7, fontFamily: 'SFUIRegular', fontSize: 11, color: selected ? WHITE : GREY }}>{label}</AppText>
+              <AppText
+                style={{
+                  marginTop: 7,
+                  fontFamily: 'SFUIRegular',
+                  fontSize: 11,
+                  color: selected ? WHITE : GREY,
+                }}
+              >
+                {label}
+              </AppText>
             </Pressable>
           );
         })}

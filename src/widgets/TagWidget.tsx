@@ -15,7 +15,15 @@ export function tagLook(badge: string | null | undefined): { text: string; color
 }
 
 /** The round badge of a package or preset; it takes no taps, they reach what lies beneath. */
-export function TagWidget({ badge, width = 40, height = 40 }: { badge: string | null | undefined; width?: number; height?: number }) {
+export function TagWidget({
+  badge,
+  width = 40,
+  height = 40,
+}: {
+  badge: string | null | undefined;
+  width?: number;
+  height?: number;
+}) {
   const look = tagLook(badge);
   if (!look) return <View pointerEvents="none" style={{ width, height }} />;
   return (
@@ -31,7 +39,9 @@ export function TagWidget({ badge, width = 40, height = 40 }: { badge: string | 
         justifyContent: 'center',
       }}
     >
-      <AppText style={{ fontFamily: 'EinaBold', fontSize: 10, color: '#FFFFFF', textAlign: 'center' }}>{look.text}</AppText>
+      <AppText style={{ fontFamily: 'EinaBold', fontSize: 10, color: '#FFFFFF', textAlign: 'center' }}>
+        {look.text}
+      </AppText>
     </View>
   );
 }

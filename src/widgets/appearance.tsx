@@ -76,5 +76,9 @@ export function Appear({
   );
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-height / 10, 0] });
-  return <Animated.View style={[style, { opacity: progress, transform: [{ translateY }] }]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[style, { opacity: progress, transform: [{ translateY }] }]}>
+      {children}
+    </Animated.View>
+  );
 }

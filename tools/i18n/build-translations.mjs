@@ -9,7 +9,10 @@ import { load } from 'js-yaml';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const folder = path.join(root, 'assets/translation');
 const resources = {};
-for (const file of fs.readdirSync(folder).filter((name) => name.endsWith('.yaml')).sort()) {
+for (const file of fs
+  .readdirSync(folder)
+  .filter((name) => name.endsWith('.yaml'))
+  .sort()) {
   const data = load(fs.readFileSync(path.join(folder, file), 'utf8'));
   if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error(`${file}: not a map`);
   resources[path.basename(file, '.yaml')] = data;

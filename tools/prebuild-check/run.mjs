@@ -27,7 +27,10 @@ try {
       project_info: { project_number: '0', project_id: 'stand-in', storage_bucket: 'stand-in.appspot.com' },
       client: [
         {
-          client_info: { mobilesdk_app_id: '1:0:android:0', android_client_info: { package_name: 'com.prismora.presets' } },
+          client_info: {
+            mobilesdk_app_id: '1:0:android:0',
+            android_client_info: { package_name: 'com.prismora.presets' },
+          },
           api_key: [{ current_key: 'stand-in' }],
         },
       ],
@@ -36,18 +39,28 @@ try {
   );
   fs.writeFileSync(path.join(work, 'GoogleService-Info.plist'), '<plist><dict/></plist>');
 
-  const template = execFileSync('npm', ['pack', '--silent', 'expo-template-bare-minimum@56.0.37', '--pack-destination', work], {
-    cwd: work,
-    encoding: 'utf8',
-  }).trim();
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean', '--template', path.join(work, template)], {
-    cwd: work,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
+  const template = execFileSync(
+    'npm',
+    ['pack', '--silent', 'expo-template-bare-minimum@56.0.37', '--pack-destination', work],
+    {
+      cwd: work,
+      encoding: 'utf8',
+    },
+  ).trim();
+  execFileSync(
+    'npx',
+    ['expo', 'prebuild', '--no-install', '--clean', '--template', path.join(work, template)],
+    {
+      cwd: work,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
 
   const manifest = fs.readFileSync(path.join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  const appDir = fs.readdirSync(path.join(work, 'ios')).find((name) => fs.existsSync(path.join(work, 'ios', name, 'Info.plist')));
+  const appDir = fs
+    .readdirSync(path.join(work, 'ios'))
+    .find((name) => fs.existsSync(path.join(work, 'ios', name, 'Info.plist')));
   const info = plist.parse(fs.readFileSync(path.join(work, 'ios', appDir, 'Info.plist'), 'utf8'));
 
   const failures = [];
@@ -57,12 +70,27 @@ try {
   };
   check(/android:screenOrientation="portrait"/.test(manifest), 'Android activity is portrait');
   check(!/usesCleartextTraffic="true"/.test(manifest), 'Android cleartext traffic is not enabled');
-  const orientations = [...(info.UISupportedInterfaceOrientations ?? []), ...(info['UISupportedInterfaceOrientations~ipad'] ?? [])];
-  check(orientations.length > 0 && orientations.every((o) => o.startsWith('UIInterfaceOrientationPortrait')), 'iOS orientations are portrait only');
-  check(info.NSAppTransportSecurity?.NSAllowsArbitraryLoads !== true, 'iOS App Transport Security keeps its defaults');
-  check(manifest.includes('com.google.android.gms.ads.APPLICATION_ID'), 'Android manifest carries the AdMob application id');
+  const orientations = [
+    ...(info.UISupportedInterfaceOrientations ?? []),
+    ...(info['UISupportedInterfaceOrientations~ipad'] ?? []),
+  ];
+  check(
+    orientations.length > 0 && orientations.every((o) => o.startsWith('UIInterfaceOrientationPortrait')),
+    'iOS orientations are portrait only',
+  );
+  check(
+    info.NSAppTransportSecurity?.NSAllowsArbitraryLoads !== true,
+    'iOS App Transport Security keeps its defaults',
+  );
+  check(
+    manifest.includes('com.google.android.gms.ads.APPLICATION_ID'),
+    'Android manifest carries the AdMob application id',
+  );
   check(typeof info.GADApplicationIdentifier === 'string', 'Info.plist carries GADApplicationIdentifier');
-  check(typeof info.NSUserTrackingUsageDescription === 'string', 'Info.plist carries the tracking usage text');
+  check(
+    typeof info.NSUserTrackingUsageDescription === 'string',
+    'Info.plist carries the tracking usage text',
+  );
   if (failures.length) {
     console.error(`prebuild check: ${failures.length} failed`);
     process.exit(1);

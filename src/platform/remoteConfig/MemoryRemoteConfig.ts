@@ -6,7 +6,14 @@ export type RemoteFetcher = () => Promise<Record<string, unknown>>;
 const TRUE_TEXTS = new Set(['1', 'true', 't', 'yes', 'y', 'on']);
 
 function valueOf(raw: unknown): RemoteValue {
-  const text = raw === undefined || raw === null ? '' : typeof raw === 'string' ? raw : typeof raw === 'object' ? JSON.stringify(raw) : String(raw);
+  const text =
+    raw === undefined || raw === null
+      ? ''
+      : typeof raw === 'string'
+        ? raw
+        : typeof raw === 'object'
+          ? JSON.stringify(raw)
+          : String(raw);
   return {
     asString: () => text,
     asNumber: () => {
@@ -34,7 +41,10 @@ export class MemoryRemoteConfig implements RemoteConfigHandle {
     this.defaults = { ...defaults };
   }
 
-  async setSettings(settings: { fetchTimeoutMillis: number; minimumFetchIntervalMillis: number }): Promise<void> {
+  async setSettings(settings: {
+    fetchTimeoutMillis: number;
+    minimumFetchIntervalMillis: number;
+  }): Promise<void> {
     this.settings = { ...settings };
   }
 

@@ -9,7 +9,12 @@ const config: ToastConfig = {
   centred: ({ props }: { props: Props }) => (
     <View
       accessibilityRole="alert"
-      style={{ backgroundColor: props.backgroundColor, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 12 }}
+      style={{
+        backgroundColor: props.backgroundColor,
+        borderRadius: 8,
+        paddingHorizontal: 20,
+        paddingVertical: 12,
+      }}
     >
       <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: props.fontSize }}>
         {props.text}
@@ -26,6 +31,11 @@ function Host() {
 // react-native-toast-message is plain JS: the same twin serves native and web.
 export const toast = {
   show: ({ text, backgroundColor, fontSize }) =>
-    Toast.show({ type: 'centred', position: 'top', visibilityTime: 2000, props: { text, backgroundColor, fontSize } }),
+    Toast.show({
+      type: 'centred',
+      position: 'top',
+      visibilityTime: 2000,
+      props: { text, backgroundColor, fontSize },
+    }),
   Host,
 } satisfies ToastPort;

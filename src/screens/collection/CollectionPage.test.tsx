@@ -16,14 +16,19 @@ describe('Collection layout', () => {
     // w, f, r, p → item width, tile height, row box, tile widths (not last, last)
     [375, 0.4, 0.75, 16, 182, 200, 260, 166, 182],
     [400, 0.5, 1, 10, 220, 200, 260, 210, 220],
-  ])('w %d f %d r %d p %d: items %d wide, tiles %d high, row box %d', (w, f, r, p, item, tileH, box, notLast, last) => {
-    const layout = collectionLayout(w, { percentWidth: f, ratio: r, paddingItem: p });
-    expect(layout.itemWidth).toBeCloseTo(item);
-    expect(layout.tileHeight).toBeCloseTo(tileH);
-    expect(layout.boxHeight).toBeCloseTo(box);
-    expect(layout.captionGap).toBe(p / 2);
-    expect([0, 1, 2].map((i) => layout.tileWidth(i, 3))).toEqual([notLast, notLast, last].map((x) => expect.closeTo(x)));
-  });
+  ])(
+    'w %d f %d r %d p %d: items %d wide, tiles %d high, row box %d',
+    (w, f, r, p, item, tileH, box, notLast, last) => {
+      const layout = collectionLayout(w, { percentWidth: f, ratio: r, paddingItem: p });
+      expect(layout.itemWidth).toBeCloseTo(item);
+      expect(layout.tileHeight).toBeCloseTo(tileH);
+      expect(layout.boxHeight).toBeCloseTo(box);
+      expect(layout.captionGap).toBe(p / 2);
+      expect([0, 1, 2].map((i) => layout.tileWidth(i, 3))).toEqual(
+        [notLast, notLast, last].map((x) => expect.closeTo(x)),
+      );
+    },
+  );
 });
 
 describe('Collection page', () => {
@@ -45,7 +50,9 @@ describe('Collection page', () => {
   const rows = () =>
     screen.getAllByTestId('collection-section').map((section) => ({
       heading: within(section).getByRole('header').props.children as string,
-      packages: within(section).queryAllByText(/^Pack /).map((caption) => caption.props.children as string),
+      packages: within(section)
+        .queryAllByText(/^Pack /)
+        .map((caption) => caption.props.children as string),
     }));
 
   test('sections in sort order, each row in sort order whatever the order of its ids', async () => {
@@ -96,7 +103,9 @@ describe('Collection page', () => {
   test('a tile tap counts a normal event and sends select_package_collection before opening the package', async () => {
     const { t, history } = await openCollection({ a: sectionDoc('summer', 1, ['p1']) });
     const seen: string[] = [];
-    jest.spyOn(t.adManager, 'increaseNormalEventCount').mockImplementation(() => void seen.push(`count on ${history().at(-1)}`));
+    jest
+      .spyOn(t.adManager, 'increaseNormalEventCount')
+      .mockImplementation(() => void seen.push(`count on ${history().at(-1)}`));
     jest
       .spyOn(CollectionBloc.prototype, 'sendTrackingEventSelectPackageCollection')
       .mockImplementation((pkg) => void seen.push(`send ${pkg.id} on ${history().at(-1)}`));

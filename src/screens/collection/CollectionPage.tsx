@@ -27,7 +27,10 @@ export interface CollectionContent {
 type Catalogue = Pick<FirestoreService, 'getHomeSection' | 'getPackages'>;
 
 /** The package list of every section at once; a section whose list fails keeps an empty row. */
-export async function getAllListPackage(catalogue: Catalogue, sections: readonly SectionModel[]): Promise<PackageModel[][]> {
+export async function getAllListPackage(
+  catalogue: Catalogue,
+  sections: readonly SectionModel[],
+): Promise<PackageModel[][]> {
   return Promise.all(
     sections.map((section) =>
       catalogue.getPackages(section.items).catch((error: unknown) => {
@@ -45,7 +48,15 @@ export async function getAllSection(catalogue: Catalogue): Promise<CollectionCon
   return { sections, packageLists };
 }
 
-function SectionEntry({ section, packages, width }: { section: SectionModel; packages: readonly PackageModel[]; width: number }) {
+function SectionEntry({
+  section,
+  packages,
+  width,
+}: {
+  section: SectionModel;
+  packages: readonly PackageModel[];
+  width: number;
+}) {
   const navigation = useAppNavigation();
   const layout = collectionLayout(width, section);
   const title = capitalize(section.title ?? '');
@@ -58,10 +69,20 @@ function SectionEntry({ section, packages, width }: { section: SectionModel; pac
   return (
     <View testID="collection-section">
       <View style={{ height: HEADING_HEIGHT, flexDirection: 'row', alignItems: 'center' }}>
-        <AppText accessibilityRole="header" numberOfLines={1} style={{ flex: 1, marginLeft: 12, fontFamily: 'EinaBold', fontSize: 21, color: '#FFFFFF' }}>
+        <AppText
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={{ flex: 1, marginLeft: 12, fontFamily: 'EinaBold', fontSize: 21, color: '#FFFFFF' }}
+        >
           {title}
         </AppText>
-        <Pressable accessibilityRole="link" accessibilityLabel={`See all ${title}`} onPress={seeAll} hitSlop={8} style={{ marginRight: 12 }}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`See all ${title}`}
+          onPress={seeAll}
+          hitSlop={8}
+          style={{ marginRight: 12 }}
+        >
           <AppText style={{ fontFamily: 'EinaRegular', fontSize: 13, color: '#FFFFFF' }}>See all</AppText>
         </Pressable>
       </View>
@@ -105,7 +126,9 @@ export function CollectionPage() {
             data={content.sections}
             extraData={content}
             keyExtractor={(section, index) => `${index}:${section.title ?? 'null'}`}
-            renderItem={({ item, index }) => <SectionEntry section={item} packages={content.packageLists[index] ?? []} width={width} />}
+            renderItem={({ item, index }) => (
+              <SectionEntry section={item} packages={content.packageLists[index] ?? []} width={width} />
+            )}
           />
         )}
       </View>

@@ -15,7 +15,13 @@ import { CollectionBloc } from './CollectionBloc';
 import { collectionLayout } from './collectionLayout';
 
 /** One section's row of tiles, scrolling sideways, prepared 100 px ahead. */
-export function ListHorizontalPackage({ section, packages }: { section: SectionModel; packages: readonly PackageModel[] }) {
+export function ListHorizontalPackage({
+  section,
+  packages,
+}: {
+  section: SectionModel;
+  packages: readonly PackageModel[];
+}) {
   const navigation = useAppNavigation();
   const collectionBloc = useBlocInstance(CollectionBloc);
   const { width } = useWindowDimensions();

@@ -2,7 +2,10 @@ export const HEADING_HEIGHT = 40;
 export const CAPTION_SPACE = 60;
 
 /** Sizes of one Collection row on a screen `width` wide, for the section's p, r and f. */
-export function collectionLayout(width: number, section: { paddingItem: number; ratio: number; percentWidth: number }) {
+export function collectionLayout(
+  width: number,
+  section: { paddingItem: number; ratio: number; percentWidth: number },
+) {
   const p = section.paddingItem;
   const tileSpan = width * section.percentWidth;
   const tileHeight = tileSpan / section.ratio;

@@ -11,7 +11,8 @@ import { ListPackageWidget } from '../../widgets/ListPackageWidget';
 import { EmptyFavWidget } from './EmptyFavWidget';
 import { FavoriteBloc, FavoritePackageUpdateState } from './FavoriteBloc';
 
-const byId = (a: PackageModel, b: PackageModel) => ((a.id ?? '') < (b.id ?? '') ? -1 : (a.id ?? '') > (b.id ?? '') ? 1 : 0);
+const byId = (a: PackageModel, b: PackageModel) =>
+  (a.id ?? '') < (b.id ?? '') ? -1 : (a.id ?? '') > (b.id ?? '') ? 1 : 0;
 
 /** The third tab: the favourite packages as full-width cards, or the empty message. */
 export function FavoritePage() {
@@ -28,7 +29,9 @@ export function FavoritePage() {
   return (
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>
       <HeaderWidget title="Favorite" isShowTitle />
-      <View style={{ flex: 1 }}>{sorted.length === 0 ? <EmptyFavWidget /> : <ListPackageWidget packages={sorted} />}</View>
+      <View style={{ flex: 1 }}>
+        {sorted.length === 0 ? <EmptyFavWidget /> : <ListPackageWidget packages={sorted} />}
+      </View>
       {AdManager.instance.bannerAdsWidget()}
     </View>
   );

@@ -35,7 +35,9 @@ export function IntroPage({ title, video, width }: { title: string; video: numbe
         style={{ position: 'absolute', top: 0, left: 0, width, height: width * VIDEO_ASPECT }}
       />
       <View style={{ flex: 1, justifyContent: 'flex-end', alignItems: 'center' }}>
-        <AppText style={{ fontFamily: 'EinaSemibold', fontSize: 28, color: '#FFFFFF', textAlign: 'center' }}>{title}</AppText>
+        <AppText style={{ fontFamily: 'EinaSemibold', fontSize: 28, color: '#FFFFFF', textAlign: 'center' }}>
+          {title}
+        </AppText>
         <View style={{ height: 16 }} />
         <View style={{ height: BOTTOM_BAND }} />
       </View>

@@ -15,7 +15,12 @@ function navigationTheme(data: ThemeData): Theme {
   const base = data.brightness === 'dark' ? DarkTheme : DefaultTheme;
   return {
     ...base,
-    colors: { ...base.colors, primary: data.primaryColor, background: data.backgroundColor, text: data.textTheme.bodyText1.color },
+    colors: {
+      ...base.colors,
+      primary: data.primaryColor,
+      background: data.backgroundColor,
+      text: data.textTheme.bodyText1.color,
+    },
   };
 }
 
@@ -27,7 +32,11 @@ export function IntroScreen() {
     <ThemeProvider value={theme}>
       <Stack.Navigator
         initialRouteName={IntroArchRoutes.intro}
-        screenOptions={{ headerShown: false, title: '', contentStyle: { backgroundColor: QVColors.mainBackground } }}
+        screenOptions={{
+          headerShown: false,
+          title: '',
+          contentStyle: { backgroundColor: QVColors.mainBackground },
+        }}
       >
         <Stack.Screen name={IntroArchRoutes.intro} component={IntroWidget} />
       </Stack.Navigator>

@@ -30,8 +30,22 @@ export function buildBottomButton(isSkipIntro: boolean, onSkip: () => void) {
   return (
     <View style={{ height: 50, paddingTop: 10, alignItems: 'center' }}>
       {isSkipIntro ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={onSkip} style={{ paddingTop: 6, paddingRight: 6, paddingBottom: 6 }}>
-          <AppText style={{ fontFamily: 'RubikRegular', fontSize: 14, color: '#FFFFFF', textDecorationLine: 'underline' }}>Skip</AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Skip"
+          onPress={onSkip}
+          style={{ paddingTop: 6, paddingRight: 6, paddingBottom: 6 }}
+        >
+          <AppText
+            style={{
+              fontFamily: 'RubikRegular',
+              fontSize: 14,
+              color: '#FFFFFF',
+              textDecorationLine: 'underline',
+            }}
+          >
+            Skip
+          </AppText>
         </Pressable>
       ) : null}
     </View>
@@ -59,13 +73,25 @@ export function IntroWidget() {
       return;
     }
     const next = currentStep + 1;
-    Animated.timing(offset, { toValue: -next * width, duration: PAGE_ANIMATION_MS, easing: EASE_IN, useNativeDriver: false }).start();
+    Animated.timing(offset, {
+      toValue: -next * width,
+      duration: PAGE_ANIMATION_MS,
+      easing: EASE_IN,
+      useNativeDriver: false,
+    }).start();
     setCurrentStep(next);
   };
 
   return (
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground, overflow: 'hidden' }}>
-      <Animated.View style={{ flex: 1, flexDirection: 'row', width: width * INTRO_ITEMS.length, transform: [{ translateX: offset }] }}>
+      <Animated.View
+        style={{
+          flex: 1,
+          flexDirection: 'row',
+          width: width * INTRO_ITEMS.length,
+          transform: [{ translateX: offset }],
+        }}
+      >
         {INTRO_ITEMS.map((item, index) => (
           <View
             key={item.video}
@@ -77,15 +103,28 @@ export function IntroWidget() {
           </View>
         ))}
       </Animated.View>
-      <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' }}>
+      <View
+        pointerEvents="box-none"
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' }}
+      >
         <View style={{ height: 12 }} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Continue"
           onPress={onContinue}
-          style={{ minWidth: 280, height: 58, borderRadius: 18, backgroundColor: BUTTON_COLOR, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 }}
+          style={{
+            minWidth: 280,
+            height: 58,
+            borderRadius: 18,
+            backgroundColor: BUTTON_COLOR,
+            alignItems: 'center',
+            justifyContent: 'center',
+            paddingHorizontal: 16,
+          }}
         >
-          <AppText style={{ fontFamily: 'EinaBold', fontSize: 20, color: '#FFFFFF', textAlign: 'center' }}>Continue</AppText>
+          <AppText style={{ fontFamily: 'EinaBold', fontSize: 20, color: '#FFFFFF', textAlign: 'center' }}>
+            Continue
+          </AppText>
         </Pressable>
         {buildBottomButton(isSkipIntro, openHome)}
         <View style={{ height: 20 + insets.bottom }} />

@@ -8,9 +8,21 @@ export interface IntroItem {
 }
 
 export const INTRO_ITEMS: readonly IntroItem[] = [
-  { title: 'Enjoy 100+\nPrismora Presets', video: 'assets/videos/intro_step1.mp4', source: require('../../../assets/videos/intro_step1.mp4') },
-  { title: 'Find Your\nUnique Styles', video: 'assets/videos/intro_step2.mp4', source: require('../../../assets/videos/intro_step2.mp4') },
-  { title: 'One-tap\nPhoto Editor', video: 'assets/videos/intro_step3.mp4', source: require('../../../assets/videos/intro_step3.mp4') },
+  {
+    title: 'Enjoy 100+\nPrismora Presets',
+    video: 'assets/videos/intro_step1.mp4',
+    source: require('../../../assets/videos/intro_step1.mp4'),
+  },
+  {
+    title: 'Find Your\nUnique Styles',
+    video: 'assets/videos/intro_step2.mp4',
+    source: require('../../../assets/videos/intro_step2.mp4'),
+  },
+  {
+    title: 'One-tap\nPhoto Editor',
+    video: 'assets/videos/intro_step3.mp4',
+    source: require('../../../assets/videos/intro_step3.mp4'),
+  },
 ];
 
 export const VIDEO_ASPECT = 1920 / 888;

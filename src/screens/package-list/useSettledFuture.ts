@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-export type Settled<T> = { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
+export type Settled<T> =
+  { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
 
 /**
  * Runs `start` again whenever `key` changes and keeps the last settled result on screen while a

@@ -12,7 +12,15 @@ type Load = 'loading' | 'loaded' | 'failed';
  * loads, an error icon when it cannot be loaded. `visible` only changes its opacity, so a picture
  * that is hidden keeps loading and shows at once when it turns visible.
  */
-export function CachedPicture({ uri, visible, testID }: { uri: string | null; visible: boolean; testID?: string }) {
+export function CachedPicture({
+  uri,
+  visible,
+  testID,
+}: {
+  uri: string | null;
+  visible: boolean;
+  testID?: string;
+}) {
   // Callers key it by address, so a new address starts a new load.
   const [load, setLoad] = useState<Load>(uri ? 'loading' : 'failed');
 

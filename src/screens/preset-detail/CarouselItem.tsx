@@ -71,8 +71,18 @@ export function CarouselItem({ preset, index, isLongPressed, onGet, onFirstLongP
       style={styles.item}
     >
       <View style={styles.imageArea} pointerEvents="none">
-        <CachedPicture key={`a${preset.after}`} uri={preset.after} visible={!showBefore} testID={`after-${index}`} />
-        <CachedPicture key={`b${preset.before}`} uri={preset.before} visible={showBefore} testID={`before-${index}`} />
+        <CachedPicture
+          key={`a${preset.after}`}
+          uri={preset.after}
+          visible={!showBefore}
+          testID={`after-${index}`}
+        />
+        <CachedPicture
+          key={`b${preset.before}`}
+          uri={preset.before}
+          visible={showBefore}
+          testID={`before-${index}`}
+        />
       </View>
       <View style={styles.getBox}>
         <View style={styles.getPill}>

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { act, fireEvent, screen, waitFor, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as errorScope from '../../app/errorScope';
@@ -44,7 +44,10 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
 
 const presetDoc = (n: number, fields: Record<string, unknown> = {}) => ({
   id: `p${n}`,
@@ -96,10 +99,14 @@ beforeEach(() => {
   jest.spyOn(AdManager, 'instance', 'get').mockReturnValue(ads);
   normalCounts = jest.spyOn(ads, 'increaseNormalEventCount');
   rating = jest.fn(async () => undefined);
-  jest.spyOn(RatingService, 'instance', 'get').mockReturnValue({ showRatingApp: rating } as unknown as RatingService);
+  jest
+    .spyOn(RatingService, 'instance', 'get')
+    .mockReturnValue({ showRatingApp: rating } as unknown as RatingService);
   jest.spyOn(RemoteConfigService.prototype, 'ratingCondition', 'get').mockReturnValue({ isActive: false });
   reported = jest.spyOn(errorScope, 'reportRootError').mockImplementation(() => undefined);
-  jest.spyOn(DetailPackageBloc.prototype, 'sendTrackingEventSelectPreset').mockImplementation(() => undefined);
+  jest
+    .spyOn(DetailPackageBloc.prototype, 'sendTrackingEventSelectPreset')
+    .mockImplementation(() => undefined);
   AppManager.instance.changeMode(false);
 });
 afterEach(() => {
@@ -109,16 +116,20 @@ afterEach(() => {
 });
 
 const golden = () => PackageModel.fromMap({ id: 'pk1', title: 'Golden Hour', isActive: true, sort: 1 });
-const openDetail = (packageModel = golden()) => renderOverHome({ name: PackageRoutes.detail, params: { packageModel } });
+const openDetail = (packageModel = golden()) =>
+  renderOverHome({ name: PackageRoutes.detail, params: { packageModel } });
 
 const item = (n: number) => screen.getByRole('button', { name: `Get preset Preset ${n}` });
-const opacityOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity;
+const opacityOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).opacity;
 
 /** Lays the carousel out at 375 wide and scrolls it to page `page`, so that page is built. */
 function scrollCarouselTo(page: number) {
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 500 } } };
+  fireEvent(screen.getByTestId('preset-carousel-viewport'), 'layout', layout);
   const list = screen.getByTestId('preset-carousel');
   const pageWidth = 375 * 0.85;
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 500 } } });
+  fireEvent(list, 'layout', layout);
   fireEvent(list, 'contentSizeChange', pageWidth * 5 + 375 * 0.15, 500);
   fireEvent.scroll(list, {
     nativeEvent: {
@@ -130,8 +141,10 @@ function scrollCarouselTo(page: number) {
 }
 
 /** The element above `element` that handles presses: where a touch on it lands. */
-function pressTarget(element: ReactTestInstance): ReactTestInstance {
-  let node: ReactTestInstance | null = element;
+type Found = ReturnType<typeof screen.getByText>;
+
+function pressTarget(element: Found): Found {
+  let node: Found | null = element;
   while (node && !node.props.onPress) node = node.parent;
   if (!node) throw new Error('nothing handles a press here');
   return node;
@@ -152,16 +165,17 @@ describe('the package detail screen', () => {
   });
 
   test.each([
-    ['failed read', (s: MemoryDocumentStore) => s.failNextRead('presets')],
-    ['package without presets', (s: MemoryDocumentStore) => s.put('packages', 'pk1', {})],
-  ])('%s: the count stays 0', async (_, arrange) => {
-    arrange(store);
-    const model =
-      _ === 'failed read' ? golden() : PackageModel.fromMap({ id: 'pk-empty', title: 'Empty', isActive: true });
-    await openDetail(model);
+    ['the read of the presets fails', 'pk1', true],
+    ['the package has no presets', 'pk-empty', false],
+  ])('%s: the count stays 0 and no page is shown', async (_, id, readFails) => {
+    if (readFails) store.failNextRead('presets');
+    await openDetail(PackageModel.fromMap({ id, title: 'Golden Hour', isActive: true, sort: 1 }));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(screen.getByText('0 Prismora Preset')).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: /^Get preset/ })).toHaveLength(0);
+    // A failed read shows the empty picture; an empty package shows a carousel without pages.
+    expect(!!screen.queryByTestId('empty-widget')).toBe(readFails);
+    expect(!!screen.queryByTestId('preset-carousel')).toBe(!readFails);
   });
 
   test('the hint is on the first page only and goes for good after the first hold; it is back on a new screen', async () => {
@@ -195,7 +209,9 @@ describe('the package detail screen', () => {
     await act(async () => {
       fireEvent(item(3), 'longPress');
     });
-    const built = [0, 1, 2, 3, 4].filter((n) => screen.queryByTestId(`before-${n}`));
+    const built = [0, 1, 2, 3, 4].filter((n) =>
+      screen.queryByTestId(`before-${n}`, { includeHiddenElements: true }),
+    );
     expect(built).toContain(3);
     for (const n of built) {
       expect([n, opacityOf(`before-${n}`), opacityOf(`after-${n}`)]).toEqual(n === 3 ? [3, 1, 0] : [n, 0, 1]);
@@ -222,13 +238,18 @@ describe('the package detail screen', () => {
     await waitFor(() => expect(share.files).toHaveLength(1));
 
     const file = path.join(docs, 'p0.dng');
-    expect(share.files[0]).toEqual({ title: 'Sharing Preset', message: 'Golden Hour.', path: file, type: '*/*' });
+    expect(share.files[0]).toEqual({
+      title: 'Sharing Preset',
+      message: 'Golden Hour.',
+      path: file,
+      type: '*/*',
+    });
     expect(fs.readFileSync(file)).toEqual(DNG);
     expect(store.increments).toEqual([{ collection: 'presets', id: 'p0', field: 'downloadCount', by: 1 }]);
     expect(rating).not.toHaveBeenCalled();
     await act(async () => share.answer());
     expect(rating).toHaveBeenCalledWith({ isActive: false });
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByLabelText('Downloading')).toBeNull();
   });
 
   test('the busy indicator shows while downloading; a second tap meanwhile is ignored', async () => {
@@ -237,7 +258,7 @@ describe('the package detail screen', () => {
     await screen.findByText('5 Prismora Preset');
 
     fireEvent.press(item(0));
-    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(await screen.findByLabelText('Downloading')).toBeTruthy();
     await waitFor(() => expect(releaseSlow).toHaveLength(1));
     fireEvent.press(item(1));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -246,7 +267,7 @@ describe('the package detail screen', () => {
     await act(async () => releaseSlow[0]!());
     await waitFor(() => expect(share.files).toHaveLength(1));
     expect(share.files[0]!.path).toBe(path.join(docs, 'p0.dng'));
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByLabelText('Downloading')).toBeNull();
   });
 
   test('a failed download clears the indicator, reports the error and shares nothing', async () => {
@@ -256,7 +277,7 @@ describe('the package detail screen', () => {
 
     fireEvent.press(item(0));
     await waitFor(() => expect(reported).toHaveBeenCalled());
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByLabelText('Downloading')).toBeNull();
     expect(share.files).toEqual([]);
     expect(store.increments).toEqual([]);
     expect(fs.existsSync(path.join(docs, 'p0.dng'))).toBe(false);

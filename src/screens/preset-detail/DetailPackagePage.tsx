@@ -57,10 +57,19 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
 
   // Each rebuild asks for the presets again; the last answer stays on screen meanwhile.
   const rebuild = [packageModel.id, isDownloading, isLongPressed];
-  const counted = useSettledFuture(() => FirestoreService.instance.getPresetsPackage(packageModel.id), rebuild);
-  const listed = useSettledFuture(() => FirestoreService.instance.getPresetsPackage(packageModel.id), rebuild);
+  const counted = useSettledFuture(
+    () => FirestoreService.instance.getPresetsPackage(packageModel.id),
+    rebuild,
+  );
+  const listed = useSettledFuture(
+    () => FirestoreService.instance.getPresetsPackage(packageModel.id),
+    rebuild,
+  );
   const presets = listed.status === 'done' ? listed.value : null;
-  const images = useSettledFuture(() => (presets ? _loadAllImages(presets) : new Promise<never>(() => {})), [presets]);
+  const images = useSettledFuture(
+    () => (presets ? _loadAllImages(presets) : new Promise<never>(() => {})),
+    [presets],
+  );
 
   const runner = useRef<GetPresetRunner | null>(null);
   runner.current ??= createGetPresetRunner({

@@ -45,7 +45,7 @@ export function PresetCarousel({ presets, isLongPressed, onGet, onFirstLongPress
   const sidePadding = (size.width - pageWidth) / 2;
 
   return (
-    <View style={{ flex: 1 }} onLayout={onLayout}>
+    <View testID="preset-carousel-viewport" style={{ flex: 1 }} onLayout={onLayout}>
       <FlatList
         testID="preset-carousel"
         horizontal

@@ -19,7 +19,9 @@ beforeEach(() => {
   installPlatform({ toast: { show: (options) => void toasts.push(options), Host: () => null } });
   jest
     .spyOn(SettingManager, 'instance', 'get')
-    .mockReturnValue({ process: (type: SettingItemType) => void processed.push(type) } as unknown as SettingManager);
+    .mockReturnValue({
+      process: (type: SettingItemType) => void processed.push(type),
+    } as unknown as SettingManager);
   AppManager.instance.changeMode(false);
 });
 afterEach(() => {

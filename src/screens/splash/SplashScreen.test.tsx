@@ -1,7 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { PreferenceKeys } from '../../services/preferences/SharePreferenceManager';
-import { renderScreen, setUpServices, type Services, type ServicesOptions } from '../../test-support/renderScreen';
+import {
+  renderScreen,
+  setUpServices,
+  type Services,
+  type ServicesOptions,
+} from '../../test-support/renderScreen';
 import { FavoriteBloc } from '../favorite/FavoriteBloc';
 import { fetchRemoteConfig, nextRoute } from './launchFlow';
 
@@ -37,7 +42,11 @@ describe('launch flow', () => {
   test.each([
     ['first open, is_show_intro true', { remoteFetch: async () => ({ is_show_intro: true }) }, ['/intro/']],
     ['first open, is_show_intro false', { remoteFetch: async () => ({ is_show_intro: false }) }, ['/home/']],
-    ['later launch, is_show_intro true', { remoteFetch: async () => ({ is_show_intro: true }), preferences: LATER_LAUNCH }, ['/home/']],
+    [
+      'later launch, is_show_intro true',
+      { remoteFetch: async () => ({ is_show_intro: true }), preferences: LATER_LAUNCH },
+      ['/home/'],
+    ],
     ['first open, no remote config at all', { remoteUnavailable: true }, ['/home/']],
   ] as const)('%s: the history then holds the next screen alone', async (_name, options, expected) => {
     const { history } = await launch(options);
@@ -53,7 +62,10 @@ describe('launch flow', () => {
   });
 
   test('a remote config answering after 3 s opens the next screen 0.5 to 1 s later', async () => {
-    const remoteFetch = () => new Promise<Record<string, unknown>>((resolve) => setTimeout(() => resolve({ is_show_intro: false }), 3000));
+    const remoteFetch = () =>
+      new Promise<Record<string, unknown>>((resolve) =>
+        setTimeout(() => resolve({ is_show_intro: false }), 3000),
+      );
     const { history } = await launch({ remoteFetch });
     await advance(3400);
     expect(history()).toEqual(['/']);
@@ -73,8 +85,12 @@ describe('launch flow', () => {
 
   test('starts the preset reload, then the package reload, without waiting', async () => {
     const order: string[] = [];
-    jest.spyOn(FavoriteBloc.prototype, 'updateFavoritePreset').mockImplementation(async () => void order.push('preset'));
-    jest.spyOn(FavoriteBloc.prototype, 'updateFavoritePackage').mockImplementation(async () => void order.push('package'));
+    jest
+      .spyOn(FavoriteBloc.prototype, 'updateFavoritePreset')
+      .mockImplementation(async () => void order.push('preset'));
+    jest
+      .spyOn(FavoriteBloc.prototype, 'updateFavoritePackage')
+      .mockImplementation(async () => void order.push('package'));
     await launch({});
     expect(order).toEqual(['preset', 'package']);
   });

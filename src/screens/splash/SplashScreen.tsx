@@ -74,12 +74,25 @@ export function SplashScreen() {
   useEffect(prefetchAppIcon, []);
 
   return (
-    <View style={{ flex: 1, backgroundColor: QVColors.mainBackground, alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      style={{
+        flex: 1,
+        backgroundColor: QVColors.mainBackground,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <View style={{ margin: 4, borderRadius: 14, boxShadow: STRONG_SHADOW, elevation: 50 }}>
-        <Image source={appIcon} style={{ width: 100, height: 100, borderRadius: 14 }} accessibilityLabel="App icon" />
+        <Image
+          source={appIcon}
+          style={{ width: 100, height: 100, borderRadius: 14 }}
+          accessibilityLabel="App icon"
+        />
       </View>
       <View style={{ margin: 4, borderRadius: 14, boxShadow: LIGHT_SHADOW, elevation: 30 }}>
-        <AppText style={{ color: '#FFFFFF', fontSize: 18, fontWeight: 'bold', fontFamily: 'SFUIRegular' }}>{AppConfig.instance.appName}</AppText>
+        <AppText style={{ color: '#FFFFFF', fontSize: 18, fontWeight: 'bold', fontFamily: 'SFUIRegular' }}>
+          {AppConfig.instance.appName}
+        </AppText>
       </View>
     </View>
   );

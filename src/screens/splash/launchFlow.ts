@@ -10,7 +10,9 @@ export const FINAL_DELAY_MS = 500;
 const LOG_NAME = 'SplashScreen';
 
 /** Fetches the remote settings; never fails, a failure is only logged. */
-export async function fetchRemoteConfig(service: Pick<RemoteConfigService, 'fetch'> = RemoteConfigService.instance): Promise<void> {
+export async function fetchRemoteConfig(
+  service: Pick<RemoteConfigService, 'fetch'> = RemoteConfigService.instance,
+): Promise<void> {
   try {
     await service.fetch();
   } catch (error) {

@@ -46,7 +46,14 @@ describe('Today layout', () => {
 });
 
 describe('Today page', () => {
-  const trending = { title: 'trending', sort: 1, items: ['p2', 'p1'], ratio: 1.5, percentWidth: 1, paddingItem: 16 };
+  const trending = {
+    title: 'trending',
+    sort: 1,
+    items: ['p2', 'p1'],
+    ratio: 1.5,
+    percentWidth: 1,
+    paddingItem: 16,
+  };
 
   test('shows the trending tiles (title and presets) and one small tile per other package', async () => {
     services = setUpServices({ catalogue: catalogue({ packages: docs(ids(7)), trending }) });
@@ -69,7 +76,9 @@ describe('Today page', () => {
     const t = (services = setUpServices({ catalogue: catalogue({ packages: docs(ids(4)), trending }) }));
     const { history, navigation } = await renderScreen({ name: '/home/' });
     const seen: string[] = [];
-    jest.spyOn(t.adManager, 'increaseNormalEventCount').mockImplementation(() => void seen.push(`count on ${history().at(-1)}`));
+    jest
+      .spyOn(t.adManager, 'increaseNormalEventCount')
+      .mockImplementation(() => void seen.push(`count on ${history().at(-1)}`));
     const send = jest.spyOn(TodayBloc.prototype, 'sendTrackingEventSelectPackageToday');
     send.mockImplementation((pkg) => void seen.push(`send ${pkg.id} on ${history().at(-1)}`));
     await screen.findByText('pack p1');

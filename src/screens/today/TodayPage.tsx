@@ -21,7 +21,14 @@ import { LoadImageOnline } from '../../widgets/LoadImageOnline';
 import { PreviewEffectImage } from '../../widgets/PreviewEffectImage';
 import { useFuture } from '../../widgets/useFuture';
 import { TodayBloc } from './TodayBloc';
-import { CELL_INSET, END_SPACE, TRENDING_MARGIN, todayItems, todayLayout, type TodayItem } from './todayLayout';
+import {
+  CELL_INSET,
+  END_SPACE,
+  TRENDING_MARGIN,
+  todayItems,
+  todayLayout,
+  type TodayItem,
+} from './todayLayout';
 
 const TRACKING_DELAY_MS = 1500;
 const VIEWABILITY = { itemVisiblePercentThreshold: APPEAR_VISIBLE_PERCENT };
@@ -48,16 +55,25 @@ function TodayContent({ model, width }: { model: TrendingModel; width: number })
     [navigation, todayBloc],
   );
 
-  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<TodayItem>[] }) => {
-    const sorted = [...viewableItems].sort((a, b) => (a.index ?? 0) - (b.index ?? 0));
-    tracker.onVisible(sorted.flatMap((token) => (token.item ? appearKeys(token.item) : [])));
-  });
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ViewToken<TodayItem>[] }) => {
+        const sorted = [...viewableItems].sort((a, b) => (a.index ?? 0) - (b.index ?? 0));
+        tracker.onVisible(sorted.flatMap((token) => (token.item ? appearKeys(token.item) : [])));
+      },
+  );
 
   const renderItem = ({ item }: { item: TodayItem }) => {
     switch (item.kind) {
       case 'trending':
         return (
-          <View style={{ height: layout.trendingItemHeight, paddingVertical: TRENDING_MARGIN, alignItems: 'center' }}>
+          <View
+            style={{
+              height: layout.trendingItemHeight,
+              paddingVertical: TRENDING_MARGIN,
+              alignItems: 'center',
+            }}
+          >
             <Appear
               tracker={tracker}
               appearKey={item.key}
@@ -79,7 +95,14 @@ function TodayContent({ model, width }: { model: TrendingModel; width: number })
                 tracker={tracker}
                 appearKey={`${item.key}#${index}`}
                 height={layout.cell}
-                style={{ width: layout.cell, height: layout.cell, paddingLeft: p, paddingTop: CELL_INSET, paddingRight: CELL_INSET, paddingBottom: CELL_INSET }}
+                style={{
+                  width: layout.cell,
+                  height: layout.cell,
+                  paddingLeft: p,
+                  paddingTop: CELL_INSET,
+                  paddingRight: CELL_INSET,
+                  paddingBottom: CELL_INSET,
+                }}
               >
                 <View testID="small-tile" style={{ flex: 1 }}>
                   <LoadImageOnline
@@ -125,7 +148,9 @@ export function TodayPage() {
   return (
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>
       <HeaderWidget title="Today" isShowTitle />
-      <View style={{ flex: 1 }}>{model ? <TodayContent model={model} width={width} /> : <EmptyWidget />}</View>
+      <View style={{ flex: 1 }}>
+        {model ? <TodayContent model={model} width={width} /> : <EmptyWidget />}
+      </View>
       {AdManager.instance.bannerAdsWidget()}
     </View>
   );

@@ -35,7 +35,11 @@ export function todayItems(trendings: readonly PackageModel[], others: readonly 
   items.push({ kind: 'space', key: 'space' });
   for (let start = 0; start < others.length; start += 2) {
     const cells = others.slice(start, start + 2);
-    items.push({ kind: 'row', key: `row:${start / 2}:${cells.map((pkg) => pkg.id ?? 'null').join(',')}`, cells });
+    items.push({
+      kind: 'row',
+      key: `row:${start / 2}:${cells.map((pkg) => pkg.id ?? 'null').join(',')}`,
+      cells,
+    });
   }
   return items;
 }

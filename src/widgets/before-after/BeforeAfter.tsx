@@ -52,7 +52,14 @@ export function BeforeAfter({ beforeImage, afterImage, imageHeight, imageWidth }
       </View>
       <View
         testID="before-after-clip"
-        style={{ position: 'absolute', left: 0, top: 0, width: clipper.clipWidth(size), height: size.height, overflow: 'hidden' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: clipper.clipWidth(size),
+          height: size.height,
+          overflow: 'hidden',
+        }}
       >
         <SizedImage child={beforeImage} width={size.width} height={size.height} />
       </View>

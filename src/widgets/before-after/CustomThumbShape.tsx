@@ -24,7 +24,14 @@ export class CustomThumbShape {
         height={parentHeight}
         style={{ position: 'absolute', left, top: 0 }}
       >
-        <Circle cx={cx} cy={center.y} r={this.thumbRadius} stroke={this.thumbColor} strokeWidth={4} fill="none" />
+        <Circle
+          cx={cx}
+          cy={center.y}
+          r={this.thumbRadius}
+          stroke={this.thumbColor}
+          strokeWidth={4}
+          fill="none"
+        />
         <Circle cx={cx} cy={center.y} r={10} fill={this.thumbColor} />
         <Rect x={cx - 2} y={0} width={4} height={parentHeight} fill={this.thumbColor} />
       </Svg>

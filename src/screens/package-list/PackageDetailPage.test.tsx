@@ -1,0 +1,76 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { PackageRoutes } from '../../app/routes';
+import { installPlatform, resetPlatform } from '../../platform/registry';
+import { AdManager } from '../../services/ads/AdManager';
+import { FirestoreService } from '../../services/firestore/FirestoreService';
+import { memoryDocumentStore, type MemoryDocumentStore } from '../../test-support/memoryDocumentStore';
+import { memoryPreferences } from '../../test-support/memoryPreferences';
+import { recordingAds } from '../../test-support/recordingAds';
+import { renderOverHome } from '../../test-support/renderDetail';
+
+const pkg = (id: string, sort: number) => ({
+  id,
+  title: `Pack ${id}`,
+  isActive: true,
+  sort,
+  before: `https://img.test/${id}.jpg`,
+});
+
+let store: MemoryDocumentStore;
+beforeEach(() => {
+  store = memoryDocumentStore({
+    packages: { a: pkg('a', 2), b: pkg('b', 1), c: pkg('c', 3), off: { ...pkg('off', 0), isActive: false } },
+  });
+  installPlatform({ preferences: memoryPreferences() });
+  jest.spyOn(FirestoreService, 'instance', 'get').mockReturnValue(new FirestoreService(store));
+  jest.spyOn(AdManager, 'instance', 'get').mockReturnValue(
+    new AdManager({
+      ads: recordingAds(),
+      limits: {
+        adsLimitPerDay: 5,
+        adsLimitPerSession: 5,
+        adsLimitedEventLimit: 100,
+        adsNormalEventLimit: 100,
+        adsViewEventLimit: 100,
+        isShowAppOpenAd: false,
+      },
+    }),
+  );
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPlatform();
+});
+
+const openList = (packageIds: readonly string[] | null | undefined, title = 'Winter') =>
+  renderOverHome({ name: PackageRoutes.list, params: { packageIds, title } });
+
+describe('the package list screen', () => {
+  test('lists the active packages among its ids under its title, ascending by sort', async () => {
+    await openList(['c', 'a', 'off', 'missing', 'b']);
+    expect(screen.getByRole('header', { name: 'Winter' })).toBeTruthy();
+    expect(await screen.findByText('Pack b')).toBeTruthy();
+    const titles = screen.getAllByText(/^Pack /).map((text) => text.props.children);
+    expect(titles).toEqual(['Pack b', 'Pack a', 'Pack c']);
+    expect(screen.queryByTestId('empty-widget')).toBeNull();
+  });
+
+  test.each([
+    ['no ids', undefined, false],
+    ['an empty list of ids', [], false],
+    ['ids of no active package', ['off', 'missing'], false],
+    ['a failed read', ['a'], true],
+  ])('%s shows the empty picture', async (_, ids, readFails) => {
+    if (readFails) store.failNextRead('packages');
+    await openList(ids);
+    expect(screen.getByTestId('empty-widget')).toBeTruthy();
+    expect(screen.queryByText(/^Pack /)).toBeNull();
+  });
+
+  test('the back arrow pops the screen', async () => {
+    await openList(['a']);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Home stand-in')).toBeTruthy();
+  });
+});
