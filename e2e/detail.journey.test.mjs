@@ -38,7 +38,7 @@ async function touchHold(locator, ms, whileHeld = async () => {}) {
 
 async function openGoldenHour(page) {
   await page.getByRole('button', { name: 'Open Golden Hour' }).first().click();
-  await page.getByText('5 Prismora Preset', { exact: true }).waitFor();
+  await page.getByText('4 Prismora Preset', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Get preset Mono 01' }).waitFor();
 }
 
