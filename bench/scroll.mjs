@@ -137,7 +137,7 @@ export async function scrollCatalogue({ browser, appDir, catalogueFile, favorite
 
 export function describeFling(result) {
   if (result.error) return result.error;
-  return `${result.maxRows} rows, ${result.fps.toFixed(1)} fps, longest task ${Math.round(result.longest)} ms, ${result.longTasks} long tasks, ${Math.round(result.elapsed)} ms${result.reachedBottom ? '' : ', bottom not reached'}`;
+  return `${result.maxRows} rows, ${result.fps.toFixed(1)} fps, longest task ${Math.round(result.longest)} ms, ${result.longTasks} long tasks, ${Math.round(result.elapsed)} ms over a list ${result.scrollHeight.toLocaleString('en')} px tall${result.reachedBottom ? '' : ', bottom not reached'}`;
 }
 
 export { mb };

@@ -22,7 +22,10 @@ before(async () => {
 after(() => app?.close());
 
 const opacity = (testId) =>
-  app.page.locator(`[data-testid="${testId}"]`).first().evaluate((node) => getComputedStyle(node).opacity);
+  app.page
+    .locator(`[data-testid="${testId}"]`)
+    .first()
+    .evaluate((node) => getComputedStyle(node).opacity);
 
 /** A finger held on the element's centre for `ms`, through the browser's own touch events. */
 async function touchHold(locator, ms, whileHeld = async () => {}) {
@@ -52,6 +55,7 @@ test('a package from Today opens its carousel; holding the first preset shows it
 
   const first = page.getByRole('button', { name: 'Get preset Mono 01' });
   assert.equal(await page.getByText(HINT).count(), 1);
+  assert.equal(await opacity('hint-overlay'), '1');
   assert.deepEqual([await opacity('after-0'), await opacity('before-0')], ['1', '0']);
 
   await touchHold(first, 900, async () => {
@@ -62,7 +66,7 @@ test('a package from Today opens its carousel; holding the first preset shows it
   });
   await page.waitForTimeout(200);
   assert.deepEqual([await opacity('after-0'), await opacity('before-0')], ['1', '0']);
-  assert.equal(await page.getByText(HINT).count(), 0);
+  assert.equal(await opacity('hint-overlay'), '0');
   assert.deepEqual(pageErrors, []);
 });
 
@@ -94,15 +98,22 @@ test('eleven taps on Menu turn the debug mode on: the cards and the carousel sho
   assert.equal(await page.getByText('Debug mođe is on').count(), 0);
   await menu.tap();
   await page.getByText('Debug mođe is on').waitFor();
+  await page.waitForTimeout(600);
   await screenshot(page, 'detail-settings-debug-on');
 
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('heading', { name: 'Today' }).waitFor();
-  await page.getByText(/^Id: pkg-01/).first().waitFor();
+  await page
+    .getByText(/^Id: pkg-01/)
+    .first()
+    .waitFor();
   await screenshot(page, 'detail-today-debug');
 
   await openGoldenHour(page);
-  await page.getByText(/Package Id: pkg-01/).first().waitFor();
+  await page
+    .getByText(/Package Id: pkg-01/)
+    .first()
+    .waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, 'detail-carousel-debug');
   assert.deepEqual(pageErrors, []);

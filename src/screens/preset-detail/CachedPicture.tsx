@@ -28,7 +28,7 @@ export function CachedPicture({
     <View
       testID={testID}
       pointerEvents="none"
-      accessibilityElementsHidden={!visible}
+      aria-hidden={!visible}
       style={[StyleSheet.absoluteFill, { opacity: visible ? 1 : 0 }]}
     >
       {load === 'loading' && (

@@ -92,8 +92,13 @@ export function CarouselItem({ preset, index, isLongPressed, onGet, onFirstLongP
       <View style={styles.badge}>
         <TagWidget badge={preset.badge} width={40} height={40} />
       </View>
-      {index === 0 && !isLongPressed && (
-        <View style={styles.hint}>
+      {index === 0 && (
+        // Hidden rather than removed: on web a touch whose target leaves the page never ends.
+        <View
+          testID="hint-overlay"
+          aria-hidden={isLongPressed}
+          style={[styles.hint, { opacity: isLongPressed ? 0 : 1 }]}
+        >
           <AppText style={styles.hintText}>{HINT_TEXT}</AppText>
         </View>
       )}

@@ -9,8 +9,10 @@ import { StyleSheet } from 'react-native';
 import * as errorScope from '../../app/errorScope';
 import { PackageRoutes } from '../../app/routes';
 import { RemoteConfigService } from '../../config/RemoteConfigService';
+import { SettingManager } from '../../managers/SettingManager';
 import { RatingService } from '../../managers/rating/RatingService';
 import { PackageModel } from '../../models/PackageModel';
+import { SettingItemType } from '../../models/SettingItem';
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import { AdManager } from '../../services/ads/AdManager';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
@@ -298,6 +300,17 @@ describe('the package detail screen', () => {
     expect(share.files).toEqual([]);
     expect(store.increments).toEqual([]);
     expect(reported).not.toHaveBeenCalled();
+  });
+
+  test('"How to use?" counts one action, then opens the how-to-use page', async () => {
+    const order: string[] = [];
+    normalCounts.mockImplementation(() => void order.push('count'));
+    jest.spyOn(SettingManager, 'instance', 'get').mockReturnValue({
+      process: (type: SettingItemType) => void order.push(type),
+    } as unknown as SettingManager);
+    await openDetail();
+    fireEvent.press(screen.getByRole('button', { name: 'How to use?' }));
+    expect(order).toEqual(['count', SettingItemType.Guild]);
   });
 
   test('in debug mode each page shows its record, an absent description as null', async () => {

@@ -17,11 +17,9 @@ beforeEach(() => {
   toasts = [];
   processed = [];
   installPlatform({ toast: { show: (options) => void toasts.push(options), Host: () => null } });
-  jest
-    .spyOn(SettingManager, 'instance', 'get')
-    .mockReturnValue({
-      process: (type: SettingItemType) => void processed.push(type),
-    } as unknown as SettingManager);
+  jest.spyOn(SettingManager, 'instance', 'get').mockReturnValue({
+    process: (type: SettingItemType) => void processed.push(type),
+  } as unknown as SettingManager);
   AppManager.instance.changeMode(false);
 });
 afterEach(() => {
