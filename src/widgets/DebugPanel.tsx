@@ -17,8 +17,8 @@ export function debugLines(pkg: PackageModel): string {
   ].join('\n');
 }
 
-/** A black box centred over a tile with the package's fields, while debug mode is on. */
-export function DebugPanel({ packageModel }: { packageModel: PackageModel }) {
+/** A black box centred over a tile or page with a record's fields, while debug mode is on. */
+export function DebugPanel({ text }: { text: string }) {
   const debug = useDebugMode();
   if (!debug) return null;
   return (
@@ -35,9 +35,7 @@ export function DebugPanel({ packageModel }: { packageModel: PackageModel }) {
       }}
     >
       <View style={{ backgroundColor: '#000000' }}>
-        <AppText style={{ fontFamily: 'EinaRegular', fontSize: 18, color: '#FFFFFF' }}>
-          {debugLines(packageModel)}
-        </AppText>
+        <AppText style={{ fontFamily: 'EinaRegular', fontSize: 18, color: '#FFFFFF' }}>{text}</AppText>
       </View>
     </View>
   );

@@ -5,7 +5,7 @@ import { packagePictures } from '../models/packagePictures';
 import { AppText } from './AppText';
 import { BeforeAfter } from './before-after/BeforeAfter';
 import { BeforeAfterLabels } from './BeforeAfterLabels';
-import { DebugPanel } from './DebugPanel';
+import { DebugPanel, debugLines } from './DebugPanel';
 import { LikePackageWidget } from './LikePackageWidget';
 import { LoadImageOnline } from './LoadImageOnline';
 import { PresetCountText } from './PresetCountText';
@@ -77,7 +77,7 @@ export function PreviewEffectImage({ packageModel, onSelect, showTitle }: Previe
         </View>
         <TagWidget badge={packageModel.badge} width={40} height={40} />
       </View>
-      <DebugPanel packageModel={packageModel} />
+      <DebugPanel text={debugLines(packageModel)} />
     </View>
   );
 }

@@ -15,7 +15,13 @@ export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): Fut
 
   useEffect(() => {
     let current = true;
-    start().then(
+    let running: Promise<T>;
+    try {
+      running = start();
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    running.then(
       (data) => {
         if (current) setSnapshot({ state: 'done', data });
       },

@@ -43,7 +43,7 @@ describe('debug panel', () => {
   test('shows only while debug mode is on', () => {
     services = setUpServices();
     const pkg = PackageModel.fromMap(packageDoc('p1', { description: null }));
-    render(<DebugPanel packageModel={pkg} />);
+    render(<DebugPanel text={debugLines(pkg)} />);
     expect(screen.queryByText(/Description: null/)).toBeNull();
     act(() => AppManager.instance.changeMode(true));
     expect(screen.getByText(/Description: null/)).toBeTruthy();

@@ -10,7 +10,7 @@ import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
 import { ListPackageWidget } from '../../widgets/ListPackageWidget';
 import { BackAppBar } from './BackAppBar';
-import { useSettledFuture } from './useSettledFuture';
+import { useFuture } from '../../widgets/useFuture';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof PackageRoutes.list>;
 
@@ -20,7 +20,7 @@ export function PackageDetailPage({ route }: Props) {
   const { bottom, left, right } = useSafeAreaInsets();
   // Absent ids count as an empty list.
   const ids = packageIds ?? [];
-  const packages = useSettledFuture(() => FirestoreService.instance.getPackages(ids), [ids.join('\u0000')]);
+  const packages = useFuture(() => FirestoreService.instance.getPackages(ids), [ids.join('\u0000')]);
 
   return (
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>
@@ -29,8 +29,8 @@ export function PackageDetailPage({ route }: Props) {
         <HeaderWidget title={title} isShowTitle />
         <View style={{ alignItems: 'center' }}>{AdManager.instance.bannerAdsWidget()}</View>
         <View style={{ flex: 1 }}>
-          {packages.status === 'done' && packages.value.length > 0 ? (
-            <ListPackageWidget packages={packages.value} />
+          {packages.state === 'done' && packages.data.length > 0 ? (
+            <ListPackageWidget packages={packages.data} />
           ) : (
             <EmptyWidget />
           )}

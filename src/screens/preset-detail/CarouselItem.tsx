@@ -6,8 +6,8 @@ import type { PresetModel } from '../../models/PresetModel';
 import { AdManager } from '../../services/ads/AdManager';
 import { useBloc, useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
-import { useDebugMode } from '../../theme/useDebugMode';
 import { AppText } from '../../widgets/AppText';
+import { DebugPanel } from '../../widgets/DebugPanel';
 import { TagWidget } from '../../widgets/TagWidget';
 import { CachedPicture } from './CachedPicture';
 import { DetailPackageBloc, DetailPackageEvent } from './DetailPackageBloc';
@@ -43,7 +43,6 @@ interface Props {
 export function CarouselItem({ preset, index, isLongPressed, onGet, onFirstLongPress }: Props) {
   const hold = useBloc(DetailPackageBloc);
   const bloc = useBlocInstance(DetailPackageBloc);
-  const isDebugMode = useDebugMode();
   const holding = useRef(false);
   const showBefore = hold.isShowOriginal && hold.index === index;
 
@@ -102,13 +101,7 @@ export function CarouselItem({ preset, index, isLongPressed, onGet, onFirstLongP
           <AppText style={styles.hintText}>{HINT_TEXT}</AppText>
         </View>
       )}
-      {isDebugMode && (
-        <View style={styles.debugLayer} pointerEvents="none">
-          <View style={styles.debugBox}>
-            <AppText style={styles.debugText}>{presetDebugText(preset)}</AppText>
-          </View>
-        </View>
-      )}
+      <DebugPanel text={presetDebugText(preset)} />
     </Pressable>
   );
 }
@@ -143,7 +136,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   hintText: { fontFamily: 'EinaRegular', fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
-  debugLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  debugBox: { backgroundColor: '#000000' },
-  debugText: { fontFamily: 'EinaRegular', fontSize: 18, color: '#FFFFFF' },
 });

@@ -24,7 +24,7 @@ import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { LikePackageWidget } from '../../widgets/LikePackageWidget';
 import { FavoriteBloc } from '../favorite/FavoriteBloc';
 import { BackAppBar } from '../package-list/BackAppBar';
-import { useSettledFuture } from '../package-list/useSettledFuture';
+import { useFuture } from '../../widgets/useFuture';
 import { DetailPackageBloc } from './DetailPackageBloc';
 import { createGetPresetRunner, type GetPresetRunner } from './getPreset';
 import { PresetCarousel } from './PresetCarousel';
@@ -57,16 +57,10 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
 
   // Each rebuild asks for the presets again; the last answer stays on screen meanwhile.
   const rebuild = [packageModel.id, isDownloading, isLongPressed];
-  const counted = useSettledFuture(
-    () => FirestoreService.instance.getPresetsPackage(packageModel.id),
-    rebuild,
-  );
-  const listed = useSettledFuture(
-    () => FirestoreService.instance.getPresetsPackage(packageModel.id),
-    rebuild,
-  );
-  const presets = listed.status === 'done' ? listed.value : null;
-  const images = useSettledFuture(
+  const counted = useFuture(() => FirestoreService.instance.getPresetsPackage(packageModel.id), rebuild);
+  const listed = useFuture(() => FirestoreService.instance.getPresetsPackage(packageModel.id), rebuild);
+  const presets = listed.state === 'done' ? listed.data : null;
+  const images = useFuture(
     () => (presets ? _loadAllImages(presets) : new Promise<never>(() => {})),
     [presets],
   );
@@ -92,7 +86,7 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
   const onFirstLongPress = useCallback(() => setIsLongPressed(true), []);
 
   const isFavorite = favoriteBloc.favoritePackages.some((pkg) => pkg.id === packageModel.id);
-  const count = counted.status === 'done' ? counted.value.length : 0;
+  const count = counted.state === 'done' ? counted.data.length : 0;
 
   return (
     <View style={styles.screen}>
@@ -108,7 +102,7 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
           <AppText style={styles.count}>{`${count} Prismora Preset`}</AppText>
           <View style={{ height: 12 }} />
           <View style={{ flex: 1 }}>
-            {presets && images.status === 'done' ? (
+            {presets && images.state === 'done' ? (
               <PresetCarousel
                 presets={presets}
                 isLongPressed={isLongPressed}

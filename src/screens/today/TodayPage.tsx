@@ -14,7 +14,7 @@ import { useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { Appear, APPEAR_VISIBLE_PERCENT, AppearanceTracker } from '../../widgets/appearance';
 import { useBuildGeneration } from '../../widgets/buildGeneration';
-import { DebugPanel } from '../../widgets/DebugPanel';
+import { DebugPanel, debugLines } from '../../widgets/DebugPanel';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
 import { LoadImageOnline } from '../../widgets/LoadImageOnline';
@@ -110,7 +110,7 @@ function TodayContent({ model, width }: { model: TrendingModel; width: number })
                     accessibilityLabel={`Open ${packageModel.title ?? 'package'}`}
                     onTap={() => navigation.push(PackageRoutes.detail, { packageModel })}
                   />
-                  <DebugPanel packageModel={packageModel} />
+                  <DebugPanel text={debugLines(packageModel)} />
                 </View>
               </Appear>
             ))}
