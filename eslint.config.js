@@ -34,7 +34,13 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: sdkPackages, message: 'Reach outside SDKs through src/platform.' }] },
+        {
+          patterns: [{ group: sdkPackages, message: 'Reach outside SDKs through src/platform.' }],
+          // The package root bundles the glyph maps of every icon set (over 100 KB gzipped on web).
+          paths: [
+            { name: '@expo/vector-icons', message: "Import one set: '@expo/vector-icons/MaterialIcons'." },
+          ],
+        },
       ],
     },
   },

@@ -116,7 +116,7 @@ function scrollFigures(demo, big) {
     report.figure(
       `scroll ${screen} longest task vs the 50 ms limit`,
       longest / 50,
-      `${sizes} ${ms(b.longest)}, demo ${ms(d.longest)}; tasks over 50 ms: ${b.longTasks} and ${d.longTasks}`,
+      `${sizes} ${ms(b.longest)}, demo ${ms(d.longest)}, worst of ${b.flings} flings each; tasks over 50 ms: ${b.longTasks} and ${d.longTasks}`,
       { text: 'none over 50 ms', met: longest <= 50 },
     );
     report.figure(
@@ -131,7 +131,7 @@ function scrollFigures(demo, big) {
     report.figure(
       `scroll ${screen} frame rate, ${sizes} vs demo`,
       b.fps / d.fps,
-      `${b.fps.toFixed(1)} fps vs ${d.fps.toFixed(1)} fps over ${ms(b.elapsed)} and ${ms(d.elapsed)}`,
+      `${b.fps.toFixed(1)} fps vs ${d.fps.toFixed(1)} fps, median of ${b.flings} flings`,
     );
   }
   const ratio = big.heap / demo.heap;

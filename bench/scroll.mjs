@@ -10,13 +10,17 @@ import { TILE_SELECTOR } from './startup.mjs';
 const ROW_SELECTOR =
   '[data-testid="small-tile"], [data-testid="package-card"], [aria-label^="Open "]:not([aria-label="Open settings"])';
 const FLING_MS = 2000;
+// Each list is flung this many times; the figures take the worst long task and the median rate.
+const FLINGS = 3;
+// A brisk finger fling, the same on both catalogues, beside the brief top-to-bottom one.
+const STEADY_PX_PER_S = 4000;
 
 /**
  * Runs in the page: finds the scroll view holding the first visible row, then moves it from top
- * to bottom in one step per animation frame over `duration`, counting frames, the rows mounted
- * at each frame and the long tasks that started meanwhile.
+ * to bottom in one step per animation frame over `duration` (or at `speed` px/s for `duration`),
+ * counting frames, the rows mounted at each frame and the long tasks that started meanwhile.
  */
-async function fling({ rowSelector, duration }) {
+async function fling({ rowSelector, duration, speed = null }) {
   const inView = (element) => {
     const box = element.getBoundingClientRect();
     return (
@@ -54,10 +58,10 @@ async function fling({ rowSelector, duration }) {
       frames += 1;
       const bottom = scroller.scrollHeight - scroller.clientHeight;
       const progress = Math.min(1, (now - start) / duration);
-      scroller.scrollTop = progress * bottom;
+      scroller.scrollTop = speed ? Math.min(bottom, (speed * (now - start)) / 1000) : progress * bottom;
       maxRows = Math.max(maxRows, countRows());
       // The list may grow as rows get measured: keep going until the bottom holds (at most 3x).
-      const atBottom = progress >= 1 && scroller.scrollTop >= bottom - 2;
+      const atBottom = progress >= 1 && (speed || scroller.scrollTop >= bottom - 2);
       if (atBottom || now - start > duration * 3) resolve();
       else requestAnimationFrame(step);
     };
@@ -76,6 +80,31 @@ async function fling({ rowSelector, duration }) {
     longTasks: tasks.length,
     scrollHeight: scroller.scrollHeight,
     reachedBottom: scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 2,
+  };
+}
+
+const medianOf = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Flings one list FLINGS times top to bottom, then once at the steady speed. */
+async function flingList(page, rowSelector) {
+  const runs = [];
+  for (let i = 0; i < FLINGS; i += 1) {
+    const run = await page.evaluate(fling, { rowSelector, duration: FLING_MS });
+    if (run.error) return { error: run.error };
+    runs.push(run);
+  }
+  const steady = await page.evaluate(fling, { rowSelector, duration: FLING_MS, speed: STEADY_PX_PER_S });
+  return {
+    flings: runs.length,
+    frames: medianOf(runs.map((run) => run.frames)),
+    elapsed: medianOf(runs.map((run) => run.elapsed)),
+    fps: medianOf(runs.map((run) => run.fps)),
+    maxRows: Math.max(...runs.map((run) => run.maxRows)),
+    longest: Math.max(...runs.map((run) => run.longest)),
+    longTasks: runs.reduce((sum, run) => sum + run.longTasks, 0),
+    scrollHeight: runs[runs.length - 1].scrollHeight,
+    reachedBottom: runs.every((run) => run.reachedBottom),
+    steady,
   };
 }
 
@@ -112,17 +141,14 @@ export async function scrollCatalogue({ browser, appDir, catalogueFile, favorite
     if (bench.marks.tile === undefined)
       return { error: `no package tile within 30 s${session.errors.length ? `: ${session.errors[0]}` : ''}` };
     await page.waitForTimeout(1000);
-    const today = await page.evaluate(fling, { rowSelector: ROW_SELECTOR, duration: FLING_MS });
+    const today = await flingList(page, ROW_SELECTOR);
 
     await page.getByRole('tab', { name: /favou?rite/i }).click();
     let favorite = { error: 'no favourite card in view' };
     for (let waited = 0; waited < 10_000; waited += 250) {
       if ((await page.locator('[data-testid="package-card"]').count()) > 0 && (await rowsInView(page)) > 0) {
         await page.waitForTimeout(750);
-        favorite = await page.evaluate(fling, {
-          rowSelector: '[data-testid="package-card"]',
-          duration: FLING_MS,
-        });
+        favorite = await flingList(page, '[data-testid="package-card"]');
         break;
       }
       await page.waitForTimeout(250);
@@ -137,7 +163,14 @@ export async function scrollCatalogue({ browser, appDir, catalogueFile, favorite
 
 export function describeFling(result) {
   if (result.error) return result.error;
-  return `${result.maxRows} rows, ${result.fps.toFixed(1)} fps, longest task ${Math.round(result.longest)} ms, ${result.longTasks} long tasks, ${Math.round(result.elapsed)} ms over a list ${result.scrollHeight.toLocaleString('en')} px tall${result.reachedBottom ? '' : ', bottom not reached'}`;
+  const steady = result.steady.error
+    ? result.steady.error
+    : `${result.steady.fps.toFixed(1)} fps, longest task ${Math.round(result.steady.longest)} ms`;
+  return (
+    `${result.flings} flings top to bottom in ${Math.round(result.elapsed)} ms over ${result.scrollHeight.toLocaleString('en')} px` +
+    `${result.reachedBottom ? '' : ' (bottom not reached)'}: at most ${result.maxRows} rows, ${result.fps.toFixed(1)} fps, ` +
+    `longest task ${Math.round(result.longest)} ms, ${result.longTasks} tasks over 50 ms; at ${STEADY_PX_PER_S} px/s: ${steady}`
+  );
 }
 
 export { mb };

@@ -1,4 +1,8 @@
-import Svg, { Circle, Rect } from 'react-native-svg';
+import { View } from 'react-native';
+
+const RING_STROKE = 4;
+const DISC_RADIUS = 10;
+const BAR_WIDTH = 4;
 
 /** The comparison's thumb: a ring, a disc and a full-height bar, all in one colour. */
 export class CustomThumbShape {
@@ -13,28 +17,35 @@ export class CustomThumbShape {
 
   /** Draws the thumb centred at `center` in a box `parentHeight` high (the slider's box). */
   paint(center: { x: number; y: number }, parentHeight: number) {
-    const width = Math.max(this.thumbRadius * 2, 4);
-    const left = center.x - width / 2;
-    const cx = width / 2;
+    const ring = this.thumbRadius * 2;
+    const circle = (diameter: number, style: object) => ({
+      position: 'absolute' as const,
+      left: center.x - diameter / 2,
+      top: center.y - diameter / 2,
+      width: diameter,
+      height: diameter,
+      borderRadius: diameter / 2,
+      ...style,
+    });
     return (
-      <Svg
+      <View
         testID="before-after-thumb"
         pointerEvents="none"
-        width={width}
-        height={parentHeight}
-        style={{ position: 'absolute', left, top: 0 }}
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: parentHeight }}
       >
-        <Circle
-          cx={cx}
-          cy={center.y}
-          r={this.thumbRadius}
-          stroke={this.thumbColor}
-          strokeWidth={4}
-          fill="none"
+        <View style={circle(ring, { borderWidth: RING_STROKE, borderColor: this.thumbColor })} />
+        <View style={circle(DISC_RADIUS * 2, { backgroundColor: this.thumbColor })} />
+        <View
+          style={{
+            position: 'absolute',
+            left: center.x - BAR_WIDTH / 2,
+            top: 0,
+            width: BAR_WIDTH,
+            height: parentHeight,
+            backgroundColor: this.thumbColor,
+          }}
         />
-        <Circle cx={cx} cy={center.y} r={10} fill={this.thumbColor} />
-        <Rect x={cx - 2} y={0} width={4} height={parentHeight} fill={this.thumbColor} />
-      </Svg>
+      </View>
     );
   }
 }
