@@ -47,9 +47,22 @@ export function demoCatalogueStore(load: () => Promise<unknown>, storage: Counte
     }
   };
 
+  // One download per page: the file does not change while the preview runs. A failed load is
+  // forgotten, so the next read tries again.
+  let loaded: Promise<Catalogue> | undefined;
+  const catalogue = (): Promise<Catalogue> => {
+    loaded ??= load()
+      .then(checkedCatalogue)
+      .catch((error: unknown) => {
+        loaded = undefined;
+        throw error;
+      });
+    return loaded;
+  };
+
   return {
     async getCollection(name) {
-      const documents = checkedCatalogue(await load())[name] ?? {};
+      const documents = (await catalogue())[name] ?? {};
       const counters = readCounters();
       const prefix = `${name}/`;
       const changes = new Map<string, [string, number][]>();
@@ -71,7 +84,7 @@ export function demoCatalogueStore(load: () => Promise<unknown>, storage: Counte
         });
     },
     async increment(name, id, field, by) {
-      const documents = checkedCatalogue(await load())[name];
+      const documents = (await catalogue())[name];
       if (!documents || !(id in documents))
         throw new Error(`not-found: no document to update: ${name}/${id}`);
       const counters = readCounters();

@@ -1,5 +1,5 @@
 import { FlashList, type ViewToken } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -38,12 +38,76 @@ function appearKeys(item: TodayItem): string[] {
   return item.kind === 'row' ? item.cells.map((_, index) => `${item.key}#${index}`) : [item.key];
 }
 
+type Layout = ReturnType<typeof todayLayout>;
+
+// Rows are memoised on their records (shared objects from the catalogue cache), so a new trending
+// model or a scroll redraws only the rows that really changed.
+const TrendingTile = memo(function TrendingTile(props: {
+  packageModel: PackageModel;
+  appearKey: string;
+  layout: Layout;
+  tracker: AppearanceTracker;
+  onSelect: (packageModel: PackageModel) => void;
+}) {
+  const { packageModel, appearKey, layout, tracker, onSelect } = props;
+  return (
+    <View
+      style={{ height: layout.trendingItemHeight, paddingVertical: TRENDING_MARGIN, alignItems: 'center' }}
+    >
+      <Appear
+        tracker={tracker}
+        appearKey={appearKey}
+        height={layout.trendingItemHeight}
+        style={{ width: layout.trendingWidth, height: layout.trendingHeight }}
+      >
+        <PreviewEffectImage packageModel={packageModel} showTitle onSelect={onSelect} />
+      </Appear>
+    </View>
+  );
+});
+
+const SmallTile = memo(function SmallTile(props: {
+  packageModel: PackageModel;
+  appearKey: string;
+  layout: Layout;
+  padding: number;
+  tracker: AppearanceTracker;
+  onOpen: (packageModel: PackageModel) => void;
+}) {
+  const { packageModel, appearKey, layout, padding, tracker, onOpen } = props;
+  return (
+    <Appear
+      tracker={tracker}
+      appearKey={appearKey}
+      height={layout.cell}
+      style={{
+        width: layout.cell,
+        height: layout.cell,
+        paddingLeft: padding,
+        paddingTop: CELL_INSET,
+        paddingRight: CELL_INSET,
+        paddingBottom: CELL_INSET,
+      }}
+    >
+      <View testID="small-tile" style={{ flex: 1 }}>
+        <LoadImageOnline
+          url={packagePictures(packageModel).after}
+          accessibilityLabel={`Open ${packageModel.title ?? 'package'}`}
+          onTap={() => onOpen(packageModel)}
+        />
+        <DebugPanel text={debugLines(packageModel)} />
+      </View>
+    </Appear>
+  );
+});
+
 function TodayContent({ model, width }: { model: TrendingModel; width: number }) {
   const navigation = useAppNavigation();
   const todayBloc = useBlocInstance(TodayBloc);
   const [tracker] = useState(() => new AppearanceTracker());
-  const layout = todayLayout(width, model.sectionModel);
-  const p = model.sectionModel.paddingItem;
+  const section = model.sectionModel;
+  const layout = useMemo(() => todayLayout(width, section), [width, section]);
+  const p = section.paddingItem;
   const items = useMemo(() => todayItems(model.trendings, model.otherCategories), [model]);
 
   const selectItem = useCallback(
@@ -54,6 +118,11 @@ function TodayContent({ model, width }: { model: TrendingModel; width: number })
     },
     [navigation, todayBloc],
   );
+  // A grid tile opens the package at once: no analytics event, no ad count.
+  const openDetail = useCallback(
+    (packageModel: PackageModel) => navigation.push(PackageRoutes.detail, { packageModel }),
+    [navigation],
+  );
 
   const [onViewableItemsChanged] = useState(
     () =>
@@ -63,61 +132,41 @@ function TodayContent({ model, width }: { model: TrendingModel; width: number })
       },
   );
 
-  const renderItem = ({ item }: { item: TodayItem }) => {
-    switch (item.kind) {
-      case 'trending':
-        return (
-          <View
-            style={{
-              height: layout.trendingItemHeight,
-              paddingVertical: TRENDING_MARGIN,
-              alignItems: 'center',
-            }}
-          >
-            <Appear
-              tracker={tracker}
+  const renderItem = useCallback(
+    ({ item }: { item: TodayItem }) => {
+      switch (item.kind) {
+        case 'trending':
+          return (
+            <TrendingTile
+              packageModel={item.packageModel}
               appearKey={item.key}
-              height={layout.trendingItemHeight}
-              style={{ width: layout.trendingWidth, height: layout.trendingHeight }}
-            >
-              <PreviewEffectImage packageModel={item.packageModel} showTitle onSelect={selectItem} />
-            </Appear>
-          </View>
-        );
-      case 'space':
-        return <View style={{ height: END_SPACE }} />;
-      case 'row':
-        return (
-          <View style={{ flexDirection: 'row', height: layout.cell }}>
-            {item.cells.map((packageModel, index) => (
-              <Appear
-                key={`${item.key}#${index}`}
-                tracker={tracker}
-                appearKey={`${item.key}#${index}`}
-                height={layout.cell}
-                style={{
-                  width: layout.cell,
-                  height: layout.cell,
-                  paddingLeft: p,
-                  paddingTop: CELL_INSET,
-                  paddingRight: CELL_INSET,
-                  paddingBottom: CELL_INSET,
-                }}
-              >
-                <View testID="small-tile" style={{ flex: 1 }}>
-                  <LoadImageOnline
-                    url={packagePictures(packageModel).after}
-                    accessibilityLabel={`Open ${packageModel.title ?? 'package'}`}
-                    onTap={() => navigation.push(PackageRoutes.detail, { packageModel })}
-                  />
-                  <DebugPanel text={debugLines(packageModel)} />
-                </View>
-              </Appear>
-            ))}
-          </View>
-        );
-    }
-  };
+              layout={layout}
+              tracker={tracker}
+              onSelect={selectItem}
+            />
+          );
+        case 'space':
+          return <View style={{ height: END_SPACE }} />;
+        case 'row':
+          return (
+            <View style={{ flexDirection: 'row', height: layout.cell }}>
+              {item.cells.map((packageModel, index) => (
+                <SmallTile
+                  key={`${item.key}#${index}`}
+                  packageModel={packageModel}
+                  appearKey={`${item.key}#${index}`}
+                  layout={layout}
+                  padding={p}
+                  tracker={tracker}
+                  onOpen={openDetail}
+                />
+              ))}
+            </View>
+          );
+      }
+    },
+    [layout, tracker, selectItem, openDetail, p],
+  );
 
   return (
     <FlashList

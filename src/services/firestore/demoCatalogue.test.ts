@@ -94,6 +94,25 @@ test('documents come in ascending id order; a failed fetch fails the read', asyn
   await expect(
     demoCatalogueStore(load('/missing.json'), storage()).getCollection('packages'),
   ).rejects.toThrow('HTTP 404');
+  const good = body;
   body = () => Buffer.from('{"packages": []}');
-  await expect(store.getCollection('packages')).rejects.toThrow('collection "packages" is not an object');
+  try {
+    await expect(demoCatalogueStore(load(), storage()).getCollection('packages')).rejects.toThrow(
+      'collection "packages" is not an object',
+    );
+  } finally {
+    body = good;
+  }
+});
+
+test('the file is downloaded once per page, and again only after a failed download', async () => {
+  const fetches = jest.fn(load());
+  fetches.mockRejectedValueOnce(new Error('offline'));
+  const store = demoCatalogueStore(fetches, storage());
+  await expect(store.getCollection('packages')).rejects.toThrow('offline');
+  await Promise.all(
+    ['packages', 'presets', 'homeSections', 'trendingSection'].map((name) => store.getCollection(name)),
+  );
+  await store.increment('presets', 'p01-01', 'downloadCount', 1);
+  expect(fetches).toHaveBeenCalledTimes(2);
 });
