@@ -14,6 +14,8 @@ test('a fresh browser opens "/" on the splash route with the start-up lines in t
   await page.goto(`${url}/`);
   await waitForConsole(consoleLines, 'Build settings loaded: ');
   await waitForConsole(consoleLines, 'Firebase.initializeApp hasError: false, error: null');
+  // The page's launch splash gives way to the app's splash screen.
+  await page.locator('.launch').waitFor({ state: 'detached' });
   await page.getByText('Prismora Presets', { exact: true }).first().waitFor();
   await screenshot(page, 'splash');
 

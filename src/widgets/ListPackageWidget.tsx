@@ -11,11 +11,10 @@ import { packagePictures } from '../models/packagePictures';
 import { FavoriteBloc } from '../screens/favorite/FavoriteBloc';
 import { useBlocInstance } from '../state/BlocProvider';
 import { QVColors } from '../theme/QVColors';
-import { AppText } from './AppText';
 import { BeforeAfter } from './before-after/BeforeAfter';
 import { BeforeAfterLabels } from './BeforeAfterLabels';
 import { isFavoritePackage, LikePackageWidget } from './LikePackageWidget';
-import { PresetCountText } from './PresetCountText';
+import { layerTitle } from './PreviewEffectImage';
 import { TagWidget } from './TagWidget';
 
 const CARD_MARGIN = 12;
@@ -105,11 +104,7 @@ function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel
         pointerEvents="none"
         style={{ position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' }}
       >
-        <AppText numberOfLines={1} style={{ fontFamily: 'EinaBold', fontSize: 34, color: '#FFFFFF' }}>
-          {packageModel.title ?? ''}
-        </AppText>
-        <View style={{ height: 2 }} />
-        <PresetCountText packageModel={packageModel} />
+        {layerTitle(packageModel, true)}
       </View>
       <View
         style={{
