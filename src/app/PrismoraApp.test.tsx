@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AnalyticService } from '../analytics/AnalyticService';
 import { installPlatform, resetPlatform } from '../platform/registry';
@@ -7,6 +7,7 @@ import { memoryDocumentStore } from '../test-support/memoryDocumentStore';
 import { memoryPreferences } from '../test-support/memoryPreferences';
 import { recordingAds } from '../test-support/recordingAds';
 import { recordingAnalytics, settingsDevice } from '../test-support/recordingAnalytics';
+import { ROOT_ERROR_LINE } from './errorScope';
 import { PrismoraApp } from './PrismoraApp';
 
 // The root's own behaviour: the screens behind the navigator have their own tests.
@@ -78,4 +79,13 @@ test('after Firebase starts it enables crash reports and registers analytics onc
   expect(crashlytics.enabled).toEqual([true]);
   expect(register.mock.calls.filter(([type]) => type === AnalyticService)).toHaveLength(1);
   expect(ServiceLocator.isRegistered(AnalyticService)).toBe(true);
+});
+
+test('an analytics set-up that fails at start-up reaches the root error handler', async () => {
+  installPlatform({ device: settingsDevice({ APPs_FLYER_DEV_KEY: 'dev' }) });
+  render(<PrismoraApp />);
+  await act(async () => firebaseResult.resolve());
+  await screen.findByText('application shell');
+  await waitFor(() => expect(lines.some((line) => line.startsWith(ROOT_ERROR_LINE))).toBe(true));
+  expect(lines.find((line) => line.startsWith(ROOT_ERROR_LINE))).toContain('APPs_IS_DEBUG');
 });

@@ -33,6 +33,9 @@ function useFirebaseInit(): FirebaseResult {
         const hasError = settled.error !== null;
         log('PrismoraApp', `Firebase.initializeApp hasError: ${hasError}, error: ${textOf(settled.error)}`);
         if (!hasError) getPlatform().firebase.setCrashlyticsCollectionEnabled(true).catch(reportRootError);
+        // Before the shell is built, so the caches fill before its first screen asks.
+        startPreloads();
+        registerAnalytics();
         if (alive) setResult(settled);
       });
     return () => {
@@ -55,12 +58,6 @@ export function PrismoraApp() {
   const firebase = useFirebaseInit();
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   const ready = firebase.done && (fontsLoaded || fontError !== null);
-
-  useEffect(() => {
-    if (!ready) return;
-    startPreloads();
-    registerAnalytics();
-  }, [ready]);
 
   const Toasts = getPlatform().toast.Host;
   return (

@@ -43,6 +43,7 @@ test('the global handler takes synchronous errors without rethrowing', () => {
   (globalThis as { ErrorUtils?: unknown }).ErrorUtils = { setGlobalHandler };
   installErrorScope();
   const handler = setGlobalHandler.mock.calls[0][0] as (error: unknown, fatal?: boolean) => void;
+  delete (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
   expect(() => handler(new TypeError('bad render'), true)).not.toThrow();
   expect(recorded[0]).toBeInstanceOf(TypeError);
 });

@@ -13,5 +13,5 @@ export function startPreloads(): void {
 
 /** Registers the analytics service once per process and starts its set-up. */
 export function registerAnalytics(): void {
-  registerAnalyticService();
+  registerAnalyticService()?.catch(reportRootError);
 }

@@ -118,6 +118,12 @@ describe('the support mail', () => {
     );
   });
 
+  test('form encoding percent-encodes the reserved marks, so every mail app reads the same text', async () => {
+    const mail = await supportMail({ appName: "Prismora (Beta)! it's *new*" });
+    expect(mail.link).toContain('%28Beta%29%21%20it%27s%20%2Anew%2A');
+    expect(mail.subject).toBe("[Android] Prismora (Beta)! it's *new* 2.1.0 - Support");
+  });
+
   test('a failed device read ends the action before the link is opened', async () => {
     const { manager, opened, device } = setUp();
     (device.deviceInfo as jest.Mock).mockRejectedValueOnce(new Error('device info failed'));

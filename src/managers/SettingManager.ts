@@ -32,7 +32,10 @@ function defaultOpenReviewStore(): unknown {
 }
 
 // Form encoding: UTF-8 percent-encoding with a space as "+" (a "+" of the text becomes "%2B").
-const formEncode = (value: string) => encodeURIComponent(value).replace(/%20/g, '+');
+const formEncode = (value: string) =>
+  encodeURIComponent(value)
+    .replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
 
 /** Only web pages over https and mail links leave the app. */
 const isOpenable = (url: string) => /^(https:\/\/|mailto:)/i.test(url);

@@ -7,11 +7,13 @@ import { useFuture } from './useFuture';
 /** "<n> PRESETS"; asked again at every build, 0 while the first answer is pending or on failure. */
 export function PresetCountText({ packageModel }: { packageModel: PackageModel }) {
   const generation = useBuildGeneration();
-  const presets = useFuture(
-    () => FirestoreService.instance.getPresetsPackage(packageModel.id),
-    [packageModel.id, generation],
+  const id = packageModel.id;
+  const answer = useFuture(
+    async () => ({ id, presets: await FirestoreService.instance.getPresetsPackage(id) }),
+    [id, generation],
   );
-  const count = presets.data?.length ?? 0;
+  // A recycled list cell shows another package: the last answer counts only for its own package.
+  const count = answer.data?.id === id ? answer.data.presets.length : 0;
   return (
     <AppText style={{ fontFamily: 'EinaBold', fontSize: 14, color: '#FFFFFF' }}>{`${count} PRESETS`}</AppText>
   );

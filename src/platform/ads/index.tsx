@@ -49,12 +49,19 @@ function fullScreenAd(make: () => SdkAd, validForMs?: number): FullScreenAd {
     ad = made;
     return made;
   };
+  const expired = () => validForMs !== undefined && Date.now() - loadedAt >= validForMs;
   return {
     get loaded() {
-      if (!ad?.loaded) return false;
-      return validForMs === undefined || Date.now() - loadedAt < validForMs;
+      return Boolean(ad?.loaded) && !expired();
     },
-    load: () => sdkAd().load(),
+    load: () => {
+      // The SDK ignores load() on an ad it still holds as loaded, so an expired one is replaced.
+      if (ad?.loaded && expired()) {
+        ad.removeAllListeners();
+        ad = undefined;
+      }
+      sdkAd().load();
+    },
     show: async () => {
       await sdkAd().show();
     },

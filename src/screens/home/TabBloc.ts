@@ -9,7 +9,7 @@ export class TabUpdated {
   }
 
   toString(): string {
-    return `TabUpdated { tab: ${this.tab} }`;
+    return `TabUpdated { tab: AppTab.${this.tab} }`;
   }
 }
 

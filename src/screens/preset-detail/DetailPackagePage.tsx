@@ -78,7 +78,7 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
     onError: reportRootError,
   });
   // A get still downloading when the screen goes stops there: nothing is counted or shared.
-  useEffect(() => () => runner.current?.dispose(), []);
+  useEffect(() => runner.current!.attach(), []);
 
   // Taps while a get of this screen runs are ignored.
   const actionGetPreset = useCallback((preset: PresetModel) => runner.current!.run(preset), []);

@@ -201,6 +201,8 @@ describe('the file name', () => {
     ['300 characters', 'x'.repeat(300)],
     ['only dots', '..'],
     ['a line break', 'line\nbreak'],
+    ['a C1 control', 'bad\u0085id'],
+    ['80 three-byte characters', '界'.repeat(80)],
   ])('an id with %s stays inside the documents directory', async (_, id) => {
     const { share, runner } = setUp({ autoAnswer: true });
     await runner.run(preset({ id }));
@@ -215,6 +217,7 @@ describe('the file name', () => {
   test('a plain id keeps its name', () => {
     expect(presetFileName('Summer Glow-01')).toBe('Summer Glow-01.dng');
     expect(presetFileName('x'.repeat(120))).toBe(`${'x'.repeat(120)}.dng`);
+    expect(presetFileName('界'.repeat(60))).toBe(`${'界'.repeat(60)}.dng`);
     expect(presetFileName(undefined)).toBe('null.dng');
     expect(presetFileName('a/b')).not.toBe(presetFileName('a\\b'));
   });

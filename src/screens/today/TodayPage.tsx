@@ -31,7 +31,8 @@ import {
 } from './todayLayout';
 
 const TRACKING_DELAY_MS = 1500;
-const VIEWABILITY = { itemVisiblePercentThreshold: APPEAR_VISIBLE_PERCENT };
+// No minimum view time: FlashList otherwise holds every report for 250 ms before tiles fade in.
+const VIEWABILITY = { itemVisiblePercentThreshold: APPEAR_VISIBLE_PERCENT, minimumViewTime: 0 };
 
 /** The keys of the pieces that appear one by one: a grid row's cells appear separately. */
 function appearKeys(item: TodayItem): string[] {
