@@ -37,8 +37,9 @@ describe('BeforeAfter', () => {
     expect(screen.getByText('after')).toBeTruthy();
   });
 
-  test('filling its owner, it splits the measured box', () => {
+  test('filling its owner, it splits the measured box, and by halves before it is measured', () => {
     compare({});
+    expect(clip().props.style).toMatchObject({ width: '50%', height: '100%' });
     fireEvent(screen.getByTestId('before-after'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 166, height: 200 } },
     });

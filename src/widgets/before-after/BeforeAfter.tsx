@@ -38,6 +38,15 @@ export function BeforeAfter({ beforeImage, afterImage, imageHeight, imageWidth }
   };
 
   const clipper = new RectClipper(sliderValue);
+  // Before the first layout of a filling comparison its size is unknown: split by percentages so
+  // the first frame already shows both halves.
+  const unmeasured = !fixed && !measured;
+  const clipBox = unmeasured
+    ? { width: `${sliderValue * 100}%` as const, height: '100%' as const }
+    : { width: clipper.clipWidth(size), height: size.height };
+  const beforeBox = unmeasured
+    ? { width: `${100 / sliderValue}%` as const, height: '100%' as const }
+    : { width: size.width, height: size.height };
   const boxWidth = imageWidth ?? '100%';
   const boxHeight = imageHeight ?? '100%';
 
@@ -56,12 +65,11 @@ export function BeforeAfter({ beforeImage, afterImage, imageHeight, imageWidth }
           position: 'absolute',
           left: 0,
           top: 0,
-          width: clipper.clipWidth(size),
-          height: size.height,
+          ...clipBox,
           overflow: 'hidden',
         }}
       >
-        <SizedImage child={beforeImage} width={size.width} height={size.height} />
+        <SizedImage child={beforeImage} width={beforeBox.width} height={beforeBox.height} />
       </View>
       <Slider
         style={StyleSheet.absoluteFill}
@@ -69,6 +77,7 @@ export function BeforeAfter({ beforeImage, afterImage, imageHeight, imageWidth }
         minimumValue={0}
         maximumValue={1}
         onValueChange={setSliderValue}
+        tapToSeek
         minimumTrackTintColor={TRANSPARENT}
         maximumTrackTintColor={TRANSPARENT}
         thumbTintColor={TRANSPARENT}
