@@ -1,7 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation';
@@ -10,10 +7,10 @@ import type { PackageModel } from '../models/PackageModel';
 import { packagePictures } from '../models/packagePictures';
 import { FavoriteBloc } from '../screens/favorite/FavoriteBloc';
 import { useBlocInstance } from '../state/BlocProvider';
-import { QVColors } from '../theme/QVColors';
 import { BeforeAfter } from './before-after/BeforeAfter';
 import { BeforeAfterLabels } from './BeforeAfterLabels';
 import { isFavoritePackage, LikePackageWidget } from './LikePackageWidget';
+import { NetworkPicture } from './NetworkPicture';
 import { layerTitle } from './PreviewEffectImage';
 import { TagWidget } from './TagWidget';
 
@@ -26,35 +23,6 @@ export function cardLayout(screenWidth: number) {
     height: (screenWidth * 410) / 343,
     width: screenWidth - 2 * CARD_MARGIN,
   };
-}
-
-/** A card picture: a pale box while it loads, an error icon when it fails. */
-function CardPicture({ url }: { url: string | null }) {
-  const [state, setState] = useState<{ url: string | null; status: 'loading' | 'loaded' | 'failed' }>({
-    url,
-    status: 'loading',
-  });
-  const status = state.url === url ? state.status : 'loading';
-  if (url === null || status === 'failed') {
-    return (
-      <View testID="image-error" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <MaterialIcons name="error" size={24} color="#FFFFFF" />
-      </View>
-    );
-  }
-  return (
-    <View style={{ flex: 1, backgroundColor: status === 'loaded' ? undefined : QVColors.colorPlaceHolder }}>
-      <Image
-        source={{ uri: url }}
-        style={{ width: '100%', height: '100%' }}
-        contentFit="cover"
-        cachePolicy="disk"
-        recyclingKey={url}
-        onLoad={() => setState({ url, status: 'loaded' })}
-        onError={() => setState({ url, status: 'failed' })}
-      />
-    </View>
-  );
 }
 
 function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel; screenWidth: number }) {
@@ -79,8 +47,8 @@ function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel
     >
       {/* The comparison fills the card: the margins leave it the card's width, not the screen's. */}
       <BeforeAfter
-        beforeImage={<CardPicture url={before} />}
-        afterImage={<CardPicture url={after} />}
+        beforeImage={<NetworkPicture url={before} />}
+        afterImage={<NetworkPicture url={after} />}
         imageHeight={card.height}
         imageWidth={card.width}
         imageCornerRadius={8}
