@@ -1,4 +1,15 @@
 import type { AdsPort, AdUnitIds, FullScreenAd, FullScreenAdEvent } from '../platform/ads/types';
+import type { AdsSettings } from '../services/ads/AdsLimit';
+
+/** Limits that no test's taps reach: no interstitial and no app-open ad gets in the way. */
+export const quietAdSettings: AdsSettings = {
+  adsLimitPerDay: 10,
+  adsLimitPerSession: 10,
+  adsLimitedEventLimit: 1000,
+  adsNormalEventLimit: 1000,
+  adsViewEventLimit: 1000,
+  isShowAppOpenAd: false,
+};
 
 /** A full-screen ad driven by the test: it records loads and shows, and the test fires its events. */
 export interface RecordingAd extends Omit<FullScreenAd, 'loaded'> {

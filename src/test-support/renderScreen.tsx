@@ -29,7 +29,7 @@ import { ServiceLocator } from '../state/ServiceLocator';
 import { AppManager } from '../theme/AppManager';
 import { memoryDocumentStore } from './memoryDocumentStore';
 import { memoryPreferences } from './memoryPreferences';
-import { recordingAds } from './recordingAds';
+import { quietAdSettings, recordingAds } from './recordingAds';
 import { betterSqlite, makeTempDir } from './sqlite';
 
 type Collections = Parameters<typeof memoryDocumentStore>[0];
@@ -39,14 +39,8 @@ function replaceShared(type: object, field: string, instance: unknown): void {
   (type as Record<string, unknown>)[field] = instance;
 }
 
-const QUIET_ADS: AdsSettings = {
-  adsLimitPerDay: 10,
-  adsLimitPerSession: 10,
-  adsLimitedEventLimit: 1000,
-  adsNormalEventLimit: 1000,
-  adsViewEventLimit: 1000,
-  isShowAppOpenAd: true,
-};
+// The home screen asks for an app-open ad after each build; tests see that request.
+const QUIET_ADS: AdsSettings = { ...quietAdSettings, isShowAppOpenAd: true };
 
 export interface ServicesOptions {
   catalogue?: Collections;

@@ -6,7 +6,7 @@ import { AdManager } from '../../services/ads/AdManager';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
 import { memoryDocumentStore, type MemoryDocumentStore } from '../../test-support/memoryDocumentStore';
 import { memoryPreferences } from '../../test-support/memoryPreferences';
-import { recordingAds } from '../../test-support/recordingAds';
+import { quietAdSettings, recordingAds } from '../../test-support/recordingAds';
 import { renderOverHome } from '../../test-support/renderDetail';
 
 const pkg = (id: string, sort: number) => ({
@@ -27,14 +27,7 @@ beforeEach(() => {
   jest.spyOn(AdManager, 'instance', 'get').mockReturnValue(
     new AdManager({
       ads: recordingAds(),
-      limits: {
-        adsLimitPerDay: 5,
-        adsLimitPerSession: 5,
-        adsLimitedEventLimit: 100,
-        adsNormalEventLimit: 100,
-        adsViewEventLimit: 100,
-        isShowAppOpenAd: false,
-      },
+      limits: quietAdSettings,
     }),
   );
 });

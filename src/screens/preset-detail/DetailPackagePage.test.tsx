@@ -19,7 +19,7 @@ import { FirestoreService } from '../../services/firestore/FirestoreService';
 import { memoryDocumentStore, type MemoryDocumentStore } from '../../test-support/memoryDocumentStore';
 import { memoryPreferences } from '../../test-support/memoryPreferences';
 import { nodeFiles } from '../../test-support/nodeFiles';
-import { recordingAds } from '../../test-support/recordingAds';
+import { quietAdSettings, recordingAds } from '../../test-support/recordingAds';
 import { recordingShare } from '../../test-support/recordingShare';
 import { renderOverHome } from '../../test-support/renderDetail';
 import { makeTempDir } from '../../test-support/sqlite';
@@ -89,14 +89,7 @@ beforeEach(() => {
   ads = new AdManager({
     ads: recordingAds(),
     clock: () => 0,
-    limits: {
-      adsLimitPerDay: 5,
-      adsLimitPerSession: 5,
-      adsLimitedEventLimit: 100,
-      adsNormalEventLimit: 100,
-      adsViewEventLimit: 100,
-      isShowAppOpenAd: false,
-    },
+    limits: quietAdSettings,
   });
   jest.spyOn(AdManager, 'instance', 'get').mockReturnValue(ads);
   normalCounts = jest.spyOn(ads, 'increaseNormalEventCount');
