@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -25,7 +25,8 @@ export function ListHorizontalPackage({
   const navigation = useAppNavigation();
   const collectionBloc = useBlocInstance(CollectionBloc);
   const { width } = useWindowDimensions();
-  const layout = collectionLayout(width, section);
+  // Stable between renders, so the list's extraData only changes with the screen or the section.
+  const layout = useMemo(() => collectionLayout(width, section), [width, section]);
 
   const selectItem = useCallback(
     (packageModel: PackageModel) => {
