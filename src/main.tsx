@@ -1,7 +1,7 @@
 import { I18nextProvider } from 'react-i18next';
 
 import { sharedBlocFactories } from './app/blocFactories';
-import { installErrorScope, reportRootError } from './app/errorScope';
+import { installErrorScope, reportRootError } from './errors/errorScope';
 import { PrismoraApp } from './app/PrismoraApp';
 import { setStatusBarColour } from './app/statusBarColour';
 import { showTree } from './app/startupTree';

@@ -9,7 +9,7 @@ import { DetailPackagePage } from '../screens/preset-detail/DetailPackagePage';
 import { SettingPage } from '../screens/settings/SettingPage';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { QVColors } from '../theme/QVColors';
-import { ArchRoutes, PackageRoutes, type RootStackParamList } from './routes';
+import { ArchRoutes, PackageRoutes, type RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -7,7 +7,7 @@ import { memoryDocumentStore } from '../test-support/memoryDocumentStore';
 import { memoryPreferences } from '../test-support/memoryPreferences';
 import { recordingAds } from '../test-support/recordingAds';
 import { recordingAnalytics, settingsDevice } from '../test-support/recordingAnalytics';
-import { ROOT_ERROR_LINE } from './errorScope';
+import { ROOT_ERROR_LINE } from '../errors/errorScope';
 import { PrismoraApp } from './PrismoraApp';
 
 // The root's own behaviour: the screens behind the navigator have their own tests.

@@ -11,7 +11,7 @@ import { fontAssets } from '../theme/fonts';
 import { QVColors } from '../theme/QVColors';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { AppNavigator } from './AppNavigator';
-import { reportRootError } from './errorScope';
+import { reportRootError } from '../errors/errorScope';
 import { registerAnalytics, startPreloads } from './rootServices';
 
 type FirebaseResult = { done: false } | { done: true; error: unknown };

@@ -1,5 +1,5 @@
 import { CollectionBloc } from '../screens/collection/CollectionBloc';
-import { FavoriteBloc } from '../screens/favorite/FavoriteBloc';
+import { FavoriteBloc } from '../state/FavoriteBloc';
 import { TabBloc } from '../screens/home/TabBloc';
 import { DetailPackageBloc } from '../screens/preset-detail/DetailPackageBloc';
 import { TodayBloc } from '../screens/today/TodayBloc';

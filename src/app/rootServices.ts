@@ -1,7 +1,7 @@
 import { registerAnalyticService } from '../analytics/registerAnalyticService';
 import { AdManager } from '../services/ads/AdManager';
 import { FirestoreService } from '../services/firestore/FirestoreService';
-import { reportRootError } from './errorScope';
+import { reportRootError } from '../errors/errorScope';
 
 /** Fills the catalogue caches early and preloads the ads; nothing waits for them. */
 export function startPreloads(): void {

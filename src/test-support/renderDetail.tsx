@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { sharedBlocFactories } from '../app/blocFactories';
-import { ArchRoutes, PackageRoutes, type RootStackParamList } from '../app/routes';
+import { ArchRoutes, PackageRoutes, type RootStackParamList } from '../navigation/routes';
 import { PackageDetailPage } from '../screens/package-list/PackageDetailPage';
 import { DetailPackagePage } from '../screens/preset-detail/DetailPackagePage';
 import { SettingPage } from '../screens/settings/SettingPage';

@@ -7,7 +7,7 @@ import { Text, View } from 'react-native';
 import { AnalyticService } from '../analytics/AnalyticService';
 import type { AnalyticRequest } from '../analytics/AnalyticRequest';
 import { sharedBlocFactories } from '../app/blocFactories';
-import { ArchRoutes, PackageRoutes, type RootStackParamList } from '../app/routes';
+import { ArchRoutes, PackageRoutes, type RootStackParamList } from '../navigation/routes';
 import { AppConfig } from '../config/AppConfig';
 import { RemoteConfigService } from '../config/RemoteConfigService';
 import { DatabaseHelper } from '../database/DatabaseHelper';

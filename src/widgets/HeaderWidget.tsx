@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, View } from 'react-native';
 
-import { useAppNavigation } from '../app/navigation';
-import { ArchRoutes } from '../app/routes';
+import { useAppNavigation } from '../navigation/navigation';
+import { ArchRoutes } from '../navigation/routes';
 import { AdManager } from '../services/ads/AdManager';
 import { toColor } from '../theme/HexColor';
 import { QVColors } from '../theme/QVColors';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DatabaseHelper } from '../database/DatabaseHelper';
-import { FavoriteBloc } from '../screens/favorite/FavoriteBloc';
+import { FavoriteBloc } from '../state/FavoriteBloc';
 import { catalogue, packageDoc, sectionDoc } from '../test-support/catalogueFixture';
 import { renderScreen, settle, setUpServices, type Services } from '../test-support/renderScreen';
 

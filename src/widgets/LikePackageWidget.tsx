@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable } from 'react-native';
 
-import { reportRootError } from '../app/errorScope';
+import { reportRootError } from '../errors/errorScope';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import type { PackageModel } from '../models/PackageModel';
 import { getPlatform } from '../platform/registry';
-import { FavoriteBloc, FavoritePackageUpdateState } from '../screens/favorite/FavoriteBloc';
+import { FavoriteBloc, FavoritePackageUpdateState } from '../state/FavoriteBloc';
 import { AdManager } from '../services/ads/AdManager';
 import { FirestoreService } from '../services/firestore/FirestoreService';
 import { useBloc, useBlocInstance } from '../state/BlocProvider';

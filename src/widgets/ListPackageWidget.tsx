@@ -1,11 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 
-import { useAppNavigation } from '../app/navigation';
-import { PackageRoutes } from '../app/routes';
+import { useAppNavigation } from '../navigation/navigation';
+import { PackageRoutes } from '../navigation/routes';
 import type { PackageModel } from '../models/PackageModel';
 import { packagePictures } from '../models/packagePictures';
-import { FavoriteBloc } from '../screens/favorite/FavoriteBloc';
+import { FavoriteBloc } from '../state/FavoriteBloc';
 import { useBlocInstance } from '../state/BlocProvider';
 import { BeforeAfter } from './before-after/BeforeAfter';
 import { BeforeAfterLabels } from './BeforeAfterLabels';

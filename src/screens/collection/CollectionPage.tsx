@@ -2,9 +2,9 @@ import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 
-import { reportRootError } from '../../app/errorScope';
-import { useAppNavigation } from '../../app/navigation';
-import { PackageRoutes } from '../../app/routes';
+import { reportRootError } from '../../errors/errorScope';
+import { useAppNavigation } from '../../navigation/navigation';
+import { PackageRoutes } from '../../navigation/routes';
 import type { PackageModel } from '../../models/PackageModel';
 import type { SectionModel } from '../../models/SectionModel';
 import { AdManager } from '../../services/ads/AdManager';

@@ -2,8 +2,8 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { PackageRoutes } from '../../app/routes';
+import { useAppNavigation } from '../../navigation/navigation';
+import { PackageRoutes } from '../../navigation/routes';
 import type { PackageModel } from '../../models/PackageModel';
 import type { SectionModel } from '../../models/SectionModel';
 import { AdManager } from '../../services/ads/AdManager';

@@ -4,7 +4,7 @@ import { catalogue, packageDoc } from '../../test-support/catalogueFixture';
 import { renderScreen, settle, setUpServices, type Services } from '../../test-support/renderScreen';
 import { DatabaseHelper } from '../../database/DatabaseHelper';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
-import { FavoriteBloc, FavoritePresetUpdateState } from './FavoriteBloc';
+import { FavoriteBloc, FavoritePresetUpdateState } from '../../state/FavoriteBloc';
 
 let services: Services | undefined;
 afterEach(() => {

@@ -8,7 +8,7 @@ import { useBuildGeneration } from '../../widgets/buildGeneration';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
 import { ListPackageWidget } from '../../widgets/ListPackageWidget';
 import { EmptyFavWidget } from './EmptyFavWidget';
-import { FavoriteBloc, FavoritePackageUpdateState } from './FavoriteBloc';
+import { FavoriteBloc, FavoritePackageUpdateState } from '../../state/FavoriteBloc';
 
 /** The third tab: the favourite packages as full-width cards, or the empty message. */
 export function FavoritePage() {

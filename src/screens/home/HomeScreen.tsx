@@ -2,7 +2,7 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reportRootError } from '../../app/errorScope';
+import { reportRootError } from '../../errors/errorScope';
 import { APP_TABS, type AppTab } from '../../models/AppTab';
 import { AdManager } from '../../services/ads/AdManager';
 import { SharePreferenceManager } from '../../services/preferences/SharePreferenceManager';

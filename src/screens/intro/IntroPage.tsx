@@ -2,7 +2,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
 
-import { reportRootError } from '../../app/errorScope';
+import { reportRootError } from '../../errors/errorScope';
 import { AppText } from '../../widgets/AppText';
 import { VIDEO_ASPECT } from './introItems';
 

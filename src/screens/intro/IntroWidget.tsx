@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Animated, Easing, Pressable, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/navigation';
-import { ArchRoutes } from '../../app/routes';
+import type { AppNavigation } from '../../navigation/navigation';
+import { ArchRoutes } from '../../navigation/routes';
 import { RemoteConfigService } from '../../config/RemoteConfigService';
 import { HexColor, toColor } from '../../theme/HexColor';
 import { QVColors } from '../../theme/QVColors';

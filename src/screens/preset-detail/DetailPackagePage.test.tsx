@@ -6,8 +6,8 @@ import path from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import * as errorScope from '../../app/errorScope';
-import { PackageRoutes } from '../../app/routes';
+import * as errorScope from '../../errors/errorScope';
+import { PackageRoutes } from '../../navigation/routes';
 import { RemoteConfigService } from '../../config/RemoteConfigService';
 import { SettingManager } from '../../managers/SettingManager';
 import { RatingService } from '../../managers/rating/RatingService';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ArchRoutes } from '../../app/routes';
+import { ArchRoutes } from '../../navigation/routes';
 import { SettingManager } from '../../managers/SettingManager';
 import { SettingItemType } from '../../models/SettingItem';
 import { installPlatform, resetPlatform } from '../../platform/registry';

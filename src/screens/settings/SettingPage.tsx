@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { SettingManager } from '../../managers/SettingManager';
 import { SettingGroup, type SettingItem } from '../../models/SettingItem';
 import { getPlatform } from '../../platform/registry';

@@ -7,7 +7,7 @@ import {
   type Services,
   type ServicesOptions,
 } from '../../test-support/renderScreen';
-import { FavoriteBloc } from '../favorite/FavoriteBloc';
+import { FavoriteBloc } from '../../state/FavoriteBloc';
 import { fetchRemoteConfig, nextRoute } from './launchFlow';
 
 const LATER_LAUNCH = { [PreferenceKeys.firstOpen]: JSON.stringify({ bool: false }) };

@@ -3,13 +3,13 @@ import { Image as CachedImage } from 'expo-image';
 import { useEffect } from 'react';
 import { Image, View } from 'react-native';
 
-import { reportRootError } from '../../app/errorScope';
-import { useAppNavigation } from '../../app/navigation';
+import { reportRootError } from '../../errors/errorScope';
+import { useAppNavigation } from '../../navigation/navigation';
 import { AppConfig } from '../../config/AppConfig';
 import { useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { AppText } from '../../widgets/AppText';
-import { FavoriteBloc } from '../favorite/FavoriteBloc';
+import { FavoriteBloc } from '../../state/FavoriteBloc';
 import { FINAL_DELAY_MS, fetchRemoteConfig, nextRoute, POLL_INTERVAL_MS, WAIT_LIMIT_MS } from './launchFlow';
 
 const appIcon = require('../../../assets/images/app_icon.png') as number;

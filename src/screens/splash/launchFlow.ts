@@ -1,4 +1,4 @@
-import { ArchRoutes } from '../../app/routes';
+import { ArchRoutes } from '../../navigation/routes';
 import { RemoteConfigService } from '../../config/RemoteConfigService';
 import { log, print, textOf } from '../../logging';
 import { SharePreferenceManager } from '../../services/preferences/SharePreferenceManager';

@@ -2,8 +2,8 @@ import { FlashList, type ViewToken } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, useWindowDimensions, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { PackageRoutes } from '../../app/routes';
+import { useAppNavigation } from '../../navigation/navigation';
+import { PackageRoutes } from '../../navigation/routes';
 import type { PackageModel } from '../../models/PackageModel';
 import { packagePictures } from '../../models/packagePictures';
 import type { TrendingModel } from '../../models/TrendingModel';

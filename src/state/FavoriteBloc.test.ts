@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 
-import { DatabaseHelper } from '../../database/DatabaseHelper';
-import { PackageModel } from '../../models/PackageModel';
-import { PresetModel } from '../../models/PresetModel';
-import { betterSqlite, makeTempDir } from '../../test-support/sqlite';
+import { DatabaseHelper } from '../database/DatabaseHelper';
+import { PackageModel } from '../models/PackageModel';
+import { PresetModel } from '../models/PresetModel';
+import { betterSqlite, makeTempDir } from '../test-support/sqlite';
 import {
   FavoriteBloc,
   FavoriteInitState,

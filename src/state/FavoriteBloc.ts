@@ -1,7 +1,7 @@
-import { DatabaseHelper } from '../../database/DatabaseHelper';
-import type { PackageModel } from '../../models/PackageModel';
-import type { PresetModel } from '../../models/PresetModel';
-import { Bloc } from '../../state/Bloc';
+import { DatabaseHelper } from '../database/DatabaseHelper';
+import type { PackageModel } from '../models/PackageModel';
+import type { PresetModel } from '../models/PresetModel';
+import { Bloc } from './Bloc';
 
 // Events and states carry no data and have no equality: each one is a new object.
 export class FavoritePackageUpdateEvent {
