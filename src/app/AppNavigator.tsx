@@ -1,13 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { IntroScreen } from '../screens/intro/IntroScreen';
-import { PackageDetailPage } from '../screens/package-list/PackageDetailPage';
-import { DetailPackagePage } from '../screens/preset-detail/DetailPackagePage';
-import { SettingPage } from '../screens/settings/SettingPage';
-import { SplashScreen } from '../screens/splash/SplashScreen';
+import {
+  DetailPackagePage,
+  HomeScreen,
+  IntroScreen,
+  PackageDetailPage,
+  prefetchLaterScreens,
+  SettingPage,
+  SplashScreen,
+} from './screens';
 import { QVColors } from '../theme/QVColors';
 import { ArchRoutes, PackageRoutes, type RootStackParamList } from '../navigation/routes';
 
@@ -17,7 +20,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function AppNavigator() {
   const { t } = useTranslation();
   return (
-    <NavigationContainer documentTitle={{ formatter: () => t('title') }}>
+    <NavigationContainer
+      documentTitle={{ formatter: () => t('title') }}
+      // Past the launch, the screens it did not need are fetched (web only).
+      onStateChange={(state) => {
+        const route = state?.routes[state.index]?.name;
+        if (route !== ArchRoutes.splash && route !== ArchRoutes.intro) prefetchLaterScreens();
+      }}
+    >
       <Stack.Navigator
         initialRouteName={ArchRoutes.splash}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: QVColors.mainBackground } }}

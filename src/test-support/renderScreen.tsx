@@ -1,7 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { I18nextProvider } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { AnalyticService } from '../analytics/AnalyticService';
@@ -11,7 +10,7 @@ import { ArchRoutes, PackageRoutes, type RootStackParamList } from '../navigatio
 import { AppConfig } from '../config/AppConfig';
 import { RemoteConfigService } from '../config/RemoteConfigService';
 import { DatabaseHelper } from '../database/DatabaseHelper';
-import { i18next, initLocalisation } from '../i18n';
+import { initLocalisation } from '../i18n';
 import type { FirebasePort } from '../platform/firebase/types';
 import type { HapticsPort } from '../platform/haptics/types';
 import { installPlatform, resetPlatform } from '../platform/registry';
@@ -160,28 +159,26 @@ type Opened = {
  * `navigation` reads the history; call `settle` to let the first reads land inside act.
  */
 export async function renderScreen(opened: Opened, registry = new BlocRegistry(sharedBlocFactories)) {
-  if (!i18next.isInitialized) await initLocalisation();
+  await initLocalisation();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const utils = render(
-    <I18nextProvider i18n={i18next}>
-      <BlocProvider registry={registry}>
-        <View style={{ flex: 1 }}>
-          <NavigationContainer
-            ref={navigation}
-            initialState={{ index: 0, routes: [{ name: opened.name, params: opened.params }] }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name={ArchRoutes.splash} component={SplashScreen} />
-              <Stack.Screen name={ArchRoutes.intro} component={IntroScreen} />
-              <Stack.Screen name={ArchRoutes.home} component={HomeScreen} />
-              <Stack.Screen name={ArchRoutes.setting} component={SettingStandIn} />
-              <Stack.Screen name={PackageRoutes.detail} component={DetailStandIn} />
-              <Stack.Screen name={PackageRoutes.list} component={ListStandIn} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </View>
-      </BlocProvider>
-    </I18nextProvider>,
+    <BlocProvider registry={registry}>
+      <View style={{ flex: 1 }}>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{ index: 0, routes: [{ name: opened.name, params: opened.params }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name={ArchRoutes.splash} component={SplashScreen} />
+            <Stack.Screen name={ArchRoutes.intro} component={IntroScreen} />
+            <Stack.Screen name={ArchRoutes.home} component={HomeScreen} />
+            <Stack.Screen name={ArchRoutes.setting} component={SettingStandIn} />
+            <Stack.Screen name={PackageRoutes.detail} component={DetailStandIn} />
+            <Stack.Screen name={PackageRoutes.list} component={ListStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </View>
+    </BlocProvider>,
   );
   await settle();
   return {

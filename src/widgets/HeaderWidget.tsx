@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from './AppIcon';
 import { Pressable, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
@@ -53,7 +53,7 @@ export function HeaderWidget({ title, isShowTitle }: { title: string; isShowTitl
           justifyContent: 'center',
         }}
       >
-        <MaterialIcons name="menu" size={24} color="#FFFFFF" />
+        <AppIcon name="menu" size={24} color="#FFFFFF" />
       </Pressable>
     </View>
   );

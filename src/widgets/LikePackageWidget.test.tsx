@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from './AppIcon';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DatabaseHelper } from '../database/DatabaseHelper';
@@ -47,7 +47,7 @@ describe('heart in normal mode', () => {
     const red = screen.getAllByRole('button', { name: 'Remove pack p1 from favourites' });
     expect(red).toHaveLength(2);
     for (const heart of red)
-      expect(within(heart).UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+      expect(within(heart).UNSAFE_getByType(AppIcon).props).toMatchObject({
         name: 'favorite',
         color: '#F44336FF',
       });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from './AppIcon';
 import { Pressable } from 'react-native';
 
 import { reportRootError } from '../errors/errorScope';
@@ -61,7 +61,7 @@ export function LikePackageWidget({
   };
 
   const icon = (
-    <MaterialIcons
+    <AppIcon
       name={shownFavorite ? 'favorite' : 'favorite-border'}
       size={normalMode ? 24 : 32}
       color={shownFavorite ? RED : WHITE}

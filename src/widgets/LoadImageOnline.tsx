@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from './AppIcon';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -20,7 +20,7 @@ export function LoadImageOnline({ url, onTap, accessibilityLabel, style }: LoadI
     <View style={[{ flex: 1, borderRadius: 12, overflow: 'hidden' }, style]}>
       {failed ? (
         <View testID="image-error" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <MaterialIcons name="error" size={24} color="#FFFFFF" />
+          <AppIcon name="error" size={24} color="#FFFFFF" />
         </View>
       ) : (
         <Image

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from './AppIcon';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
@@ -17,7 +17,7 @@ export function NetworkPicture({ url }: { url: string | null }) {
   if (url === null || status === 'failed') {
     return (
       <View testID="image-error" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <MaterialIcons name="error" size={24} color="#FFFFFF" />
+        <AppIcon name="error" size={24} color="#FFFFFF" />
       </View>
     );
   }

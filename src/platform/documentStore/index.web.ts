@@ -1,8 +1,9 @@
+import { takeEarlyFetch } from '../earlyFetch';
 import { demoCatalogueStore, type CounterStorage } from './demoCatalogue';
 import type { DocumentStorePort } from './types';
 
 async function loadDemoCatalogue(): Promise<unknown> {
-  const response = await fetch('/demo/catalogue.json');
+  const response = (await takeEarlyFetch('catalogue')) ?? (await fetch('/demo/catalogue.json'));
   if (!response.ok) throw new Error(`catalogue.json: HTTP ${response.status}`);
   return response.json();
 }

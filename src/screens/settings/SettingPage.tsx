@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../../widgets/AppIcon';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -65,7 +65,7 @@ function SettingWidget() {
         onPress={() => navigation.goBack()}
         style={styles.close}
       >
-        <MaterialIcons name="close" size={24} color="#FFFFFF" />
+        <AppIcon name="close" size={24} color="#FFFFFF" />
       </Pressable>
       <View style={{ width: 20 }} />
     </View>

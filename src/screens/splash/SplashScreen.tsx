@@ -6,17 +6,23 @@ import { Image, View } from 'react-native';
 import { reportRootError } from '../../errors/errorScope';
 import { useAppNavigation } from '../../navigation/navigation';
 import { AppConfig } from '../../config/AppConfig';
+import { getPlatform } from '../../platform/registry';
 import { useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { AppText } from '../../widgets/AppText';
 import { FavoriteBloc } from '../../state/FavoriteBloc';
 import { FINAL_DELAY_MS, fetchRemoteConfig, nextRoute, POLL_INTERVAL_MS, WAIT_LIMIT_MS } from './launchFlow';
 
-const appIcon = require('../../../assets/images/app_icon.png') as number;
+// The app icon at the size this screen draws it (100 points at 3x).
+const appIcon = require('../../../assets/images/splash_icon.jpg') as number;
 
 // The shell runs on the platform's light theme, whose card shadows are black at 50 %.
 const STRONG_SHADOW = '0px 25px 50px rgba(0, 0, 0, 0.5)';
 const LIGHT_SHADOW = '0px 15px 30px rgba(0, 0, 0, 0.5)';
+
+function hideLaunchScreen(): void {
+  getPlatform().launchScreen.hide();
+}
 
 function prefetchAppIcon(): void {
   try {
@@ -87,6 +93,9 @@ export function SplashScreen() {
           source={appIcon}
           style={{ width: 100, height: 100, borderRadius: 14 }}
           accessibilityLabel="App icon"
+          // The launch picture stays up until this one is drawn, so the icon never blinks out.
+          onLoad={hideLaunchScreen}
+          onError={hideLaunchScreen}
         />
       </View>
       <View style={{ margin: 4, borderRadius: 14, boxShadow: LIGHT_SHADOW, elevation: 30 }}>
