@@ -7,7 +7,6 @@ import {
   HomeScreen,
   IntroScreen,
   PackageDetailPage,
-  prefetchLaterScreens,
   SettingPage,
   SplashScreen,
 } from './screens';
@@ -20,14 +19,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function AppNavigator() {
   const { t } = useTranslation();
   return (
-    <NavigationContainer
-      documentTitle={{ formatter: () => t('title') }}
-      // Past the launch, the screens it did not need are fetched (web only).
-      onStateChange={(state) => {
-        const route = state?.routes[state.index]?.name;
-        if (route !== ArchRoutes.splash && route !== ArchRoutes.intro) prefetchLaterScreens();
-      }}
-    >
+    <NavigationContainer documentTitle={{ formatter: () => t('title') }}>
       <Stack.Navigator
         initialRouteName={ArchRoutes.splash}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: QVColors.mainBackground } }}

@@ -2,6 +2,8 @@ import { registerAnalyticService } from '../analytics/registerAnalyticService';
 import { AdManager } from '../services/ads/AdManager';
 import { FirestoreService } from '../services/firestore/FirestoreService';
 import { reportRootError } from '../errors/errorScope';
+import { log, textOf } from '../logging';
+import { warmTodayPictures } from '../screens/today/warmTodayPictures';
 
 /** Fills the catalogue caches early and preloads the ads; nothing waits for them. */
 export function startPreloads(): void {
@@ -9,6 +11,9 @@ export function startPreloads(): void {
   catalogue.getAllPackage().catch(reportRootError);
   catalogue.getAllPreset().catch(reportRootError);
   AdManager.instance.loadAds().catch(reportRootError);
+  warmTodayPictures().catch((error: unknown) =>
+    log('PrismoraApp', `picture warm-up failed: ${textOf(error)}`),
+  );
 }
 
 /** Registers the analytics service once per process and starts its set-up. */

@@ -3,51 +3,29 @@ import { View } from 'react-native';
 
 import { QVColors } from '../theme/QVColors';
 
-// The web build loads only the launch in its first script: every other screen is a chunk of its
-// own. Home and onboarding are fetched at once, while the splash screen waits; the rest once home
-// is up, so they never compete with its first pictures.
-// Screens take their route props from the navigator, whatever their type.
-type AnyScreen = ComponentType<any>;
-type Loader = () => Promise<AnyScreen>;
+// The web build's first script holds the launch only: every later screen comes in one chunk of
+// its own, fetched at once, while the splash screen waits.
+type LaterScreens = typeof import('./laterScreens');
 
-function lazyScreen(load: Loader, fetchNow: boolean): { Screen: AnyScreen; fetch: Loader } {
-  let pending: Promise<AnyScreen> | null = null;
-  const fetch = () => (pending ??= load());
-  if (fetchNow) void fetch().catch(() => (pending = null));
-  const Lazy = lazy(() => fetch().then((component) => ({ default: component })));
-  function Screen(props: object) {
+let pending: Promise<LaterScreens> | null = null;
+const fetchLaterScreens = () => (pending ??= import('./laterScreens'));
+void fetchLaterScreens().catch(() => (pending = null));
+
+// Screens take their route props from the navigator, whatever their type.
+function lazyScreen(pick: (screens: LaterScreens) => ComponentType<any>) {
+  const Lazy = lazy(() => fetchLaterScreens().then((screens) => ({ default: pick(screens) })));
+  return function Screen(props: object) {
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: QVColors.mainBackground }} />}>
         <Lazy {...props} />
       </Suspense>
     );
-  }
-  return { Screen, fetch };
+  };
 }
-
-const home = lazyScreen(() => import('../screens/home/HomeScreen').then((m) => m.HomeScreen), true);
-const intro = lazyScreen(() => import('../screens/intro/IntroScreen').then((m) => m.IntroScreen), true);
-const list = lazyScreen(
-  () => import('../screens/package-list/PackageDetailPage').then((m) => m.PackageDetailPage),
-  false,
-);
-const detail = lazyScreen(
-  () => import('../screens/preset-detail/DetailPackagePage').then((m) => m.DetailPackagePage),
-  false,
-);
-const settings = lazyScreen(
-  () => import('../screens/settings/SettingPage').then((m) => m.SettingPage),
-  false,
-);
 
 export { SplashScreen } from '../screens/splash/SplashScreen';
-export const HomeScreen = home.Screen;
-export const IntroScreen = intro.Screen;
-export const PackageDetailPage = list.Screen;
-export const DetailPackagePage = detail.Screen;
-export const SettingPage = settings.Screen;
-
-/** Fetches the screens the launch did not need. */
-export function prefetchLaterScreens(): void {
-  for (const screen of [list, detail, settings]) void screen.fetch().catch(() => undefined);
-}
+export const HomeScreen = lazyScreen((screens) => screens.HomeScreen);
+export const IntroScreen = lazyScreen((screens) => screens.IntroScreen);
+export const PackageDetailPage = lazyScreen((screens) => screens.PackageDetailPage);
+export const DetailPackagePage = lazyScreen((screens) => screens.DetailPackagePage);
+export const SettingPage = lazyScreen((screens) => screens.SettingPage);

@@ -18,6 +18,7 @@ import type { LinksPort } from './links/types';
 import type { ToastPort } from './toast/types';
 import type { HapticsPort } from './haptics/types';
 import type { LaunchScreenPort } from './launchScreen/types';
+import type { PicturesPort } from './pictures/types';
 
 export interface PlatformSet {
   analytics: AnalyticsPort;
@@ -37,6 +38,7 @@ export interface PlatformSet {
   toast: ToastPort;
   haptics: HapticsPort;
   launchScreen: LaunchScreenPort;
+  pictures: PicturesPort;
 }
 
 export const defaultLoaders: { [K in keyof PlatformSet]: () => PlatformSet[K] } = {
@@ -57,4 +59,5 @@ export const defaultLoaders: { [K in keyof PlatformSet]: () => PlatformSet[K] } 
   toast: () => require('./toast').toast,
   haptics: () => require('./haptics').haptics,
   launchScreen: () => require('./launchScreen').launchScreen,
+  pictures: () => require('./pictures').pictures,
 };

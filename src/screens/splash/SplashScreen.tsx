@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import { Image as CachedImage } from 'expo-image';
 import { useEffect } from 'react';
 import { Image, View } from 'react-native';
 
@@ -26,7 +25,9 @@ function hideLaunchScreen(): void {
 
 function prefetchAppIcon(): void {
   try {
-    void CachedImage.prefetch(Asset.fromModule(appIcon).uri).catch(() => undefined);
+    void getPlatform()
+      .pictures.prefetch([Asset.fromModule(appIcon).uri])
+      .catch(() => undefined);
   } catch {
     // Only a head start for the icon; the screen draws it either way.
   }
