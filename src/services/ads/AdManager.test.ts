@@ -1,5 +1,6 @@
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import { memoryPreferences } from '../../test-support/memoryPreferences';
+import { consoleLines } from '../../test-support/consoleCapture';
 import { recordingAds } from '../../test-support/recordingAds';
 import { PreferenceKeys } from '../preferences/SharePreferenceManager';
 import { AdManager } from './AdManager';
@@ -67,6 +68,15 @@ describe('counting', () => {
     }
     expect(askedAt).toEqual([3, 6, 9]);
     expect(counts.slice(0, 6)).toEqual([1, 2, 0, 1, 2, 0]);
+    // The third event writes its line twice: once on counting, once when it asks for an interstitial.
+    const third =
+      '[AdsManager] increaseValueForKey: counter: AdsCounter.normalEvent, counterValue: 2, limit_value: 3';
+    expect(consoleLines().slice(4, 8)).toEqual([
+      '[AdsManager] increaseNormalEventCount',
+      third,
+      third,
+      '[AdsManager] increaseNormalEventCount',
+    ]);
   });
 
   test('limited limit 2 asks at the second and fourth events and keeps counting up', async () => {
