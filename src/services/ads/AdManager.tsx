@@ -1,10 +1,12 @@
 import type { ReactElement } from 'react';
 
 import { RemoteConfigService } from '../../config/RemoteConfigService';
+import { reportRootError } from '../../errors/errorScope';
 import { log } from '../../logging';
 import type { AdsPort, FullScreenAd, FullScreenAdEvent } from '../../platform/ads/types';
 import { getPlatform } from '../../platform/registry';
 import { SharePreferenceManager } from '../preferences/SharePreferenceManager';
+import { StoredValueTypeError } from '../preferences/TypedPreferences';
 import { AdsCounter, AdsCounterKey } from './AdsCounter';
 import { AdsLimit, AdsLimitKey, type AdsSettings } from './AdsLimit';
 import { BannerAdView } from './BannerAdView';
@@ -19,6 +21,21 @@ export interface AdManagerDeps {
   limits: AdsSettings;
   /** Milliseconds since the epoch. */
   clock: () => number;
+}
+
+/**
+ * Reads a stored value; one of the wrong type (left by an older build or a damaged store) would
+ * stop the ads of this install for good, so it is reported once and replaced through `repair`.
+ * A failing store is not repaired: that error goes to the caller.
+ */
+async function recovered<T>(read: () => Promise<T>, repair: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    if (!(error instanceof StoredValueTypeError)) throw error;
+    reportRootError(error);
+    return repair();
+  }
 }
 
 /** Banner, interstitial and app-open ads under counters kept on the device and remote caps. */
@@ -88,7 +105,7 @@ export class AdManager {
   }
 
   async increaseValueForKey(counter: AdsCounter, limit: AdsLimit): Promise<void> {
-    const value = await AdsCounterKey.value(counter);
+    const value = await this.counterValue(counter);
     const limitValue = AdsLimitKey.value(limit, this.limits);
     const line =
       `increaseValueForKey: counter: ${AdsCounterKey.text(counter)}, counterValue: ${value}, ` +
@@ -127,14 +144,14 @@ export class AdManager {
 
   /** Both caps admit one show more than their number. */
   async shouldShowInterstitial(): Promise<boolean> {
-    const showedToday = await AdsCounterKey.value(AdsCounter.interstitialDidShowToday);
+    const showedToday = await this.counterValue(AdsCounter.interstitialDidShowToday);
     log(LOG_NAME, `shouldShowInterstitial: showedToday: ${showedToday}`);
     if (showedToday > this.limitPerDay) return false;
     return this.sessionShowCount <= this.limitPerSession;
   }
 
   async interstitialAdsDidShow(): Promise<void> {
-    const showed = await AdsCounterKey.value(AdsCounter.interstitialDidShowToday);
+    const showed = await this.counterValue(AdsCounter.interstitialDidShowToday);
     await AdsCounterKey.setValue(AdsCounter.interstitialDidShowToday, showed + 1);
     this.sessionShowCount += 1;
   }
@@ -184,7 +201,11 @@ export class AdManager {
 
   private async resetDailyCounters(now: number): Promise<void> {
     const prefs = new SharePreferenceManager();
-    const lastDay = await prefs.getLastDayAds();
+    // A corrupt last day is taken as none: the reset below writes it afresh, as on a new install.
+    const lastDay = await recovered(
+      () => prefs.getLastDayAds(),
+      async () => null,
+    );
     if (lastDay === null) {
       await prefs.setLastDayAds(now);
       await this.zeroDailyCounters();
@@ -195,6 +216,17 @@ export class AdManager {
       await this.zeroDailyCounters();
       await prefs.setLastDayAds(now);
     }
+  }
+
+  /** The stored count; a corrupt one is rewritten as 0 and counted from there. */
+  private counterValue(counter: AdsCounter): Promise<number> {
+    return recovered(
+      () => AdsCounterKey.value(counter),
+      async () => {
+        await AdsCounterKey.setValue(counter, 0);
+        return 0;
+      },
+    );
   }
 
   private async zeroDailyCounters(): Promise<void> {
