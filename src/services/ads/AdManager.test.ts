@@ -232,7 +232,8 @@ describe('corrupt stored values', () => {
       const t = setUp({
         prefs: { [PreferenceKeys.adsLastDay]: raw, [PreferenceKeys.adsLimitedEventCount]: int(5) },
       });
-      await t.manager.loadAds();
+      // The root and the home screen both load ads at start-up.
+      await Promise.all([t.manager.loadAds(), t.manager.loadAds()]);
       await settle();
       expect(t.stored(PreferenceKeys.adsLastDay)).toBe(START);
       expect(t.stored(PreferenceKeys.adsLimitedEventCount)).toBe(0);

@@ -23,21 +23,6 @@ export interface AdManagerDeps {
   clock: () => number;
 }
 
-/**
- * Reads a stored value; one of the wrong type (left by an older build or a damaged store) would
- * stop the ads of this install for good, so it is reported once and replaced through `repair`.
- * A failing store is not repaired: that error goes to the caller.
- */
-async function recovered<T>(read: () => Promise<T>, repair: () => Promise<T>): Promise<T> {
-  try {
-    return await read();
-  } catch (error) {
-    if (!(error instanceof StoredValueTypeError)) throw error;
-    reportRootError(error);
-    return repair();
-  }
-}
-
 /** Banner, interstitial and app-open ads under counters kept on the device and remote caps. */
 export class AdManager {
   private static shared: AdManager | undefined;
@@ -55,6 +40,8 @@ export class AdManager {
   private readonly limits: AdsSettings;
   private readonly clock: () => number;
   private appOpenWaiting = false;
+  /** Repairs of corrupt stored values under way, by key: readers that meet one wait for it. */
+  private readonly repairs = new Map<string, Promise<unknown>>();
 
   constructor(deps: Partial<AdManagerDeps> = {}) {
     this.ads = deps.ads ?? getPlatform().ads;
@@ -202,7 +189,7 @@ export class AdManager {
   private async resetDailyCounters(now: number): Promise<void> {
     const prefs = new SharePreferenceManager();
     // A corrupt last day is taken as none: the reset below writes it afresh, as on a new install.
-    const lastDay = await recovered(
+    const lastDay = await this.recovered(
       () => prefs.getLastDayAds(),
       async () => null,
     );
@@ -218,9 +205,29 @@ export class AdManager {
     }
   }
 
+  /**
+   * Reads a stored value. One of the wrong type (left by another build or a damaged store) would
+   * stop the ads of this install for good, so it is reported once and replaced through `repair`;
+   * a reader that meets it while the repair runs waits for that repair. A failing store is not
+   * repaired: that error goes to the caller.
+   */
+  private async recovered<T>(read: () => Promise<T>, repair: () => Promise<T>): Promise<T> {
+    try {
+      return await read();
+    } catch (error) {
+      if (!(error instanceof StoredValueTypeError)) throw error;
+      const running = this.repairs.get(error.key) as Promise<T> | undefined;
+      if (running) return running;
+      reportRootError(error);
+      const repaired = repair().finally(() => this.repairs.delete(error.key));
+      this.repairs.set(error.key, repaired);
+      return repaired;
+    }
+  }
+
   /** The stored count; a corrupt one is rewritten as 0 and counted from there. */
   private counterValue(counter: AdsCounter): Promise<number> {
-    return recovered(
+    return this.recovered(
       () => AdsCounterKey.value(counter),
       async () => {
         await AdsCounterKey.setValue(counter, 0);
