@@ -65,7 +65,7 @@ export interface Invocation {
 }
 
 /** The phone build this evaluation serves and its platforms, or undefined for any other use. */
-export function nativeBuild({ argv, env }: Invocation): { what: string; platforms: Platform[] } | undefined {
+function nativeBuild({ argv, env }: Invocation): { what: string; platforms: Platform[] } | undefined {
   const asPlatforms = (value: string | undefined): Platform[] =>
     value === 'android' || value === 'ios' ? [value] : ['android', 'ios'];
   if (env.EAS_BUILD || env.EAS_BUILD_PROFILE) {
@@ -83,7 +83,7 @@ export function nativeBuild({ argv, env }: Invocation): { what: string; platform
 }
 
 /** The build settings, by key; an empty value counts as absent. Throws for a phone build that lacks a required key. */
-export function buildSettings(invocation: Invocation): Record<string, string> {
+function buildSettings(invocation: Invocation): Record<string, string> {
   const build = nativeBuild(invocation);
   const fallback = build ? {} : readEnvFile(path.join(__dirname, '.env.example'));
   const env: Record<string, string> = {};

@@ -87,9 +87,9 @@ function emptyAsAbsent(row: SqlRow, columns: readonly string[]): SqlRow {
 /**
  * Rewrites the text columns of rows stored by an earlier install (as text, or as a number where
  * the text read as one) into BLOBs. The original text of a number is lost, so a number becomes
- * the text an earlier install showed for it: an integer its exact digits, any other number the
- * shortest text that reads back as it (7, 1.5, 12345678901234567000). Rows that then read the
- * same were shown as one favourite before, and are kept as one.
+ * its text as an earlier install showed it: an integer its digits (read exactly, beyond the range
+ * of JavaScript numbers too), any other number the shortest text that reads back as it (1.5,
+ * 12345678901234567000). Rows that then read the same showed as one favourite before; one is kept.
  */
 async function storeTextsAsBlobs(db: SqliteDatabase, table: string, columns: readonly string[]) {
   const parts = columns.map(
