@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo/ios',
   // The first render of a suite loads React Native's test renderer, slow on a loaded machine.
   testTimeout: 30_000,
+  testEnvironment: '<rootDir>/jest.environment.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts'],

@@ -27,8 +27,8 @@ const fixture = () =>
   });
 
 /** Home on the Collection tab; `loaded` runs the launch's favourites reload first (normal mode). */
-async function openCollection({ loaded = true } = {}) {
-  const t = (services = setUpServices({ catalogue: fixture() }));
+async function openCollection({ loaded = true, data = fixture() } = {}) {
+  const t = (services = setUpServices({ catalogue: data }));
   const rendered = await renderScreen({ name: '/home/' });
   if (loaded) await act(() => rendered.registry.get(FavoriteBloc).updateFavoritePackage());
   fireEvent.press(screen.getByRole('tab', { name: 'Collection' }));
@@ -60,6 +60,27 @@ describe('heart in normal mode', () => {
     expect(screen.getAllByRole('button', { name: 'Add pack p1 to favourites' })).toHaveLength(2);
     expect(t.store.data('packages', 'p1')?.likeCount).toBe(5);
     expect(normal).toHaveBeenCalledTimes(2);
+  });
+
+  test('ids that read as numbers ("007" and "7") are two favourites, each followed by its own hearts', async () => {
+    const { t } = await openCollection({
+      data: catalogue({
+        packages: { '007': packageDoc('007', { likeCount: 1 }), '7': packageDoc('7', { likeCount: 1 }) },
+        homeSections: { a: sectionDoc('numbers', 1, ['007', '7']) },
+      }),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Add pack 007 to favourites' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Remove pack 007 from favourites' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Add pack 7 to favourites' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove pack 007 from favourites' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Add pack 007 to favourites' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove pack 7 from favourites' })).toBeTruthy();
+    expect([t.store.data('packages', '007')?.likeCount, t.store.data('packages', '7')?.likeCount]).toEqual([
+      1, 2,
+    ]);
   });
 
   test('a failed database change keeps the heart, while the like count has moved', async () => {

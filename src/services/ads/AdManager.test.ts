@@ -1,5 +1,6 @@
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import { memoryPreferences } from '../../test-support/memoryPreferences';
+import { consoleLines } from '../../test-support/consoleCapture';
 import { recordingAds } from '../../test-support/recordingAds';
 import { PreferenceKeys } from '../preferences/SharePreferenceManager';
 import { AdManager } from './AdManager';
@@ -13,7 +14,15 @@ type Setup = Partial<AdsSettings> & { prefs?: Record<string, string> };
 
 function setUp({ prefs, ...limits }: Setup = {}) {
   const store = memoryPreferences(prefs);
-  installPlatform({ preferences: store });
+  const reported: Error[] = [];
+  installPlatform({
+    preferences: store,
+    firebase: {
+      initializeApp: async () => undefined,
+      setCrashlyticsCollectionEnabled: async () => undefined,
+      recordError: (error) => void reported.push(error),
+    },
+  });
   const ads = recordingAds();
   let now = START;
   const settings: AdsSettings = {
@@ -34,6 +43,7 @@ function setUp({ prefs, ...limits }: Setup = {}) {
     manager,
     ads,
     store,
+    reported,
     stored,
     advance: (ms: number) => (now += ms),
     interstitial: () => ads.interstitials[0]!,
@@ -67,6 +77,15 @@ describe('counting', () => {
     }
     expect(askedAt).toEqual([3, 6, 9]);
     expect(counts.slice(0, 6)).toEqual([1, 2, 0, 1, 2, 0]);
+    // The third event writes its line twice: once on counting, once when it asks for an interstitial.
+    const third =
+      '[AdsManager] increaseValueForKey: counter: AdsCounter.normalEvent, counterValue: 2, limit_value: 3';
+    expect(consoleLines().slice(4, 8)).toEqual([
+      '[AdsManager] increaseNormalEventCount',
+      third,
+      third,
+      '[AdsManager] increaseNormalEventCount',
+    ]);
   });
 
   test('limited limit 2 asks at the second and fourth events and keeps counting up', async () => {
@@ -196,6 +215,70 @@ describe('daily reset', () => {
     expect(t.stored(PreferenceKeys.adsLimitedEventCount)).toBe(resets ? 0 : 5);
     expect(t.stored(PreferenceKeys.adsInterstitialShowedToday)).toBe(resets ? 0 : 2);
     expect(t.stored(PreferenceKeys.adsNormalEventCount)).toBe(7);
+  });
+});
+
+describe('corrupt stored values', () => {
+  const corrupt = [
+    ['plain text', 'yesterday'],
+    ['a boolean', '{"bool":true}'],
+    ['a decimal', '{"int":1.5}'],
+    ['a bare number', '1766000000000'],
+  ];
+
+  test.each(corrupt)(
+    'a last day holding %s is reported once and rewritten as on a new install',
+    async (_kind, raw) => {
+      const t = setUp({
+        prefs: { [PreferenceKeys.adsLastDay]: raw, [PreferenceKeys.adsLimitedEventCount]: int(5) },
+      });
+      // The root and the home screen both load ads at start-up.
+      await Promise.all([t.manager.loadAds(), t.manager.loadAds()]);
+      await settle();
+      expect(t.stored(PreferenceKeys.adsLastDay)).toBe(START);
+      expect(t.stored(PreferenceKeys.adsLimitedEventCount)).toBe(0);
+      expect(t.reported.map((error) => error.name)).toEqual(['StoredValueTypeError']);
+      expect(consoleLines()).toContain(
+        `Root error scope caught an error: StoredValueTypeError: ${t.reported[0]?.message}`,
+      );
+
+      t.advance(25 * HOUR);
+      await t.manager.loadAds();
+      await settle();
+      expect(t.stored(PreferenceKeys.adsLastDay)).toBe(START + 25 * HOUR);
+      expect(t.reported).toHaveLength(1);
+    },
+  );
+
+  test.each(corrupt)(
+    'a normal counter holding %s is reported once, restarts from 0 and counting goes on',
+    async (_kind, raw) => {
+      const t = setUp({ adsNormalEventLimit: 3, prefs: { [PreferenceKeys.adsNormalEventCount]: raw } });
+      const asked = jest.spyOn(t.manager, 'showInterstitialAds').mockResolvedValue();
+      const counts = [];
+      for (let event = 0; event < 3; event += 1) {
+        t.manager.increaseNormalEventCount();
+        await settle();
+        counts.push(t.stored(PreferenceKeys.adsNormalEventCount));
+      }
+      expect(counts).toEqual([1, 2, 0]);
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(t.reported).toHaveLength(1);
+    },
+  );
+
+  test('a corrupt shown-today counter is repaired and the interstitial still shows', async () => {
+    const t = setUp({ prefs: { [PreferenceKeys.adsLastDay]: int(START) } });
+    await t.manager.loadAds();
+    await settle();
+    t.store.entries.set(PreferenceKeys.adsInterstitialShowedToday, 'garbage');
+    t.interstitial().loaded = true;
+    await t.manager.showInterstitialAds();
+    t.interstitial().fire('shown');
+    await settle();
+    expect(t.interstitial().shows).toBe(1);
+    expect(t.stored(PreferenceKeys.adsInterstitialShowedToday)).toBe(1);
+    expect(t.reported).toHaveLength(1);
   });
 });
 

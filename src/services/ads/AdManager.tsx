@@ -1,10 +1,12 @@
 import type { ReactElement } from 'react';
 
 import { RemoteConfigService } from '../../config/RemoteConfigService';
+import { reportRootError } from '../../errors/errorScope';
 import { log } from '../../logging';
 import type { AdsPort, FullScreenAd, FullScreenAdEvent } from '../../platform/ads/types';
 import { getPlatform } from '../../platform/registry';
 import { SharePreferenceManager } from '../preferences/SharePreferenceManager';
+import { StoredValueTypeError } from '../preferences/TypedPreferences';
 import { AdsCounter, AdsCounterKey } from './AdsCounter';
 import { AdsLimit, AdsLimitKey, type AdsSettings } from './AdsLimit';
 import { BannerAdView } from './BannerAdView';
@@ -38,6 +40,8 @@ export class AdManager {
   private readonly limits: AdsSettings;
   private readonly clock: () => number;
   private appOpenWaiting = false;
+  /** Repairs of corrupt stored values under way, by key: readers that meet one wait for it. */
+  private readonly repairs = new Map<string, Promise<unknown>>();
 
   constructor(deps: Partial<AdManagerDeps> = {}) {
     this.ads = deps.ads ?? getPlatform().ads;
@@ -88,7 +92,7 @@ export class AdManager {
   }
 
   async increaseValueForKey(counter: AdsCounter, limit: AdsLimit): Promise<void> {
-    const value = await AdsCounterKey.value(counter);
+    const value = await this.counterValue(counter);
     const limitValue = AdsLimitKey.value(limit, this.limits);
     const line =
       `increaseValueForKey: counter: ${AdsCounterKey.text(counter)}, counterValue: ${value}, ` +
@@ -127,14 +131,14 @@ export class AdManager {
 
   /** Both caps admit one show more than their number. */
   async shouldShowInterstitial(): Promise<boolean> {
-    const showedToday = await AdsCounterKey.value(AdsCounter.interstitialDidShowToday);
+    const showedToday = await this.counterValue(AdsCounter.interstitialDidShowToday);
     log(LOG_NAME, `shouldShowInterstitial: showedToday: ${showedToday}`);
     if (showedToday > this.limitPerDay) return false;
     return this.sessionShowCount <= this.limitPerSession;
   }
 
   async interstitialAdsDidShow(): Promise<void> {
-    const showed = await AdsCounterKey.value(AdsCounter.interstitialDidShowToday);
+    const showed = await this.counterValue(AdsCounter.interstitialDidShowToday);
     await AdsCounterKey.setValue(AdsCounter.interstitialDidShowToday, showed + 1);
     this.sessionShowCount += 1;
   }
@@ -184,7 +188,11 @@ export class AdManager {
 
   private async resetDailyCounters(now: number): Promise<void> {
     const prefs = new SharePreferenceManager();
-    const lastDay = await prefs.getLastDayAds();
+    // A corrupt last day is taken as none: the reset below writes it afresh, as on a new install.
+    const lastDay = await this.recovered(
+      () => prefs.getLastDayAds(),
+      async () => null,
+    );
     if (lastDay === null) {
       await prefs.setLastDayAds(now);
       await this.zeroDailyCounters();
@@ -195,6 +203,37 @@ export class AdManager {
       await this.zeroDailyCounters();
       await prefs.setLastDayAds(now);
     }
+  }
+
+  /**
+   * Reads a stored value. One of the wrong type (left by another build or a damaged store) would
+   * stop the ads of this install for good, so it is reported once and replaced through `repair`;
+   * a reader that meets it while the repair runs waits for that repair. A failing store is not
+   * repaired: that error goes to the caller.
+   */
+  private async recovered<T>(read: () => Promise<T>, repair: () => Promise<T>): Promise<T> {
+    try {
+      return await read();
+    } catch (error) {
+      if (!(error instanceof StoredValueTypeError)) throw error;
+      const running = this.repairs.get(error.key) as Promise<T> | undefined;
+      if (running) return running;
+      reportRootError(error);
+      const repaired = repair().finally(() => this.repairs.delete(error.key));
+      this.repairs.set(error.key, repaired);
+      return repaired;
+    }
+  }
+
+  /** The stored count; a corrupt one is rewritten as 0 and counted from there. */
+  private counterValue(counter: AdsCounter): Promise<number> {
+    return this.recovered(
+      () => AdsCounterKey.value(counter),
+      async () => {
+        await AdsCounterKey.setValue(counter, 0);
+        return 0;
+      },
+    );
   }
 
   private async zeroDailyCounters(): Promise<void> {
