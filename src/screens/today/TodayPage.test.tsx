@@ -72,12 +72,14 @@ describe('Today page', () => {
     expect(screen.queryByText('pack p1')).toBeNull();
   });
 
+  const unlaid = (field: string) =>
+    new RegExp(`^Section trendingSection "trending" cannot be laid out: "${field}"`);
   test.each([
-    [{ ratio: 0 }, 'ratio'],
-    [{ ratio: '1e400' }, 'ratio'],
-    [{ percentWidth: -1 }, 'percentWidth'],
-    [{ paddingItem: 1e9 }, 'paddingItem'],
-  ])('a trending section with %p shows the empty picture and reports %s', async (fields, field) => {
+    [{ ratio: 0 }, unlaid('ratio')],
+    [{ ratio: '1e400' }, /^trendingSection\/t1: SectionModel "ratio": expected a decimal number, got text/],
+    [{ percentWidth: -1 }, unlaid('percentWidth')],
+    [{ paddingItem: 1e9 }, unlaid('paddingItem')],
+  ])('a trending section with %p shows the empty picture and reports why', async (fields, reason) => {
     services = setUpServices({
       catalogue: catalogue({ packages: docs(ids(3)), trending: { ...trending, ...fields } }),
     });
@@ -87,13 +89,7 @@ describe('Today page', () => {
     expect(screen.queryByText('pack p1')).toBeNull();
     const messages = services.recordedErrors.map((error) => error.message);
     expect(messages.length).toBeGreaterThan(0);
-    for (const message of messages) {
-      expect(message).toMatch(
-        field === 'ratio' && fields.ratio === '1e400'
-          ? /^trendingSection\/t1: SectionModel "ratio": expected a decimal number, got text/
-          : new RegExp(`^Section trendingSection "trending" cannot be laid out: "${field}"`),
-      );
-    }
+    for (const message of messages) expect(message).toMatch(reason);
   });
 
   test('a trending tap counts a normal event and sends select_package_today before opening; a grid tap does neither', async () => {
