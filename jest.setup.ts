@@ -19,6 +19,7 @@ jest.mock('expo-video', () => {
   const player = {
     play: jest.fn(),
     pause: jest.fn(),
+    replay: jest.fn(),
     loop: false,
     muted: false,
     release: jest.fn(),

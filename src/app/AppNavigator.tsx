@@ -1,7 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useTranslation } from '../i18n';
+import type { ComponentType } from 'react';
 
+import { useTranslation } from '../i18n';
+import { BackAppBar } from '../screens/package-list/BackAppBar';
 import {
   DetailPackagePage,
   HomeScreen,
@@ -12,8 +14,32 @@ import {
 } from './screens';
 import { QVColors } from '../theme/QVColors';
 import { ArchRoutes, PackageRoutes, type RootStackParamList } from '../navigation/routes';
+import { ScreenBoundary } from '../widgets/ScreenBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The screen inside its own error boundary; a pushed screen's failure view keeps its back arrow. */
+function bounded<P extends object>(
+  name: string,
+  Screen: ComponentType<P>,
+  pushed: boolean,
+): ComponentType<P> {
+  function BoundedScreen(props: P) {
+    return (
+      <ScreenBoundary name={name} header={pushed ? <BackAppBar /> : undefined}>
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
+  }
+  return BoundedScreen;
+}
+
+const Splash = bounded('SplashScreen', SplashScreen, false);
+const Intro = bounded('IntroScreen', IntroScreen, false);
+const Home = bounded('HomeScreen', HomeScreen, false);
+const Setting = bounded('SettingPage', SettingPage, true);
+const Detail = bounded('DetailPackagePage', DetailPackagePage, true);
+const List = bounded('PackageDetailPage', PackageDetailPage, true);
 
 /** The top-level navigator; "/" opens first. No linking: a reload starts the launch flow again. */
 export function AppNavigator() {
@@ -24,12 +50,12 @@ export function AppNavigator() {
         initialRouteName={ArchRoutes.splash}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: QVColors.mainBackground } }}
       >
-        <Stack.Screen name={ArchRoutes.splash} component={SplashScreen} />
-        <Stack.Screen name={ArchRoutes.intro} component={IntroScreen} />
-        <Stack.Screen name={ArchRoutes.home} component={HomeScreen} />
-        <Stack.Screen name={ArchRoutes.setting} component={SettingPage} />
-        <Stack.Screen name={PackageRoutes.detail} component={DetailPackagePage} />
-        <Stack.Screen name={PackageRoutes.list} component={PackageDetailPage} />
+        <Stack.Screen name={ArchRoutes.splash} component={Splash} />
+        <Stack.Screen name={ArchRoutes.intro} component={Intro} />
+        <Stack.Screen name={ArchRoutes.home} component={Home} />
+        <Stack.Screen name={ArchRoutes.setting} component={Setting} />
+        <Stack.Screen name={PackageRoutes.detail} component={Detail} />
+        <Stack.Screen name={PackageRoutes.list} component={List} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -11,7 +11,9 @@ import { fontsAfterFirstScreen, fontsBeforeFirstScreen } from '../theme/fonts';
 import { QVColors } from '../theme/QVColors';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { AppNavigator } from './AppNavigator';
+import { ErrorBoundary } from '../errors/ErrorBoundary';
 import { reportRootError } from '../errors/errorScope';
+import { ScreenFailureView } from '../widgets/ScreenBoundary';
 import { registerAnalytics, startPreloads } from './rootServices';
 
 type FirebaseResult = { done: false } | { done: true; error: unknown };
@@ -69,7 +71,12 @@ export function PrismoraApp() {
   return (
     <SafeAreaProvider style={{ backgroundColor: QVColors.mainBackground }}>
       <StatusBar style="light" />
-      {ready ? <AppNavigator /> : <WaitingView />}
+      <ErrorBoundary
+        name="PrismoraApp"
+        renderFailure={(tryAgain) => <ScreenFailureView onTryAgain={tryAgain} />}
+      >
+        {ready ? <AppNavigator /> : <WaitingView />}
+      </ErrorBoundary>
       <AdOverlayHost />
       <Toasts />
     </SafeAreaProvider>

@@ -6,6 +6,7 @@ import { reportRootError } from '../../errors/errorScope';
 import { useAppNavigation } from '../../navigation/navigation';
 import { PackageRoutes } from '../../navigation/routes';
 import type { PackageModel } from '../../models/PackageModel';
+import { sectionGeometryError, sectionName } from '../../models/sectionGeometry';
 import type { SectionModel } from '../../models/SectionModel';
 import { AdManager } from '../../services/ads/AdManager';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
@@ -41,9 +42,21 @@ export async function getAllListPackage(
   );
 }
 
-/** The load: the sections, then every section's packages; fails only when the sections fail. */
-export async function getAllSection(catalogue: Catalogue): Promise<CollectionContent> {
-  const sections = await catalogue.getHomeSection();
+/** The sections that can be laid out on a screen `width` wide; each other one is reported and left out. */
+function laidOutSections(sections: readonly SectionModel[], width: number): SectionModel[] {
+  return sections.filter((section) => {
+    const problem = sectionGeometryError(section, width, sectionName('homeSections', section));
+    if (problem) reportRootError(problem);
+    return !problem;
+  });
+}
+
+/**
+ * The load: the sections, then every section's packages; fails only when the sections fail.
+ * A section whose tiles cannot be laid out counts as a failed load of that section and is not shown.
+ */
+export async function getAllSection(catalogue: Catalogue, width: number): Promise<CollectionContent> {
+  const sections = laidOutSections(await catalogue.getHomeSection(), width);
   const packageLists = await getAllListPackage(catalogue, sections);
   return { sections, packageLists };
 }
@@ -103,7 +116,7 @@ export function CollectionPage() {
 
   useEffect(() => {
     let mounted = true;
-    getAllSection(FirestoreService.instance).then(
+    getAllSection(FirestoreService.instance, width).then(
       (loaded) => {
         if (mounted) setContent(loaded);
       },
@@ -113,7 +126,7 @@ export function CollectionPage() {
     return () => {
       mounted = false;
     };
-  }, [generation]);
+  }, [generation, width]);
 
   return (
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>

@@ -9,6 +9,8 @@ import { SharePreferenceManager } from '../../services/preferences/SharePreferen
 import { useBloc, useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { BuildGenerationContext } from '../../widgets/buildGeneration';
+import { HeaderWidget } from '../../widgets/HeaderWidget';
+import { ScreenBoundary } from '../../widgets/ScreenBoundary';
 import { TabSelector } from '../../widgets/TabSelector';
 import { CollectionPage } from '../collection/CollectionPage';
 import { FavoritePage } from '../favorite/FavoritePage';
@@ -56,14 +58,21 @@ function HomeBody() {
     <>
       <View style={{ flex: 1 }}>
         <BuildGenerationContext.Provider value={generation}>
+          {/* Each page fails on its own: its header stays, and the bar keeps working. */}
           <KeptPage visible={index === 0}>
-            <TodayPage />
+            <ScreenBoundary name="Today" header={<HeaderWidget title="Today" isShowTitle />}>
+              <TodayPage />
+            </ScreenBoundary>
           </KeptPage>
           <KeptPage visible={index === 1}>
-            <CollectionPage />
+            <ScreenBoundary name="Collection" header={<HeaderWidget title="" isShowTitle={false} />}>
+              <CollectionPage />
+            </ScreenBoundary>
           </KeptPage>
           <KeptPage visible={index === 2}>
-            <FavoritePage />
+            <ScreenBoundary name="Favorite" header={<HeaderWidget title="Favorite" isShowTitle />}>
+              <FavoritePage />
+            </ScreenBoundary>
           </KeptPage>
         </BuildGenerationContext.Provider>
       </View>

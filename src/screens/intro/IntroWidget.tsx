@@ -99,7 +99,7 @@ export function IntroWidget() {
             accessibilityElementsHidden={index !== currentStep}
             importantForAccessibility={index === currentStep ? 'auto' : 'no-hide-descendants'}
           >
-            <IntroPage title={item.title} video={item.source} width={width} />
+            <IntroPage title={item.title} video={item.source} width={width} isShown={index === currentStep} />
           </View>
         ))}
       </Animated.View>

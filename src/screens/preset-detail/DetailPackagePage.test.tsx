@@ -29,14 +29,19 @@ import { DetailPackageBloc } from './DetailPackageBloc';
 
 const DNG = Buffer.concat([Buffer.from('II*\0'), Buffer.from('preset-body'.repeat(50))]);
 
-// A real HTTP server: "/p*.dng" answers at once, "/slow.dng" only when `releaseSlow` is called.
+// A real HTTP server: "/p*.dng" answers at once, "/slow.dng" only when `releaseSlow` is called,
+// "/stall.dng" sends its first bytes and then nothing.
 let server: http.Server;
 let base: string;
 let releaseSlow: (() => void)[] = [];
+let closedStalls = 0;
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     if (req.url === '/slow.dng') {
       releaseSlow.push(() => res.writeHead(200).end(DNG));
+    } else if (req.url === '/stall.dng') {
+      res.writeHead(200).write(DNG.subarray(0, 100));
+      req.on('close', () => (closedStalls += 1));
     } else if (req.url?.startsWith('/p')) {
       res.writeHead(200).end(DNG);
     } else {
@@ -278,18 +283,18 @@ describe('the package detail screen', () => {
     expect(fs.existsSync(path.join(docs, 'p0.dng'))).toBe(false);
   });
 
-  test('leaving the screen while downloading keeps the file but counts and shares nothing', async () => {
-    store.put('presets', 'p0', presetDoc(0, { dng: `${base}/slow.dng` }));
+  test('leaving the screen while downloading cancels it: no file is left, nothing is counted or shared', async () => {
+    store.put('presets', 'p0', presetDoc(0, { dng: `${base}/stall.dng` }));
+    closedStalls = 0;
     await openDetail();
     await screen.findByText('5 Prismora Preset');
     fireEvent.press(item(0));
-    await waitFor(() => expect(releaseSlow).toHaveLength(1));
+    await waitFor(() => expect(fs.readdirSync(docs)).toEqual([expect.stringMatching(/^p0\.dng\..*\.part$/)]));
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await screen.findByText('Home stand-in');
-    await act(async () => releaseSlow[0]!());
-    await waitFor(() => expect(fs.existsSync(path.join(docs, 'p0.dng'))).toBe(true));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() => expect(closedStalls).toBe(1));
+    await waitFor(() => expect(fs.readdirSync(docs)).toEqual([]));
     expect(share.files).toEqual([]);
     expect(store.increments).toEqual([]);
     expect(reported).not.toHaveBeenCalled();

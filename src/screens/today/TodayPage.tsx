@@ -2,10 +2,12 @@ import { FlashList, type ViewToken } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, useWindowDimensions, View } from 'react-native';
 
+import { reportRootError } from '../../errors/errorScope';
 import { useAppNavigation } from '../../navigation/navigation';
 import { PackageRoutes } from '../../navigation/routes';
 import type { PackageModel } from '../../models/PackageModel';
 import { packagePictures } from '../../models/packagePictures';
+import { sectionGeometryError, sectionName } from '../../models/sectionGeometry';
 import type { TrendingModel } from '../../models/TrendingModel';
 import { AdManager } from '../../services/ads/AdManager';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
@@ -182,11 +184,29 @@ function TodayContent({ model, width }: { model: TrendingModel; width: number })
   );
 }
 
+/**
+ * The trending model, refused when its section cannot be laid out on this screen. A failed read
+ * shows the empty picture; its error also goes to the root error scope.
+ */
+async function getLaidOutTrendingModel(width: number): Promise<TrendingModel | null> {
+  try {
+    const model = await FirestoreService.instance.getTrendingModel();
+    if (!model) return null;
+    const section = model.sectionModel;
+    const problem = sectionGeometryError(section, width, sectionName('trendingSection', section));
+    if (problem) throw problem;
+    return model;
+  } catch (error) {
+    reportRootError(error);
+    throw error;
+  }
+}
+
 /** The first tab: trending comparison tiles, then a two-column grid of every other package. */
 export function TodayPage() {
   const generation = useBuildGeneration();
   const { width } = useWindowDimensions();
-  const trending = useFuture(() => FirestoreService.instance.getTrendingModel(), [generation]);
+  const trending = useFuture(() => getLaidOutTrendingModel(width), [generation, width]);
   const model = trending.data ?? null;
 
   useEffect(() => {
