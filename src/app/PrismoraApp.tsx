@@ -60,11 +60,13 @@ export function PrismoraApp() {
   const ready = firebase.done && (fontsLoaded || fontError !== null);
 
   const Toasts = getPlatform().toast.Host;
+  const ConsentForm = getPlatform().consent.FormHost;
   return (
     <SafeAreaProvider style={{ backgroundColor: QVColors.mainBackground }}>
       <StatusBar style="light" />
       {ready ? <AppNavigator /> : <WaitingView />}
       <AdOverlayHost />
+      <ConsentForm />
       <Toasts />
     </SafeAreaProvider>
   );
