@@ -25,7 +25,12 @@ export class FacebookHandler implements AnalyticHandler {
     // The SDK no longer starts by itself on iOS; events are dropped until this runs.
     this.client.init();
     this.answers.onAnswer((status) => this.followTracking(status));
-    this.followTracking(await getPlatform().tracking.getStatus());
+    // A platform that cannot tell counts as no permission.
+    this.followTracking(
+      await getPlatform()
+        .tracking.getStatus()
+        .catch(() => 'denied' as const),
+    );
   }
 
   // The consent string does not reach this SDK; on iOS the tracking answer does.
