@@ -110,6 +110,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           androidAppId: env.ADMOB_ANDROID_APP_ID,
           iosAppId: env.ADMOB_IOS_APP_ID,
+          // Google's measurement waits for the SDK's initialisation, which waits for consent.
+          delayAppMeasurementInit: true,
+          // The consent platform's tracking explainer ends in the system request, which needs it.
           userTrackingUsageDescription: 'Your data is used to show you more relevant ads.',
         },
       ],
