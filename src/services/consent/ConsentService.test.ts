@@ -81,7 +81,7 @@ describe('a launch', () => {
 });
 
 describe('privacy options', () => {
-  test('the form tells subscribers, and waiting for closed forms waits for it', async () => {
+  test('the form tells subscribers, waiting for closed forms waits for it, a second tap opens no second form', async () => {
     const platform = scriptedConsent({ update: consentInfo.obtained });
     const service = new ConsentService(platform.port);
     await service.gather();
@@ -89,8 +89,9 @@ describe('privacy options', () => {
     service.subscribe(changes);
 
     const shown = service.showPrivacyOptions();
+    void service.showPrivacyOptions();
     await settle();
-    expect(platform.calls).toContain('privacyOptionsForm');
+    expect(platform.calls.filter((call) => call === 'privacyOptionsForm')).toHaveLength(1);
     expect(await hasSettled(service.whenFormClosed())).toBe(false);
 
     platform.closeForm(consentInfo.obtained);

@@ -5,6 +5,8 @@ import { getPlatform } from '../../platform/registry';
 
 const LOG_NAME = 'Consent';
 
+const NOTHING_KNOWN: ConsentInfo = { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false };
+
 const infoText = (info: ConsentInfo) =>
   `status ${info.status}, canRequestAds ${info.canRequestAds}, ` +
   `privacy options ${info.privacyOptionsRequired ? 'required' : 'not required'}`;
@@ -125,6 +127,8 @@ export class ConsentService {
 
   /** Opens the platform's privacy options form (the settings' "Privacy choices"). */
   async showPrivacyOptions(): Promise<void> {
+    // A second tap while a form is up changes nothing.
+    if (this.formOpen) return;
     this.formOpen = true;
     try {
       const info = await this.consent.showPrivacyOptionsForm();
@@ -143,7 +147,7 @@ export class ConsentService {
         info = await this.consent.requestInfoUpdate({ testDeviceIds });
         log(LOG_NAME, `requestInfoUpdate: ${infoText(info)}`);
       } catch (error) {
-        info = await this.consent.getConsentInfo();
+        info = await this.consent.getConsentInfo().catch(() => NOTHING_KNOWN);
         log(LOG_NAME, `requestInfoUpdate failed: ${textOf(error)}; last known: ${infoText(info)}`);
         this.learn(info);
         return this.finish(info);
@@ -160,7 +164,7 @@ export class ConsentService {
       return this.finish(info);
     } catch (error) {
       // The form could not load: what is known so far holds for this launch.
-      const info = this.info ?? { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false };
+      const info = this.info ?? NOTHING_KNOWN;
       log(LOG_NAME, `consent form failed: ${textOf(error)}`);
       return this.finish(info);
     }
