@@ -168,6 +168,9 @@ export function appConfigFor({ config }: ConfigContext, invocation: Invocation):
         {
           androidAppId: env.ADMOB_ANDROID_APP_ID,
           iosAppId: env.ADMOB_IOS_APP_ID,
+          // Google's measurement waits for the SDK's initialisation, which waits for consent.
+          delayAppMeasurementInit: true,
+          // The consent platform's tracking explainer ends in the system request, which needs it.
           userTrackingUsageDescription: 'Your data is used to show you more relevant ads.',
         },
       ],

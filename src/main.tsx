@@ -23,9 +23,10 @@ export async function main(): Promise<void> {
     .catch((error: unknown) => log('main', `Orientation lock refused: ${textOf(error)}`));
 
   await AppConfig.instance.getAppInfo();
-  await initializeAdsSdk();
 
   installErrorScope();
+  // Consent first, then the ad SDK: beside the launch's waits, never in their way.
+  initializeAdsSdk().catch(reportRootError);
   try {
     const registry = new BlocRegistry(sharedBlocFactories);
     showTree(

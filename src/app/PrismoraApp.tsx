@@ -68,6 +68,7 @@ export function PrismoraApp() {
   const ready = firebase.done && (fontsLoaded || fontError !== null);
 
   const Toasts = getPlatform().toast.Host;
+  const ConsentForm = getPlatform().consent.FormHost;
   return (
     <SafeAreaProvider style={{ backgroundColor: QVColors.mainBackground }}>
       <StatusBar style="light" />
@@ -78,6 +79,7 @@ export function PrismoraApp() {
         {ready ? <AppNavigator /> : <WaitingView />}
       </ErrorBoundary>
       <AdOverlayHost />
+      <ConsentForm />
       <Toasts />
     </SafeAreaProvider>
   );

@@ -6,6 +6,8 @@ export enum SettingItemType {
   ContactUs = 'ContactUs',
   TermOfService = 'TermOfService',
   PrivacyPolicy = 'PrivacyPolicy',
+  /** The consent platform's privacy options form; listed only where the platform requires it. */
+  PrivacyChoices = 'PrivacyChoices',
 }
 
 const items: Record<SettingItemType, { title: string; icon: string }> = {
@@ -15,6 +17,10 @@ const items: Record<SettingItemType, { title: string; icon: string }> = {
   [SettingItemType.ContactUs]: { title: 'Contact us', icon: 'assets/images/ic_contact.png' },
   [SettingItemType.TermOfService]: { title: 'Term Of services', icon: 'assets/images/ic_termofuse.png' },
   [SettingItemType.PrivacyPolicy]: { title: 'Privacy Policy', icon: 'assets/images/ic_priacy.png' },
+  [SettingItemType.PrivacyChoices]: {
+    title: 'Privacy choices',
+    icon: 'assets/images/ic_privacy_choices.png',
+  },
   [SettingItemType.None]: { title: '', icon: '' },
 };
 
@@ -39,7 +45,8 @@ export class SettingGroup {
     readonly items: readonly SettingItem[],
   ) {}
 
-  static data(): SettingGroup[] {
+  /** `privacyChoices`: the consent platform requires a way back into its privacy options. */
+  static data({ privacyChoices = false }: { privacyChoices?: boolean } = {}): SettingGroup[] {
     return [
       new SettingGroup('HELP AND HOW TO', [SettingItem.genModel(SettingItemType.Guild)]),
       new SettingGroup(
@@ -50,6 +57,7 @@ export class SettingGroup {
           SettingItemType.ContactUs,
           SettingItemType.TermOfService,
           SettingItemType.PrivacyPolicy,
+          ...(privacyChoices ? [SettingItemType.PrivacyChoices] : []),
         ].map((type) => SettingItem.genModel(type)),
       ),
     ];

@@ -3,6 +3,7 @@
 // Metro picks each folder's index.web.ts on web; tsc resolves index.ts.
 import type { AdsPort } from './ads/types';
 import type { AnalyticsPort } from './analytics/types';
+import type { ConsentPort } from './consent/types';
 import type { DevicePort } from './device/types';
 import type { DocumentStorePort } from './documentStore/types';
 import type { FirebasePort } from './firebase/types';
@@ -23,6 +24,7 @@ import type { PicturesPort } from './pictures/types';
 export interface PlatformSet {
   analytics: AnalyticsPort;
   ads: AdsPort;
+  consent: ConsentPort;
   review: ReviewPort;
   tracking: TrackingPort;
   firebase: FirebasePort;
@@ -44,6 +46,7 @@ export interface PlatformSet {
 export const defaultLoaders: { [K in keyof PlatformSet]: () => PlatformSet[K] } = {
   analytics: () => require('./analytics').analytics,
   ads: () => require('./ads').ads,
+  consent: () => require('./consent').consent,
   review: () => require('./review').review,
   tracking: () => require('./tracking').tracking,
   firebase: () => require('./firebase').firebase,

@@ -20,6 +20,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { IntroScreen } from '../screens/intro/IntroScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { AdManager } from '../services/ads/AdManager';
+import { AdsGate } from '../services/ads/AdsGate';
 import type { AdsSettings } from '../services/ads/AdsLimit';
 import { FirestoreService } from '../services/firestore/FirestoreService';
 import { TrackingTransparency } from '../services/TrackingTransparency';
@@ -103,9 +104,14 @@ export function setUpServices(options: ServicesOptions = {}) {
   replaceShared(RemoteConfigService, 'shared', new RemoteConfigService(appConfig));
   replaceShared(FirestoreService, '_shared', new FirestoreService(store));
   replaceShared(DatabaseHelper, 'shared', new DatabaseHelper(sqlite));
-  const adManager = new AdManager({ ads, limits: QUIET_ADS });
+  // Screens are tried as after the launch's consent steps: ads allowed, no form open.
+  const adManager = new AdManager({ ads, limits: QUIET_ADS, gate: new AdsGate(true) });
   replaceShared(AdManager, 'shared', adManager);
-  replaceShared(TrackingTransparency, 'shared', new TrackingTransparency(tracking));
+  replaceShared(
+    TrackingTransparency,
+    'shared',
+    new TrackingTransparency(tracking, { whenFormClosed: async () => undefined }),
+  );
   replaceShared(AppManager, 'shared', new AppManager(() => ({ width: 375, height: 812 })));
 
   const events: AnalyticRequest[] = [];

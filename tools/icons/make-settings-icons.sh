@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Draws the six settings icons: white glyphs on transparent, 72x72 (shown at 24x24, so 3x).
+# Draws the settings icons: white glyphs on transparent, 72x72 (shown at 24x24, so 3x).
 # Needs ImageMagick 6 (Debian: apt-get install -y imagemagick). Run from the project root.
 set -euo pipefail
 IM=/usr/bin/convert
@@ -45,3 +45,10 @@ base=(-size 72x72 xc:none -fill none -stroke white -strokewidth 5 -draw 'stroke-
   -draw "path 'M 36,6 L 62,16 L 62,34 C 62,50 50,61 36,67 C 22,61 10,50 10,34 L 10,16 Z'" \
   -draw "polyline 24,36 33,45 49,28" \
   "$OUT/ic_priacy.png"
+
+# Privacy choices: two switches, one on and one off.
+"$IM" "${base[@]}" \
+  -draw "roundrectangle 8,12 64,32 10,10" -draw "roundrectangle 8,40 64,60 10,10" \
+  -stroke none -fill white \
+  -draw "circle 54,22 54,28" -draw "circle 18,50 18,56" \
+  "$OUT/ic_privacy_choices.png"

@@ -1,7 +1,7 @@
 // Generates the native projects into a temporary copy and checks what the release builds rely on:
-// portrait only, no cleartext traffic, the ads and tracking keys. The Google services files are
-// stand-ins written into that copy only; the real ones are never committed. The build settings
-// are given explicitly (the stand-in values of .env.example); no .env of this machine is copied.
+// portrait only, no cleartext traffic, the ads, consent and tracking keys. The Google services
+// files are stand-ins written into that copy only; the real ones are never committed. The build
+// settings are given explicitly (the stand-in values of .env.example); no .env of this machine is copied.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -124,6 +124,47 @@ try {
   check(
     typeof info.NSUserTrackingUsageDescription === 'string',
     'Info.plist carries the tracking usage text',
+  );
+  // The consent platform: its SDK linked in both projects, and no measurement before consent.
+  // The generated projects autolink through this same command.
+  const linked = (platform) =>
+    JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
+        { cwd: work, encoding: 'utf8' },
+      ),
+    ).dependencies['react-native-google-mobile-ads']?.platforms?.[platform];
+  const adsPackage = path.join(root, 'node_modules/react-native-google-mobile-ads');
+  check(
+    Boolean(linked('android')) &&
+      fs
+        .readFileSync(path.join(adsPackage, 'android/build.gradle'), 'utf8')
+        .includes('com.google.android.ump:user-messaging-platform'),
+    'Android links the User Messaging Platform SDK',
+  );
+  check(
+    Boolean(linked('ios')?.podspecPath) &&
+      fs
+        .readFileSync(path.join(adsPackage, 'RNGoogleMobileAds.podspec'), 'utf8')
+        .includes("'GoogleUserMessagingPlatform'"),
+    'iOS links the User Messaging Platform SDK',
+  );
+  check(
+    /com\.google\.android\.gms\.ads\.DELAY_APP_MEASUREMENT_INIT"\s+android:value="true"/.test(manifest),
+    'Android delays Google measurement until the ads SDK starts',
+  );
+  check(info.GADDelayAppMeasurementInit === true, 'iOS delays Google measurement until the ads SDK starts');
+  const firebaseDefaults =
+    JSON.parse(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8'))['react-native'] ?? {};
+  check(
+    [
+      'analytics_default_allow_analytics_storage',
+      'analytics_default_allow_ad_storage',
+      'analytics_default_allow_ad_user_data',
+      'analytics_default_allow_ad_personalization_signals',
+    ].every((key) => firebaseDefaults[key] === false),
+    'Firebase Analytics starts with every consent flag denied',
   );
   if (failures.length) {
     console.error(`prebuild check: ${failures.length} failed`);

@@ -5,7 +5,9 @@ import { SettingManager } from '../../managers/SettingManager';
 import { SettingItemType } from '../../models/SettingItem';
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import type { ToastPort } from '../../platform/toast/types';
+import { ConsentService } from '../../services/consent/ConsentService';
 import { renderOverHome } from '../../test-support/renderDetail';
+import { consentInfo, scriptedConsent } from '../../test-support/scriptedConsent';
 import { AppManager } from '../../theme/AppManager';
 import { DEBUG_OFF_COLOR, DEBUG_OFF_TEXT, DEBUG_ON_COLOR, DEBUG_ON_TEXT } from './SettingPage';
 import { settingIcon } from './settingIcons';
@@ -62,6 +64,21 @@ describe('the settings menu', () => {
       'Close',
       ...expected.map(([title]) => title),
     ]);
+  });
+
+  test('where privacy options are required, "Privacy choices" follows "Privacy Policy" and is handed over', async () => {
+    const consent = new ConsentService(scriptedConsent({ update: consentInfo.obtained }).port);
+    await consent.gather();
+    jest.spyOn(ConsentService, 'instance', 'get').mockReturnValue(consent);
+    await openSettings();
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels.slice(-2)).toEqual(['Privacy Policy', 'Privacy choices']);
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy choices' }));
+    expect(processed).toEqual([SettingItemType.PrivacyChoices]);
+    expect(
+      within(screen.getByRole('button', { name: 'Privacy choices' })).getByTestId('icon-PrivacyChoices').props
+        .source,
+    ).toBeDefined();
   });
 
   test('ten taps on Menu do nothing; the eleventh turns debug on, eleven more turn it off', async () => {

@@ -1,6 +1,6 @@
 import { AppIcon } from '../../widgets/AppIcon';
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useAppNavigation } from '../../navigation/navigation';
 import { SettingManager } from '../../managers/SettingManager';
 import { SettingGroup, type SettingItem } from '../../models/SettingItem';
 import { getPlatform } from '../../platform/registry';
+import { usePrivacyOptionsRequired } from '../../services/consent/usePrivacyOptionsRequired';
 import { useBloc } from '../../state/BlocProvider';
 import { AppManager } from '../../theme/AppManager';
 import { ThemeBloc } from '../../theme/ThemeBloc';
@@ -31,7 +32,8 @@ function SettingWidget() {
   useBloc(ThemeBloc);
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const [groups] = useState(() => SettingGroup.data());
+  const privacyChoices = usePrivacyOptionsRequired();
+  const groups = useMemo(() => SettingGroup.data({ privacyChoices }), [privacyChoices]);
   const tapCount = useRef(0);
 
   const debugAction = () => {

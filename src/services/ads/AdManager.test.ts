@@ -5,14 +5,15 @@ import { recordingAds } from '../../test-support/recordingAds';
 import { PreferenceKeys } from '../preferences/SharePreferenceManager';
 import { AdManager } from './AdManager';
 import { AdsCounter } from './AdsCounter';
+import { AdsGate } from './AdsGate';
 import { AdsLimit, type AdsSettings } from './AdsLimit';
 
 const HOUR = 60 * 60 * 1000;
 const START = Date.UTC(2025, 2, 4, 10, 0, 0);
 
-type Setup = Partial<AdsSettings> & { prefs?: Record<string, string> };
+type Setup = Partial<AdsSettings> & { prefs?: Record<string, string>; gate?: AdsGate };
 
-function setUp({ prefs, ...limits }: Setup = {}) {
+function setUp({ prefs, gate = new AdsGate(true), ...limits }: Setup = {}) {
   const store = memoryPreferences(prefs);
   const reported: Error[] = [];
   installPlatform({
@@ -34,7 +35,7 @@ function setUp({ prefs, ...limits }: Setup = {}) {
     isShowAppOpenAd: true,
     ...limits,
   };
-  const manager = new AdManager({ ads, limits: settings, clock: () => now });
+  const manager = new AdManager({ ads, limits: settings, clock: () => now, gate });
   const stored = (key: string) => {
     const text = store.entries.get(key);
     return text === undefined ? undefined : (JSON.parse(text) as { int: number }).int;
@@ -317,5 +318,26 @@ describe('app-open ad', () => {
     t.appOpen().loaded = false;
     await t.manager.showAppOpenAds();
     expect(t.appOpen().loads).toBe(2);
+  });
+});
+
+describe('before consent allows ads', () => {
+  test('nothing is loaded or shown; one load follows once the gate opens', async () => {
+    const gate = new AdsGate();
+    const t = setUp({ gate, adsNormalEventLimit: 1 });
+    await t.manager.loadAds();
+    await t.manager.loadAds();
+    await t.manager.showAppOpenAds();
+    t.manager.increaseNormalEventCount();
+    await settle();
+    expect(t.ads.interstitials).toHaveLength(0);
+    expect(t.appOpen().loads).toBe(0);
+    // Not even the daily reset runs before consent.
+    expect(t.stored(PreferenceKeys.adsLastDay)).toBeUndefined();
+
+    gate.open();
+    await settle();
+    expect(t.ads.interstitials).toHaveLength(1);
+    expect(t.interstitial().loads).toBe(1);
   });
 });

@@ -8,6 +8,7 @@ import { getPlatform } from '../../platform/registry';
 import { SharePreferenceManager } from '../preferences/SharePreferenceManager';
 import { StoredValueTypeError } from '../preferences/TypedPreferences';
 import { AdsCounter, AdsCounterKey } from './AdsCounter';
+import { AdsGate } from './AdsGate';
 import { AdsLimit, AdsLimitKey, type AdsSettings } from './AdsLimit';
 import { BannerAdView } from './BannerAdView';
 import { localDateTime } from './localDateTime';
@@ -21,6 +22,8 @@ export interface AdManagerDeps {
   limits: AdsSettings;
   /** Milliseconds since the epoch. */
   clock: () => number;
+  /** Opens once consent allows ads and the SDK is initialised. */
+  gate: AdsGate;
 }
 
 /** Banner, interstitial and app-open ads under counters kept on the device and remote caps. */
@@ -39,14 +42,17 @@ export class AdManager {
   private readonly ads: AdsPort;
   private readonly limits: AdsSettings;
   private readonly clock: () => number;
+  private readonly gate: AdsGate;
   private appOpenWaiting = false;
   /** Repairs of corrupt stored values under way, by key: readers that meet one wait for it. */
   private readonly repairs = new Map<string, Promise<unknown>>();
+  private loadWaitsForGate = false;
 
   constructor(deps: Partial<AdManagerDeps> = {}) {
     this.ads = deps.ads ?? getPlatform().ads;
     this.limits = deps.limits ?? RemoteConfigService.instance;
     this.clock = deps.clock ?? Date.now;
+    this.gate = deps.gate ?? AdsGate.instance;
     this.appOpenAd = this.ads.createAppOpen();
   }
 
@@ -68,14 +74,25 @@ export class AdManager {
 
   /** Starts the daily reset and the interstitial load; waits for neither. */
   loadAds(): Promise<void> {
+    if (!this.gate.isOpen) {
+      // Asked before consent allows ads: one load follows once it does.
+      if (!this.loadWaitsForGate) {
+        this.loadWaitsForGate = true;
+        log(LOG_NAME, 'loadAds waits for consent');
+        void this.gate.whenOpen().then(() => this.loadAds());
+      }
+      return Promise.resolve();
+    }
     const now = this.clock();
     void this.resetDailyCounters(now);
     if (!this.interstitialAd) {
       const ad = this.ads.createInterstitial();
       this.interstitialAd = ad;
       ad.addListener((event) => this.onInterstitialEvent(event));
+      log(LOG_NAME, 'loadAds: interstitial load started');
       ad.load();
     } else if (!this.interstitialAd.loaded) {
+      log(LOG_NAME, 'loadAds: interstitial load started');
       this.interstitialAd.load();
     }
     return Promise.resolve();
@@ -144,7 +161,7 @@ export class AdManager {
   }
 
   async showAppOpenAds(): Promise<void> {
-    if (!this.limits.isShowAppOpenAd) return;
+    if (!this.limits.isShowAppOpenAd || !this.gate.isOpen) return;
     const ad = this.appOpenAd;
     if (ad.loaded) {
       await ad.show();
@@ -164,7 +181,7 @@ export class AdManager {
 
   /** A box as wide as the screen holding an adaptive banner. */
   bannerAdsWidget(): ReactElement {
-    return <BannerAdView ads={this.ads} />;
+    return <BannerAdView ads={this.ads} gate={this.gate} />;
   }
 
   private onInterstitialEvent(event: FullScreenAdEvent): void {
