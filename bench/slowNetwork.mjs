@@ -94,6 +94,7 @@ async function loadOnce(browser, url) {
 export async function benchSlowNetwork({ browser, appDir, report }) {
   const server = await startStaticServer({
     root: appDir,
+    brotli: 'best',
     overrides: { '/demo/remote-config.json': '{"is_show_intro": false}' },
   });
   const loads = [];

@@ -27,21 +27,20 @@ const TYPES = {
 
 // Sent compressed (Brotli, else gzip) to clients that accept it, as web hosts do; pictures,
 // videos, WOFF2 and DNG files are compressed already. Files are compressed once per version.
+// Hosts compress static files ahead at Brotli's best (`brotli: 'best'`, the bench); a test's
+// server compresses as it goes, quickly.
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.wasm', '.svg', '.ttf', '.map', '.ico']);
-const ENCODERS = {
-  br: (body) =>
-    zlib.brotliCompressSync(body, {
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: body.length > 4_000_000 ? 5 : 11 },
-    }),
-  gzip: (body) => zlib.gzipSync(body),
-};
+const BROTLI_QUALITY = { best: 11, quick: 5 };
 const packedFiles = new Map();
 
-function packOnce(encoding, key, body) {
-  const cacheKey = key === null ? null : `${encoding}:${key}`;
+function packOnce(encoding, quality, key, body) {
+  const cacheKey = key === null ? null : `${encoding}:${quality}:${key}`;
   let packed = cacheKey === null ? undefined : packedFiles.get(cacheKey);
   if (packed === undefined) {
-    packed = ENCODERS[encoding](body);
+    packed =
+      encoding === 'br'
+        ? zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality } })
+        : zlib.gzipSync(body);
     if (cacheKey !== null) packedFiles.set(cacheKey, packed);
   }
   return packed;
@@ -50,8 +49,10 @@ function packOnce(encoding, key, body) {
 /**
  * Serves `root`. `overrides` maps a URL path to a body (string/Buffer) or to a file path to send
  * instead, so a journey can try another catalogue or remote setting without rebuilding.
+ * `brotli` is 'quick' or 'best' (see above).
  */
-export function startStaticServer({ root, port = 0, overrides = {} }) {
+export function startStaticServer({ root, port = 0, overrides = {}, brotli = 'quick' }) {
+  const quality = BROTLI_QUALITY[brotli];
   const base = path.resolve(root);
   const server = http.createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
@@ -63,7 +64,7 @@ export function startStaticServer({ root, port = 0, overrides = {} }) {
       if (encoding !== null && status === 200 && COMPRESSIBLE.has(ext)) {
         headers['Content-Encoding'] = encoding;
         headers.Vary = 'Accept-Encoding';
-        body = packOnce(encoding, key, body);
+        body = packOnce(encoding, quality, key, body);
       }
       response.writeHead(status, headers);
       response.end(body);

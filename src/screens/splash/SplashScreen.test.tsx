@@ -1,4 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { installPlatform } from '../../platform/registry';
 
 import { PreferenceKeys } from '../../services/preferences/SharePreferenceManager';
 import {
@@ -59,6 +61,20 @@ describe('launch flow', () => {
     await launch({});
     expect(screen.getByText('Prismora Presets')).toBeTruthy();
     expect(screen.getByLabelText('App icon')).toBeTruthy();
+  });
+
+  test.each([
+    ['once its own icon has loaded', 'load'],
+    ['when it is left before its icon arrived', 'leave'],
+  ] as const)('takes the launch picture away %s', async (_name, how) => {
+    const hide = jest.fn();
+    services = setUpServices({ remoteFetch: async () => ({ is_show_intro: false }) });
+    installPlatform({ launchScreen: { hide } });
+    await renderScreen({ name: '/' });
+    expect(hide).not.toHaveBeenCalled();
+    if (how === 'load') fireEvent(screen.getByLabelText('App icon'), 'load');
+    else await advance(1100);
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 
   test('a remote config answering after 3 s opens the next screen 0.5 to 1 s later', async () => {

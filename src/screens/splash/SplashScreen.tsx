@@ -79,6 +79,8 @@ export function SplashScreen() {
   }, [favorites, navigation]);
 
   useEffect(prefetchAppIcon, []);
+  // Gone before its icon arrived (a slow link): the launch picture must not outlive it.
+  useEffect(() => hideLaunchScreen, []);
 
   return (
     <View
