@@ -95,7 +95,7 @@ export async function startEmulator(rules = resolve(__dirname, '../../firestore.
 }
 
 /** The emulator named by FIRESTORE_EMULATOR_HOST, or a new one that `stop` ends. */
-export async function useEmulator(): Promise<Emulator> {
+export async function sharedEmulator(): Promise<Emulator> {
   const given = process.env.FIRESTORE_EMULATOR_HOST;
   if (!given) return startEmulator();
   await waitForEmulator(given);
@@ -116,7 +116,7 @@ async function main(command: string[]) {
     process.stderr.write('usage: tsx tools/firestore/emulator.ts <command> [args...]\n');
     return 2;
   }
-  const emulator = await useEmulator();
+  const emulator = await sharedEmulator();
   process.stderr.write(`Firestore emulator at ${emulator.host}\n`);
   const child = spawn(command[0]!, command.slice(1), {
     stdio: 'inherit',

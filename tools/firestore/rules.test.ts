@@ -26,7 +26,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { useEmulator, type Emulator } from './emulator';
+import { sharedEmulator, type Emulator } from './emulator';
 
 const PROJECT = 'demo-rules';
 
@@ -136,7 +136,7 @@ const CASES: [string, 'allowed' | 'denied', Request][] = [
 let emulator: Emulator;
 let env: RulesTestEnvironment;
 before(async () => {
-  emulator = await useEmulator();
+  emulator = await sharedEmulator();
   const [host, port] = emulator.host.split(':');
   env = await initializeTestEnvironment({
     projectId: PROJECT,
