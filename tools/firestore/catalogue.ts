@@ -7,8 +7,9 @@ import { printable } from '../catalogue-check/check';
 export const COLLECTIONS = ['packages', 'presets', 'homeSections', 'trendingSection'] as const;
 // Live counts belong to the users: a document that exists keeps its own.
 const COUNTERS = new Set(['likeCount', 'downloadCount']);
-// Firestore takes at most 500 writes in one batch.
+// Firestore takes at most 500 writes and 10 MiB in one request; a margin is kept for the envelope.
 const BATCH_WRITES = 500;
+const BATCH_BYTES = 9_000_000;
 
 type Data = Record<string, unknown>;
 export type Catalogue = Record<(typeof COLLECTIONS)[number], Record<string, Data>>;
@@ -103,11 +104,29 @@ export function describe(step: Step): string {
     .join(', ')}`;
 }
 
-/** Writes the steps in batches within Firestore's limits. */
+/** The steps cut into batches within Firestore's limits, in order. */
+export function batches(steps: readonly Step[]): Step[][] {
+  const out: Step[][] = [];
+  let bytes = 0;
+  for (const step of steps) {
+    const size = Buffer.byteLength(JSON.stringify(step)) + 200;
+    const last = out.at(-1);
+    if (!last || last.length >= BATCH_WRITES || bytes + size > BATCH_BYTES) {
+      out.push([step]);
+      bytes = size;
+    } else {
+      last.push(step);
+      bytes += size;
+    }
+  }
+  return out;
+}
+
+/** Writes the steps batch by batch. */
 export async function apply(db: Firestore, steps: readonly Step[]): Promise<void> {
-  for (let start = 0; start < steps.length; start += BATCH_WRITES) {
+  for (const group of batches(steps)) {
     const batch = db.batch();
-    for (const step of steps.slice(start, start + BATCH_WRITES)) {
+    for (const step of group) {
       const ref = db.collection(step.collection).doc(step.id);
       if (step.kind === 'add') batch.create(ref, step.data);
       else if (step.kind === 'delete') batch.delete(ref);

@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import { FieldValue } from 'firebase-admin/firestore';
 
-import { openProject, readCatalogue, type Catalogue } from './catalogue';
+import { batches, openProject, readCatalogue, type Catalogue, type Step } from './catalogue';
 import { sharedEmulator, type Emulator } from './emulator';
 import { exportCatalogue } from './export';
 import { publish } from './publish';
@@ -149,4 +149,34 @@ test('export, publish into an empty project and export again give the same docum
   assert.equal((await run(exportCatalogue, ['--project', copy, second])).code, 0);
   assert.deepEqual(JSON.parse(readFileSync(second, 'utf8')), JSON.parse(readFileSync(first, 'utf8')));
   assert.deepEqual(JSON.parse(readFileSync(first, 'utf8')), demo());
+});
+
+test('a catalogue beyond one batch is written whole, in batches within the count and size limits', async () => {
+  const project = newProject();
+  const large = demo();
+  for (let i = 0; i < 1100; i += 1) {
+    const id = `bulk-${String(i).padStart(4, '0')}`;
+    large.presets[id] = { ...large.presets['p01-01'], id, sort: 100 + i };
+  }
+  const published = await run(publish, [file('large.json', large), '--project', project]);
+  assert.equal(published.out.at(-1), 'published: 1176 added, 0 changed, 0 deleted');
+  assert.equal(Object.keys((await stored(project)).presets).length, 1156);
+
+  const big = (id: string): Step => ({
+    kind: 'add',
+    collection: 'presets',
+    id,
+    data: { text: 'x'.repeat(2_000_000) },
+  });
+  const groups = batches(Array.from({ length: 10 }, (_, i) => big(`b${i}`)));
+  assert.deepEqual(
+    groups.map((group) => group.length),
+    [4, 4, 2],
+  );
+  assert.deepEqual(
+    batches(Array.from({ length: 1001 }, (_, i) => big(`s${i}`)).map((step) => ({ ...step, data: {} }))).map(
+      (group) => group.length,
+    ),
+    [500, 500, 1],
+  );
 });

@@ -44,8 +44,10 @@ const SEED: Record<string, Record<string, unknown>> = {
 };
 
 type Request = (db: Firestore) => Promise<unknown>;
-const like = (id: string, by: number | ReturnType<typeof increment>) => (db: Firestore) =>
-  updateDoc(doc(db, 'packages', id), { likeCount: typeof by === 'number' ? increment(by) : by });
+const like = (id: string, by: number) => (db: Firestore) =>
+  updateDoc(doc(db, 'packages', id), { likeCount: increment(by) });
+const setLikes = (value: unknown) => (db: Firestore) =>
+  updateDoc(doc(db, 'packages/p1'), { likeCount: value });
 
 const CASES: [string, 'allowed' | 'denied', Request][] = [
   ['read packages', 'allowed', (db) => getDocs(collection(db, 'packages'))],
@@ -78,11 +80,13 @@ const CASES: [string, 'allowed' | 'denied', Request][] = [
   ['like by 0', 'denied', like('p1', 0)],
   ['like by 0.5', 'denied', like('p1', 0.5)],
   ['like by a huge step', 'denied', like('p1', 1e6)],
-  ['set the like count to a value', 'denied', like('p1', 1000 as never)],
-  ['set the like count to text', 'denied', (db) => updateDoc(doc(db, 'packages/p1'), { likeCount: '6' })],
-  ['like with a server timestamp', 'denied', like('p1', serverTimestamp() as never)],
-  ['like with an array union', 'denied', like('p1', arrayUnion(1) as never)],
-  ['delete the like count', 'denied', like('p1', deleteField() as never)],
+  ['set the like count to 1000', 'denied', setLikes(1000)],
+  ['set the like count to text', 'denied', setLikes('6')],
+  // The rules see only the result: a plain write of the count + 1 passes as a like.
+  ['set the like count to its value + 1', 'allowed', setLikes(6)],
+  ['like with a server timestamp', 'denied', setLikes(serverTimestamp())],
+  ['like with an array union', 'denied', setLikes(arrayUnion(1))],
+  ['delete the like count', 'denied', setLikes(deleteField())],
   [
     'like and change the title at once',
     'denied',
