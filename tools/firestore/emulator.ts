@@ -15,9 +15,16 @@ export interface Emulator {
 
 function emulatorScript(): string {
   if (process.env.FIRESTORE_EMULATOR_SCRIPT) return process.env.FIRESTORE_EMULATOR_SCRIPT;
-  const root = execFileSync('gcloud', ['info', '--format=value(installation.sdk_root)'], {
-    encoding: 'utf8',
-  }).trim();
+  let root: string;
+  try {
+    root = execFileSync('gcloud', ['info', '--format=value(installation.sdk_root)'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    throw new Error(
+      'No gcloud on PATH: install the Cloud Firestore emulator (google-cloud-cli-firestore-emulator) or set FIRESTORE_EMULATOR_SCRIPT',
+    );
+  }
   return join(root, 'platform/cloud-firestore-emulator/cloud_firestore_emulator');
 }
 
