@@ -30,7 +30,13 @@ function counterStorage(): CounterStorage {
   };
 }
 
-export const documentStore = demoCatalogueStore(
-  loadDemoCatalogue,
-  counterStorage(),
-) satisfies DocumentStorePort;
+// The settings are inlined at build time, so without them the export drops the Firestore branch and,
+// with it, the Firebase SDK.
+export const documentStore: DocumentStorePort =
+  process.env.EXPO_PUBLIC_FIREBASE_WEB_CONFIG || process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./webFirestore').webFirestoreStore({
+        config: process.env.EXPO_PUBLIC_FIREBASE_WEB_CONFIG,
+        emulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+      })
+    : demoCatalogueStore(loadDemoCatalogue, counterStorage());
