@@ -58,6 +58,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Prismora Presets',
     slug: 'prismora-presets',
+    // Deep links prismora://package/<id>; keep in step with APP_SCHEME in src/navigation/linking.ts.
+    scheme: 'prismora',
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/images/app_icon.png',

@@ -59,6 +59,9 @@ jest.mock('react-native-appsflyer', () => ({
   },
 }));
 jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: jest.fn(() => ({})),
   getAppInstanceId: jest.fn(async () => 'mock-instance-id'),

@@ -9,15 +9,19 @@ import { DetailPackagePage } from '../screens/preset-detail/DetailPackagePage';
 import { SettingPage } from '../screens/settings/SettingPage';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { QVColors } from '../theme/QVColors';
+import { linking } from '../navigation/linking';
 import { ArchRoutes, PackageRoutes, type RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The top-level navigator; "/" opens first. No linking: a reload starts the launch flow again. */
+/**
+ * The top-level navigator; "/" opens first. Every screen has a path (web addresses, phone deep
+ * links); a link opened at start waits for the launch flow, then opens over home.
+ */
 export function AppNavigator() {
   const { t } = useTranslation();
   return (
-    <NavigationContainer documentTitle={{ formatter: () => t('title') }}>
+    <NavigationContainer linking={linking} documentTitle={{ formatter: () => t('title') }}>
       <Stack.Navigator
         initialRouteName={ArchRoutes.splash}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: QVColors.mainBackground } }}

@@ -17,6 +17,7 @@ import type { SharePort } from './share/types';
 import type { LinksPort } from './links/types';
 import type { ToastPort } from './toast/types';
 import type { HapticsPort } from './haptics/types';
+import type { NetworkPort } from './network/types';
 
 export interface PlatformSet {
   analytics: AnalyticsPort;
@@ -35,6 +36,7 @@ export interface PlatformSet {
   links: LinksPort;
   toast: ToastPort;
   haptics: HapticsPort;
+  network: NetworkPort;
 }
 
 export const defaultLoaders: { [K in keyof PlatformSet]: () => PlatformSet[K] } = {
@@ -54,4 +56,5 @@ export const defaultLoaders: { [K in keyof PlatformSet]: () => PlatformSet[K] } 
   links: () => require('./links').links,
   toast: () => require('./toast').toast,
   haptics: () => require('./haptics').haptics,
+  network: () => require('./network').network,
 };

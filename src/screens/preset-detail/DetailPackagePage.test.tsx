@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as errorScope from '../../errors/errorScope';
-import { PackageRoutes } from '../../navigation/routes';
+import { detailParams, PackageRoutes } from '../../navigation/routes';
 import { RemoteConfigService } from '../../config/RemoteConfigService';
 import { SettingManager } from '../../managers/SettingManager';
 import { RatingService } from '../../managers/rating/RatingService';
@@ -112,7 +112,7 @@ afterEach(() => {
 
 const golden = () => PackageModel.fromMap({ id: 'pk1', title: 'Golden Hour', isActive: true, sort: 1 });
 const openDetail = (packageModel = golden()) =>
-  renderOverHome({ name: PackageRoutes.detail, params: { packageModel } });
+  renderOverHome({ name: PackageRoutes.detail, params: detailParams(packageModel) });
 
 const item = (n: number) => screen.getByRole('button', { name: `Get preset Preset ${n}` });
 const opacityOf = (testID: string) =>

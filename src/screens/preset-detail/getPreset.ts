@@ -172,6 +172,8 @@ export function createGetPresetRunner(options: {
   setDownloading(downloading: boolean): void;
   deps: GetPresetDeps;
   onError?: (error: unknown) => void;
+  /** Told when a get ends at its download (to tell the user), before `onError`. */
+  onDownloadFailed?: (error: unknown) => void;
 }): GetPresetRunner {
   let busy = false;
   let active = true;
@@ -201,6 +203,7 @@ export function createGetPresetRunner(options: {
           isActive: () => active,
         });
       } catch (error) {
+        options.onDownloadFailed?.(error);
         if (!options.onError) throw error;
         options.onError(error);
       } finally {

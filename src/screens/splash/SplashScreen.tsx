@@ -4,7 +4,9 @@ import { useEffect } from 'react';
 import { Image, View } from 'react-native';
 
 import { reportRootError } from '../../errors/errorScope';
+import { launchLinks, openHomeAfterLaunch } from '../../navigation/linking';
 import { useAppNavigation } from '../../navigation/navigation';
+import { ArchRoutes } from '../../navigation/routes';
 import { AppConfig } from '../../config/AppConfig';
 import { useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
@@ -47,7 +49,10 @@ export function SplashScreen() {
       if (!shown) return;
       const route = await nextRoute(undefined, undefined, reportRootError);
       // Replacing takes the splash screen out of the history; gone already means no navigation.
-      if (shown) navigation.replace(route);
+      if (!shown) return;
+      launchLinks.markLaunched();
+      if (route === ArchRoutes.home) openHomeAfterLaunch(navigation);
+      else navigation.replace(route);
     };
     const startTime = () => after(FINAL_DELAY_MS, () => void navigationPage().catch(reportRootError));
     const waitTaskDone = (startMillis: number) => {
