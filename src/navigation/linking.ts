@@ -7,7 +7,7 @@ import { ArchRoutes, PackageRoutes, type RootStackParamList } from './routes';
 export const APP_SCHEME = 'prismora';
 
 type Target =
-  | { name: typeof ArchRoutes.setting }
+  | { name: typeof ArchRoutes.setting; params?: undefined }
   | { name: typeof PackageRoutes.detail; params: RootStackParamList[typeof PackageRoutes.detail] }
   | { name: typeof PackageRoutes.list; params: RootStackParamList[typeof PackageRoutes.list] };
 
@@ -73,12 +73,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-/** Leaves the launch (splash or onboarding) for home, opening a waiting link's screen over it. */
-export function openHomeAfterLaunch(navigation: Pick<AppNavigation, 'replace' | 'reset'>): void {
+/** Opens the screen of a link that waited for the launch flow, if any, over the current one. */
+export function openWaitingLink(navigation: Pick<AppNavigation, 'push'>): void {
   const target = launchLinks.take();
-  if (!target) {
-    navigation.replace(ArchRoutes.home);
-    return;
-  }
-  navigation.reset({ index: 1, routes: [{ name: ArchRoutes.home }, target] });
+  if (target) navigation.push(target.name, target.params as never);
 }

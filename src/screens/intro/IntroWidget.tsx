@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../../navigation/navigation';
-import { openHomeAfterLaunch } from '../../navigation/linking';
+import { ArchRoutes } from '../../navigation/routes';
 import { RemoteConfigService } from '../../config/RemoteConfigService';
 import { HexColor, toColor } from '../../theme/HexColor';
 import { QVColors } from '../../theme/QVColors';
@@ -64,7 +64,7 @@ export function IntroWidget() {
   const openHome = () => {
     // The top-level navigator holds onboarding; replacing it there keeps it out of the history.
     const top = navigation.getParent<AppNavigation>();
-    openHomeAfterLaunch(top);
+    top.replace(ArchRoutes.home);
   };
 
   const onContinue = () => {

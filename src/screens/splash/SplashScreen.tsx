@@ -4,9 +4,8 @@ import { useEffect } from 'react';
 import { Image, View } from 'react-native';
 
 import { reportRootError } from '../../errors/errorScope';
-import { launchLinks, openHomeAfterLaunch } from '../../navigation/linking';
+import { launchLinks } from '../../navigation/linking';
 import { useAppNavigation } from '../../navigation/navigation';
-import { ArchRoutes } from '../../navigation/routes';
 import { AppConfig } from '../../config/AppConfig';
 import { useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
@@ -50,9 +49,9 @@ export function SplashScreen() {
       const route = await nextRoute(undefined, undefined, reportRootError);
       // Replacing takes the splash screen out of the history; gone already means no navigation.
       if (!shown) return;
+      // From here on links open at once; one that came earlier opens when home does.
       launchLinks.markLaunched();
-      if (route === ArchRoutes.home) openHomeAfterLaunch(navigation);
-      else navigation.replace(route);
+      navigation.replace(route);
     };
     const startTime = () => after(FINAL_DELAY_MS, () => void navigationPage().catch(reportRootError));
     const waitTaskDone = (startMillis: number) => {
