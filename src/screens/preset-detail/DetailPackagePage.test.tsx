@@ -26,6 +26,7 @@ import { makeTempDir } from '../../test-support/sqlite';
 import { AppManager } from '../../theme/AppManager';
 import { HINT_TEXT } from './CarouselItem';
 import { DetailPackageBloc } from './DetailPackageBloc';
+import { GET_FAILED_TEXT } from './DetailPackagePage';
 
 const DNG = Buffer.concat([Buffer.from('II*\0'), Buffer.from('preset-body'.repeat(50))]);
 
@@ -74,8 +75,10 @@ let ads: AdManager;
 let normalCounts: jest.SpyInstance;
 let reported: jest.SpyInstance;
 let rating: jest.Mock;
+let toasts: string[];
 
 beforeEach(() => {
+  toasts = [];
   releaseSlow = [];
   docs = makeTempDir();
   store = memoryDocumentStore({
@@ -83,7 +86,12 @@ beforeEach(() => {
     presets: Object.fromEntries([0, 1, 2, 3, 4].map((n) => [`p${n}`, presetDoc(n)])),
   });
   share = recordingShare();
-  installPlatform({ preferences: memoryPreferences(), files: nodeFiles(docs), share });
+  installPlatform({
+    preferences: memoryPreferences(),
+    files: nodeFiles(docs),
+    share,
+    toast: { show: ({ text }) => void toasts.push(text), Host: () => null },
+  });
   const firestore = new FirestoreService(store);
   jest.spyOn(FirestoreService, 'instance', 'get').mockReturnValue(firestore);
   ads = new AdManager({
@@ -245,6 +253,7 @@ describe('the package detail screen', () => {
     await act(async () => share.answer());
     expect(rating).toHaveBeenCalledWith({ isActive: false });
     expect(screen.queryByLabelText('Downloading')).toBeNull();
+    expect(toasts).toEqual([]);
   });
 
   test('the busy indicator shows while downloading; a second tap meanwhile is ignored', async () => {
@@ -265,7 +274,7 @@ describe('the package detail screen', () => {
     expect(screen.queryByLabelText('Downloading')).toBeNull();
   });
 
-  test('a failed download clears the indicator, reports the error and shares nothing', async () => {
+  test('a failed download clears the indicator, tells the user once, reports the error and shares nothing', async () => {
     store.put('presets', 'p0', presetDoc(0, { dng: `${base}/gone.dng` }));
     await openDetail();
     await screen.findByText('5 Prismora Preset');
@@ -276,6 +285,7 @@ describe('the package detail screen', () => {
     expect(share.files).toEqual([]);
     expect(store.increments).toEqual([]);
     expect(fs.existsSync(path.join(docs, 'p0.dng'))).toBe(false);
+    expect(toasts).toEqual([GET_FAILED_TEXT]);
   });
 
   test('leaving the screen while downloading keeps the file but counts and shares nothing', async () => {
@@ -293,6 +303,40 @@ describe('the package detail screen', () => {
     expect(share.files).toEqual([]);
     expect(store.increments).toEqual([]);
     expect(reported).not.toHaveBeenCalled();
+  });
+
+  test('a download that fails after the screen has gone shows no message', async () => {
+    releaseSlow = [];
+    store.put('presets', 'p0', presetDoc(0, { dng: `${base}/slow.dng` }));
+    await openDetail();
+    await screen.findByText('5 Prismora Preset');
+    fireEvent.press(item(0));
+    await waitFor(() => expect(releaseSlow).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByText('Home stand-in');
+    server.closeAllConnections();
+    await waitFor(() => expect(reported).toHaveBeenCalled());
+    expect(toasts).toEqual([]);
+  });
+
+  test('the position beside the count follows the page in view', async () => {
+    await openDetail();
+    await screen.findByText('5 Prismora Preset');
+    expect(screen.getByText('1 / 5')).toBeTruthy();
+    scrollCarouselTo(3);
+    expect(await screen.findByText('4 / 5')).toBeTruthy();
+  });
+
+  test.each([
+    ['an active package', 'pk1', true],
+    ['an id the catalogue does not have', 'pk-gone', false],
+  ])('opened from a link to %s, the screen finds the package by its id', async (_, id, found) => {
+    await renderOverHome({ name: PackageRoutes.detail, params: { id } });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(!!screen.queryByText('Golden Hour')).toBe(found);
+    expect(!!screen.queryByText('5 Prismora Preset')).toBe(found);
+    expect(!!screen.queryByTestId('empty-widget')).toBe(!found);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 
   test('"How to use?" counts one action, then opens the how-to-use page', async () => {
