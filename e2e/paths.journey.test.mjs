@@ -17,7 +17,6 @@ before(async () => {
 });
 after(() => app?.close());
 
-const pathOf = (page) => new URL(page.url()).pathname;
 const today = (page) => page.getByRole('heading', { name: 'Today' });
 const goldenHour = (page) => page.getByText('4 Prismora Preset', { exact: true });
 const settings = (page) => page.getByRole('button', { name: 'Menu' });

@@ -91,6 +91,11 @@ try {
     typeof info.NSUserTrackingUsageDescription === 'string',
     'Info.plist carries the tracking usage text',
   );
+  check(/<data android:scheme="prismora"\s*\/>/.test(manifest), 'Android opens prismora:// links in the app');
+  check(
+    (info.CFBundleURLTypes ?? []).some((type) => (type.CFBundleURLSchemes ?? []).includes('prismora')),
+    'iOS opens prismora:// links in the app',
+  );
   if (failures.length) {
     console.error(`prebuild check: ${failures.length} failed`);
     process.exit(1);
