@@ -17,6 +17,7 @@ import { installPlatform, resetPlatform } from '../../platform/registry';
 import { AdManager } from '../../services/ads/AdManager';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
 import { memoryDocumentStore, type MemoryDocumentStore } from '../../test-support/memoryDocumentStore';
+import { memoryNetwork } from '../../test-support/memoryNetwork';
 import { memoryPreferences } from '../../test-support/memoryPreferences';
 import { nodeFiles } from '../../test-support/nodeFiles';
 import { quietAdSettings, recordingAds } from '../../test-support/recordingAds';
@@ -76,9 +77,11 @@ let normalCounts: jest.SpyInstance;
 let reported: jest.SpyInstance;
 let rating: jest.Mock;
 let toasts: string[];
+let network: ReturnType<typeof memoryNetwork>;
 
 beforeEach(() => {
   toasts = [];
+  network = memoryNetwork();
   releaseSlow = [];
   docs = makeTempDir();
   store = memoryDocumentStore({
@@ -91,6 +94,7 @@ beforeEach(() => {
     files: nodeFiles(docs),
     share,
     toast: { show: ({ text }) => void toasts.push(text), Host: () => null },
+    network,
   });
   const firestore = new FirestoreService(store);
   jest.spyOn(FirestoreService, 'instance', 'get').mockReturnValue(firestore);
@@ -179,6 +183,16 @@ describe('the package detail screen', () => {
     // A failed read shows the empty picture; an empty package shows a carousel without pages.
     expect(!!screen.queryByTestId('empty-widget')).toBe(readFails);
     expect(!!screen.queryByTestId('preset-carousel')).toBe(!readFails);
+  });
+
+  test('presets whose read failed arrive once the device is back online', async () => {
+    store.failNextRead('presets');
+    await openDetail();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByTestId('empty-widget')).toBeTruthy();
+    await act(async () => network.comeBackOnline());
+    expect(await screen.findByText('5 Prismora Preset')).toBeTruthy();
+    expect(item(0)).toBeTruthy();
   });
 
   test('the hint is on the first page only and goes for good after the first hold; it is back on a new screen', async () => {

@@ -93,8 +93,15 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
 
   // Each rebuild asks for the presets again; the last answer stays on screen meanwhile.
   const rebuild = [packageModel.id, isDownloading, isLongPressed];
-  const counted = useFuture(() => FirestoreService.instance.getPresetsPackage(packageModel.id), rebuild);
-  const listed = useFuture(() => FirestoreService.instance.getPresetsPackage(packageModel.id), rebuild);
+  // A failed read is also tried again when the device is back online or the app back in front.
+  const counted = useRecoverableLoad(
+    () => FirestoreService.instance.getPresetsPackage(packageModel.id),
+    rebuild,
+  ).snapshot;
+  const listed = useRecoverableLoad(
+    () => FirestoreService.instance.getPresetsPackage(packageModel.id),
+    rebuild,
+  ).snapshot;
   const presets = listed.state === 'done' ? listed.data : null;
   const images = useFuture(
     () => (presets ? _loadAllImages(presets) : new Promise<never>(() => {})),
