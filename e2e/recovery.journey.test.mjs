@@ -48,6 +48,42 @@ test('a catalogue that fails shows the empty picture, and fills Today once the b
   await screenshot(page, 'recovery-filled');
 });
 
+/** A finger pulling down from `fromY` by `by` pixels in steps, through the browser's own touch events. */
+async function pullDown(page, context, fromY, by) {
+  const cdp = await context.newCDPSession(page);
+  const at = (y) => [{ x: 187, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
+  for (let step = 1; step <= 6; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(fromY + (by * step) / 6),
+    });
+    await page.waitForTimeout(30);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('pulling the empty picture down reads the catalogue again and fills Today', async () => {
+  const { page, context, url } = app;
+  // Reads fail until Today shows the empty picture.
+  let reachable = false;
+  await page.route('**/demo/catalogue.json', (route) =>
+    reachable ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await page.goto(`${url}/`);
+  await visible(page, 'empty-widget').first().waitFor({ timeout: 20_000 });
+  reachable = true;
+  // A short pull does nothing.
+  await pullDown(page, context, 250, 30);
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByRole('button', { name: 'Open Golden Hour' }).count(), 0);
+
+  await pullDown(page, context, 250, 200);
+  await page.getByRole('button', { name: 'Open Golden Hour' }).first().waitFor({ timeout: 10_000 });
+  await page.unroute('**/demo/catalogue.json');
+});
+
 test('GET with the network off tells the user and clears the busy indicator', async () => {
   const { page, context, url } = app;
   await page.goto(`${url}/package/pkg-01`);

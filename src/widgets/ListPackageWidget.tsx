@@ -11,6 +11,7 @@ import { BeforeAfter } from './before-after/BeforeAfter';
 import { BeforeAfterLabels } from './BeforeAfterLabels';
 import { isFavoritePackage, LikePackageWidget } from './LikePackageWidget';
 import { NetworkPicture } from './NetworkPicture';
+import { pullToRefresh } from './pullToRefresh';
 import { layerTitle } from './PreviewEffectImage';
 import { TagWidget } from './TagWidget';
 
@@ -111,8 +112,7 @@ export function ListPackageWidget({
         drawDistance={200}
         keyExtractor={(item, index) => `${item.id ?? 'null'}:${index}`}
         renderItem={({ item }) => <PackageCard packageModel={item} screenWidth={width} />}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
+        refreshControl={onRefresh ? pullToRefresh(refreshing ?? false, onRefresh) : undefined}
       />
     </View>
   );

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
+
+import { pullToRefresh } from './pullToRefresh';
 
 /** Lets a screen with no list yet (its empty picture or loading state) be pulled to refresh too. */
 export function RefreshableArea({
@@ -15,7 +17,7 @@ export function RefreshableArea({
     <ScrollView
       testID="refreshable-area"
       contentContainerStyle={{ flexGrow: 1 }}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#FFFFFF" />}
+      refreshControl={pullToRefresh(refreshing, onRefresh)}
     >
       {children}
     </ScrollView>

@@ -17,6 +17,7 @@ import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
 import { collectionLayout, HEADING_HEIGHT } from './collectionLayout';
 import { LoadingPlaceholder, PaleBlock } from '../../widgets/LoadingPlaceholder';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { RefreshableArea } from '../../widgets/RefreshableArea';
 import { useRecoverableLoad } from '../../widgets/useRecoverableLoad';
 import { ListHorizontalPackage } from './ListHorizontalPackage';
@@ -155,8 +156,7 @@ export function CollectionPage() {
           <FlashList
             data={content.sections}
             extraData={content}
-            refreshing={load.refreshing}
-            onRefresh={load.refresh}
+            refreshControl={pullToRefresh(load.refreshing, load.refresh)}
             keyExtractor={(section, index) => `${index}:${section.title ?? 'null'}`}
             renderItem={({ item, index }) => (
               <SectionEntry section={item} packages={content.packageLists[index] ?? []} width={width} />

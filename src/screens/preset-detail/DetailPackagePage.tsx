@@ -46,7 +46,8 @@ export function _loadAllImages(presets: readonly PresetModel[]): Promise<(string
 }
 
 export const GET_FAILED_TEXT = "Couldn't get this preset. Check your connection and try again.";
-const GET_FAILED_COLOR = '#F44336';
+// A deep red: white 16 px text on it keeps a contrast above 4.5:1.
+const GET_FAILED_COLOR = '#C62828';
 
 function showGetFailed(): void {
   getPlatform().toast.show({ text: GET_FAILED_TEXT, backgroundColor: GET_FAILED_COLOR, fontSize: 16 });

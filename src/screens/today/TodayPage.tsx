@@ -20,6 +20,7 @@ import { HeaderWidget } from '../../widgets/HeaderWidget';
 import { LoadImageOnline } from '../../widgets/LoadImageOnline';
 import { PreviewEffectImage } from '../../widgets/PreviewEffectImage';
 import { LoadingPlaceholder, PaleBlock } from '../../widgets/LoadingPlaceholder';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { RefreshableArea } from '../../widgets/RefreshableArea';
 import { useRecoverableLoad } from '../../widgets/useRecoverableLoad';
 import { TodayBloc } from './TodayBloc';
@@ -190,8 +191,7 @@ function TodayContent({
       viewabilityConfig={VIEWABILITY}
       onViewableItemsChanged={onViewableItemsChanged}
       extraData={layout}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
+      refreshControl={pullToRefresh(refreshing, onRefresh)}
     />
   );
 }
