@@ -8,7 +8,10 @@ export interface RecoverableLoad<T> {
   readonly snapshot: FutureSnapshot<T>;
   /** The last successful answer, kept through later failures. */
   readonly latest: T | undefined;
-  /** An ask is under way. */
+  /**
+   * An ask is under way where no good answer is shown (the first ask, or one after a failure); an
+   * ask over a good answer keeps it on screen without a redraw.
+   */
   readonly loading: boolean;
   /** An ask started by `refresh` is under way (the pull-to-refresh spinner). */
   readonly refreshing: boolean;
@@ -52,9 +55,10 @@ export function useRecoverableLoad<T>(
     const pulled = ask.pulled;
     void Promise.resolve().then(() => {
       if (!current) return;
-      setStatus((old) =>
-        old.loading && old.refreshing === pulled ? old : { ...old, loading: true, refreshing: pulled },
-      );
+      setStatus((old) => {
+        if (old.snapshot.state === 'done' && !pulled) return old;
+        return old.loading && old.refreshing === pulled ? old : { ...old, loading: true, refreshing: pulled };
+      });
     });
     let running: Promise<T>;
     try {
