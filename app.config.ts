@@ -116,6 +116,8 @@ export function appConfigFor({ config }: ConfigContext, invocation: Invocation):
     ...config,
     name: 'Prismora Presets',
     slug: 'prismora-presets',
+    // Deep links prismora://package/<id>; keep in step with APP_SCHEME in src/navigation/linking.ts.
+    scheme: 'prismora',
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/images/app_icon.png',

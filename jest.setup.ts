@@ -94,6 +94,10 @@ jest.mock('react-native-fbsdk-next', () => {
     Settings: { ...fbsdk.Settings, setAdvertiserTrackingEnabled: jest.fn(async () => true) },
   };
 });
+jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: jest.fn(() => ({})),
   getAppInstanceId: jest.fn(async () => 'mock-instance-id'),

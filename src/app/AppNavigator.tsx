@@ -13,6 +13,7 @@ import {
   SplashScreen,
 } from './screens';
 import { QVColors } from '../theme/QVColors';
+import { linking } from '../navigation/linking';
 import { ArchRoutes, PackageRoutes, type RootStackParamList } from '../navigation/routes';
 import { ScreenBoundary } from '../widgets/ScreenBoundary';
 
@@ -41,11 +42,14 @@ const Setting = bounded('SettingPage', SettingPage, true);
 const Detail = bounded('DetailPackagePage', DetailPackagePage, true);
 const List = bounded('PackageDetailPage', PackageDetailPage, true);
 
-/** The top-level navigator; "/" opens first. No linking: a reload starts the launch flow again. */
+/**
+ * The top-level navigator; "/" opens first. Every screen has a path (web addresses, phone deep
+ * links); a link opened at start waits for the launch flow, then opens over home.
+ */
 export function AppNavigator() {
   const { t } = useTranslation();
   return (
-    <NavigationContainer documentTitle={{ formatter: () => t('title') }}>
+    <NavigationContainer linking={linking} documentTitle={{ formatter: () => t('title') }}>
       <Stack.Navigator
         initialRouteName={ArchRoutes.splash}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: QVColors.mainBackground } }}

@@ -20,6 +20,7 @@ import type { ToastPort } from './toast/types';
 import type { HapticsPort } from './haptics/types';
 import type { LaunchScreenPort } from './launchScreen/types';
 import type { PicturesPort } from './pictures/types';
+import type { NetworkPort } from './network/types';
 
 export interface PlatformSet {
   analytics: AnalyticsPort;
@@ -41,6 +42,7 @@ export interface PlatformSet {
   haptics: HapticsPort;
   launchScreen: LaunchScreenPort;
   pictures: PicturesPort;
+  network: NetworkPort;
 }
 
 export const defaultLoaders: { [K in keyof PlatformSet]: () => PlatformSet[K] } = {
@@ -63,4 +65,5 @@ export const defaultLoaders: { [K in keyof PlatformSet]: () => PlatformSet[K] } 
   haptics: () => require('./haptics').haptics,
   launchScreen: () => require('./launchScreen').launchScreen,
   pictures: () => require('./pictures').pictures,
+  network: () => require('./network').network,
 };

@@ -28,6 +28,7 @@ import { BlocProvider, BlocRegistry } from '../state/BlocProvider';
 import { ServiceLocator } from '../state/ServiceLocator';
 import { AppManager } from '../theme/AppManager';
 import { memoryDocumentStore } from './memoryDocumentStore';
+import { memoryNetwork } from './memoryNetwork';
 import { memoryPreferences } from './memoryPreferences';
 import { quietAdSettings, recordingAds } from './recordingAds';
 import { betterSqlite, makeTempDir } from './sqlite';
@@ -61,6 +62,7 @@ export function setUpServices(options: ServicesOptions = {}) {
   const preferences = memoryPreferences(options.preferences);
   const sqlite = betterSqlite(makeTempDir());
   const ads = recordingAds();
+  const network = memoryNetwork();
   const remoteConfig = new MemoryRemoteConfig(options.remoteFetch ?? (async () => ({})));
   const hapticTaps: string[] = [];
   const recordedErrors: Error[] = [];
@@ -89,6 +91,7 @@ export function setUpServices(options: ServicesOptions = {}) {
     firebase,
     haptics,
     tracking,
+    network,
     remoteConfig: {
       getInstance: () => {
         if (options.remoteUnavailable) throw new Error('No Firebase App has been created');
@@ -123,6 +126,7 @@ export function setUpServices(options: ServicesOptions = {}) {
 
   return {
     store,
+    network,
     preferences,
     sqlite,
     ads,
@@ -146,7 +150,7 @@ export type Services = ReturnType<typeof setUpServices>;
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function DetailStandIn({ route }: { route: { params: RootStackParamList[typeof PackageRoutes.detail] } }) {
-  return <Text>{`Detail of ${route.params.packageModel.title ?? 'null'}`}</Text>;
+  return <Text>{`Detail of ${route.params.packageModel?.title ?? route.params.id}`}</Text>;
 }
 function ListStandIn({ route }: { route: { params: RootStackParamList[typeof PackageRoutes.list] } }) {
   return <Text>{`List ${route.params.title}: ${(route.params.packageIds ?? []).join(',')}`}</Text>;

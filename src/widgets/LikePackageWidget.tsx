@@ -44,7 +44,7 @@ export function LikePackageWidget({
   const normalMode = state instanceof FavoritePackageUpdateState;
   const shownFavorite = normalMode ? isFavoritePackage(bloc.favoritePackages, packageModel) : isFavorite;
   const title = packageModel.title ?? 'package';
-  const label = shownFavorite ? `Remove ${title} from favourites` : `Add ${title} to favourites`;
+  const label = shownFavorite ? `Remove ${title} from favorites` : `Add ${title} to favorites`;
 
   const onPress = () => {
     const wasFavorite = isFavoritePackage(bloc.favoritePackages, packageModel);

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
-import { PackageRoutes } from '../navigation/routes';
+import { detailParams, PackageRoutes } from '../navigation/routes';
 import type { PackageModel } from '../models/PackageModel';
 import { packagePictures } from '../models/packagePictures';
 import { FavoriteBloc } from '../state/FavoriteBloc';
@@ -11,6 +11,7 @@ import { BeforeAfter } from './before-after/BeforeAfter';
 import { BeforeAfterLabels } from './BeforeAfterLabels';
 import { isFavoritePackage, LikePackageWidget } from './LikePackageWidget';
 import { NetworkPicture } from './NetworkPicture';
+import { pullToRefresh } from './pullToRefresh';
 import { layerTitle } from './PreviewEffectImage';
 import { TagWidget } from './TagWidget';
 
@@ -61,7 +62,7 @@ function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel
         style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
         accessibilityRole="button"
         accessibilityLabel={`Open ${packageModel.title ?? 'package'}`}
-        onPress={() => navigation.push(PackageRoutes.detail, { packageModel })}
+        onPress={() => navigation.push(PackageRoutes.detail, detailParams(packageModel))}
       />
       {badge ? (
         <View pointerEvents="box-none" style={{ position: 'absolute', right: 12, bottom: 12 }}>
@@ -93,7 +94,16 @@ function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel
 }
 
 /** A vertical list of full-width package cards, prepared 200 px ahead of the visible area. */
-export function ListPackageWidget({ packages }: { packages: readonly PackageModel[] }) {
+export function ListPackageWidget({
+  packages,
+  refreshing,
+  onRefresh,
+}: {
+  packages: readonly PackageModel[];
+  /** Pull to refresh, where the list's owner can load it again. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
+}) {
   const { width } = useWindowDimensions();
   return (
     <View style={{ flex: 1, paddingBottom: 12 }}>
@@ -102,6 +112,7 @@ export function ListPackageWidget({ packages }: { packages: readonly PackageMode
         drawDistance={200}
         keyExtractor={(item, index) => `${item.id ?? 'null'}:${index}`}
         renderItem={({ item }) => <PackageCard packageModel={item} screenWidth={width} />}
+        refreshControl={onRefresh ? pullToRefresh(refreshing ?? false, onRefresh) : undefined}
       />
     </View>
   );

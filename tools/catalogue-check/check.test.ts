@@ -158,7 +158,7 @@ describe('files the app cannot show in full are not clean', () => {
     ['the clean file', () => JSON.stringify(clean()), 'is clean', 0],
     ['ratio 0', section('ratio', 0), 'homeSections/s "ratio": is 0; the tiles cannot be laid out', 1],
     ['a negative ratio', section('ratio', -1), 'homeSections/s "ratio": is -1;', 1],
-    ['ratio "1e400"', section('ratio', '1e400'), 'homeSections/s "ratio": is Infinity;', 1],
+    ['ratio "1e400"', section('ratio', '1e400'), 'homeSections/s "ratio": expected a decimal number', 1],
     ['percentWidth 0', section('percentWidth', 0), 'homeSections/s "percentWidth": is 0;', 1],
     ['percentWidth 2', section('percentWidth', 2), 'homeSections/s "percentWidth": is 2;', 1],
     ['a huge paddingItem', section('paddingItem', 1e9), 'homeSections/s "paddingItem": is 1000000000;', 1],

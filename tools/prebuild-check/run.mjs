@@ -166,6 +166,11 @@ try {
     ].every((key) => firebaseDefaults[key] === false),
     'Firebase Analytics starts with every consent flag denied',
   );
+  check(/<data android:scheme="prismora"\s*\/>/.test(manifest), 'Android opens prismora:// links in the app');
+  check(
+    (info.CFBundleURLTypes ?? []).some((type) => (type.CFBundleURLSchemes ?? []).includes('prismora')),
+    'iOS opens prismora:// links in the app',
+  );
   if (failures.length) {
     console.error(`prebuild check: ${failures.length} failed`);
     process.exit(1);

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { AdManager } from '../../services/ads/AdManager';
@@ -7,6 +7,8 @@ import { QVColors } from '../../theme/QVColors';
 import { useBuildGeneration } from '../../widgets/buildGeneration';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
 import { ListPackageWidget } from '../../widgets/ListPackageWidget';
+import { RefreshableArea } from '../../widgets/RefreshableArea';
+import { reportRootError } from '../../errors/errorScope';
 import { EmptyFavWidget } from './EmptyFavWidget';
 import { FavoriteBloc, FavoritePackageUpdateState } from '../../state/FavoriteBloc';
 
@@ -20,12 +22,26 @@ export function FavoritePage() {
   const builtList = useMemo(() => bloc.favoritePackages, [bloc, generation]);
   // In id order, as the database answers.
   const list = state instanceof FavoritePackageUpdateState ? bloc.favoritePackages : builtList;
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    bloc
+      .updateFavoritePackage()
+      .catch(reportRootError)
+      .finally(() => setRefreshing(false));
+  }, [bloc]);
 
   return (
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>
       <HeaderWidget title="Favorite" isShowTitle />
       <View style={{ flex: 1 }}>
-        {list.length === 0 ? <EmptyFavWidget /> : <ListPackageWidget packages={list} />}
+        {list.length === 0 ? (
+          <RefreshableArea refreshing={refreshing} onRefresh={refresh}>
+            <EmptyFavWidget />
+          </RefreshableArea>
+        ) : (
+          <ListPackageWidget packages={list} refreshing={refreshing} onRefresh={refresh} />
+        )}
       </View>
       {AdManager.instance.bannerAdsWidget()}
     </View>

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reportRootError } from '../../errors/errorScope';
+import { openWaitingLink } from '../../navigation/linking';
+import { useAppNavigation } from '../../navigation/navigation';
 import { APP_TABS, type AppTab } from '../../models/AppTab';
 import { AdManager } from '../../services/ads/AdManager';
 import { SharePreferenceManager } from '../../services/preferences/SharePreferenceManager';
@@ -83,10 +85,14 @@ function HomeBody() {
 
 function HomeScreenView() {
   const insets = useSafeAreaInsets();
+  const navigation = useAppNavigation();
 
   useEffect(() => {
     AdManager.instance.loadAds().catch(reportRootError);
   }, []);
+
+  // A link that waited for the launch opens over home, so going back from it lands here.
+  useEffect(() => openWaitingLink(navigation), [navigation]);
 
   // Every build of the whole screen (not a tab switch, which rebuilds only the body).
   useEffect(() => {

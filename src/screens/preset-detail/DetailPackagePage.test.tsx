@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as errorScope from '../../errors/errorScope';
-import { PackageRoutes } from '../../navigation/routes';
+import { detailParams, PackageRoutes } from '../../navigation/routes';
 import { RemoteConfigService } from '../../config/RemoteConfigService';
 import { SettingManager } from '../../managers/SettingManager';
 import { RatingService } from '../../managers/rating/RatingService';
@@ -17,6 +17,7 @@ import { installPlatform, resetPlatform } from '../../platform/registry';
 import { AdManager } from '../../services/ads/AdManager';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
 import { memoryDocumentStore, type MemoryDocumentStore } from '../../test-support/memoryDocumentStore';
+import { memoryNetwork } from '../../test-support/memoryNetwork';
 import { memoryPreferences } from '../../test-support/memoryPreferences';
 import { nodeFiles } from '../../test-support/nodeFiles';
 import { quietAdSettings, recordingAds } from '../../test-support/recordingAds';
@@ -26,6 +27,7 @@ import { makeTempDir } from '../../test-support/sqlite';
 import { AppManager } from '../../theme/AppManager';
 import { HINT_TEXT } from './CarouselItem';
 import { DetailPackageBloc } from './DetailPackageBloc';
+import { GET_FAILED_TEXT } from './DetailPackagePage';
 
 const DNG = Buffer.concat([Buffer.from('II*\0'), Buffer.from('preset-body'.repeat(50))]);
 
@@ -79,8 +81,12 @@ let ads: AdManager;
 let normalCounts: jest.SpyInstance;
 let reported: jest.SpyInstance;
 let rating: jest.Mock;
+let toasts: string[];
+let network: ReturnType<typeof memoryNetwork>;
 
 beforeEach(() => {
+  toasts = [];
+  network = memoryNetwork();
   releaseSlow = [];
   docs = makeTempDir();
   store = memoryDocumentStore({
@@ -88,7 +94,13 @@ beforeEach(() => {
     presets: Object.fromEntries([0, 1, 2, 3, 4].map((n) => [`p${n}`, presetDoc(n)])),
   });
   share = recordingShare();
-  installPlatform({ preferences: memoryPreferences(), files: nodeFiles(docs), share });
+  installPlatform({
+    preferences: memoryPreferences(),
+    files: nodeFiles(docs),
+    share,
+    toast: { show: ({ text }) => void toasts.push(text), Host: () => null },
+    network,
+  });
   const firestore = new FirestoreService(store);
   jest.spyOn(FirestoreService, 'instance', 'get').mockReturnValue(firestore);
   ads = new AdManager({
@@ -117,7 +129,7 @@ afterEach(() => {
 
 const golden = () => PackageModel.fromMap({ id: 'pk1', title: 'Golden Hour', isActive: true, sort: 1 });
 const openDetail = (packageModel = golden()) =>
-  renderOverHome({ name: PackageRoutes.detail, params: { packageModel } });
+  renderOverHome({ name: PackageRoutes.detail, params: detailParams(packageModel) });
 
 const item = (n: number) => screen.getByRole('button', { name: `Get preset Preset ${n}` });
 const opacityOf = (testID: string) =>
@@ -176,6 +188,16 @@ describe('the package detail screen', () => {
     // A failed read shows the empty picture; an empty package shows a carousel without pages.
     expect(!!screen.queryByTestId('empty-widget')).toBe(readFails);
     expect(!!screen.queryByTestId('preset-carousel')).toBe(!readFails);
+  });
+
+  test('presets whose read failed arrive once the device is back online', async () => {
+    store.failNextRead('presets');
+    await openDetail();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByTestId('empty-widget')).toBeTruthy();
+    await act(async () => network.comeBackOnline());
+    expect(await screen.findByText('5 Prismora Preset')).toBeTruthy();
+    expect(item(0)).toBeTruthy();
   });
 
   test('the hint is on the first page only and goes for good after the first hold; it is back on a new screen', async () => {
@@ -250,6 +272,7 @@ describe('the package detail screen', () => {
     await act(async () => share.answer());
     expect(rating).toHaveBeenCalledWith({ isActive: false });
     expect(screen.queryByLabelText('Downloading')).toBeNull();
+    expect(toasts).toEqual([]);
   });
 
   test('the busy indicator shows while downloading; a second tap meanwhile is ignored', async () => {
@@ -270,7 +293,7 @@ describe('the package detail screen', () => {
     expect(screen.queryByLabelText('Downloading')).toBeNull();
   });
 
-  test('a failed download clears the indicator, reports the error and shares nothing', async () => {
+  test('a failed download clears the indicator, tells the user once, reports the error and shares nothing', async () => {
     store.put('presets', 'p0', presetDoc(0, { dng: `${base}/gone.dng` }));
     await openDetail();
     await screen.findByText('5 Prismora Preset');
@@ -281,6 +304,7 @@ describe('the package detail screen', () => {
     expect(share.files).toEqual([]);
     expect(store.increments).toEqual([]);
     expect(fs.existsSync(path.join(docs, 'p0.dng'))).toBe(false);
+    expect(toasts).toEqual([GET_FAILED_TEXT]);
   });
 
   test('leaving the screen while downloading cancels it: no file is left, nothing is counted or shared', async () => {
@@ -298,6 +322,28 @@ describe('the package detail screen', () => {
     expect(share.files).toEqual([]);
     expect(store.increments).toEqual([]);
     expect(reported).not.toHaveBeenCalled();
+    // A get cut short by leaving is no failure to tell the user about.
+    expect(toasts).toEqual([]);
+  });
+
+  test('the position beside the count follows the page in view', async () => {
+    await openDetail();
+    await screen.findByText('5 Prismora Preset');
+    expect(screen.getByText('1 / 5')).toBeTruthy();
+    scrollCarouselTo(3);
+    expect(await screen.findByText('4 / 5')).toBeTruthy();
+  });
+
+  test.each([
+    ['an active package', 'pk1', true],
+    ['an id the catalogue does not have', 'pk-gone', false],
+  ])('opened from a link to %s, the screen finds the package by its id', async (_, id, found) => {
+    await renderOverHome({ name: PackageRoutes.detail, params: { id } });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(!!screen.queryByText('Golden Hour')).toBe(found);
+    expect(!!screen.queryByText('5 Prismora Preset')).toBe(found);
+    expect(!!screen.queryByTestId('empty-widget')).toBe(!found);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 
   test('"How to use?" counts one action, then opens the how-to-use page', async () => {

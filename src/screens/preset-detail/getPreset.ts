@@ -261,6 +261,8 @@ export function createGetPresetRunner(options: {
   setDownloading(downloading: boolean): void;
   deps: GetPresetDeps;
   onError?: (error: unknown) => void;
+  /** Told when a get ends at its download (to tell the user), before `onError`. */
+  onDownloadFailed?: (error: unknown) => void;
 }): GetPresetRunner {
   let busy = false;
   let active = true;
@@ -293,6 +295,7 @@ export function createGetPresetRunner(options: {
           signal: controller.signal,
         });
       } catch (error) {
+        options.onDownloadFailed?.(error);
         if (!options.onError) throw error;
         options.onError(error);
       } finally {

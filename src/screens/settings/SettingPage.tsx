@@ -4,6 +4,7 @@ import { useMemo, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppConfig } from '../../config/AppConfig';
 import { useAppNavigation } from '../../navigation/navigation';
 import { SettingManager } from '../../managers/SettingManager';
 import { SettingGroup, type SettingItem } from '../../models/SettingItem';
@@ -21,6 +22,14 @@ export const DEBUG_OFF_TEXT = 'Debug mo\u0111e is off';
 export const DEBUG_ON_COLOR = '#4CAF50';
 export const DEBUG_OFF_COLOR = '#F44336';
 const TAPS_TO_SWITCH = 11;
+
+/** The app's version and build, as the store lists them, at the menu's foot. */
+export function versionText(config: Pick<AppConfig, 'version' | 'buildNumber'> = AppConfig.instance): string {
+  if (!config.version) return '';
+  return config.buildNumber
+    ? `Version ${config.version} (${config.buildNumber})`
+    : `Version ${config.version}`;
+}
 
 /** The menu: support actions in two groups, and a hidden debug switch on its title. */
 export function SettingPage() {
@@ -117,7 +126,10 @@ function SettingWidget() {
     >
       <StatusBar style="light" />
       {buildAppBar()}
-      <ScrollView style={{ flex: 1 }}>{groups.map(buildSettingGroup)}</ScrollView>
+      <ScrollView style={{ flex: 1 }}>
+        {groups.map(buildSettingGroup)}
+        <AppText style={styles.version}>{versionText()}</AppText>
+      </ScrollView>
     </View>
   );
 }
@@ -147,4 +159,12 @@ const styles = StyleSheet.create({
   },
   icon: { width: 24, height: 24 },
   itemTitle: { fontFamily: 'EinaSemibold', fontSize: 15, color: ColorSetting.titleColor },
+  version: {
+    fontFamily: 'EinaRegular',
+    fontSize: 13,
+    color: ColorSetting.titleHeaderColor,
+    textAlign: 'center',
+    paddingTop: 24,
+    paddingBottom: 24,
+  },
 });

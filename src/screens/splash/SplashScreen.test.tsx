@@ -10,6 +10,7 @@ import {
   type ServicesOptions,
 } from '../../test-support/renderScreen';
 import { FavoriteBloc } from '../../state/FavoriteBloc';
+import { launchLinks, linking } from '../../navigation/linking';
 import { fetchRemoteConfig, nextRoute } from './launchFlow';
 
 const LATER_LAUNCH = { [PreferenceKeys.firstOpen]: JSON.stringify({ bool: false }) };
@@ -22,6 +23,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
 });
 afterEach(() => {
+  launchLinks.reset();
   services?.tearDown();
   services = undefined;
   jest.useRealTimers();
@@ -55,6 +57,15 @@ describe('launch flow', () => {
     expect(history()).toEqual(['/']);
     await advance(1100);
     expect(history()).toEqual(expected);
+  });
+
+  test('a link that came before the launch opens its screen over home once the launch ends', async () => {
+    linking.getStateFromPath!('/package/p1', linking.config);
+    const { history } = await launch({ preferences: LATER_LAUNCH });
+    expect(history()).toEqual(['/']);
+    await advance(1100);
+    expect(history()).toEqual(['/home/', '/home/package']);
+    expect(screen.getByText('Detail of p1')).toBeTruthy();
   });
 
   test('shows the icon and the app name while it waits', async () => {

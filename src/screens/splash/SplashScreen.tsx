@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Image, View } from 'react-native';
 
 import { reportRootError } from '../../errors/errorScope';
+import { launchLinks } from '../../navigation/linking';
 import { useAppNavigation } from '../../navigation/navigation';
 import { AppConfig } from '../../config/AppConfig';
 import { getPlatform } from '../../platform/registry';
@@ -54,7 +55,10 @@ export function SplashScreen() {
       if (!shown) return;
       const route = await nextRoute(undefined, undefined, reportRootError);
       // Replacing takes the splash screen out of the history; gone already means no navigation.
-      if (shown) navigation.replace(route);
+      if (!shown) return;
+      // From here on links open at once; one that came earlier opens when home does.
+      launchLinks.markLaunched();
+      navigation.replace(route);
     };
     const startTime = () => after(FINAL_DELAY_MS, () => void navigationPage().catch(reportRootError));
     const waitTaskDone = (startMillis: number) => {
