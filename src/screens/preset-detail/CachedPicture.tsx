@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { hiddenFromAssistiveTech } from '../../widgets/assistiveHidden';
 import { NetworkPicture } from '../../widgets/NetworkPicture';
 
 /**
@@ -8,10 +9,12 @@ import { NetworkPicture } from '../../widgets/NetworkPicture';
  */
 export function CachedPicture({
   uri,
+  alt,
   visible,
   testID,
 }: {
   uri: string | null;
+  alt: string;
   visible: boolean;
   testID?: string;
 }) {
@@ -19,10 +22,10 @@ export function CachedPicture({
     <View
       testID={testID}
       pointerEvents="none"
-      aria-hidden={!visible}
+      {...hiddenFromAssistiveTech(!visible)}
       style={[StyleSheet.absoluteFill, { opacity: visible ? 1 : 0 }]}
     >
-      <NetworkPicture url={uri} />
+      <NetworkPicture url={uri} alt={alt} />
     </View>
   );
 }

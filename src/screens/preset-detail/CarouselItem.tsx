@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { textOf } from '../../logging';
 import type { PresetModel } from '../../models/PresetModel';
@@ -8,11 +8,14 @@ import { useBloc, useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { AppText } from '../../widgets/AppText';
 import { DebugPanel } from '../../widgets/DebugPanel';
+import { LEGIBLE_SHADOW } from '../../widgets/legibility';
 import { TagWidget } from '../../widgets/TagWidget';
 import { CachedPicture } from './CachedPicture';
 import { DetailPackageBloc, DetailPackageEvent } from './DetailPackageBloc';
 
 export const HINT_TEXT = 'Tap and hold to\nsee original';
+const SHOW_ORIGINAL = { name: 'showOriginal', label: 'Show original' };
+const SHOW_EDITED = { name: 'showEdited', label: 'Show edited' };
 
 /** The debug overlay's lines; absent values read as null. */
 export function presetDebugText(preset: PresetModel): string {
@@ -46,24 +49,37 @@ export function CarouselItem({ preset, index, isLongPressed, onGet, onFirstLongP
   const holding = useRef(false);
   const showBefore = hold.isShowOriginal && hold.index === index;
 
-  const onLongPress = () => {
-    holding.current = true;
+  const showOriginal = () => {
     onFirstLongPress();
     AdManager.instance.increaseNormalEventCount();
     void bloc.add(new DetailPackageEvent(true, index));
   };
+  const showEdited = () => {
+    AdManager.instance.increaseNormalEventCount();
+    void bloc.add(new DetailPackageEvent(false, index));
+  };
+  const onLongPress = () => {
+    holding.current = true;
+    showOriginal();
+  };
   const onPressOut = () => {
     if (!holding.current) return;
     holding.current = false;
-    AdManager.instance.increaseNormalEventCount();
-    void bloc.add(new DetailPackageEvent(false, index));
+    showEdited();
+  };
+  // Screen readers cannot hold: the same comparison as an action, turned back by a second one.
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    if (nativeEvent.actionName === SHOW_ORIGINAL.name) showOriginal();
+    else if (nativeEvent.actionName === SHOW_EDITED.name) showEdited();
   };
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Get preset ${textOf(preset.title)}`}
-      accessibilityHint="Tap and hold to see original"
+      accessibilityHint="Gets the preset"
+      accessibilityActions={[showBefore ? SHOW_EDITED : SHOW_ORIGINAL]}
+      onAccessibilityAction={onAccessibilityAction}
       onPress={() => onGet(preset)}
       onLongPress={onLongPress}
       onPressOut={onPressOut}
@@ -73,12 +89,14 @@ export function CarouselItem({ preset, index, isLongPressed, onGet, onFirstLongP
         <CachedPicture
           key={`a${preset.after}`}
           uri={preset.after}
+          alt={`${textOf(preset.title)} after`}
           visible={!showBefore}
           testID={`after-${index}`}
         />
         <CachedPicture
           key={`b${preset.before}`}
           uri={preset.before}
+          alt={`${textOf(preset.title)} before`}
           visible={showBefore}
           testID={`before-${index}`}
         />
@@ -135,5 +153,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hintText: { fontFamily: 'EinaRegular', fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
+  hintText: {
+    fontFamily: 'EinaRegular',
+    fontSize: 18,
+    color: '#FFFFFF',
+    textAlign: 'center',
+    ...LEGIBLE_SHADOW,
+  },
 });
