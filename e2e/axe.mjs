@@ -4,29 +4,25 @@ import path from 'node:path';
 import { projectRoot } from './harness.mjs';
 
 const axeScript = path.join(projectRoot, 'node_modules/axe-core/axe.min.js');
-const BLOCKING = new Set(['critical', 'serious']);
 
-/** Runs axe over the whole document; gives every violation with its impact and a few targets. */
-export async function runAxe(page) {
+/**
+ * The critical and serious violations on the page, one readable line each. `allowed` lists
+ * { id, within } pairs: nodes of that rule inside an element matching `within` are left out.
+ */
+export async function blockingViolations(page, allowed = []) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
-  return page.evaluate(async () => {
+  return page.evaluate(async (allowed) => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((violation) => ({
-      id: violation.id,
-      impact: violation.impact,
-      count: violation.nodes.length,
-      targets: violation.nodes.slice(0, 3).map((node) => node.target.join(' ')),
-    }));
-  });
-}
-
-/** The critical and serious violations only, one readable line each. */
-export async function blockingViolations(page) {
-  const violations = await runAxe(page);
-  return violations
-    .filter((violation) => BLOCKING.has(violation.impact))
-    .map(
-      (violation) =>
-        `${violation.impact} ${violation.id} ×${violation.count}: ${violation.targets.join(', ')}`,
-    );
+    const lines = [];
+    for (const violation of result.violations) {
+      if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+      const nodes = violation.nodes.filter((node) => {
+        const element = document.querySelector(node.target.join(' '));
+        return !allowed.some((allow) => allow.id === violation.id && element?.closest(allow.within));
+      });
+      if (nodes.length > 0)
+        lines.push(`${violation.impact} ${violation.id} ×${nodes.length}: ${nodes[0].target.join(' ')}`);
+    }
+    return lines;
+  }, allowed);
 }

@@ -92,7 +92,7 @@ test('titles, counts, labels and hearts over the palest tiles on Today keep thei
   assert.deepEqual(pageErrors, []);
 });
 
-test('the same layers on the full-width cards of the Favorite tab, with a long title kept between heart and badge', async () => {
+test('the same layers on the full-width cards of the Favorite tab', async () => {
   const { page, pageErrors } = app;
   for (const title of TITLES) {
     const add = page.getByRole('button', { name: `Add ${title} to favourites` });
@@ -108,21 +108,59 @@ test('the same layers on the full-width cards of the Favorite tab, with a long t
   const cards = '[data-testid="package-card"]';
   assertLegible(await measure(page, cards, TITLES), 'Favorite cards');
 
-  const card = page.locator(cards).filter({ has: page.getByText(LONG_TITLE, { exact: true }) });
-  await card.scrollIntoViewIfNeeded();
-  const [title, heart, badge] = await Promise.all([
-    card.getByTestId('package-title').boundingBox(),
-    card.getByRole('button', { name: /favourites$/ }).boundingBox(),
-    card.getByTestId('tag-widget').boundingBox(),
+  assert.deepEqual(pageErrors, []);
+});
+
+/** The long title's box, the heart's and the badge's in the item, and whether the title is cut. */
+async function titleFit(item) {
+  const title = item.getByTestId('package-title');
+  const [box, heart, badge] = await Promise.all([
+    title.boundingBox(),
+    item.getByRole('button', { name: /favourites$/ }).boundingBox(),
+    item.getByTestId('tag-widget').boundingBox(),
   ]);
-  assert.ok(title.x >= heart.x + heart.width, 'title clear of the heart');
-  assert.ok(title.x + title.width <= badge.x, 'title clear of the badge');
-  const overflow = await card
-    .getByTestId('package-title')
-    .evaluate((node) => ({
-      cut: node.scrollWidth > node.clientWidth,
-      ending: getComputedStyle(node).textOverflow,
-    }));
-  assert.deepEqual(overflow, { cut: true, ending: 'ellipsis' });
+  const cut = await title.evaluate((node) => ({
+    overflowing: node.scrollWidth > node.clientWidth,
+    ending: getComputedStyle(node).textOverflow,
+  }));
+  return { clearOfHeart: box.x >= heart.x + heart.width, clearOfBadge: box.x + box.width <= badge.x, ...cut };
+}
+
+test('at 360 wide a long title ends with an ellipsis between heart and badge; the detail title takes two lines at most', async () => {
+  const { page, pageErrors } = app;
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.waitForTimeout(500);
+  const fits = { clearOfHeart: true, clearOfBadge: true, overflowing: true, ending: 'ellipsis' };
+  const hasLongTitle = { has: page.getByText(LONG_TITLE, { exact: true }) };
+
+  const card = page.locator('[data-testid="package-card"]').filter(hasLongTitle);
+  await card.scrollIntoViewIfNeeded();
+  assert.deepEqual(await titleFit(card), fits);
+  await screenshot(page, 'legibility-favorite-360');
+
+  await page.getByRole('tab', { name: 'Today' }).click();
+  const tile = page.locator('[data-testid="package-tile"]').filter(hasLongTitle);
+  await tile.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  assert.deepEqual(await titleFit(tile), fits);
+  await screenshot(page, 'legibility-today-360');
+
+  await tile.getByRole('button', { name: `Open ${LONG_TITLE}` }).click();
+  const heading = page.getByTestId('detail-title');
+  await heading.waitFor();
+  const lines = await heading.evaluate((node) => {
+    // One line's height: the same element holding one short word.
+    const single = node.cloneNode();
+    single.textContent = 'A';
+    node.after(single);
+    const lineHeight = single.clientHeight;
+    single.remove();
+    return {
+      lines: Math.round(node.clientHeight / lineHeight),
+      clamp: getComputedStyle(node).webkitLineClamp,
+    };
+  });
+  assert.deepEqual(lines, { lines: 2, clamp: '2' });
+  await screenshot(page, 'legibility-detail-360');
   assert.deepEqual(pageErrors, []);
 });

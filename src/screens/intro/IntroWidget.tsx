@@ -96,6 +96,7 @@ export function IntroWidget() {
         {INTRO_ITEMS.map((item, index) => (
           <View
             key={item.video}
+            testID="intro-step"
             style={{ width, flex: 1 }}
             {...hiddenFromAssistiveTech(index !== currentStep)}
           >

@@ -9,12 +9,10 @@ import { NetworkPicture } from '../../widgets/NetworkPicture';
  */
 export function CachedPicture({
   uri,
-  alt,
   visible,
   testID,
 }: {
   uri: string | null;
-  alt: string;
   visible: boolean;
   testID?: string;
 }) {
@@ -25,7 +23,7 @@ export function CachedPicture({
       {...hiddenFromAssistiveTech(!visible)}
       style={[StyleSheet.absoluteFill, { opacity: visible ? 1 : 0 }]}
     >
-      <NetworkPicture url={uri} alt={alt} />
+      <NetworkPicture url={uri} />
     </View>
   );
 }
