@@ -230,6 +230,27 @@ describe('the package detail screen', () => {
     expect([opacityOf('before-3'), opacityOf('after-3')]).toEqual([0, 1]);
   });
 
+  test('the "Show original" action does what holding does, and "Show edited" turns it back', async () => {
+    await openDetail();
+    await screen.findByText('5 Prismora Preset');
+    const actionsOf = (n: number) =>
+      item(n).props.accessibilityActions.map((a: { label: string }) => a.label);
+    const runAction = (n: number, actionName: string) =>
+      act(async () => {
+        fireEvent(item(n), 'accessibilityAction', { nativeEvent: { actionName } });
+      });
+    expect(actionsOf(1)).toEqual(['Show original']);
+
+    await runAction(1, 'showOriginal');
+    expect([opacityOf('before-1'), opacityOf('after-1'), hintOpacity()]).toEqual([1, 0, 0]);
+    expect(actionsOf(1)).toEqual(['Show edited']);
+    expect(actionsOf(0)).toEqual(['Show original']);
+
+    await runAction(1, 'showEdited');
+    expect([opacityOf('before-1'), opacityOf('after-1')]).toEqual([0, 1]);
+    expect(normalCounts).toHaveBeenCalledTimes(2);
+  });
+
   test.each([
     ['the GET label', () => screen.getAllByText('GET', drawn)[0]!],
     ['the badge', () => screen.getByText('HOT', drawn)],
