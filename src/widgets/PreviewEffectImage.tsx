@@ -32,7 +32,7 @@ export function pictureAlternatives(packageModel: PackageModel) {
 export function layerTitle(packageModel: PackageModel, showTitle: boolean) {
   if (!showTitle) return null;
   return (
-    <View pointerEvents="none" testID="title-area" style={{ alignItems: 'stretch' }}>
+    <View pointerEvents="none" style={{ alignItems: 'stretch' }}>
       <AppText
         testID="package-title"
         numberOfLines={1}
