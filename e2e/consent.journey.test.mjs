@@ -50,7 +50,7 @@ test('a fresh browser sees the consent form before any ad is loaded; "Do not con
     '[FirebaseHandler] setConsent {"gdprApplies":true,"analyticsStorage":false,"adStorage":false,"adUserData":false,"adPersonalization":false}',
   );
   await page
-    .getByRole('button', { name: /^Add .* to favourites$/ })
+    .getByRole('button', { name: /^Add .* to favorites$/ })
     .first()
     .waitFor();
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('consent_choices')));
@@ -67,7 +67,7 @@ test('a reload does not ask again; "Privacy choices" in the settings reopens the
   await waitForConsole(consoleLines, '[Consent] requestInfoUpdate: status obtained, canRequestAds true');
   await waitForConsole(consoleLines, '[Consent] consent form not required');
   await page
-    .getByRole('button', { name: /^Add .* to favourites$/ })
+    .getByRole('button', { name: /^Add .* to favorites$/ })
     .first()
     .waitFor();
   assert.equal(await page.getByText(FORM_TITLE, { exact: true }).count(), 0);

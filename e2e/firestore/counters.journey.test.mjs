@@ -62,11 +62,11 @@ test('a heart tap moves likeCount on the server by exactly one, and a second tap
   await page.waitForTimeout(600);
   await screenshot(page, 'firestore-today');
 
-  await page.getByRole('button', { name: 'Add Autumn Path to favourites' }).click();
-  await page.getByRole('button', { name: 'Remove Autumn Path from favourites' }).waitFor();
+  await page.getByRole('button', { name: 'Add Autumn Path to favorites' }).click();
+  await page.getByRole('button', { name: 'Remove Autumn Path from favorites' }).waitFor();
   await settlesAt('packages/pkg-08', 'likeCount', likes + 1);
-  await page.getByRole('button', { name: 'Remove Autumn Path from favourites' }).click();
-  await page.getByRole('button', { name: 'Add Autumn Path to favourites' }).waitFor();
+  await page.getByRole('button', { name: 'Remove Autumn Path from favorites' }).click();
+  await page.getByRole('button', { name: 'Add Autumn Path to favorites' }).waitFor();
   await settlesAt('packages/pkg-08', 'likeCount', likes);
   assert.deepEqual(pageErrors, []);
 });

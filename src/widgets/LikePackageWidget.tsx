@@ -10,6 +10,7 @@ import { AdManager } from '../services/ads/AdManager';
 import { FirestoreService } from '../services/firestore/FirestoreService';
 import { useBloc, useBlocInstance } from '../state/BlocProvider';
 import { toColor } from '../theme/HexColor';
+import { LEGIBLE_SHADOW } from './legibility';
 
 const RED = toColor(0xfff44336);
 const WHITE = '#FFFFFF';
@@ -65,6 +66,7 @@ export function LikePackageWidget({
       name={shownFavorite ? 'favorite' : 'favorite-border'}
       size={normalMode ? 24 : 32}
       color={shownFavorite ? RED : WHITE}
+      style={LEGIBLE_SHADOW}
     />
   );
   return (

@@ -11,11 +11,16 @@ import { BeforeAfter } from './before-after/BeforeAfter';
 import { BeforeAfterLabels } from './BeforeAfterLabels';
 import { isFavoritePackage, LikePackageWidget } from './LikePackageWidget';
 import { NetworkPicture } from './NetworkPicture';
+import { BottomScrim, HEART_DISC } from './legibility';
+import { layerTitle, pictureAlternatives } from './PreviewEffectImage';
 import { pullToRefresh } from './pullToRefresh';
-import { layerTitle } from './PreviewEffectImage';
 import { TagWidget } from './TagWidget';
 
 const CARD_MARGIN = 12;
+const CORNER_CONTROL = 40;
+// The title keeps clear of the heart and the badge in the bottom corners.
+const TITLE_INSET = CARD_MARGIN + CORNER_CONTROL + 8;
+const CARD_SCRIM_HEIGHT = 130;
 const TRANSPARENT = '#00000000';
 
 /** A card's size on a screen `screenWidth` wide: a 343 by 410 proportion of the screen width. */
@@ -33,6 +38,7 @@ function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel
   const card = cardLayout(screenWidth);
   const isFavorite = isFavoritePackage(favorites.favoritePackages, packageModel);
   const badge = packageModel.badge;
+  const alt = pictureAlternatives(packageModel);
 
   return (
     <View
@@ -48,15 +54,17 @@ function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel
     >
       {/* The comparison fills the card: the margins leave it the card's width, not the screen's. */}
       <BeforeAfter
-        beforeImage={<NetworkPicture url={before} />}
-        afterImage={<NetworkPicture url={after} />}
+        beforeImage={<NetworkPicture url={before} alt={alt.before} />}
+        afterImage={<NetworkPicture url={after} alt={alt.after} />}
         imageHeight={card.height}
         imageWidth={card.width}
         imageCornerRadius={8}
         thumbRadius={16}
         thumbColor={TRANSPARENT}
         overlayColor={TRANSPARENT}
+        coveredByTapLayer
       />
+      <BottomScrim height={CARD_SCRIM_HEIGHT} />
       <BeforeAfterLabels top={24} gap={48} />
       <Pressable
         style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
@@ -71,7 +79,7 @@ function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel
       ) : null}
       <View
         pointerEvents="none"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' }}
+        style={{ position: 'absolute', left: TITLE_INSET, right: TITLE_INSET, bottom: 12 }}
       >
         {layerTitle(packageModel, true)}
       </View>
@@ -80,9 +88,10 @@ function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel
           position: 'absolute',
           left: 12,
           bottom: 12,
-          width: 40,
-          height: 40,
-          borderRadius: 20,
+          width: CORNER_CONTROL,
+          height: CORNER_CONTROL,
+          borderRadius: CORNER_CONTROL / 2,
+          backgroundColor: HEART_DISC,
           alignItems: 'center',
           justifyContent: 'center',
         }}

@@ -10,6 +10,7 @@ import { AdManager } from '../../services/ads/AdManager';
 import { SharePreferenceManager } from '../../services/preferences/SharePreferenceManager';
 import { useBloc, useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
+import { hiddenFromAssistiveTech } from '../../widgets/assistiveHidden';
 import { BuildGenerationContext } from '../../widgets/buildGeneration';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
 import { ScreenBoundary } from '../../widgets/ScreenBoundary';
@@ -28,15 +29,13 @@ export function useUpdateTab(): (tab: AppTab) => void {
   };
 }
 
-/** A page that stays alive and keeps its scroll while another one is shown. */
+/** A page that stays alive and keeps its scroll while another one is shown, out of reach meanwhile. */
 function KeptPage({ visible, children }: { visible: boolean; children: ReactNode }) {
   return (
     <View
       style={[StyleSheet.absoluteFill, visible ? null : styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      aria-hidden={!visible}
+      {...hiddenFromAssistiveTech(!visible)}
     >
       {children}
     </View>

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as errorScope from '../../errors/errorScope';
@@ -152,15 +152,26 @@ function scrollCarouselTo(page: number) {
   });
 }
 
-/** The element above `element` that handles presses: where a touch on it lands. */
 type Found = ReturnType<typeof screen.getByText>;
 
+/**
+ * Where a touch on a drawn part of a page lands: the drawn parts take no touches, so it reaches
+ * the page's tap layer, laid over the whole page.
+ */
 function pressTarget(element: Found): Found {
   let node: Found | null = element;
-  while (node && !node.props.onPress) node = node.parent;
-  if (!node) throw new Error('nothing handles a press here');
-  return node;
+  let passesTouches = false;
+  while (node && !String(node.props.testID).startsWith('preset-page-')) {
+    if (node.props.onPress) throw new Error('a drawn part handles presses itself');
+    passesTouches ||= node.props.pointerEvents === 'none';
+    node = node.parent;
+  }
+  if (!node || !passesTouches) throw new Error('not a drawn part of a page');
+  return within(node).getByTestId('preset-tap-layer');
 }
+
+const drawn = { includeHiddenElements: true } as const;
+const hintOpacity = () => opacityOf('hint-overlay');
 
 describe('the package detail screen', () => {
   test('shows 0 presets and the empty picture until the presets arrive, then the count and the pages', async () => {
@@ -203,23 +214,24 @@ describe('the package detail screen', () => {
   test('the hint is on the first page only and goes for good after the first hold; it is back on a new screen', async () => {
     await openDetail();
     await screen.findByText('5 Prismora Preset');
-    expect(screen.getAllByText(HINT_TEXT)).toHaveLength(1);
-    expect(item(0)).toContainElement(screen.getByText(HINT_TEXT));
+    expect(screen.getAllByText(HINT_TEXT, drawn)).toHaveLength(1);
+    expect(screen.getByTestId('preset-page-0')).toContainElement(screen.getByText(HINT_TEXT, drawn));
+    expect(hintOpacity()).toBe(1);
 
     fireEvent(item(1), 'longPress');
     fireEvent(item(1), 'pressOut');
     expect(normalCounts).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText(HINT_TEXT)).toBeNull();
+    expect(hintOpacity()).toBe(0);
     // Presses and releases that follow do not bring it back.
     fireEvent(item(0), 'longPress');
     fireEvent(item(0), 'pressOut');
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(screen.queryByText(HINT_TEXT)).toBeNull();
+    expect(hintOpacity()).toBe(0);
     screen.unmount();
 
     await openDetail();
     await screen.findByText('5 Prismora Preset');
-    expect(screen.getByText(HINT_TEXT)).toBeTruthy();
+    expect(hintOpacity()).toBe(1);
   });
 
   test('holding page 3 shows its before picture only; releasing shows its after picture again', async () => {
@@ -245,10 +257,31 @@ describe('the package detail screen', () => {
     expect([opacityOf('before-3'), opacityOf('after-3')]).toEqual([0, 1]);
   });
 
+  test('the "Show original" action does what holding does, and "Show edited" turns it back', async () => {
+    await openDetail();
+    await screen.findByText('5 Prismora Preset');
+    const actionsOf = (n: number) =>
+      item(n).props.accessibilityActions.map((a: { label: string }) => a.label);
+    const runAction = (n: number, actionName: string) =>
+      act(async () => {
+        fireEvent(item(n), 'accessibilityAction', { nativeEvent: { actionName } });
+      });
+    expect(actionsOf(1)).toEqual(['Show original']);
+
+    await runAction(1, 'showOriginal');
+    expect([opacityOf('before-1'), opacityOf('after-1'), hintOpacity()]).toEqual([1, 0, 0]);
+    expect(actionsOf(1)).toEqual(['Show edited']);
+    expect(actionsOf(0)).toEqual(['Show original']);
+
+    await runAction(1, 'showEdited');
+    expect([opacityOf('before-1'), opacityOf('after-1')]).toEqual([0, 1]);
+    expect(normalCounts).toHaveBeenCalledTimes(2);
+  });
+
   test.each([
-    ['the GET label', () => screen.getAllByText('GET')[0]!],
-    ['the badge', () => screen.getByText('HOT')],
-    ['the hint', () => screen.getByText(HINT_TEXT)],
+    ['the GET label', () => screen.getAllByText('GET', drawn)[0]!],
+    ['the badge', () => screen.getByText('HOT', drawn)],
+    ['the hint', () => screen.getByText(HINT_TEXT, drawn)],
   ])('a tap on %s gets the preset: one file by its id, shared with the package title', async (_, target) => {
     await openDetail();
     await screen.findByText('5 Prismora Preset');

@@ -150,7 +150,9 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
         <View style={[styles.content, { paddingBottom: bottom, paddingLeft: left, paddingRight: right }]}>
           <View style={styles.banner}>{AdManager.instance.bannerAdsWidget()}</View>
           <View style={styles.titleRow}>
-            <AppText style={styles.title}>{packageModel.title ?? ''}</AppText>
+            <AppText testID="detail-title" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+              {packageModel.title ?? ''}
+            </AppText>
             <LikePackageWidget packageModel={packageModel} isFavorite={isFavorite} />
           </View>
           <View style={{ height: 3 }} />
