@@ -77,7 +77,9 @@ test('a get moves downloadCount by one; each cached collection was read once', a
   await page.getByRole('button', { name: 'Open Autumn Path' }).first().click();
   await page.getByText('4 Prismora Preset', { exact: true }).waitFor();
   const downloaded = page.waitForEvent('download', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'Get preset Faded Film 01' }).getByText('GET').tap();
+  // A finger on the first page's GET label: whatever lies at that point takes the touch.
+  const label = await page.getByText('GET', { exact: true }).first().boundingBox();
+  await page.touchscreen.tap(label.x + label.width / 2, label.y + label.height / 2);
   assert.equal((await downloaded).suggestedFilename(), 'p08-01.dng');
   await settlesAt('presets/p08-01', 'downloadCount', downloads + 1);
   await screenshot(page, 'firestore-detail');
