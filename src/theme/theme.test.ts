@@ -1,6 +1,11 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { AppManager } from './AppManager';
 import { capitalize } from './capitalize';
 import { fontFamilyName, FontFamily } from './FontFamily';
+import { fontAssets } from './fonts';
+import * as webFonts from './fonts.web';
 import { HexColor, toColor } from './HexColor';
 
 describe('HexColor.fromHex', () => {
@@ -47,4 +52,36 @@ test('font faces map to their family names, anything else to the empty text', ()
   expect(fontFamilyName(FontFamily.SFUIDisplayRegular)).toBe('SFUIRegular');
   expect(fontFamilyName(FontFamily.PacificoRegular)).toBe('Pacifico');
   expect(fontFamilyName('Helvetica')).toBe('');
+});
+
+describe('registered faces', () => {
+  // A text naming a family no face is registered under falls back on Android and fails on iOS.
+
+  function namedFamilies(): Set<string> {
+    const src = path.join(__dirname, '..');
+    const files = (fs.readdirSync(src, { recursive: true }) as string[]).filter(
+      (file) => file.endsWith('.tsx') && !file.endsWith('.test.tsx'),
+    );
+    const named = new Set<string>();
+    for (const file of files) {
+      const text = fs.readFileSync(path.join(src, file), 'utf8');
+      for (const [, family] of text.matchAll(/fontFamily: '([A-Za-z]+)'/g)) named.add(family!);
+    }
+    return named;
+  }
+
+  test('every family a text names has a face, on phones and on the web, and no face is unused', () => {
+    const named = [...namedFamilies()].sort();
+    expect(named.length).toBeGreaterThan(0);
+    expect(Object.keys(fontAssets).sort()).toEqual(named);
+    expect(Object.keys(webFonts.fontAssets).sort()).toEqual(named);
+  });
+
+  test('the web root waits for the splash screen face, which index.html preloads', () => {
+    const html = fs.readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
+    for (const face of Object.values(webFonts.fontsBeforeFirstScreen)) {
+      expect(html).toContain(`href="${face.uri}"`);
+      expect(fs.existsSync(path.join(__dirname, '../../public', face.uri))).toBe(true);
+    }
+  });
 });
