@@ -79,7 +79,7 @@ describe('registered faces', () => {
 
   test('the web root waits for the splash screen face, which index.html preloads', () => {
     const html = fs.readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
-    for (const face of Object.values(webFonts.fontsBeforeFirstScreen)) {
+    for (const face of Object.values(webFonts.fontsBeforeFirstScreen) as { uri: string }[]) {
       expect(html).toContain(`href="${face.uri}"`);
       expect(fs.existsSync(path.join(__dirname, '../../public', face.uri))).toBe(true);
     }
