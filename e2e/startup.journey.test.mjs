@@ -25,6 +25,15 @@ test('a fresh browser opens "/" on the splash route with the start-up lines in t
   assert.doesNotMatch(settingsLine, /ca-app-pub-/);
   assert.equal(new URL(page.url()).pathname, '/');
   assert.deepEqual(pageErrors, []);
+  // A clean launch reports nothing to the root error scope (a chunk loaded the wrong way would).
+  await page
+    .getByRole('button', { name: /^(Open settings|Continue)$/ })
+    .first()
+    .waitFor();
+  assert.deepEqual(
+    consoleLines.filter((line) => line.includes('Root error scope caught an error')),
+    [],
+  );
 });
 
 test('an error escaping from async work is printed and recorded, and the app stays up', async () => {
