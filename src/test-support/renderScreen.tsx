@@ -23,6 +23,7 @@ import { SplashScreen } from '../screens/splash/SplashScreen';
 import { AdManager } from '../services/ads/AdManager';
 import type { AdsSettings } from '../services/ads/AdsLimit';
 import { FirestoreService } from '../services/firestore/FirestoreService';
+import { LibraryStore } from '../services/library/LibraryStore';
 import { TrackingTransparency } from '../services/TrackingTransparency';
 import { BlocProvider, BlocRegistry } from '../state/BlocProvider';
 import { ServiceLocator } from '../state/ServiceLocator';
@@ -104,6 +105,7 @@ export function setUpServices(options: ServicesOptions = {}) {
   replaceShared(RemoteConfigService, 'shared', new RemoteConfigService(appConfig));
   replaceShared(FirestoreService, '_shared', new FirestoreService(store));
   replaceShared(DatabaseHelper, 'shared', new DatabaseHelper(sqlite));
+  replaceShared(LibraryStore, 'shared', new LibraryStore(sqlite));
   const adManager = new AdManager({ ads, limits: QUIET_ADS });
   replaceShared(AdManager, 'shared', adManager);
   replaceShared(TrackingTransparency, 'shared', new TrackingTransparency(tracking));

@@ -16,13 +16,14 @@ import { SettingItemType } from '../../models/SettingItem';
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import { AdManager } from '../../services/ads/AdManager';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
+import { LibraryStore } from '../../services/library/LibraryStore';
 import { memoryDocumentStore, type MemoryDocumentStore } from '../../test-support/memoryDocumentStore';
 import { memoryPreferences } from '../../test-support/memoryPreferences';
 import { nodeFiles } from '../../test-support/nodeFiles';
 import { quietAdSettings, recordingAds } from '../../test-support/recordingAds';
 import { recordingShare } from '../../test-support/recordingShare';
 import { renderOverHome } from '../../test-support/renderDetail';
-import { makeTempDir } from '../../test-support/sqlite';
+import { betterSqlite, makeTempDir } from '../../test-support/sqlite';
 import { AppManager } from '../../theme/AppManager';
 import { HINT_TEXT } from './CarouselItem';
 import { DetailPackageBloc } from './DetailPackageBloc';
@@ -74,6 +75,8 @@ let ads: AdManager;
 let normalCounts: jest.SpyInstance;
 let reported: jest.SpyInstance;
 let rating: jest.Mock;
+let library: LibraryStore;
+let librarySqlite: ReturnType<typeof betterSqlite>;
 
 beforeEach(() => {
   releaseSlow = [];
@@ -84,6 +87,9 @@ beforeEach(() => {
   });
   share = recordingShare();
   installPlatform({ preferences: memoryPreferences(), files: nodeFiles(docs), share });
+  librarySqlite = betterSqlite(makeTempDir());
+  library = new LibraryStore(librarySqlite, nodeFiles(docs));
+  jest.spyOn(LibraryStore, 'instance', 'get').mockReturnValue(library);
   const firestore = new FirestoreService(store);
   jest.spyOn(FirestoreService, 'instance', 'get').mockReturnValue(firestore);
   ads = new AdManager({
@@ -105,6 +111,7 @@ beforeEach(() => {
   AppManager.instance.changeMode(false);
 });
 afterEach(() => {
+  librarySqlite.close();
   jest.restoreAllMocks();
   resetPlatform();
   fs.rmSync(docs, { recursive: true, force: true });
@@ -240,6 +247,14 @@ describe('the package detail screen', () => {
       type: '*/*',
     });
     expect(fs.readFileSync(file)).toEqual(DNG);
+    await waitFor(async () => expect(await library.list()).toHaveLength(1));
+    expect((await library.list())[0]).toMatchObject({
+      presetId: 'p0',
+      presetTitle: 'Preset 0',
+      packageId: 'pk1',
+      packageTitle: 'Golden Hour',
+      fileName: 'p0.dng',
+    });
     expect(store.increments).toEqual([{ collection: 'presets', id: 'p0', field: 'downloadCount', by: 1 }]);
     expect(rating).not.toHaveBeenCalled();
     await act(async () => share.answer());

@@ -6,10 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reportRootError } from '../../errors/errorScope';
 import type { PackageRoutes, RootStackParamList } from '../../navigation/routes';
-import { RemoteConfigService } from '../../config/RemoteConfigService';
-import { textOf } from '../../logging';
 import { SettingManager } from '../../managers/SettingManager';
-import { RatingService } from '../../managers/rating/RatingService';
 import type { PackageModel } from '../../models/PackageModel';
 import type { PresetModel } from '../../models/PresetModel';
 import { SettingItemType } from '../../models/SettingItem';
@@ -26,6 +23,7 @@ import { FavoriteBloc } from '../../state/FavoriteBloc';
 import { BackAppBar } from '../package-list/BackAppBar';
 import { useFuture } from '../../widgets/useFuture';
 import { DetailPackageBloc } from './DetailPackageBloc';
+import { appGetPresetDeps } from './appGetPresetDeps';
 import { createGetPresetRunner, type GetPresetRunner } from './getPreset';
 import { PresetCarousel } from './PresetCarousel';
 
@@ -69,12 +67,7 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
   runner.current ??= createGetPresetRunner({
     getPackageTitle: () => packageModel.title,
     setDownloading: setIsDownloading,
-    deps: {
-      sendSelectPreset: (preset) => detailBloc.sendTrackingEventSelectPreset(preset),
-      increaseLimitedEventCount: () => AdManager.instance.increaseLimitedEventCount(),
-      increaseDownLoadPreset: (id) => FirestoreService.instance.increaseDownLoadPreset(textOf(id)),
-      showRatingApp: () => RatingService.instance.showRatingApp(RemoteConfigService.instance.ratingCondition),
-    },
+    deps: appGetPresetDeps(detailBloc, packageModel),
     onError: reportRootError,
   });
   // A get still downloading when the screen goes stops there: nothing is counted or shared.
