@@ -4,12 +4,14 @@ import { useTranslation } from 'react-i18next';
 
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { IntroScreen } from '../screens/intro/IntroScreen';
+import { LibraryPage } from '../screens/library/LibraryPage';
 import { PackageDetailPage } from '../screens/package-list/PackageDetailPage';
 import { DetailPackagePage } from '../screens/preset-detail/DetailPackagePage';
+import { SearchPage } from '../screens/search/SearchPage';
 import { SettingPage } from '../screens/settings/SettingPage';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { QVColors } from '../theme/QVColors';
-import { ArchRoutes, PackageRoutes, type RootStackParamList } from '../navigation/routes';
+import { ArchRoutes, ExtraRoutes, PackageRoutes, type RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -28,6 +30,8 @@ export function AppNavigator() {
         <Stack.Screen name={ArchRoutes.setting} component={SettingPage} />
         <Stack.Screen name={PackageRoutes.detail} component={DetailPackagePage} />
         <Stack.Screen name={PackageRoutes.list} component={PackageDetailPage} />
+        <Stack.Screen name={ExtraRoutes.search} component={SearchPage} />
+        <Stack.Screen name={ExtraRoutes.library} component={LibraryPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

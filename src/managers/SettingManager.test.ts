@@ -192,13 +192,19 @@ describe('pages and the store', () => {
 });
 
 describe('the menu', () => {
-  test('two groups of the six items, with their titles and icons', () => {
+  test('two groups of the seven items, with their titles and icons', () => {
     const menu = SettingGroup.data().map((group) => [
       group.title,
       group.items.map((i) => [i.type, i.title, i.icon]),
     ]);
     expect(menu).toEqual([
-      ['HELP AND HOW TO', [[SettingItemType.Guild, 'How to use?', 'assets/images/ic_guild.png']]],
+      [
+        'HELP AND HOW TO',
+        [
+          [SettingItemType.Guild, 'How to use?', 'assets/images/ic_guild.png'],
+          [SettingItemType.MyPresets, 'My presets', 'assets/images/ic_mypresets.png'],
+        ],
+      ],
       [
         'PRIVACY AND INFO',
         [

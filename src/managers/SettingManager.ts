@@ -88,6 +88,8 @@ export class SettingManager {
         return this._openTosPage();
       case SettingItemType.PrivacyPolicy:
         return this._openPolicyPage();
+      // A screen of the app: the settings page opens it.
+      case SettingItemType.MyPresets:
       case SettingItemType.None:
         return;
     }

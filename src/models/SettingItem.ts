@@ -6,6 +6,7 @@ export enum SettingItemType {
   ContactUs = 'ContactUs',
   TermOfService = 'TermOfService',
   PrivacyPolicy = 'PrivacyPolicy',
+  MyPresets = 'MyPresets',
 }
 
 const items: Record<SettingItemType, { title: string; icon: string }> = {
@@ -15,6 +16,7 @@ const items: Record<SettingItemType, { title: string; icon: string }> = {
   [SettingItemType.ContactUs]: { title: 'Contact us', icon: 'assets/images/ic_contact.png' },
   [SettingItemType.TermOfService]: { title: 'Term Of services', icon: 'assets/images/ic_termofuse.png' },
   [SettingItemType.PrivacyPolicy]: { title: 'Privacy Policy', icon: 'assets/images/ic_priacy.png' },
+  [SettingItemType.MyPresets]: { title: 'My presets', icon: 'assets/images/ic_mypresets.png' },
   [SettingItemType.None]: { title: '', icon: '' },
 };
 
@@ -41,7 +43,10 @@ export class SettingGroup {
 
   static data(): SettingGroup[] {
     return [
-      new SettingGroup('HELP AND HOW TO', [SettingItem.genModel(SettingItemType.Guild)]),
+      new SettingGroup(
+        'HELP AND HOW TO',
+        [SettingItemType.Guild, SettingItemType.MyPresets].map((type) => SettingItem.genModel(type)),
+      ),
       new SettingGroup(
         'PRIVACY AND INFO',
         [

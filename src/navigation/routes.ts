@@ -14,6 +14,12 @@ export const PackageRoutes = {
   list: '/home/packages',
 } as const;
 
+/** The screens beyond the launch, home and package ones. */
+export const ExtraRoutes = {
+  search: '/home/search',
+  library: '/home/library',
+} as const;
+
 export type RootStackParamList = {
   '/': undefined;
   '/intro/': undefined;
@@ -21,4 +27,6 @@ export type RootStackParamList = {
   '/home/setting': undefined;
   '/home/package': { packageModel: PackageModel };
   '/home/packages': { packageIds?: readonly string[] | null; title: string };
+  '/home/search': undefined;
+  '/home/library': undefined;
 };

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Draws the six settings icons: white glyphs on transparent, 72x72 (shown at 24x24, so 3x).
+# Draws the seven settings icons: white glyphs on transparent, 72x72 (shown at 24x24, so 3x).
 # Needs ImageMagick 6 (Debian: apt-get install -y imagemagick). Run from the project root.
 set -euo pipefail
 IM=/usr/bin/convert
@@ -45,3 +45,9 @@ base=(-size 72x72 xc:none -fill none -stroke white -strokewidth 5 -draw 'stroke-
   -draw "path 'M 36,6 L 62,16 L 62,34 C 62,50 50,61 36,67 C 22,61 10,50 10,34 L 10,16 Z'" \
   -draw "polyline 24,36 33,45 49,28" \
   "$OUT/ic_priacy.png"
+
+# My presets: a page with a downward arrow into a tray.
+"$IM" "${base[@]}" \
+  -draw "line 36,8 36,44" -draw "polyline 22,31 36,45 50,31" \
+  -draw "polyline 10,46 10,62 62,62 62,46" \
+  "$OUT/ic_mypresets.png"

@@ -23,7 +23,7 @@ export function FavoritePage() {
 
   return (
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>
-      <HeaderWidget title="Favorite" isShowTitle />
+      <HeaderWidget title="Favorite" isShowTitle action="library" />
       <View style={{ flex: 1 }}>
         {list.length === 0 ? <EmptyFavWidget /> : <ListPackageWidget packages={list} />}
       </View>

@@ -16,7 +16,10 @@ export interface ShareAgainDeps {
  * Shares a got preset again: the saved file when it is still there and still starts as a DNG (no
  * network needed), otherwise a new download through the usual road.
  */
-export async function shareAgain(entry: LibraryEntry, deps: ShareAgainDeps): Promise<'shared' | 'downloaded'> {
+export async function shareAgain(
+  entry: LibraryEntry,
+  deps: ShareAgainDeps,
+): Promise<'shared' | 'downloaded'> {
   const files = deps.files ?? getPlatform().files;
   const path = await deps.store.pathOf(entry);
   const usable = (await files.exists(path)) && isTiffHeader(await files.readFirstBytes(path, 4));

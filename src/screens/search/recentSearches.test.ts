@@ -15,8 +15,11 @@ describe('recent searches', () => {
     expect(await new RecentSearches(preferences).list()).toEqual(await recent.list());
   });
 
-  it.each([['not json'], ['{"a":1}'], ['[1,"kept"]']])('reads a damaged entry %s as what it can', async (stored) => {
-    const recent = new RecentSearches(memoryPreferences({ [recentSearchesKey]: stored }));
-    expect(await recent.list()).toEqual(stored.includes('kept') ? ['kept'] : []);
-  });
+  it.each([['not json'], ['{"a":1}'], ['[1,"kept"]']])(
+    'reads a damaged entry %s as what it can',
+    async (stored) => {
+      const recent = new RecentSearches(memoryPreferences({ [recentSearchesKey]: stored }));
+      expect(await recent.list()).toEqual(stored.includes('kept') ? ['kept'] : []);
+    },
+  );
 });

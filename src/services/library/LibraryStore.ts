@@ -93,7 +93,9 @@ export class LibraryStore {
     await db.transaction(async () => {
       const version = await db.getUserVersion();
       if (version > librarySchemaVersion) {
-        throw new Error(`${libraryDatabaseName} has schema ${version}, newer than this app's ${librarySchemaVersion}`);
+        throw new Error(
+          `${libraryDatabaseName} has schema ${version}, newer than this app's ${librarySchemaVersion}`,
+        );
       }
       for (const step of migrations.slice(version)) for (const sql of step) await db.run(sql);
       if (version !== librarySchemaVersion) await db.setUserVersion(librarySchemaVersion);
@@ -174,9 +176,10 @@ file_name = excluded.file_name, saved_at = excluded.saved_at, removed_at = NULL`
   private async commitRemovals(db: SqliteDatabase, select: string, args: string[] = []): Promise<void> {
     const rows = (await db.query(select, args)).map(fromRow);
     for (const entry of rows) {
-      const { changes } = await db.run('DELETE FROM got_preset WHERE preset_id = ? AND removed_at IS NOT NULL', [
-        entry.presetId,
-      ]);
+      const { changes } = await db.run(
+        'DELETE FROM got_preset WHERE preset_id = ? AND removed_at IS NOT NULL',
+        [entry.presetId],
+      );
       // Got again since it was read: the entry and its new file stay.
       if (changes > 0 && isPlainFileName(entry.fileName)) await this.files.remove(await this.pathOf(entry));
     }

@@ -5,7 +5,11 @@ import { PresetModel } from '../../models/PresetModel';
 import type { LibraryEntry, LibraryRecord } from './LibraryStore';
 
 /** What "My presets" keeps of a saved preset file. */
-export function libraryRecordOf(preset: PresetModel, packageModel: PackageModel, fileName: string): LibraryRecord {
+export function libraryRecordOf(
+  preset: PresetModel,
+  packageModel: PackageModel,
+  fileName: string,
+): LibraryRecord {
   return {
     presetId: textOf(preset.id),
     presetTitle: preset.title ?? '',
@@ -19,7 +23,11 @@ export function libraryRecordOf(preset: PresetModel, packageModel: PackageModel,
 
 /** The package of an entry, for getting it again when the catalogue no longer lists it. */
 export function packageOfEntry(entry: LibraryEntry): PackageModel {
-  return PackageModel.fromMap({ id: entry.packageId, title: entry.packageTitle, after: entry.packageAfter || null });
+  return PackageModel.fromMap({
+    id: entry.packageId,
+    title: entry.packageTitle,
+    after: entry.packageAfter || null,
+  });
 }
 
 /** The preset of an entry, for getting it again when the catalogue no longer lists it. */
