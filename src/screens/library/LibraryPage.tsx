@@ -97,7 +97,7 @@ export function LibraryPage() {
 
   const openToday = () => {
     tabs.add(new TabUpdated(AppTab.Today)).catch(reportRootError);
-    navigation.navigate(ArchRoutes.home);
+    navigation.popTo(ArchRoutes.home);
   };
 
   const entries = state.entries;

@@ -32,8 +32,8 @@ function timed<T>(name: string, work: () => T): T {
 
 /**
  * One search screen's state: the index over the cached catalogue, the query and its results, and
- * the recent searches. A search counts once it is left (the screen goes, or a result opens over
- * it): one analytics event and a place in the recent searches, once per query.
+ * the recent searches. A search counts once it is left (the field emptied, the screen gone, or a
+ * result opened over it): one analytics event and a place in the recent searches, once per query.
  */
 export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private index: SearchIndex | undefined;
@@ -48,8 +48,10 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       case 'load':
         return this.load();
       case 'query':
+        // Emptying the field leaves the search it held.
+        if (!foldText(event.text)) await this.leave();
         // A changed query is a new search, even if it comes back to one already left.
-        if (foldText(event.text) !== this.left) this.left = undefined;
+        else if (foldText(event.text) !== this.left) this.left = undefined;
         return this.emit(this.withQuery(event.text));
       case 'leave':
         return this.leave();

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reportRootError } from '../../errors/errorScope';
@@ -45,7 +45,7 @@ export function SearchPage() {
   };
   const openCollection = () => {
     tabs.add(new TabUpdated(AppTab.Collection)).catch(reportRootError);
-    navigation.navigate(ArchRoutes.home);
+    navigation.popTo(ArchRoutes.home);
   };
 
   const blank = text.trim() === '';
@@ -162,7 +162,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 14,
   },
-  input: { flex: 1, height: 44, marginLeft: 8, color: '#FFFFFF', fontFamily: 'EinaRegular', fontSize: 17 },
+  // minWidth 0 lets the field shrink beside the clear button; the pill itself shows the focus.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 44,
+    marginLeft: 8,
+    color: '#FFFFFF',
+    fontFamily: 'EinaRegular',
+    fontSize: 17,
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+  },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   noResults: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noResultsText: { fontFamily: 'EinaBold', fontSize: 20, color: '#FFFFFF', textAlign: 'center' },

@@ -173,15 +173,11 @@ file_name = excluded.file_name, saved_at = excluded.saved_at, removed_at = NULL`
     ]);
   }
 
+  // The file goes first: a stop in between leaves the entry marked, and the next opening retries.
   private async commitRemovals(db: SqliteDatabase, select: string, args: string[] = []): Promise<void> {
-    const rows = (await db.query(select, args)).map(fromRow);
-    for (const entry of rows) {
-      const { changes } = await db.run(
-        'DELETE FROM got_preset WHERE preset_id = ? AND removed_at IS NOT NULL',
-        [entry.presetId],
-      );
-      // Got again since it was read: the entry and its new file stay.
-      if (changes > 0 && isPlainFileName(entry.fileName)) await this.files.remove(await this.pathOf(entry));
+    for (const entry of (await db.query(select, args)).map(fromRow)) {
+      if (isPlainFileName(entry.fileName)) await this.files.remove(await this.pathOf(entry));
+      await db.run('DELETE FROM got_preset WHERE preset_id = ? AND removed_at IS NOT NULL', [entry.presetId]);
     }
   }
 }
