@@ -39,6 +39,8 @@ test('My presets is empty at first and leads to Today', async () => {
   const { page, url, pageErrors } = app;
   await openHome(page, url);
   await page.getByRole('tab', { name: 'Favorite' }).click();
+  await page.getByRole('heading', { name: 'Favorite' }).waitFor();
+  await screenshot(page, 'library-favorite-header');
   await page.getByRole('button', { name: 'My presets' }).click();
   await page.getByText('Presets you get appear here.').waitFor();
   await screenshot(page, 'library-empty');
@@ -60,6 +62,7 @@ test('a preset got online is shared again offline after a reload, from the kept 
   await context.setOffline(true);
   try {
     await page.getByRole('button', { name: 'Open settings' }).first().click();
+    await screenshot(page, 'library-settings');
     await page.getByRole('button', { name: 'My presets' }).click();
     const row = page.getByRole('button', { name: 'Share Mono 01 again' });
     await row.waitFor();

@@ -61,6 +61,7 @@ test('the Search button opens a focused field; "brav" shows the package bravo fi
   const { page, url, pageErrors } = app;
   await page.goto(`${url}/`);
   await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: 20_000 });
+  await screenshot(page, 'search-today-header');
   await page.getByRole('button', { name: 'Search', exact: true }).first().click();
   await field().waitFor();
   assert.equal(await field().evaluate((node) => node === document.activeElement), true);

@@ -1,7 +1,9 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 
+import { reportRootError } from '../../errors/errorScope';
 import { AdManager } from '../../services/ads/AdManager';
+import { LibraryStore } from '../../services/library/LibraryStore';
 import { useBloc, useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { useBuildGeneration } from '../../widgets/buildGeneration';
@@ -9,6 +11,8 @@ import { HeaderWidget } from '../../widgets/HeaderWidget';
 import { ListPackageWidget } from '../../widgets/ListPackageWidget';
 import { EmptyFavWidget } from './EmptyFavWidget';
 import { FavoriteBloc, FavoritePackageUpdateState } from '../../state/FavoriteBloc';
+
+const LIBRARY_WARM_UP_MS = 3000;
 
 /** The third tab: the favourite packages as full-width cards, or the empty message. */
 export function FavoritePage() {
@@ -20,6 +24,12 @@ export function FavoritePage() {
   const builtList = useMemo(() => bloc.favoritePackages, [bloc, generation]);
   // In id order, as the database answers.
   const list = state instanceof FavoritePackageUpdateState ? bloc.favoritePackages : builtList;
+
+  // "My presets" opens from this header: its file is opened and read once the start-up is over.
+  useEffect(() => {
+    const timer = setTimeout(() => LibraryStore.instance.list().catch(reportRootError), LIBRARY_WARM_UP_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +19,6 @@ import { toColor } from '../../theme/HexColor';
 import { QVColors } from '../../theme/QVColors';
 import { AppText } from '../../widgets/AppText';
 import { CommonIndicator } from '../../widgets/CommonIndicator';
-import { NetworkPicture } from '../../widgets/NetworkPicture';
 import { TabBloc, TabUpdated } from '../home/TabBloc';
 import { appGetPresetDeps } from '../preset-detail/appGetPresetDeps';
 import { DetailPackageBloc } from '../preset-detail/DetailPackageBloc';
@@ -30,8 +30,8 @@ const BUTTON_COLOR = toColor(0xff647447);
 const ROW_HEIGHT = 88;
 export const getAgainFailedText = 'The preset could not be downloaded. Check the connection and try again.';
 
-const savedOn = (time: number) =>
-  new Date(time).toLocaleDateString(undefined, { day: 'numeric', month: 'short', year: 'numeric' });
+// One formatter for every row: making one per row costs more than the row's layout.
+const dateFormat = new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short', year: 'numeric' });
 
 /** The catalogue's own records of an entry when it has them (current address), else the entry's. */
 async function recordsOf(entry: LibraryEntry) {
@@ -95,6 +95,12 @@ export function LibraryPage() {
     [detailBloc],
   );
 
+  const remove = useCallback((entry: LibraryEntry) => send({ type: 'remove', entry }), [send]);
+  const renderRow = useCallback(
+    ({ item }: { item: LibraryEntry }) => <LibraryRow entry={item} onShare={share} onRemove={remove} />,
+    [share, remove],
+  );
+
   const openToday = () => {
     tabs.add(new TabUpdated(AppTab.Today)).catch(reportRootError);
     navigation.popTo(ArchRoutes.home);
@@ -126,17 +132,7 @@ export function LibraryPage() {
             </Pressable>
           </View>
         ) : (
-          <FlashList
-            data={entries}
-            keyExtractor={(entry) => entry.presetId}
-            renderItem={({ item }) => (
-              <LibraryRow
-                entry={item}
-                onShare={share}
-                onRemove={(entry) => send({ type: 'remove', entry })}
-              />
-            )}
-          />
+          <FlashList data={entries} keyExtractor={(entry) => entry.presetId} renderItem={renderRow} />
         )}
         {downloading ? (
           <View style={styles.busy}>
@@ -163,7 +159,7 @@ export function LibraryPage() {
   );
 }
 
-function LibraryRow({
+const LibraryRow = memo(function LibraryRow({
   entry,
   onShare,
   onRemove,
@@ -180,15 +176,21 @@ function LibraryRow({
         onPress={() => onShare(entry)}
         style={styles.rowMain}
       >
-        <View style={styles.thumb}>
-          <NetworkPicture url={entry.packageAfter || null} />
-        </View>
+        {/* A plain picture: no load state, so a row draws once however fast the list moves. */}
+        <Image
+          source={entry.packageAfter ? { uri: entry.packageAfter } : null}
+          style={styles.thumb}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={0}
+          recyclingKey={entry.presetId}
+        />
         <View style={{ flex: 1, marginLeft: 14 }}>
           <AppText numberOfLines={1} style={styles.rowTitle}>
             {entry.presetTitle}
           </AppText>
           <AppText numberOfLines={1} style={styles.rowDetail}>
-            {`${entry.packageTitle} · ${savedOn(entry.savedAt)}`}
+            {`${entry.packageTitle} · ${dateFormat.format(entry.savedAt)}`}
           </AppText>
         </View>
         <MaterialIcons name="ios-share" size={22} color="#FFFFFF" />
@@ -203,7 +205,7 @@ function LibraryRow({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: QVColors.mainBackground },
@@ -212,7 +214,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: 'EinaBold', fontSize: 28, color: '#FFFFFF' },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   rowMain: { flex: 1, height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  thumb: { width: 64, height: 64, borderRadius: 10, overflow: 'hidden' },
+  thumb: { width: 64, height: 64, borderRadius: 10, backgroundColor: QVColors.colorPlaceHolder },
   rowTitle: { fontFamily: 'EinaBold', fontSize: 17, color: '#FFFFFF' },
   rowDetail: { marginTop: 4, fontFamily: 'EinaRegular', fontSize: 14, color: QVColors.mainTextGray },
   remove: { width: 56, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,6 @@
 import { sendSearch } from '../../analytics/senders';
 import type { PackageModel } from '../../models/PackageModel';
+import type { PresetModel } from '../../models/PresetModel';
 import type { FirestoreService } from '../../services/firestore/FirestoreService';
 import { Bloc } from '../../state/Bloc';
 import type { RecentSearches } from './recentSearches';
@@ -28,6 +29,15 @@ function timed<T>(name: string, work: () => T): T {
   const result = work();
   performance.measure?.(name, { start: started, end: performance.now() });
   return result;
+}
+
+// The catalogue cache keeps its lists for the process, so one index serves every search screen.
+let built: { packages: unknown; presets: unknown; index: SearchIndex } | undefined;
+function indexOf(packages: readonly PackageModel[], presets: readonly PresetModel[]): SearchIndex {
+  if (built?.packages !== packages || built.presets !== presets) {
+    built = { packages, presets, index: timed('search-index', () => buildSearchIndex(packages, presets)) };
+  }
+  return built.index;
 }
 
 /**
@@ -68,7 +78,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
         this.deps.catalogue.getAllPackage(),
         this.deps.catalogue.getAllPreset(),
       ]);
-      this.index = timed('search-index', () => buildSearchIndex(packages, presets));
+      this.index = indexOf(packages, presets);
     } catch (error) {
       this.emit({ ...this.state, catalogue: 'failed' });
       throw error;

@@ -3,7 +3,8 @@ import type { PresetModel } from '../../models/PresetModel';
 
 // Plain ASCII needs no Unicode folding; most catalogue text is ASCII, so the index builds faster.
 const ascii = /^[\x00-\x7f]*$/;
-const separators = /[^\p{L}\p{N}]+/u;
+const asciiSeparators = /[^a-z0-9]+/g;
+const separators = /[^\p{L}\p{N}]+/gu;
 const marks = /\p{M}/gu;
 
 /**
@@ -12,8 +13,9 @@ const marks = /\p{M}/gu;
  */
 export function foldText(text: string | null | undefined): string {
   if (!text) return '';
-  const plain = ascii.test(text) ? text : text.normalize('NFKC').normalize('NFD').replace(marks, '');
-  return plain.toLowerCase().split(separators).filter(Boolean).join(' ');
+  if (ascii.test(text)) return text.toLowerCase().replace(asciiSeparators, ' ').trim();
+  const plain = text.normalize('NFKC').normalize('NFD').replace(marks, '').toLowerCase();
+  return plain.replace(separators, ' ').trim();
 }
 
 interface Entry {
@@ -46,29 +48,37 @@ export function buildSearchIndex(
   packages: readonly PackageModel[],
   presets: readonly PresetModel[],
 ): SearchIndex {
+  // Catalogues repeat texts (descriptions, badges): each distinct one is folded once.
+  const folded = new Map<string, string>();
+  const fold = (text: string | null) => {
+    if (!text) return '';
+    let result = folded.get(text);
+    if (result === undefined) folded.set(text, (result = foldText(text)));
+    return result;
+  };
   const presetWords = new Map<string, string[]>();
   for (const preset of presets) {
     if (preset.packageId === null) continue;
     let words = presetWords.get(preset.packageId);
     if (!words) presetWords.set(preset.packageId, (words = []));
-    words.push(foldText(preset.title), foldText(preset.description));
+    words.push(fold(preset.title), fold(preset.description));
   }
   const entries: Entry[] = packages.map((packageModel) => {
-    const title = foldText(packageModel.title);
-    const own = [title, foldText(packageModel.badge), foldText(packageModel.description)];
+    const title = fold(packageModel.title);
+    const own = [title, fold(packageModel.badge), fold(packageModel.description)];
     const all = own.concat(presetWords.get(packageModel.id ?? '') ?? []).filter(Boolean);
     return { packageModel, title, words: ` ${all.join(' ')}` };
   });
 
   return {
     search(query) {
-      const folded = foldText(query);
-      if (!folded) return [];
-      const starts = folded.split(' ').map((word) => ` ${word}`);
+      const key = foldText(query);
+      if (!key) return [];
+      const starts = key.split(' ').map((word) => ` ${word}`);
       const tiers: PackageModel[][] = [[], [], []];
       for (const entry of entries) {
         if (starts.every((start) => entry.words.includes(start))) {
-          tiers[rank(entry, folded)]!.push(entry.packageModel);
+          tiers[rank(entry, key)]!.push(entry.packageModel);
         }
       }
       return tiers.flat();

@@ -68,6 +68,8 @@ export class LibraryStore {
   }
 
   private opening: Promise<SqliteDatabase> | undefined;
+  // The last list read, until the next change: reopening the screen needs no query.
+  private listed: Promise<LibraryEntry[]> | undefined;
   private readonly listeners = new Set<() => void>();
 
   // Ports are looked up when first needed, so making the store loads no platform module.
@@ -111,6 +113,7 @@ export class LibraryStore {
   }
 
   private changed(): void {
+    this.listed = undefined;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -139,6 +142,14 @@ file_name = excluded.file_name, saved_at = excluded.saved_at, removed_at = NULL`
 
   /** The entries not being removed, newest first. */
   async list(): Promise<LibraryEntry[]> {
+    const read = (this.listed ??= this.read());
+    read.catch(() => {
+      if (this.listed === read) this.listed = undefined;
+    });
+    return [...(await read)];
+  }
+
+  private async read(): Promise<LibraryEntry[]> {
     const db = await this.database;
     const rows = await db.query(
       'SELECT * FROM got_preset WHERE removed_at IS NULL ORDER BY saved_at DESC, preset_id ASC',

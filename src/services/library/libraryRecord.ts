@@ -1,4 +1,3 @@
-import { textOf } from '../../logging';
 import { PackageModel } from '../../models/PackageModel';
 import { packagePictures } from '../../models/packagePictures';
 import { PresetModel } from '../../models/PresetModel';
@@ -11,9 +10,9 @@ export function libraryRecordOf(
   fileName: string,
 ): LibraryRecord {
   return {
-    presetId: textOf(preset.id),
+    presetId: String(preset.id),
     presetTitle: preset.title ?? '',
-    packageId: packageModel.id ?? textOf(preset.packageId),
+    packageId: packageModel.id ?? String(preset.packageId),
     packageTitle: packageModel.title ?? '',
     packageAfter: packagePictures(packageModel).after ?? '',
     dng: preset.dng ?? '',
