@@ -47,6 +47,12 @@ test('My presets is empty at first and leads to Today', async () => {
   await page.getByRole('button', { name: 'Go to Today' }).click();
   await page.getByRole('heading', { name: 'Today' }).waitFor();
   assert.equal(await page.getByRole('heading', { name: 'Favorite' }).count(), 0);
+  await page.getByRole('button', { name: 'Open settings' }).first().click();
+  await page.getByRole('button', { name: 'My presets' }).waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'library-settings');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('heading', { name: 'Today' }).waitFor();
   assert.deepEqual(pageErrors, []);
 });
 
@@ -62,7 +68,6 @@ test('a preset got online is shared again offline after a reload, from the kept 
   await context.setOffline(true);
   try {
     await page.getByRole('button', { name: 'Open settings' }).first().click();
-    await screenshot(page, 'library-settings');
     await page.getByRole('button', { name: 'My presets' }).click();
     const row = page.getByRole('button', { name: 'Share Mono 01 again' });
     await row.waitFor();

@@ -21,7 +21,7 @@ const roundButton = {
 /** The button beside the menu: the search screen or "My presets". */
 const actions = {
   search: { label: 'Search', icon: 'search', route: ExtraRoutes.search },
-  library: { label: 'My presets', icon: 'download-done', route: ExtraRoutes.library },
+  library: { label: 'My presets', icon: 'download', route: ExtraRoutes.library },
 } as const;
 
 /** The header row of a page: its title (or the brand mark), an optional action and the menu button. */
