@@ -23,11 +23,15 @@ export interface SearchDeps {
   report?: (queryLength: number, resultCount: number) => void;
 }
 
-// User timing marks: the figures of the search benchmark in the web build.
+// User timing measures: the figures of the search benchmark in the web build.
 function timed<T>(name: string, work: () => T): T {
   const started = performance.now();
   const result = work();
-  performance.measure?.(name, { start: started, end: performance.now() });
+  try {
+    performance.measure?.(name, { start: started, end: performance.now() });
+  } catch {
+    // A runtime without measure options only loses the figure.
+  }
   return result;
 }
 
