@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Expo CLI loads .env into process.env; .env.example fills whatever .env leaves out.
+// Expo CLI loads .env into process.env. For the web preview, the dev server, tests and CI,
+// .env.example fills whatever .env leaves out; a build meant for a phone takes nothing from it.
 function readEnvFile(file: string): Record<string, string> {
   if (!fs.existsSync(file)) return {};
   const values: Record<string, string> = {};
@@ -40,24 +41,83 @@ export const BUILD_SETTING_KEYS = [
   'POLICY_PAGE_URL',
 ] as const;
 
-function buildSettings(): Record<string, string> {
-  const fallback = readEnvFile(path.join(__dirname, '.env.example'));
+type Platform = 'android' | 'ios';
+
+// What a phone build cannot do without: the app-open unit (getAppInfo fails without it), the
+// AppsFlyer debug switch (the analytics set-up fails without it), and the ids the native ad and
+// Facebook set-up are built with. The other keys may be absent: the app then goes without them.
+const REQUIRED_KEYS: Record<Platform | 'both', readonly string[]> = {
+  both: ['APPs_IS_DEBUG', 'FACEBOOK_APP_ID', 'FACEBOOK_CLIENT_TOKEN'],
+  android: ['APP_OPEN_AD_UNIT_ID_ANDROID', 'ADMOB_ANDROID_APP_ID'],
+  ios: ['APP_OPEN_AD_UNIT_ID_IOS', 'ADMOB_IOS_APP_ID'],
+};
+
+// Expo CLI commands that make native projects or builds; Gradle and Xcode builds evaluate the
+// config through expo-constants' script.
+const NATIVE_COMMANDS = new Set(['prebuild', 'run', 'run:android', 'run:ios', 'export:embed']);
+const NATIVE_BUILD_SCRIPT = /expo-constants[\\/]scripts[\\/]getAppConfig\.js$/;
+// npx runs node_modules/.bin/expo; the same CLI can be started as expo/bin/cli or @expo/cli's own bin.
+const EXPO_CLI = /(^|[\\/])(expo|expo[\\/]bin[\\/]cli|@expo[\\/]cli[\\/]build[\\/]bin[\\/]cli)(\.js|\.cmd)?$/;
+
+export interface Invocation {
+  argv: readonly string[];
+  env: Readonly<Record<string, string | undefined>>;
+}
+
+/** The phone build this evaluation serves and its platforms, or undefined for any other use. */
+function nativeBuild({ argv, env }: Invocation): { what: string; platforms: Platform[] } | undefined {
+  const asPlatforms = (value: string | undefined): Platform[] =>
+    value === 'android' || value === 'ios' ? [value] : ['android', 'ios'];
+  if (env.EAS_BUILD || env.EAS_BUILD_PROFILE) {
+    return { what: 'an EAS build', platforms: asPlatforms(env.EAS_BUILD_PLATFORM) };
+  }
+  const script = argv[1] ?? '';
+  if (NATIVE_BUILD_SCRIPT.test(script)) return { what: 'a native build', platforms: asPlatforms(undefined) };
+  if (!EXPO_CLI.test(script)) return undefined;
+  const args = argv.slice(2);
+  const command = args.find((arg) => !arg.startsWith('-')) ?? 'start';
+  if (!NATIVE_COMMANDS.has(command)) return undefined;
+  const flag = args.findIndex((arg) => arg === '--platform' || arg === '-p');
+  const platform = command.startsWith('run:') ? command.slice(4) : flag >= 0 ? args[flag + 1] : undefined;
+  return { what: `expo ${command}`, platforms: asPlatforms(platform) };
+}
+
+/** The build settings, by key; an empty value counts as absent. Throws for a phone build that lacks a required key. */
+function buildSettings(invocation: Invocation): Record<string, string> {
+  const build = nativeBuild(invocation);
+  const fallback = build ? {} : readEnvFile(path.join(__dirname, '.env.example'));
   const env: Record<string, string> = {};
   for (const key of BUILD_SETTING_KEYS) {
-    const value = process.env[key] ?? fallback[key];
-    // An empty value counts as absent, like a variable the environment does not define.
+    const value = invocation.env[key] ?? fallback[key];
     if (value !== undefined && value !== '') env[key] = value;
+  }
+  if (build) {
+    const required = [
+      ...REQUIRED_KEYS.both,
+      ...build.platforms.flatMap((platform) => REQUIRED_KEYS[platform]),
+    ];
+    const missing = required.filter((key) => env[key] === undefined);
+    if (missing.length > 0) {
+      throw new Error(
+        `Build settings missing for ${build.what}: ${missing.join(', ')} (set them in .env or the build's environment)`,
+      );
+    }
   }
   return env;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const env = buildSettings();
+export default (context: ConfigContext): ExpoConfig => appConfigFor(context, process);
+
+/** The config as evaluated by the process described by `invocation`. */
+export function appConfigFor({ config }: ConfigContext, invocation: Invocation): ExpoConfig {
+  const env = buildSettings(invocation);
   const packageId = env.APP_ID ?? 'com.prismora.presets';
   return {
     ...config,
     name: 'Prismora Presets',
     slug: 'prismora-presets',
+    // Deep links prismora://package/<id>; keep in step with APP_SCHEME in src/navigation/linking.ts.
+    scheme: 'prismora',
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/images/app_icon.png',
@@ -110,6 +170,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           androidAppId: env.ADMOB_ANDROID_APP_ID,
           iosAppId: env.ADMOB_IOS_APP_ID,
+          // Google's measurement waits for the SDK's initialisation, which waits for consent.
+          delayAppMeasurementInit: true,
+          // The consent platform's tracking explainer ends in the system request, which needs it.
           userTrackingUsageDescription: 'Your data is used to show you more relevant ads.',
         },
       ],
@@ -129,4 +192,4 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: { env, buildNumber: '1' },
   };
-};
+}

@@ -19,6 +19,7 @@ jest.mock('expo-video', () => {
   const player = {
     play: jest.fn(),
     pause: jest.fn(),
+    replay: jest.fn(),
     loop: false,
     muted: false,
     release: jest.fn(),
@@ -28,6 +29,12 @@ jest.mock('expo-video', () => {
 });
 jest.mock('react-native-google-mobile-ads', () => {
   const { View } = require('react-native');
+  const notRequired = {
+    status: 'NOT_REQUIRED',
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    isConsentFormAvailable: false,
+  };
   const ad = () => ({
     loaded: false,
     load: jest.fn(),
@@ -45,6 +52,25 @@ jest.mock('react-native-google-mobile-ads', () => {
     BannerAd: View,
     InterstitialAd: { createForAdRequest: jest.fn(ad) },
     AppOpenAd: { createForAdRequest: jest.fn(ad) },
+    AdsConsentStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+      OBTAINED: 'OBTAINED',
+    },
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+    },
+    AdsConsent: {
+      requestInfoUpdate: jest.fn(async () => notRequired),
+      loadAndShowConsentFormIfRequired: jest.fn(async () => notRequired),
+      showPrivacyOptionsForm: jest.fn(async () => notRequired),
+      getConsentInfo: jest.fn(async () => notRequired),
+      getUserChoices: jest.fn(async () => ({})),
+      getGdprApplies: jest.fn(async () => false),
+    },
   };
 });
 jest.mock('react-native-appsflyer', () => ({
@@ -56,13 +82,27 @@ jest.mock('react-native-appsflyer', () => ({
     setCustomerUserId: jest.fn(),
     getAppsFlyerUID: jest.fn((callback: (error: null, uid: string) => void) => callback(null, 'mock-uid')),
     logEvent: jest.fn(async () => 'Success'),
+    enableTCFDataCollection: jest.fn(),
+    setConsentData: jest.fn(),
   },
+  AppsFlyerConsent: class {},
 }));
+jest.mock('react-native-fbsdk-next', () => {
+  const fbsdk = require('react-native-fbsdk-next/jest/mocks').default;
+  return {
+    ...fbsdk,
+    Settings: { ...fbsdk.Settings, setAdvertiserTrackingEnabled: jest.fn(async () => true) },
+  };
+});
 jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: jest.fn(() => ({})),
   getAppInstanceId: jest.fn(async () => 'mock-instance-id'),
   logEvent: jest.fn(),
+  setConsent: jest.fn(async () => undefined),
   setUserId: jest.fn(async () => undefined),
 }));
 // FlashList measures its views natively: under Jest the list is a phone screen, each item 100 high.

@@ -14,11 +14,12 @@ import { fileURLToPath } from 'node:url';
 import { writeBigCatalogue } from './lib/bigCatalogue.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { largestPackages } from './lib/bundleModules.mjs';
-import { hermesBundleBytes, webJsGzipBytes } from './lib/bundleSizes.mjs';
+import { hermesBundleBytes, webJsGzipBytes, webLaunchJsGzipBytes } from './lib/bundleSizes.mjs';
 import { exportProject } from './lib/exports.mjs';
 import { kib, mb, ms, Report } from './lib/report.mjs';
 import { describeFling, scrollCatalogue } from './scroll.mjs';
 import { benchSearch } from './search.mjs';
+import { benchSlowNetwork } from './slowNetwork.mjs';
 import { benchStartup } from './startup.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -80,6 +81,14 @@ function bundleStep(failures) {
       met: ours / base <= goal,
     });
     if (platform === 'web') {
+      // What the launch itself waits for: the page's own scripts, not the chunks fetched later.
+      const launch = webLaunchJsGzipBytes(appDir(platform));
+      const baseLaunch = webLaunchJsGzipBytes(baselineDir(platform));
+      report.figure(
+        'bundle web launch JS gzip vs baseline',
+        launch / baseLaunch,
+        `ours ${kib(launch)}, baseline ${kib(baseLaunch)}`,
+      );
       try {
         const parts = largestPackages(appDir('web'), 10).map(([part, bytes]) => `${part} ${kib(bytes)}`);
         console.log(`  largest parts of our web JS (before gzip): ${parts.join(', ')}`);
@@ -169,6 +178,13 @@ async function browserStep(failures) {
       await benchStartup({ browser, appDir: appDir('web'), baselineDir: baselineDir('web'), runs, report });
     } catch (error) {
       report.missing('startup', String(error));
+    }
+
+    step('start-up on a slow link (Fast-3G-like, cold cache, 3 loads)');
+    try {
+      await benchSlowNetwork({ browser, appDir: appDir('web'), report });
+    } catch (error) {
+      report.missing('slow network', String(error));
     }
 
     step(

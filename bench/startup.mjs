@@ -26,9 +26,10 @@ async function loadOnce(browser, url, probes, waitFor) {
 export async function benchStartup({ browser, appDir, baselineDir, runs, report }) {
   const app = await startStaticServer({
     root: appDir,
+    brotli: 'best',
     overrides: { '/demo/remote-config.json': '{"is_show_intro": false}' },
   });
-  const base = await startStaticServer({ root: baselineDir });
+  const base = await startStaticServer({ root: baselineDir, brotli: 'best' });
   const ours = { paint: [], fcp: [], tile: [], splashToTile: [], usedFcp: 0 };
   const baseline = { paint: [], fcp: [] };
   const loadOurs = async (record) => {

@@ -22,14 +22,14 @@ test('the normal-event limit shows an interstitial that the user closes, with th
   const { page, url, consoleLines, pageErrors } = app;
   await page.goto(`${url}/`);
   await waitForConsole(consoleLines, '[Ads] Interstitial ad loading');
-  const heart = page.getByRole('button', { name: /^Add .* to favourites$/ }).first();
+  const heart = page.getByRole('button', { name: /^Add .* to favorites$/ }).first();
   await heart.waitFor();
   await page.waitForTimeout(400); // the simulated SDK finishes loading
 
   // Two heart taps (add, then remove) are two normal events.
   await heart.click();
   await page
-    .getByRole('button', { name: /^Remove .* from favourites$/ })
+    .getByRole('button', { name: /^Remove .* from favorites$/ })
     .first()
     .click();
 

@@ -103,11 +103,11 @@ test('favourites added on Today show on Favorite in id order, survive a reload, 
   const { page, pageErrors } = app;
   await page.mouse.move(187, 400);
   for (let i = 0; i < 30; i += 1) await page.mouse.wheel(0, -400);
-  await page.getByRole('button', { name: 'Add Golden Hour to favourites' }).click();
-  await page.getByRole('button', { name: 'Remove Golden Hour from favourites' }).waitFor();
+  await page.getByRole('button', { name: 'Add Golden Hour to favorites' }).click();
+  await page.getByRole('button', { name: 'Remove Golden Hour from favorites' }).waitFor();
   await page.mouse.wheel(0, 700);
-  await page.getByRole('button', { name: 'Add Neon Nights to favourites' }).click();
-  await page.getByRole('button', { name: 'Remove Neon Nights from favourites' }).waitFor();
+  await page.getByRole('button', { name: 'Add Neon Nights to favorites' }).click();
+  await page.getByRole('button', { name: 'Remove Neon Nights from favorites' }).waitFor();
 
   await tab('Favorite').click();
   await page.getByRole('heading', { name: 'Favorite' }).waitFor();
@@ -115,17 +115,17 @@ test('favourites added on Today show on Favorite in id order, survive a reload, 
   assert.deepEqual(await cardTitles(), ['Golden Hour', 'Neon Nights']);
   await screenshot(page, 'browsing-favorite');
 
-  await page.getByRole('button', { name: 'Remove Golden Hour from favourites' }).click();
+  await page.getByRole('button', { name: 'Remove Golden Hour from favorites' }).click();
   await page.waitForTimeout(400);
   assert.deepEqual(await cardTitles(), ['Neon Nights']);
 
   await page.reload();
   // A later launch goes straight home.
   await tab('Favorite').click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Remove Neon Nights from favourites' }).waitFor();
+  await page.getByRole('button', { name: 'Remove Neon Nights from favorites' }).waitFor();
   assert.deepEqual(await cardTitles(), ['Neon Nights']);
 
-  await page.getByRole('button', { name: 'Remove Neon Nights from favourites' }).click();
+  await page.getByRole('button', { name: 'Remove Neon Nights from favorites' }).click();
   await page.getByText('Oops you haven’t added any package to your favourite yet.').waitFor();
   await page.getByText('Please go to the collection to choose your most favourite package.').waitFor();
   await screenshot(page, 'browsing-favorite-empty');

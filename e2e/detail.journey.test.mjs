@@ -73,7 +73,9 @@ test('a package from Today opens its carousel; holding the first preset shows it
 test('GET saves the preset as <id>.dng with the bytes that were served', async () => {
   const { page, pageErrors } = app;
   const downloaded = page.waitForEvent('download', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'Get preset Mono 01' }).getByText('GET').tap();
+  // A finger on the GET label: whatever lies at that point takes the touch.
+  const label = await page.getByText('GET', { exact: true }).first().boundingBox();
+  await page.touchscreen.tap(label.x + label.width / 2, label.y + label.height / 2);
   const download = await downloaded;
   assert.equal(download.suggestedFilename(), 'p01-01.dng');
   const saved = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'detail-journey-')), 'p01-01.dng');

@@ -60,7 +60,10 @@ test('a preset got online is shared again offline after a reload, from the kept 
   const { page, url, context, pageErrors } = app;
   await page.getByRole('button', { name: 'Open Golden Hour' }).first().click();
   const first = page.waitForEvent('download', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'Get preset Mono 01' }).getByText('GET').tap();
+  // A finger on the first GET label (Mono 01's): whatever lies at that point takes the touch.
+  await page.getByRole('button', { name: 'Get preset Mono 01' }).waitFor();
+  const label = await page.getByText('GET', { exact: true }).first().boundingBox();
+  await page.touchscreen.tap(label.x + label.width / 2, label.y + label.height / 2);
   assert.deepEqual(await savedBytes(await first), served);
   assert.equal(dngRequests.length, 1);
 
@@ -98,11 +101,10 @@ test('a removed preset can be brought back for five seconds, then it is gone wit
   await page.getByRole('button', { name: 'Remove Mono 01' }).click();
   await page.getByText('Presets you get appear here.').waitFor();
   await page.getByText('Removed Mono 01').waitFor({ state: 'detached', timeout: 8_000 });
+  // The address is My presets': a reload runs the launch and opens it again over home.
+  assert.equal(new URL(page.url()).pathname, '/home/my-presets');
   await page.reload();
-  await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: 20_000 });
-  await page.getByRole('tab', { name: 'Favorite' }).click();
-  await page.getByRole('button', { name: 'My presets' }).click();
-  await page.getByText('Presets you get appear here.').waitFor();
+  await page.getByText('Presets you get appear here.').waitFor({ timeout: 20_000 });
   const kept = await page.evaluate(
     () =>
       new Promise((resolve) => {

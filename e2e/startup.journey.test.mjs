@@ -14,9 +14,9 @@ test('a fresh browser opens "/" on the splash route with the start-up lines in t
   await page.goto(`${url}/`);
   await waitForConsole(consoleLines, 'Build settings loaded: ');
   await waitForConsole(consoleLines, 'Firebase.initializeApp hasError: false, error: null');
-  // The page's launch splash gives way to the app's splash screen.
-  await page.locator('.launch').waitFor({ state: 'detached' });
-  await page.getByText('Prismora Presets', { exact: true }).first().waitFor();
+  // The page's launch splash stays over the app until the app's splash screen has drawn its icon.
+  await page.locator('#root').getByText('Prismora Presets', { exact: true }).waitFor();
+  await page.locator('#launch').waitFor({ state: 'detached' });
   await screenshot(page, 'splash');
 
   const settingsLine = consoleLines.find((line) => line.includes('Build settings loaded: '));

@@ -1,12 +1,10 @@
-import { I18nextProvider } from 'react-i18next';
-
 import { sharedBlocFactories } from './app/blocFactories';
 import { installErrorScope, reportRootError } from './errors/errorScope';
 import { PrismoraApp } from './app/PrismoraApp';
 import { setStatusBarColour } from './app/statusBarColour';
 import { showTree } from './app/startupTree';
 import { AppConfig } from './config/AppConfig';
-import { i18next, initLocalisation } from './i18n';
+import { initLocalisation } from './i18n';
 import { log, textOf } from './logging';
 import { getPlatform } from './platform/registry';
 import { initializeAdsSdk } from './services/ads/initializeAdsSdk';
@@ -25,17 +23,16 @@ export async function main(): Promise<void> {
     .catch((error: unknown) => log('main', `Orientation lock refused: ${textOf(error)}`));
 
   await AppConfig.instance.getAppInfo();
-  await initializeAdsSdk();
 
   installErrorScope();
+  // Consent first, then the ad SDK: beside the launch's waits, never in their way.
+  initializeAdsSdk().catch(reportRootError);
   try {
     const registry = new BlocRegistry(sharedBlocFactories);
     showTree(
-      <I18nextProvider i18n={i18next}>
-        <BlocProvider registry={registry}>
-          <PrismoraApp />
-        </BlocProvider>
-      </I18nextProvider>,
+      <BlocProvider registry={registry}>
+        <PrismoraApp />
+      </BlocProvider>,
     );
     setStatusBarColour(QVColors.mainBackground);
   } catch (error) {

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -24,24 +25,56 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+// Sent compressed (Brotli, else gzip) to clients that accept it, as web hosts do; pictures,
+// videos, WOFF2 and DNG files are compressed already. Files are compressed once per version.
+// Hosts compress static files ahead at Brotli's best (`brotli: 'best'`, the bench); a test's
+// server compresses as it goes, quickly.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.wasm', '.svg', '.ttf', '.map', '.ico']);
+const BROTLI_QUALITY = { best: 11, quick: 5 };
+const packedFiles = new Map();
+
+function packOnce(encoding, quality, key, body) {
+  const cacheKey = key === null ? null : `${encoding}:${quality}:${key}`;
+  let packed = cacheKey === null ? undefined : packedFiles.get(cacheKey);
+  if (packed === undefined) {
+    packed =
+      encoding === 'br'
+        ? zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality } })
+        : zlib.gzipSync(body);
+    if (cacheKey !== null) packedFiles.set(cacheKey, packed);
+  }
+  return packed;
+}
+
 /**
  * Serves `root`. `overrides` maps a URL path to a body (string/Buffer) or to a file path to send
  * instead, so a journey can try another catalogue or remote setting without rebuilding.
+ * `brotli` is 'quick' or 'best' (see above).
  */
-export function startStaticServer({ root, port = 0, overrides = {} }) {
+export function startStaticServer({ root, port = 0, overrides = {}, brotli = 'quick' }) {
+  const quality = BROTLI_QUALITY[brotli];
   const base = path.resolve(root);
   const server = http.createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const pathname = decodeURIComponent(url.pathname);
-    const send = (status, body, type) => {
-      response.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    const accepted = request.headers['accept-encoding'] ?? '';
+    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+    const send = (status, body, type, { ext = '', key = null } = {}) => {
+      const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' };
+      if (encoding !== null && status === 200 && COMPRESSIBLE.has(ext)) {
+        headers['Content-Encoding'] = encoding;
+        headers.Vary = 'Accept-Encoding';
+        body = packOnce(encoding, quality, key, body);
+      }
+      response.writeHead(status, headers);
       response.end(body);
     };
     const override = overrides[pathname];
     if (override !== undefined) {
       const isFile = typeof override === 'object' && !Buffer.isBuffer(override) && override.file;
       const body = isFile ? fs.readFileSync(override.file) : override;
-      return send(200, body, TYPES[path.extname(pathname)] ?? 'application/octet-stream');
+      const ext = path.extname(pathname);
+      return send(200, body, TYPES[ext] ?? 'application/octet-stream', { ext });
     }
     let file = path.join(base, pathname);
     // Nothing outside the served folder.
@@ -52,7 +85,9 @@ export function startStaticServer({ root, port = 0, overrides = {} }) {
       if (path.extname(pathname)) return send(404, 'Not found', 'text/plain');
       file = path.join(base, 'index.html');
     }
-    send(200, fs.readFileSync(file), TYPES[path.extname(file)] ?? 'application/octet-stream');
+    const ext = path.extname(file);
+    const key = `${file}:${fs.statSync(file).mtimeMs}`;
+    send(200, fs.readFileSync(file), TYPES[ext] ?? 'application/octet-stream', { ext, key });
   });
   return new Promise((resolve) => {
     server.listen(port, '127.0.0.1', () => {

@@ -29,4 +29,7 @@ step prebuild check
 node tools/prebuild-check/run.mjs
 
 step browser journeys
-node --test --test-concurrency=4 e2e/
+node --test --test-concurrency=4 e2e/*.test.mjs
+
+step Firestore emulator: rules, adapter, publisher, journeys on real Firestore
+npx tsx tools/firestore/emulator.ts bash tools/firestore/test-on-emulator.sh

@@ -19,6 +19,15 @@ export function webJsGzipBytes(exportDir) {
   );
 }
 
+/** Gzip of the scripts the page itself loads (index.html's script tags), before any chunk. */
+export function webLaunchJsGzipBytes(exportDir) {
+  const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\bsrc="\/([^"]+\.js)"/g)].reduce(
+    (sum, [, file]) => sum + zlib.gzipSync(fs.readFileSync(path.join(exportDir, file)), { level: 9 }).length,
+    0,
+  );
+}
+
 export function hermesBundleBytes(exportDir, platform) {
   const files = filesUnder(
     path.join(exportDir, '_expo/static/js', platform),

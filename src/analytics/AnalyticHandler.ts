@@ -1,3 +1,4 @@
+import type { AnalyticsConsent } from '../platform/analytics/types';
 import type { AnalyticRequest } from './AnalyticRequest';
 
 /** One outside analytics service. */
@@ -7,4 +8,6 @@ export interface AnalyticHandler {
   set uuid(value: string);
   /** Logs the event and returns at once; the outcome goes to the diagnostic log. */
   sendEvent(request: AnalyticRequest): void;
+  /** Passes the user's consent to the service; set-up calls it before `setUp`, and again on a change. */
+  applyConsent(consent: AnalyticsConsent): void;
 }

@@ -1,7 +1,12 @@
+import type { ConsentChoices, ConsentInfo } from '../platform/consent/types';
 import { installPlatform, resetPlatform } from '../platform/registry';
+import type { TrackingStatus } from '../platform/tracking/types';
+import { ConsentService } from '../services/consent/ConsentService';
+import { TrackingTransparency } from '../services/TrackingTransparency';
 import { ServiceLocator } from '../state/ServiceLocator';
 import { memoryPreferences } from '../test-support/memoryPreferences';
 import { recordingAnalytics, settingsDevice } from '../test-support/recordingAnalytics';
+import { consentInfo, everyChoice, scriptedConsent } from '../test-support/scriptedConsent';
 import { AnalyticRequest } from './AnalyticRequest';
 import { AnalyticService } from './AnalyticService';
 import { ANALYTICS_USER_ID_KEY } from './analyticsUserId';
@@ -13,17 +18,42 @@ import { sendSelectPackageToday, sendSelectPreset } from './senders';
 
 const SETTINGS = { APPs_FLYER_DEV_KEY: 'dev-key', APPs_IS_DEBUG: 'TRUE' };
 
-function setUp(options: { settings?: Record<string, string>; appInstanceId?: string | null } = {}) {
+interface Options {
+  settings?: Record<string, string>;
+  appInstanceId?: string | null;
+  update?: ConsentInfo | Error;
+  choices?: ConsentChoices;
+  tracking?: TrackingStatus;
+}
+
+function setUp(options: Options = {}) {
   const analytics = recordingAnalytics({ appInstanceId: options.appInstanceId });
   const preferences = memoryPreferences();
+  const tracking = {
+    getStatus: async () => options.tracking ?? 'notApplicable',
+    request: async () => 'denied' as const,
+  };
   installPlatform({
     analytics: analytics.port,
     preferences,
     device: settingsDevice(options.settings ?? SETTINGS),
+    tracking,
   });
-  const service = new AnalyticService();
+  const platform = scriptedConsent({
+    update: options.update ?? consentInfo.notRequired,
+    choices: options.choices,
+  });
+  const consent = new ConsentService(platform.port);
+  void consent.gather();
+  const service = new AnalyticService(consent);
   ServiceLocator.register(AnalyticService, service);
-  return { analytics, preferences, service };
+  return { analytics, preferences, service, platform, consent };
+}
+
+function settledConsent(update: ConsentInfo | Error = consentInfo.notRequired) {
+  const consent = new ConsentService(scriptedConsent({ update }).port);
+  void consent.gather();
+  return consent;
 }
 
 async function settle() {
@@ -222,7 +252,7 @@ describe('analytics user id', () => {
     expect(id).not.toBe('');
     expect(preferences.entries.get(ANALYTICS_USER_ID_KEY)).toBe(JSON.stringify({ text: id }));
 
-    const again = new AnalyticService();
+    const again = new AnalyticService(settledConsent());
     await again.initDefaultServices();
     expect(again.getCustomerId()).toBe(id);
   });
@@ -234,12 +264,111 @@ describe('registerAnalyticService', () => {
       analytics: recordingAnalytics().port,
       preferences: memoryPreferences(),
       device: settingsDevice(SETTINGS),
+      consent: scriptedConsent({ update: consentInfo.notRequired }).port,
     });
+    void ConsentService.instance.gather();
     registerAnalyticService();
     const first = ServiceLocator.get(AnalyticService);
     registerAnalyticService();
     expect(ServiceLocator.get(AnalyticService)).toBe(first);
     await settle();
     expect(first.isSetUp).toBe(true);
+  });
+});
+
+describe('consent', () => {
+  const flags = (all: boolean, gdprApplies: boolean) => ({
+    gdprApplies,
+    analyticsStorage: all,
+    adStorage: all,
+    adUserData: all,
+    adPersonalization: all,
+  });
+
+  test.each<[string, Options, ReturnType<typeof flags>]>([
+    ['consent not required', { update: consentInfo.notRequired }, flags(true, false)],
+    ['consent given', { update: consentInfo.obtained, choices: everyChoice(true) }, flags(true, true)],
+    ['consent refused', { update: consentInfo.obtained, choices: everyChoice(false) }, flags(false, true)],
+    ['offline on a first launch', { update: new Error('offline') }, flags(false, true)],
+  ])('%s: the flags reach Firebase and AppsFlyer before anything is sent', async (_, options, expected) => {
+    const { analytics } = setUp(options);
+    sendSelectPackageToday({ title: 'A', isPremium: false, id: 'p1' } as never);
+    await settle();
+    const order = analytics.calls.map((c) => `${c.service} ${c.call}`);
+    const firebaseConsent = order.indexOf('firebase setConsent');
+    expect(firebaseConsent).toBeGreaterThanOrEqual(0);
+    expect(firebaseConsent).toBeLessThan(order.indexOf('firebase logEvent'));
+    // AppsFlyer reads the consent string only when TCF collection is on before it starts.
+    expect(order.indexOf('appsFlyer setConsent')).toBeLessThan(order.indexOf('appsFlyer start'));
+    for (const service of ['firebase', 'appsFlyer']) {
+      expect(analytics.calls.find((c) => c.service === service && c.call === 'setConsent')?.value).toEqual(
+        expected,
+      );
+    }
+  });
+
+  test('an event sent while the consent form is open waits for its answer', async () => {
+    const { analytics, platform } = setUp({ update: consentInfo.required, choices: everyChoice(true) });
+    sendSelectPackageToday({ title: 'A', isPremium: false, id: 'p1' } as never);
+    await settle();
+    expect(platform.formOpen).toBe(true);
+    expect(analytics.calls).toEqual([]);
+
+    platform.closeForm(consentInfo.obtained);
+    await settle();
+    expect(analytics.events()).toHaveLength(3);
+    expect(analytics.calls.find((c) => c.call === 'setConsent')?.value).toEqual(flags(true, true));
+  });
+
+  test('new privacy choices reach the handlers again', async () => {
+    const { analytics, platform, consent, service } = setUp({
+      update: consentInfo.obtained,
+      choices: everyChoice(true),
+    });
+    await service.initDefaultServices();
+    const shown = consent.showPrivacyOptions();
+    await settle();
+    platform.closeForm(consentInfo.obtained);
+    await shown;
+    await settle();
+    const firebaseConsents = analytics.calls.filter(
+      (c) => c.service === 'firebase' && c.call === 'setConsent',
+    );
+    expect(firebaseConsents.length).toBeGreaterThan(1);
+  });
+
+  test.each<[TrackingStatus, boolean]>([
+    ['granted', true],
+    ['denied', false],
+    ['notDetermined', false],
+  ])('Facebook advertiser tracking with tracking %s: %s', async (status, enabled) => {
+    const { analytics, service } = setUp({ tracking: status });
+    await service.initDefaultServices();
+    await settle();
+    expect(analytics.calls.filter((c) => c.call === 'setAdvertiserTracking').map((c) => c.value)).toEqual([
+      enabled,
+    ]);
+  });
+
+  test('Facebook advertiser tracking follows a later answer to the tracking request', async () => {
+    const request = new TrackingTransparency(undefined, { whenFormClosed: async () => undefined });
+    // The handler follows the answers of the shared instance.
+    const shared = jest.spyOn(TrackingTransparency, 'instance', 'get').mockReturnValue(request);
+    try {
+      let status: TrackingStatus = 'notDetermined';
+      const { analytics, service } = setUp();
+      installPlatform({
+        tracking: { getStatus: async () => status, request: async () => (status = 'granted') },
+      });
+      await service.initDefaultServices();
+      await request.initPlugin();
+      await settle();
+      expect(analytics.calls.filter((c) => c.call === 'setAdvertiserTracking').map((c) => c.value)).toEqual([
+        false,
+        true,
+      ]);
+    } finally {
+      shared.mockRestore();
+    }
   });
 });

@@ -1,5 +1,7 @@
 import { print } from '../logging';
+import type { AnalyticsConsent } from '../platform/analytics/types';
 import { getPlatform } from '../platform/registry';
+import { ConsentService } from '../services/consent/ConsentService';
 import { ServiceLocator } from '../state/ServiceLocator';
 import type { AnalyticHandler } from './AnalyticHandler';
 import type { AnalyticRequest } from './AnalyticRequest';
@@ -16,6 +18,15 @@ export class AnalyticService {
   isSetUp = false;
   private appFlyerHandler: AppFlyerHandler | undefined;
   private running: Promise<void> | undefined;
+  private followsConsent = false;
+
+  /** `consent` gives the user's answer; set-up, and so every event, waits for it. */
+  constructor(
+    private readonly consent: Pick<
+      ConsentService,
+      'analyticsConsent' | 'subscribe'
+    > = ConsentService.instance,
+  ) {}
 
   /** Runs a set-up; fails when a required build setting is absent. */
   initDefaultServices(): Promise<void> {
@@ -45,10 +56,12 @@ export class AnalyticService {
     const env = await getPlatform().device.buildSettings();
     const isDebug = env.APPs_IS_DEBUG;
     if (isDebug === undefined) throw new Error('Build setting APPs_IS_DEBUG is missing');
+    const consent = await this.consent.analyticsConsent();
 
     const appFlyer = new AppFlyerHandler(
       (request) => void ServiceLocator.get(AnalyticService).sendEvent(request),
     );
+    appFlyer.applyConsent(consent);
     const options = {
       afDevKey: env.APPs_FLYER_DEV_KEY ?? '',
       isDebug: isDebug.toLowerCase() === 'true',
@@ -59,19 +72,33 @@ export class AnalyticService {
     this._addService(IntegrateService.APP_FLYER, appFlyer);
     this.appFlyerHandler = appFlyer;
 
-    this._addFirebaseHandler(userId);
-    this._addFacebookHandler(userId);
+    this._addFirebaseHandler(userId, consent);
+    this._addFacebookHandler(userId, consent);
+    this.followConsentChanges();
   }
 
-  private _addFirebaseHandler(userId: string): void {
+  // A change in the privacy options reaches every handler.
+  private followConsentChanges(): void {
+    if (this.followsConsent) return;
+    this.followsConsent = true;
+    this.consent.subscribe(() => {
+      void this.consent.analyticsConsent().then((consent) => {
+        for (const handler of this.handlers.values()) handler.applyConsent(consent);
+      });
+    });
+  }
+
+  private _addFirebaseHandler(userId: string, consent: AnalyticsConsent): void {
     const handler = new FirebaseHandler();
+    handler.applyConsent(consent);
     void handler.setUp('');
     handler.uuid = userId;
     this._addService(IntegrateService.FIREBASE, handler);
   }
 
-  private _addFacebookHandler(userId: string): void {
+  private _addFacebookHandler(userId: string, consent: AnalyticsConsent): void {
     const handler = new FacebookHandler();
+    handler.applyConsent(consent);
     void handler.setUp('');
     handler.uuid = userId;
     this._addService(IntegrateService.FACEBOOK, handler);

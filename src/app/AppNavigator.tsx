@@ -1,37 +1,71 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
+import type { ComponentType } from 'react';
 
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { IntroScreen } from '../screens/intro/IntroScreen';
-import { LibraryPage } from '../screens/library/LibraryPage';
-import { PackageDetailPage } from '../screens/package-list/PackageDetailPage';
-import { DetailPackagePage } from '../screens/preset-detail/DetailPackagePage';
-import { SearchPage } from '../screens/search/SearchPage';
-import { SettingPage } from '../screens/settings/SettingPage';
-import { SplashScreen } from '../screens/splash/SplashScreen';
+import { useTranslation } from '../i18n';
+import { BackAppBar } from '../screens/package-list/BackAppBar';
+import {
+  DetailPackagePage,
+  HomeScreen,
+  IntroScreen,
+  LibraryPage,
+  PackageDetailPage,
+  SearchPage,
+  SettingPage,
+  SplashScreen,
+} from './screens';
 import { QVColors } from '../theme/QVColors';
+import { linking } from '../navigation/linking';
 import { ArchRoutes, ExtraRoutes, PackageRoutes, type RootStackParamList } from '../navigation/routes';
+import { ScreenBoundary } from '../widgets/ScreenBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The top-level navigator; "/" opens first. No linking: a reload starts the launch flow again. */
+/** The screen inside its own error boundary; a pushed screen's failure view keeps its back arrow. */
+function bounded<P extends object>(
+  name: string,
+  Screen: ComponentType<P>,
+  pushed: boolean,
+): ComponentType<P> {
+  function BoundedScreen(props: P) {
+    return (
+      <ScreenBoundary name={name} header={pushed ? <BackAppBar /> : undefined}>
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
+  }
+  return BoundedScreen;
+}
+
+const Splash = bounded('SplashScreen', SplashScreen, false);
+const Intro = bounded('IntroScreen', IntroScreen, false);
+const Home = bounded('HomeScreen', HomeScreen, false);
+const Setting = bounded('SettingPage', SettingPage, true);
+const Detail = bounded('DetailPackagePage', DetailPackagePage, true);
+const List = bounded('PackageDetailPage', PackageDetailPage, true);
+const Search = bounded('SearchPage', SearchPage, true);
+const Library = bounded('LibraryPage', LibraryPage, true);
+
+/**
+ * The top-level navigator; "/" opens first. Every screen has a path (web addresses, phone deep
+ * links); a link opened at start waits for the launch flow, then opens over home.
+ */
 export function AppNavigator() {
   const { t } = useTranslation();
   return (
-    <NavigationContainer documentTitle={{ formatter: () => t('title') }}>
+    <NavigationContainer linking={linking} documentTitle={{ formatter: () => t('title') }}>
       <Stack.Navigator
         initialRouteName={ArchRoutes.splash}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: QVColors.mainBackground } }}
       >
-        <Stack.Screen name={ArchRoutes.splash} component={SplashScreen} />
-        <Stack.Screen name={ArchRoutes.intro} component={IntroScreen} />
-        <Stack.Screen name={ArchRoutes.home} component={HomeScreen} />
-        <Stack.Screen name={ArchRoutes.setting} component={SettingPage} />
-        <Stack.Screen name={PackageRoutes.detail} component={DetailPackagePage} />
-        <Stack.Screen name={PackageRoutes.list} component={PackageDetailPage} />
-        <Stack.Screen name={ExtraRoutes.search} component={SearchPage} />
-        <Stack.Screen name={ExtraRoutes.library} component={LibraryPage} />
+        <Stack.Screen name={ArchRoutes.splash} component={Splash} />
+        <Stack.Screen name={ArchRoutes.intro} component={Intro} />
+        <Stack.Screen name={ArchRoutes.home} component={Home} />
+        <Stack.Screen name={ArchRoutes.setting} component={Setting} />
+        <Stack.Screen name={PackageRoutes.detail} component={Detail} />
+        <Stack.Screen name={PackageRoutes.list} component={List} />
+        <Stack.Screen name={ExtraRoutes.search} component={Search} />
+        <Stack.Screen name={ExtraRoutes.library} component={Library} />
       </Stack.Navigator>
     </NavigationContainer>
   );

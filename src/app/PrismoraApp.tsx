@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -7,11 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { log, textOf } from '../logging';
 import { getPlatform } from '../platform/registry';
 import { AdOverlayHost } from '../services/ads/AdOverlayHost';
-import { fontAssets } from '../theme/fonts';
+import { fontsAfterFirstScreen, fontsBeforeFirstScreen } from '../theme/fonts';
 import { QVColors } from '../theme/QVColors';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { AppNavigator } from './AppNavigator';
+import { ErrorBoundary } from '../errors/ErrorBoundary';
 import { reportRootError } from '../errors/errorScope';
+import { ScreenFailureView } from '../widgets/ScreenBoundary';
 import { registerAnalytics, startPreloads } from './rootServices';
 
 type FirebaseResult = { done: false } | { done: true; error: unknown };
@@ -56,15 +58,28 @@ function WaitingView() {
 /** The root: waits for Firebase (and the fonts), then starts the services and shows the navigator. */
 export function PrismoraApp() {
   const firebase = useFirebaseInit();
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [fontsLoaded, fontError] = useFonts(fontsBeforeFirstScreen);
+  useEffect(() => {
+    // A face that cannot be loaded leaves its texts in the system face.
+    loadAsync(fontsAfterFirstScreen).catch((error: unknown) =>
+      log('PrismoraApp', `font load error: ${textOf(error)}`),
+    );
+  }, []);
   const ready = firebase.done && (fontsLoaded || fontError !== null);
 
   const Toasts = getPlatform().toast.Host;
+  const ConsentForm = getPlatform().consent.FormHost;
   return (
     <SafeAreaProvider style={{ backgroundColor: QVColors.mainBackground }}>
       <StatusBar style="light" />
-      {ready ? <AppNavigator /> : <WaitingView />}
+      <ErrorBoundary
+        name="PrismoraApp"
+        renderFailure={(tryAgain) => <ScreenFailureView onTryAgain={tryAgain} />}
+      >
+        {ready ? <AppNavigator /> : <WaitingView />}
+      </ErrorBoundary>
       <AdOverlayHost />
+      <ConsentForm />
       <Toasts />
     </SafeAreaProvider>
   );

@@ -37,6 +37,17 @@ const rawFile = () => {
   return db;
 };
 
+/** Rows as the file holds them, with the BLOB of each text column decoded. */
+const decoded = (rows: unknown[]) =>
+  (rows as Record<string, unknown>[]).map((row) =>
+    Object.fromEntries(
+      Object.entries(row).map(([key, value]) => [
+        key,
+        Buffer.isBuffer(value) ? value.toString('utf8') : value,
+      ]),
+    ),
+  );
+
 beforeEach(() => {
   dir = makeTempDir();
   ports = [];
@@ -158,7 +169,7 @@ describe('favourite packages', () => {
     await expect(helper.insertFavoritePackage(packageRow())).resolves.toBe(true);
     await helper.insertFavoritePackage(packageRow({ title: 'Golden Hour', likeCount: 8, isPremium: false }));
     const rows = rawFile().prepare('SELECT * FROM FAVORITE_PACKAGE').all();
-    expect(rows).toEqual([
+    expect(decoded(rows)).toEqual([
       {
         id: 'p1',
         likeCount: 8,
@@ -188,7 +199,9 @@ describe('favourite packages', () => {
     await helper.insertFavoritePackage(packageRow({ id: 'b', isPremium: false, isActive: true }));
     await helper.insertFavoritePackage(packageRow({ id: 'a', isPremium: true, isActive: false }));
     await helper.insertFavoritePackage(packageRow({ id: 'c', isPremium: false, isActive: false }));
-    expect(rawFile().prepare("SELECT isPremium FROM FAVORITE_PACKAGE WHERE id = 'b'").get()).toEqual({
+    expect(
+      rawFile().prepare("SELECT isPremium FROM FAVORITE_PACKAGE WHERE id = CAST('b' AS BLOB)").get(),
+    ).toEqual({
       isPremium: 0,
     });
 
@@ -201,26 +214,30 @@ describe('favourite packages', () => {
     expect(read[0]).toBeInstanceOf(PackageModel);
   });
 
-  test('a title or id made only of digits reads back as its text instead of failing the read', async () => {
+  test('ids and texts that read as numbers round-trip exactly and stay apart', async () => {
     const { helper } = newHelper();
-    await helper.insertFavoritePackage(
-      packageRow({ id: '2024', title: '1990', badge: '7', description: '1.5' }),
-    );
-    await helper.insertFavoritePackage(packageRow({ id: 'z' }));
-    // The numeric affinity of "STRING" really stores them as numbers.
+    const ids = ['007', '7', '1.50', '1e3', ' 42', '12345678901234567890', '-0', 'é', 'b'];
+    for (const id of ids) await helper.insertFavoritePackage(packageRow({ id, title: id, badge: '0.10' }));
+    // Stored as bytes: affinity cannot turn any of them into a number.
     expect(
-      rawFile().prepare('SELECT typeof(title) AS t FROM FAVORITE_PACKAGE WHERE id = 2024').get(),
-    ).toEqual({
-      t: 'integer',
-    });
+      rawFile()
+        .prepare(
+          "SELECT count(*) AS n FROM FAVORITE_PACKAGE WHERE typeof(id) = 'blob' AND typeof(title) = 'blob'",
+        )
+        .get(),
+    ).toEqual({ n: ids.length });
 
     const read = await helper.getAllFavoritePackage();
-    expect(read.map((p) => [p.id, p.title, p.badge, p.description])).toEqual([
-      ['2024', '1990', '7', '1.5'],
-      ['z', 'Golden', 'HOT', 'warm tones'],
-    ]);
-    await helper.deleteFavoritePackage('2024');
-    expect((await helper.getAllFavoritePackage()).map((p) => p.id)).toEqual(['z']);
+    const byteOrder = [...ids].sort((a, b) => Buffer.compare(Buffer.from(a), Buffer.from(b)));
+    expect(read.map((p) => p.id)).toEqual(byteOrder);
+    expect(read.every((p) => p.title === p.id && p.badge === '0.10')).toBe(true);
+
+    // "id = ?" finds only the same text: an update and a delete touch their own row.
+    await helper.insertFavoritePackage(packageRow({ id: '007', title: 'Agent' }));
+    await helper.deleteFavoritePackage('7');
+    const after = await helper.getAllFavoritePackage();
+    expect(after.find((p) => p.id === '007')?.title).toBe('Agent');
+    expect(after.map((p) => p.id)).toEqual(byteOrder.filter((id) => id !== '7'));
   });
 
   test('a package with absent texts and like count can be stored and reads back with them absent', async () => {
@@ -237,7 +254,7 @@ describe('favourite packages', () => {
     await expect(helper.insertFavoritePackage(bare)).resolves.toBe(true);
     await helper.insertFavoritePackage(bare);
 
-    expect(rawFile().prepare('SELECT likeCount, badge, title FROM FAVORITE_PACKAGE').all()).toEqual([
+    expect(decoded(rawFile().prepare('SELECT likeCount, badge, title FROM FAVORITE_PACKAGE').all())).toEqual([
       { likeCount: 0, badge: '', title: '' },
     ]);
     const [read] = await helper.getAllFavoritePackage();
@@ -249,6 +266,48 @@ describe('favourite packages', () => {
       previewUrl: null,
       title: null,
     });
+  });
+
+  test('a file from an earlier install keeps its rows, rewritten once as exact texts', async () => {
+    // Made by the earlier code: its texts went in as text, so numeric-looking ones became numbers.
+    fs.copyFileSync(path.join(__dirname, 'fixtures', 'earlier-install.db'), path.join(dir, databaseName));
+    const kinds = (db: Database.Database) =>
+      db.prepare('SELECT DISTINCT typeof(id) AS k FROM FAVORITE_PACKAGE ORDER BY k').pluck().all();
+    expect(kinds(rawFile())).toEqual(['integer', 'real', 'text']);
+    const schemaBefore = rawFile().prepare('SELECT sql FROM sqlite_master ORDER BY rowid').pluck().all();
+
+    const { helper } = newHelper();
+    const read = await helper.getAllFavoritePackage();
+    expect(read.map((p) => [p.id, p.title])).toEqual([
+      ['1.5', '1990'],
+      ['1000', 'Thousand'],
+      ['12345678901234567000', 'Long'],
+      ['42', 'Answer'],
+      ['7', 'Agent'],
+      ['9007199254740993', 'Past safe'],
+      ['bare', null],
+      ['dusk', '0.1'],
+    ]);
+    expect(read[0]).toMatchObject({ badge: '2', likeCount: 3, isPremium: false, isActive: true });
+    expect(read[6]).toMatchObject({ badge: null, previewUrl: null, description: null });
+    const [preset] = await helper.getAllFavoritePreset();
+    expect(preset).toMatchObject({ id: '100', title: '2024', packageId: '7', downloadCount: 12 });
+
+    const db = rawFile();
+    expect(kinds(db)).toEqual(['blob']);
+    expect(db.prepare('SELECT sql FROM sqlite_master ORDER BY rowid').pluck().all()).toEqual(schemaBefore);
+    expect(db.pragma('user_version', { simple: true })).toBe(1);
+
+    // The catalogue's "7" is the stored favourite; "007" is a favourite of its own.
+    await helper.insertFavoritePackage(packageRow({ id: '7', title: 'Agent 7' }));
+    await helper.insertFavoritePackage(packageRow({ id: '007', title: 'Agent 007' }));
+    const restarted = newHelper().helper;
+    const again = await restarted.getAllFavoritePackage();
+    expect(again).toHaveLength(9);
+    expect(again.filter((p) => p.id === '7' || p.id === '007').map((p) => p.title)).toEqual([
+      'Agent 007',
+      'Agent 7',
+    ]);
   });
 
   test('storage errors are not caught', async () => {

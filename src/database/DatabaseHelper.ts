@@ -34,26 +34,79 @@ title STRING NOT NULL,
 isActive BOOLEAN NOT NULL
 )`;
 
-// Columns declared "STRING" hold text; a text that reads as a number comes back as a number.
+// The "STRING" columns have numeric affinity, which turns a text such as "007" into the number 7.
+// Affinity never converts a BLOB, so texts go in as the BLOB of their bytes (CAST(? AS BLOB)) and
+// come out as text again (CAST(column AS TEXT)); a BLOB equals a BLOB only byte for byte, and sorts
+// byte for byte, which for UTF-8 is the order of the texts.
 const packageTextColumns = ['id', 'badge', 'description', 'previewUrl', 'after', 'before', 'title'];
 const presetTextColumns = ['id', 'title', 'dng', 'after', 'before', 'packageId', 'description'];
+const packageColumns = [
+  'id',
+  'likeCount',
+  'badge',
+  'description',
+  'isPremium',
+  'previewUrl',
+  'after',
+  'before',
+  'title',
+  'isActive',
+];
+const presetColumns = [
+  'id',
+  'title',
+  'likeCount',
+  'downloadCount',
+  'dng',
+  'after',
+  'isPremium',
+  'before',
+  'packageId',
+  'description',
+  'isActive',
+];
 // Optional texts of a package: stored as the empty text when absent, read back as absent.
 const packageOptionalTexts = ['badge', 'description', 'previewUrl', 'after', 'before', 'title'];
 
-const flag = (value: boolean | null | undefined): number => (value ? 1 : 0);
+const TEXT_IN = 'CAST(? AS BLOB)';
 
-function textColumnsAsText(row: SqlRow, columns: readonly string[]): SqlRow {
-  const out: SqlRow = { ...row };
-  for (const column of columns) {
-    const value = out[column];
-    if (typeof value === 'number' || typeof value === 'bigint') out[column] = String(value);
-  }
-  return out;
+/** The column list of a read: text columns cast back to text, the others as stored. */
+function selectList(columns: readonly string[], textColumns: readonly string[]): string {
+  return columns
+    .map((column) => (textColumns.includes(column) ? `CAST(${column} AS TEXT) AS ${column}` : column))
+    .join(', ');
 }
+
+const flag = (value: boolean | null | undefined): number => (value ? 1 : 0);
 
 function emptyAsAbsent(row: SqlRow, columns: readonly string[]): SqlRow {
   for (const column of columns) if (row[column] === '') row[column] = null;
   return row;
+}
+
+/**
+ * Rewrites the text columns of rows stored by an earlier install (as text, or as a number where
+ * the text read as one) into BLOBs. The original text of a number is lost, so a number becomes
+ * its text as an earlier install showed it: an integer its digits (read exactly, beyond the range
+ * of JavaScript numbers too), any other number the shortest text that reads back as it (1.5,
+ * 12345678901234567000). Rows that then read the same showed as one favourite before; one is kept.
+ */
+async function storeTextsAsBlobs(db: SqliteDatabase, table: string, columns: readonly string[]) {
+  const parts = columns.map(
+    (column) => `typeof(${column}) AS ${column}_kind, CAST(${column} AS TEXT) AS ${column}_text, ${column}`,
+  );
+  const notBlob = columns.map((column) => `typeof(${column}) <> 'blob'`).join(' OR ');
+  const rows = await db.query(`SELECT rowid AS row_id, ${parts.join(', ')} FROM ${table} WHERE ${notBlob}`);
+  const assignments = columns.map((column) => `${column} = ${TEXT_IN}`).join(', ');
+  for (const row of rows) {
+    const texts = columns.map((column) =>
+      row[`${column}_kind`] === 'real' ? String(row[column]) : (row[`${column}_text`] as SqlValue),
+    );
+    await db.run(`UPDATE OR REPLACE ${table} SET ${assignments} WHERE rowid = ?`, [
+      ...texts,
+      row.row_id as number,
+    ]);
+  }
 }
 
 /** The favourites database file: favourite packages (and a favourite-preset table nothing writes). */
@@ -94,7 +147,11 @@ export class DatabaseHelper {
       if ((await db.getUserVersion()) === 0) {
         await this._onCreate(db, databaseVersion);
         await db.setUserVersion(databaseVersion);
+        return;
       }
+      // Once per file made by an earlier install; later openings find nothing to rewrite.
+      await storeTextsAsBlobs(db, this.favoritePackageTable, packageTextColumns);
+      await storeTextsAsBlobs(db, this.favoritePresetTable, presetTextColumns);
     });
     return db;
   }
@@ -106,7 +163,9 @@ export class DatabaseHelper {
 
   async insertFavoritePackage(pkg: PackageModel): Promise<boolean> {
     const db = await this.database;
-    const found = await db.query(`SELECT * FROM ${this.favoritePackageTable} WHERE id = ?`, [pkg.id]);
+    const found = await db.query(`SELECT id FROM ${this.favoritePackageTable} WHERE id = ${TEXT_IN}`, [
+      pkg.id,
+    ]);
     // A package without a badge, description, picture, title or like count can still be a favourite.
     const text = (value: string | null | undefined): string => value ?? '';
     const likeCount = pkg.likeCount ?? 0;
@@ -125,8 +184,9 @@ export class DatabaseHelper {
         isActive,
       ];
       await db.run(
-        `UPDATE ${this.favoritePackageTable} SET id = ?, title = ?, likeCount = ?, badge = ?, isPremium = ?, ` +
-          'previewUrl = ?, after = ?, before = ?, description = ?, isActive = ? WHERE id = ?',
+        `UPDATE ${this.favoritePackageTable} SET id = ${TEXT_IN}, title = ${TEXT_IN}, likeCount = ?, ` +
+          `badge = ${TEXT_IN}, isPremium = ?, previewUrl = ${TEXT_IN}, after = ${TEXT_IN}, ` +
+          `before = ${TEXT_IN}, description = ${TEXT_IN}, isActive = ? WHERE id = ${TEXT_IN}`,
         [...values, pkg.id],
       );
     } else {
@@ -145,7 +205,7 @@ export class DatabaseHelper {
       await db.run(
         `INSERT OR REPLACE INTO ${this.favoritePackageTable} ` +
           '(id, likeCount, badge, description, isPremium, previewUrl, after, before, title, isActive) ' +
-          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          `VALUES (${TEXT_IN}, ?, ${TEXT_IN}, ${TEXT_IN}, ?, ${TEXT_IN}, ${TEXT_IN}, ${TEXT_IN}, ${TEXT_IN}, ?)`,
         values,
       );
     }
@@ -154,21 +214,21 @@ export class DatabaseHelper {
 
   async deleteFavoritePackage(id: string): Promise<boolean> {
     const db = await this.database;
-    await db.run(`DELETE FROM ${this.favoritePackageTable} WHERE id = ?`, [id]);
+    await db.run(`DELETE FROM ${this.favoritePackageTable} WHERE id = ${TEXT_IN}`, [id]);
     return true;
   }
 
   async getAllFavoritePackage(): Promise<PackageModel[]> {
     const db = await this.database;
-    const rows = await db.query('Select * from ' + this.favoritePackageTable + ' order by id ASC');
-    return rows.map((row) =>
-      PackageModel.fromMap(emptyAsAbsent(textColumnsAsText(row, packageTextColumns), packageOptionalTexts)),
-    );
+    const columns = selectList(packageColumns, packageTextColumns);
+    const rows = await db.query(`Select ${columns} from ${this.favoritePackageTable} order by id ASC`);
+    return rows.map((row) => PackageModel.fromMap(emptyAsAbsent(row, packageOptionalTexts)));
   }
 
   async getAllFavoritePreset(): Promise<PresetModel[]> {
     const db = await this.database;
-    const rows = await db.query('Select * from ' + this.favoritePresetTable + ' order by id ASC');
-    return rows.map((row) => PresetModel.fromMap(textColumnsAsText(row, presetTextColumns)));
+    const columns = selectList(presetColumns, presetTextColumns);
+    const rows = await db.query(`Select ${columns} from ${this.favoritePresetTable} order by id ASC`);
+    return rows.map((row) => PresetModel.fromMap(row));
   }
 }

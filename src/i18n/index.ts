@@ -1,20 +1,19 @@
-import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
-
 import { translations } from './translations.generated';
 
-export const i18next = createInstance();
+type Texts = Readonly<Record<string, string>>;
+let texts: Texts | null = null;
 
-/** English only, no fallback language: a missing key shows as the key. */
+/** English only, no fallback language. */
 export async function initLocalisation(): Promise<void> {
-  await i18next.use(initReactI18next).init({
-    resources: { en: { translation: translations.en } },
-    lng: 'en',
-    supportedLngs: ['en'],
-    nonExplicitSupportedLngs: false,
-    load: 'currentOnly',
-    fallbackLng: false,
-    returnEmptyString: false,
-    interpolation: { escapeValue: false },
-  });
+  texts = translations.en;
+}
+
+/** The text under `key`; a missing key (or a lookup before start-up) shows as the key. */
+export function t(key: string): string {
+  return texts?.[key] ?? key;
+}
+
+/** The lookup, for components (one language, so nothing to follow). */
+export function useTranslation(): { t: typeof t } {
+  return { t };
 }

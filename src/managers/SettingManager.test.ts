@@ -1,6 +1,8 @@
 import { SettingGroup, SettingItem, SettingItemType } from '../models/SettingItem';
 import type { DeviceInfo, DevicePort, OsName } from '../platform/device/types';
 import { recordingShare } from '../test-support/recordingShare';
+import { ConsentService } from '../services/consent/ConsentService';
+import { consentInfo, scriptedConsent } from '../test-support/scriptedConsent';
 import { SettingManager } from './SettingManager';
 
 const settings = {
@@ -18,7 +20,7 @@ const consoleLines = () => consoleLog.mock.calls.map(([line]) => line as unknown
 beforeEach(() => {
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => consoleLog.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 const androidInfo: DeviceInfo = {
   modelName: 'Pixel 8',
@@ -217,6 +219,28 @@ describe('the menu', () => {
       ],
     ]);
     expect(SettingItem.genModel(SettingItemType.None)).toMatchObject({ title: '', icon: '' });
+  });
+
+  test('where privacy options are required, "Privacy choices" ends the group of "Privacy Policy"', () => {
+    const [help, privacy] = SettingGroup.data({ privacyChoices: true });
+    expect(help!.items.map((i) => i.type)).toEqual([SettingItemType.Guild, SettingItemType.MyPresets]);
+    expect(privacy!.items.slice(-2).map((i) => [i.type, i.title, i.icon])).toEqual([
+      [SettingItemType.PrivacyPolicy, 'Privacy Policy', 'assets/images/ic_priacy.png'],
+      [SettingItemType.PrivacyChoices, 'Privacy choices', 'assets/images/ic_privacy_choices.png'],
+    ]);
+  });
+
+  test('"Privacy choices" opens the consent platform\'s privacy options form', async () => {
+    const platform = scriptedConsent({ update: consentInfo.obtained });
+    jest.spyOn(ConsentService, 'instance', 'get').mockReturnValue(new ConsentService(platform.port));
+    const { manager, opened } = setUp();
+    const done = manager.perform(SettingItemType.PrivacyChoices);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(platform.formOpen).toBe(true);
+    platform.closeForm();
+    await done;
+    expect(platform.calls).toEqual(['privacyOptionsForm']);
+    expect(opened).toEqual([]);
   });
 });
 

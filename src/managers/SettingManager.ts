@@ -4,6 +4,7 @@ import { SettingItemType } from '../models/SettingItem';
 import type { DevicePort } from '../platform/device/types';
 import type { LinksPort } from '../platform/links/types';
 import { getPlatform } from '../platform/registry';
+import { ConsentService } from '../services/consent/ConsentService';
 import type { SharePort } from '../platform/share/types';
 import { AppManager } from '../theme/AppManager';
 
@@ -22,6 +23,8 @@ export interface SettingManagerDeps {
   isPhone(): boolean;
   /** `new AppReview().openReviewStore()`. */
   openReviewStore(): unknown;
+  /** Opens the consent platform's privacy options form. */
+  showPrivacyOptions(): Promise<void>;
 }
 
 function defaultOpenReviewStore(): unknown {
@@ -64,6 +67,7 @@ export class SettingManager {
       appConfig: deps.appConfig ?? (() => AppConfig.instance),
       isPhone: deps.isPhone ?? (() => AppManager.instance.isPhone()),
       openReviewStore: deps.openReviewStore ?? defaultOpenReviewStore,
+      showPrivacyOptions: deps.showPrivacyOptions ?? (() => ConsentService.instance.showPrivacyOptions()),
     };
     print('Init SettingManager');
   }
@@ -88,6 +92,8 @@ export class SettingManager {
         return this._openTosPage();
       case SettingItemType.PrivacyPolicy:
         return this._openPolicyPage();
+      case SettingItemType.PrivacyChoices:
+        return this.deps.showPrivacyOptions();
       // A screen of the app: the settings page opens it.
       case SettingItemType.MyPresets:
       case SettingItemType.None:

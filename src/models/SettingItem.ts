@@ -7,6 +7,8 @@ export enum SettingItemType {
   TermOfService = 'TermOfService',
   PrivacyPolicy = 'PrivacyPolicy',
   MyPresets = 'MyPresets',
+  /** The consent platform's privacy options form; listed only where the platform requires it. */
+  PrivacyChoices = 'PrivacyChoices',
 }
 
 const items: Record<SettingItemType, { title: string; icon: string }> = {
@@ -17,6 +19,10 @@ const items: Record<SettingItemType, { title: string; icon: string }> = {
   [SettingItemType.TermOfService]: { title: 'Term Of services', icon: 'assets/images/ic_termofuse.png' },
   [SettingItemType.PrivacyPolicy]: { title: 'Privacy Policy', icon: 'assets/images/ic_priacy.png' },
   [SettingItemType.MyPresets]: { title: 'My presets', icon: 'assets/images/ic_mypresets.png' },
+  [SettingItemType.PrivacyChoices]: {
+    title: 'Privacy choices',
+    icon: 'assets/images/ic_privacy_choices.png',
+  },
   [SettingItemType.None]: { title: '', icon: '' },
 };
 
@@ -41,7 +47,8 @@ export class SettingGroup {
     readonly items: readonly SettingItem[],
   ) {}
 
-  static data(): SettingGroup[] {
+  /** `privacyChoices`: the consent platform requires a way back into its privacy options. */
+  static data({ privacyChoices = false }: { privacyChoices?: boolean } = {}): SettingGroup[] {
     return [
       new SettingGroup(
         'HELP AND HOW TO',
@@ -55,6 +62,7 @@ export class SettingGroup {
           SettingItemType.ContactUs,
           SettingItemType.TermOfService,
           SettingItemType.PrivacyPolicy,
+          ...(privacyChoices ? [SettingItemType.PrivacyChoices] : []),
         ].map((type) => SettingItem.genModel(type)),
       ),
     ];

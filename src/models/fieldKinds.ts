@@ -18,7 +18,10 @@ export function kindOf(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (typeof value === 'string') return 'text';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a decimal number';
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 'a non-finite number';
+    return Number.isInteger(value) ? 'an integer' : 'a decimal number';
+  }
   if (typeof value === 'boolean') return 'a boolean';
   if (Array.isArray(value)) return 'a list';
   return typeof value === 'object' ? 'a map' : typeof value;
@@ -44,7 +47,10 @@ function parseDecimal(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string') {
     const text = value.trim();
-    return DECIMAL_TEXT.test(text) ? Number(text) : undefined;
+    if (!DECIMAL_TEXT.test(text)) return undefined;
+    // "1e400" matches the grammar but reads as Infinity.
+    const parsed = Number(text);
+    return Number.isFinite(parsed) ? parsed : undefined;
   }
   return undefined;
 }

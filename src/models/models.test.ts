@@ -62,6 +62,8 @@ describe('texts and integers', () => {
     ['likeCount', '12', 'an integer', 'text'],
     ['likeCount', 1.5, 'an integer', 'a decimal number'],
     ['sort', false, 'an integer', 'a boolean'],
+    ['likeCount', Infinity, 'an integer', 'a non-finite number'],
+    ['sort', NaN, 'an integer', 'a non-finite number'],
   ])('package %s = %p fails naming the field and kind', (key, value, expected, actual) => {
     expect(() => PackageModel.fromMap({ [key]: value })).toThrow(
       new CatalogueFieldError('PackageModel', key, expected, actual),
@@ -120,6 +122,11 @@ describe('sections', () => {
     ['ratio', 'abc', 'text'],
     ['percentWidth', '', 'text'],
     ['paddingItem', true, 'a boolean'],
+    ['ratio', '1e400', 'text'],
+    ['percentWidth', '-1e400', 'text'],
+    ['ratio', Infinity, 'a non-finite number'],
+    ['paddingItem', -Infinity, 'a non-finite number'],
+    ['percentWidth', NaN, 'a non-finite number'],
   ])('%s = %p fails as a required decimal', (key, value, actual) => {
     const map = { title: 'Row', ratio: 1, percentWidth: 0.4, paddingItem: 16, [key]: value };
     if (value === undefined) delete map[key];

@@ -8,7 +8,10 @@ export const ArchRoutes = {
   setting: '/home/setting',
 } as const;
 
-/** The two package screens, pushed with their objects as params. */
+/**
+ * The two package screens. The detail screen is pushed with its package; opened from a link it
+ * has only the id and finds the package in the catalogue.
+ */
 export const PackageRoutes = {
   detail: '/home/package',
   list: '/home/packages',
@@ -25,8 +28,13 @@ export type RootStackParamList = {
   '/intro/': undefined;
   '/home/': undefined;
   '/home/setting': undefined;
-  '/home/package': { packageModel: PackageModel };
+  '/home/package': { id: string; packageModel?: PackageModel };
   '/home/packages': { packageIds?: readonly string[] | null; title: string };
   '/home/search': undefined;
   '/home/library': undefined;
 };
+
+/** The detail screen's params for a package at hand. */
+export function detailParams(packageModel: PackageModel): RootStackParamList[typeof PackageRoutes.detail] {
+  return { id: packageModel.id ?? '', packageModel };
+}

@@ -3,6 +3,7 @@
 // Metro picks each folder's index.web.ts on web; tsc resolves index.ts.
 import type { AdsPort } from './ads/types';
 import type { AnalyticsPort } from './analytics/types';
+import type { ConsentPort } from './consent/types';
 import type { DevicePort } from './device/types';
 import type { DocumentStorePort } from './documentStore/types';
 import type { FirebasePort } from './firebase/types';
@@ -17,10 +18,14 @@ import type { SharePort } from './share/types';
 import type { LinksPort } from './links/types';
 import type { ToastPort } from './toast/types';
 import type { HapticsPort } from './haptics/types';
+import type { LaunchScreenPort } from './launchScreen/types';
+import type { PicturesPort } from './pictures/types';
+import type { NetworkPort } from './network/types';
 
 export interface PlatformSet {
   analytics: AnalyticsPort;
   ads: AdsPort;
+  consent: ConsentPort;
   review: ReviewPort;
   tracking: TrackingPort;
   firebase: FirebasePort;
@@ -35,11 +40,15 @@ export interface PlatformSet {
   links: LinksPort;
   toast: ToastPort;
   haptics: HapticsPort;
+  launchScreen: LaunchScreenPort;
+  pictures: PicturesPort;
+  network: NetworkPort;
 }
 
 export const defaultLoaders: { [K in keyof PlatformSet]: () => PlatformSet[K] } = {
   analytics: () => require('./analytics').analytics,
   ads: () => require('./ads').ads,
+  consent: () => require('./consent').consent,
   review: () => require('./review').review,
   tracking: () => require('./tracking').tracking,
   firebase: () => require('./firebase').firebase,
@@ -54,4 +63,7 @@ export const defaultLoaders: { [K in keyof PlatformSet]: () => PlatformSet[K] } 
   links: () => require('./links').links,
   toast: () => require('./toast').toast,
   haptics: () => require('./haptics').haptics,
+  launchScreen: () => require('./launchScreen').launchScreen,
+  pictures: () => require('./pictures').pictures,
+  network: () => require('./network').network,
 };

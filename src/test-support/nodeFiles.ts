@@ -2,18 +2,30 @@ import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import type { FilesPort } from '../platform/files/types';
+import type { DownloadOptions, FilesPort } from '../platform/files/types';
+
+function counting(onProgress: (bytesReceived: number) => void): Transform {
+  let received = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      received += chunk.length;
+      onProgress(received);
+      done(null, chunk);
+    },
+  });
+}
 
 /** The files port over node:fs and node's HTTP client, with `documents` as the documents directory. */
 export function nodeFiles(documents: string) {
   const port = {
     documentsDirectory: async () => documents,
-    download: (url: string, target: string) =>
+    download: (url: string, target: string, { signal, onProgress }: DownloadOptions) =>
       new Promise<void>((resolve, reject) => {
         const client = url.startsWith('https:') ? https : http;
-        const request = client.get(url, (response) => {
+        const request = client.get(url, { signal }, (response) => {
           const status = response.statusCode ?? 0;
           if (status < 200 || status > 299) {
             response.resume();
@@ -22,13 +34,17 @@ export function nodeFiles(documents: string) {
           }
           fs.mkdirSync(path.dirname(target), { recursive: true });
           // pipeline rejects when the connection closes before the body is complete.
-          pipeline(response, fs.createWriteStream(target)).then(resolve, reject);
+          pipeline(response, counting(onProgress), fs.createWriteStream(target), { signal }).then(
+            resolve,
+            reject,
+          );
         });
         request.on('error', reject);
       }),
     move: async (from: string, to: string) => fs.promises.rename(from, to),
     remove: async (target: string) => fs.promises.rm(target, { force: true }),
     exists: async (target: string) => fs.existsSync(target),
+    list: async (directory: string) => (fs.existsSync(directory) ? fs.readdirSync(directory) : []),
     readFirstBytes: async (target: string, count: number) => {
       const handle = await fs.promises.open(target, 'r');
       try {

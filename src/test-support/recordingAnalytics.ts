@@ -31,6 +31,7 @@ export function recordingAnalytics(options: { appInstanceId?: string | null; dev
     appsFlyer: {
       init: async (value) => void calls.push({ service: 'appsFlyer', call: 'init', value }),
       start: () => void calls.push({ service: 'appsFlyer', call: 'start' }),
+      setConsent: (value) => void calls.push({ service: 'appsFlyer', call: 'setConsent', value }),
       onInstallConversionData: (callback) => {
         conversionCallbacks.push(callback);
         return () => undefined;
@@ -45,6 +46,7 @@ export function recordingAnalytics(options: { appInstanceId?: string | null; dev
     },
     firebase: {
       init: () => void calls.push({ service: 'firebase', call: 'init' }),
+      setConsent: async (value) => void calls.push({ service: 'firebase', call: 'setConsent', value }),
       setUserId: async (value) => void calls.push({ service: 'firebase', call: 'setUserId', value }),
       logEvent: (name, params) => logged('firebase', name, params),
       appInstanceId: async () =>
@@ -52,6 +54,8 @@ export function recordingAnalytics(options: { appInstanceId?: string | null; dev
     },
     facebook: {
       init: () => void calls.push({ service: 'facebook', call: 'init' }),
+      setAdvertiserTracking: async (value) =>
+        void calls.push({ service: 'facebook', call: 'setAdvertiserTracking', value }),
       logEvent: (name, params) => logged('facebook', name, params),
     },
   } satisfies AnalyticsPort;

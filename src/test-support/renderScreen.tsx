@@ -1,7 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { I18nextProvider } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { AnalyticService } from '../analytics/AnalyticService';
@@ -11,7 +10,7 @@ import { ArchRoutes, PackageRoutes, type RootStackParamList } from '../navigatio
 import { AppConfig } from '../config/AppConfig';
 import { RemoteConfigService } from '../config/RemoteConfigService';
 import { DatabaseHelper } from '../database/DatabaseHelper';
-import { i18next, initLocalisation } from '../i18n';
+import { initLocalisation } from '../i18n';
 import type { FirebasePort } from '../platform/firebase/types';
 import type { HapticsPort } from '../platform/haptics/types';
 import { installPlatform, resetPlatform } from '../platform/registry';
@@ -21,6 +20,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { IntroScreen } from '../screens/intro/IntroScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { AdManager } from '../services/ads/AdManager';
+import { AdsGate } from '../services/ads/AdsGate';
 import type { AdsSettings } from '../services/ads/AdsLimit';
 import { FirestoreService } from '../services/firestore/FirestoreService';
 import { LibraryStore } from '../services/library/LibraryStore';
@@ -29,6 +29,7 @@ import { BlocProvider, BlocRegistry } from '../state/BlocProvider';
 import { ServiceLocator } from '../state/ServiceLocator';
 import { AppManager } from '../theme/AppManager';
 import { memoryDocumentStore } from './memoryDocumentStore';
+import { memoryNetwork } from './memoryNetwork';
 import { memoryPreferences } from './memoryPreferences';
 import { quietAdSettings, recordingAds } from './recordingAds';
 import { betterSqlite, makeTempDir } from './sqlite';
@@ -62,6 +63,7 @@ export function setUpServices(options: ServicesOptions = {}) {
   const preferences = memoryPreferences(options.preferences);
   const sqlite = betterSqlite(makeTempDir());
   const ads = recordingAds();
+  const network = memoryNetwork();
   const remoteConfig = new MemoryRemoteConfig(options.remoteFetch ?? (async () => ({})));
   const hapticTaps: string[] = [];
   const recordedErrors: Error[] = [];
@@ -90,6 +92,7 @@ export function setUpServices(options: ServicesOptions = {}) {
     firebase,
     haptics,
     tracking,
+    network,
     remoteConfig: {
       getInstance: () => {
         if (options.remoteUnavailable) throw new Error('No Firebase App has been created');
@@ -106,9 +109,14 @@ export function setUpServices(options: ServicesOptions = {}) {
   replaceShared(FirestoreService, '_shared', new FirestoreService(store));
   replaceShared(DatabaseHelper, 'shared', new DatabaseHelper(sqlite));
   replaceShared(LibraryStore, 'shared', new LibraryStore(sqlite));
-  const adManager = new AdManager({ ads, limits: QUIET_ADS });
+  // Screens are tried as after the launch's consent steps: ads allowed, no form open.
+  const adManager = new AdManager({ ads, limits: QUIET_ADS, gate: new AdsGate(true) });
   replaceShared(AdManager, 'shared', adManager);
-  replaceShared(TrackingTransparency, 'shared', new TrackingTransparency(tracking));
+  replaceShared(
+    TrackingTransparency,
+    'shared',
+    new TrackingTransparency(tracking, { whenFormClosed: async () => undefined }),
+  );
   replaceShared(AppManager, 'shared', new AppManager(() => ({ width: 375, height: 812 })));
 
   const events: AnalyticRequest[] = [];
@@ -120,6 +128,7 @@ export function setUpServices(options: ServicesOptions = {}) {
 
   return {
     store,
+    network,
     preferences,
     sqlite,
     ads,
@@ -143,7 +152,7 @@ export type Services = ReturnType<typeof setUpServices>;
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function DetailStandIn({ route }: { route: { params: RootStackParamList[typeof PackageRoutes.detail] } }) {
-  return <Text>{`Detail of ${route.params.packageModel.title ?? 'null'}`}</Text>;
+  return <Text>{`Detail of ${route.params.packageModel?.title ?? route.params.id}`}</Text>;
 }
 function ListStandIn({ route }: { route: { params: RootStackParamList[typeof PackageRoutes.list] } }) {
   return <Text>{`List ${route.params.title}: ${(route.params.packageIds ?? []).join(',')}`}</Text>;
@@ -162,28 +171,26 @@ type Opened = {
  * `navigation` reads the history; call `settle` to let the first reads land inside act.
  */
 export async function renderScreen(opened: Opened, registry = new BlocRegistry(sharedBlocFactories)) {
-  if (!i18next.isInitialized) await initLocalisation();
+  await initLocalisation();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const utils = render(
-    <I18nextProvider i18n={i18next}>
-      <BlocProvider registry={registry}>
-        <View style={{ flex: 1 }}>
-          <NavigationContainer
-            ref={navigation}
-            initialState={{ index: 0, routes: [{ name: opened.name, params: opened.params }] }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name={ArchRoutes.splash} component={SplashScreen} />
-              <Stack.Screen name={ArchRoutes.intro} component={IntroScreen} />
-              <Stack.Screen name={ArchRoutes.home} component={HomeScreen} />
-              <Stack.Screen name={ArchRoutes.setting} component={SettingStandIn} />
-              <Stack.Screen name={PackageRoutes.detail} component={DetailStandIn} />
-              <Stack.Screen name={PackageRoutes.list} component={ListStandIn} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </View>
-      </BlocProvider>
-    </I18nextProvider>,
+    <BlocProvider registry={registry}>
+      <View style={{ flex: 1 }}>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{ index: 0, routes: [{ name: opened.name, params: opened.params }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name={ArchRoutes.splash} component={SplashScreen} />
+            <Stack.Screen name={ArchRoutes.intro} component={IntroScreen} />
+            <Stack.Screen name={ArchRoutes.home} component={HomeScreen} />
+            <Stack.Screen name={ArchRoutes.setting} component={SettingStandIn} />
+            <Stack.Screen name={PackageRoutes.detail} component={DetailStandIn} />
+            <Stack.Screen name={PackageRoutes.list} component={ListStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </View>
+    </BlocProvider>,
   );
   await settle();
   return {

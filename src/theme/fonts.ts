@@ -1,8 +1,7 @@
 // The faces registered under the family names the app's texts use. The original faces are not
-// open, so open-licensed look-alikes stand in: Outfit for Eina, Inter for SF, Rubik and Pacifico.
+// open, so open-licensed look-alikes stand in: Outfit for Eina, Inter for SF, Rubik. Only faces
+// some text names are registered (a test keeps the two in step).
 export const fontAssets: Record<string, number> = {
-  Pacifico: require('@expo-google-fonts/pacifico/400Regular/Pacifico_400Regular.ttf'),
-  SFProBold: require('@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf'),
   SFUIRegular: require('@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf'),
   EinaLight: require('@expo-google-fonts/outfit/300Light/Outfit_300Light.ttf'),
   EinaRegular: require('@expo-google-fonts/outfit/400Regular/Outfit_400Regular.ttf'),
@@ -10,3 +9,7 @@ export const fontAssets: Record<string, number> = {
   EinaBold: require('@expo-google-fonts/outfit/700Bold/Outfit_700Bold.ttf'),
   RubikRegular: require('@expo-google-fonts/rubik/400Regular/Rubik_400Regular.ttf'),
 };
+
+// On a phone the faces are files inside the app: the root waits for all of them.
+export const fontsBeforeFirstScreen = fontAssets;
+export const fontsAfterFirstScreen: Record<string, number> = {};

@@ -2,8 +2,11 @@ import { View } from 'react-native';
 
 import { QVColors } from '../theme/QVColors';
 import { AppText } from './AppText';
+import { LEGIBLE_SHADOW } from './legibility';
 
-const label = { fontFamily: 'EinaBold', fontSize: 10, color: '#FFFFFF' } as const;
+const label = { fontFamily: 'EinaBold', fontSize: 10, color: '#FFFFFF', ...LEGIBLE_SHADOW } as const;
+// The outlined pill is filled with the main background, faded, so its text reads on white pictures.
+const BEFORE_FILL = 'rgba(0, 37, 38, 0.65)';
 
 /** The "Before" and "After" labels over a comparison, `gap` apart. */
 export function BeforeAfterLabels({ top, gap }: { top: number; gap: number }) {
@@ -21,12 +24,14 @@ export function BeforeAfterLabels({ top, gap }: { top: number; gap: number }) {
       }}
     >
       <View
+        testID="before-label"
         style={{
           width: 64,
           height: 24,
           borderWidth: 1,
           borderColor: '#FFFFFF',
           borderRadius: 12,
+          backgroundColor: BEFORE_FILL,
           alignItems: 'center',
           justifyContent: 'center',
         }}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from './AppIcon';
 import { Pressable, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
@@ -70,7 +70,7 @@ export function HeaderWidget({
           onPress={() => navigation.navigate(extra.route)}
           style={[roundButton, { marginRight: 12 }]}
         >
-          <MaterialIcons name={extra.icon} size={24} color="#FFFFFF" />
+          <AppIcon name={extra.icon} size={24} color="#FFFFFF" />
         </Pressable>
       ) : null}
       <Pressable
@@ -79,7 +79,7 @@ export function HeaderWidget({
         onPress={openSettings}
         style={roundButton}
       >
-        <MaterialIcons name="menu" size={24} color="#FFFFFF" />
+        <AppIcon name="menu" size={24} color="#FFFFFF" />
       </Pressable>
     </View>
   );

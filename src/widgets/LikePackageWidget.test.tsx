@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from './AppIcon';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DatabaseHelper } from '../database/DatabaseHelper';
@@ -27,8 +27,8 @@ const fixture = () =>
   });
 
 /** Home on the Collection tab; `loaded` runs the launch's favourites reload first (normal mode). */
-async function openCollection({ loaded = true } = {}) {
-  const t = (services = setUpServices({ catalogue: fixture() }));
+async function openCollection({ loaded = true, data = fixture() } = {}) {
+  const t = (services = setUpServices({ catalogue: data }));
   const rendered = await renderScreen({ name: '/home/' });
   if (loaded) await act(() => rendered.registry.get(FavoriteBloc).updateFavoritePackage());
   fireEvent.press(screen.getByRole('tab', { name: 'Collection' }));
@@ -40,14 +40,14 @@ describe('heart in normal mode', () => {
   test('a tap stores the package, raises its like count and turns every heart of it red; again undoes both', async () => {
     const { t } = await openCollection();
     const normal = jest.spyOn(t.adManager, 'increaseNormalEventCount');
-    expect(screen.getAllByRole('button', { name: 'Add pack p1 to favourites' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Add pack p1 to favorites' })).toHaveLength(2);
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Add pack p1 to favourites' })[0]!);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add pack p1 to favorites' })[0]!);
     await settle();
-    const red = screen.getAllByRole('button', { name: 'Remove pack p1 from favourites' });
+    const red = screen.getAllByRole('button', { name: 'Remove pack p1 from favorites' });
     expect(red).toHaveLength(2);
     for (const heart of red)
-      expect(within(heart).UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+      expect(within(heart).UNSAFE_getByType(AppIcon).props).toMatchObject({
         name: 'favorite',
         color: '#F44336FF',
       });
@@ -57,9 +57,30 @@ describe('heart in normal mode', () => {
 
     fireEvent.press(red[1]!);
     await settle();
-    expect(screen.getAllByRole('button', { name: 'Add pack p1 to favourites' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Add pack p1 to favorites' })).toHaveLength(2);
     expect(t.store.data('packages', 'p1')?.likeCount).toBe(5);
     expect(normal).toHaveBeenCalledTimes(2);
+  });
+
+  test('ids that read as numbers ("007" and "7") are two favourites, each followed by its own hearts', async () => {
+    const { t } = await openCollection({
+      data: catalogue({
+        packages: { '007': packageDoc('007', { likeCount: 1 }), '7': packageDoc('7', { likeCount: 1 }) },
+        homeSections: { a: sectionDoc('numbers', 1, ['007', '7']) },
+      }),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Add pack 007 to favorites' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Remove pack 007 from favorites' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Add pack 7 to favorites' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove pack 007 from favorites' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Add pack 007 to favorites' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove pack 7 from favorites' })).toBeTruthy();
+    expect([t.store.data('packages', '007')?.likeCount, t.store.data('packages', '7')?.likeCount]).toEqual([
+      1, 2,
+    ]);
   });
 
   test('a failed database change keeps the heart, while the like count has moved', async () => {
@@ -68,11 +89,11 @@ describe('heart in normal mode', () => {
     const insert = jest
       .spyOn(DatabaseHelper.instance, 'insertFavoritePackage')
       .mockRejectedValue(new Error('disk full'));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Add pack p2 to favourites' })[0]!);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add pack p2 to favorites' })[0]!);
     await settle();
     expect(insert).toHaveBeenCalledTimes(1);
     expect(FavoriteBloc.prototype.updateFavoritePackage).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Add pack p2 to favourites' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add pack p2 to favorites' })).toBeTruthy();
     expect(t.store.data('packages', 'p2')?.likeCount).toBe(1);
     expect(t.recordedErrors.map((error) => error.message)).toContain('disk full');
   });
@@ -82,7 +103,7 @@ describe('heart in fallback mode', () => {
   test('before the first load tiles show an outlined heart; a tap changes the database only', async () => {
     const { t, registry } = await openCollection({ loaded: false });
     const normal = jest.spyOn(t.adManager, 'increaseNormalEventCount');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Add pack p3 to favourites' })[0]!);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add pack p3 to favorites' })[0]!);
     await settle();
     expect(registry.get(FavoriteBloc).favoritePackages.map((pkg) => pkg.id)).toEqual(['p3']);
     expect(t.hapticTaps).toEqual([]);

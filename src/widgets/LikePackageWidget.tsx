@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from './AppIcon';
 import { Pressable } from 'react-native';
 
 import { reportRootError } from '../errors/errorScope';
@@ -10,6 +10,7 @@ import { AdManager } from '../services/ads/AdManager';
 import { FirestoreService } from '../services/firestore/FirestoreService';
 import { useBloc, useBlocInstance } from '../state/BlocProvider';
 import { toColor } from '../theme/HexColor';
+import { LEGIBLE_SHADOW } from './legibility';
 
 const RED = toColor(0xfff44336);
 const WHITE = '#FFFFFF';
@@ -44,7 +45,7 @@ export function LikePackageWidget({
   const normalMode = state instanceof FavoritePackageUpdateState;
   const shownFavorite = normalMode ? isFavoritePackage(bloc.favoritePackages, packageModel) : isFavorite;
   const title = packageModel.title ?? 'package';
-  const label = shownFavorite ? `Remove ${title} from favourites` : `Add ${title} to favourites`;
+  const label = shownFavorite ? `Remove ${title} from favorites` : `Add ${title} to favorites`;
 
   const onPress = () => {
     const wasFavorite = isFavoritePackage(bloc.favoritePackages, packageModel);
@@ -61,10 +62,11 @@ export function LikePackageWidget({
   };
 
   const icon = (
-    <MaterialIcons
+    <AppIcon
       name={shownFavorite ? 'favorite' : 'favorite-border'}
       size={normalMode ? 24 : 32}
       color={shownFavorite ? RED : WHITE}
+      style={LEGIBLE_SHADOW}
     />
   );
   return (

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
-import { PackageRoutes } from '../navigation/routes';
+import { detailParams, PackageRoutes } from '../navigation/routes';
 import type { PackageModel } from '../models/PackageModel';
 import { packagePictures } from '../models/packagePictures';
 import { FavoriteBloc } from '../state/FavoriteBloc';
@@ -11,10 +11,16 @@ import { BeforeAfter } from './before-after/BeforeAfter';
 import { BeforeAfterLabels } from './BeforeAfterLabels';
 import { isFavoritePackage, LikePackageWidget } from './LikePackageWidget';
 import { NetworkPicture } from './NetworkPicture';
-import { layerTitle } from './PreviewEffectImage';
+import { BottomScrim, HEART_DISC } from './legibility';
+import { layerTitle, pictureAlternatives } from './PreviewEffectImage';
+import { pullToRefresh } from './pullToRefresh';
 import { TagWidget } from './TagWidget';
 
 const CARD_MARGIN = 12;
+const CORNER_CONTROL = 40;
+// The title keeps clear of the heart and the badge in the bottom corners.
+const TITLE_INSET = CARD_MARGIN + CORNER_CONTROL + 8;
+const CARD_SCRIM_HEIGHT = 130;
 const TRANSPARENT = '#00000000';
 
 /** A card's size on a screen `screenWidth` wide: a 343 by 410 proportion of the screen width. */
@@ -32,6 +38,7 @@ function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel
   const card = cardLayout(screenWidth);
   const isFavorite = isFavoritePackage(favorites.favoritePackages, packageModel);
   const badge = packageModel.badge;
+  const alt = pictureAlternatives(packageModel);
 
   return (
     <View
@@ -47,21 +54,23 @@ function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel
     >
       {/* The comparison fills the card: the margins leave it the card's width, not the screen's. */}
       <BeforeAfter
-        beforeImage={<NetworkPicture url={before} />}
-        afterImage={<NetworkPicture url={after} />}
+        beforeImage={<NetworkPicture url={before} alt={alt.before} />}
+        afterImage={<NetworkPicture url={after} alt={alt.after} />}
         imageHeight={card.height}
         imageWidth={card.width}
         imageCornerRadius={8}
         thumbRadius={16}
         thumbColor={TRANSPARENT}
         overlayColor={TRANSPARENT}
+        coveredByTapLayer
       />
+      <BottomScrim height={CARD_SCRIM_HEIGHT} />
       <BeforeAfterLabels top={24} gap={48} />
       <Pressable
         style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
         accessibilityRole="button"
         accessibilityLabel={`Open ${packageModel.title ?? 'package'}`}
-        onPress={() => navigation.push(PackageRoutes.detail, { packageModel })}
+        onPress={() => navigation.push(PackageRoutes.detail, detailParams(packageModel))}
       />
       {badge ? (
         <View pointerEvents="box-none" style={{ position: 'absolute', right: 12, bottom: 12 }}>
@@ -70,7 +79,7 @@ function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel
       ) : null}
       <View
         pointerEvents="none"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' }}
+        style={{ position: 'absolute', left: TITLE_INSET, right: TITLE_INSET, bottom: 12 }}
       >
         {layerTitle(packageModel, true)}
       </View>
@@ -79,9 +88,10 @@ function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel
           position: 'absolute',
           left: 12,
           bottom: 12,
-          width: 40,
-          height: 40,
-          borderRadius: 20,
+          width: CORNER_CONTROL,
+          height: CORNER_CONTROL,
+          borderRadius: CORNER_CONTROL / 2,
+          backgroundColor: HEART_DISC,
           alignItems: 'center',
           justifyContent: 'center',
         }}
@@ -93,7 +103,16 @@ function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel
 }
 
 /** A vertical list of full-width package cards, prepared 200 px ahead of the visible area. */
-export function ListPackageWidget({ packages }: { packages: readonly PackageModel[] }) {
+export function ListPackageWidget({
+  packages,
+  refreshing,
+  onRefresh,
+}: {
+  packages: readonly PackageModel[];
+  /** Pull to refresh, where the list's owner can load it again. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
+}) {
   const { width } = useWindowDimensions();
   return (
     <View style={{ flex: 1, paddingBottom: 12 }}>
@@ -102,6 +121,7 @@ export function ListPackageWidget({ packages }: { packages: readonly PackageMode
         drawDistance={200}
         keyExtractor={(item, index) => `${item.id ?? 'null'}:${index}`}
         renderItem={({ item }) => <PackageCard packageModel={item} screenWidth={width} />}
+        refreshControl={onRefresh ? pullToRefresh(refreshing ?? false, onRefresh) : undefined}
       />
     </View>
   );

@@ -1,26 +1,35 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from './AppIcon';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { hiddenFromAssistiveTech } from './assistiveHidden';
 
 export interface LoadImageOnlineProps {
   url: string | null;
   onTap?: (url: string | null) => void;
   /** Spoken for the tap target when `onTap` is given. */
   accessibilityLabel?: string;
+  /** The picture's text alternative; without one (or inside a tap target) it is decorative. */
+  alt?: string;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A network picture covering its box, kept in the disk cache, with an error icon when it fails. */
-export function LoadImageOnline({ url, onTap, accessibilityLabel, style }: LoadImageOnlineProps) {
+export function LoadImageOnline({ url, onTap, accessibilityLabel, alt, style }: LoadImageOnlineProps) {
   const [failedUrl, setFailedUrl] = useState<string | null | undefined>(undefined);
   const failed = url === null || failedUrl === url;
+  // A tap target is named by its own label; the picture inside it adds nothing to hear.
+  const spoken = onTap ? undefined : alt;
 
   const picture = (
-    <View style={[{ flex: 1, borderRadius: 12, overflow: 'hidden' }, style]}>
+    <View
+      style={[{ flex: 1, borderRadius: 12, overflow: 'hidden' }, style]}
+      {...hiddenFromAssistiveTech(spoken === undefined)}
+    >
       {failed ? (
         <View testID="image-error" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <MaterialIcons name="error" size={24} color="#FFFFFF" />
+          <AppIcon name="error" size={24} color="#FFFFFF" />
         </View>
       ) : (
         <Image
@@ -30,6 +39,8 @@ export function LoadImageOnline({ url, onTap, accessibilityLabel, style }: LoadI
           transition={null}
           cachePolicy="disk"
           recyclingKey={url}
+          accessible={spoken !== undefined}
+          accessibilityLabel={spoken ?? ''}
           onError={() => setFailedUrl(url)}
         />
       )}
@@ -40,7 +51,7 @@ export function LoadImageOnline({ url, onTap, accessibilityLabel, style }: LoadI
   return (
     <Pressable
       style={{ flex: 1 }}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? 'Picture'}
       onPress={() => onTap(url)}
     >

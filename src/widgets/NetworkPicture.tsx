@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from './AppIcon';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
@@ -9,15 +9,23 @@ type Status = 'loading' | 'loaded' | 'failed';
 
 /**
  * A network picture from the shared cache, covering the box it fills: a pale box while it loads,
- * an error icon when it cannot be loaded. A new address starts a new load.
+ * an error icon when it cannot be loaded. A new address starts a new load. `alt` is what a
+ * screen reader says for it; without one the picture is decorative.
  */
-export function NetworkPicture({ url }: { url: string | null }) {
+export function NetworkPicture({ url, alt }: { url: string | null; alt?: string }) {
+  const spoken = alt !== undefined;
   const [state, setState] = useState<{ url: string | null; status: Status }>({ url, status: 'loading' });
   const status = state.url === url ? state.status : 'loading';
   if (url === null || status === 'failed') {
     return (
-      <View testID="image-error" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <MaterialIcons name="error" size={24} color="#FFFFFF" />
+      <View
+        testID="image-error"
+        accessible={spoken}
+        accessibilityRole={spoken ? 'image' : undefined}
+        accessibilityLabel={alt}
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <AppIcon name="error" size={24} color="#FFFFFF" />
       </View>
     );
   }
@@ -30,6 +38,8 @@ export function NetworkPicture({ url }: { url: string | null }) {
         cachePolicy="memory-disk"
         transition={0}
         recyclingKey={url}
+        accessible={spoken}
+        accessibilityLabel={alt ?? ''}
         onLoad={() => setState({ url, status: 'loaded' })}
         onError={() => setState({ url, status: 'failed' })}
       />

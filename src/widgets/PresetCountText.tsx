@@ -1,6 +1,7 @@
 import type { PackageModel } from '../models/PackageModel';
 import { FirestoreService } from '../services/firestore/FirestoreService';
 import { AppText } from './AppText';
+import { LEGIBLE_SHADOW } from './legibility';
 import { useBuildGeneration } from './buildGeneration';
 import { useFuture } from './useFuture';
 
@@ -15,6 +16,15 @@ export function PresetCountText({ packageModel }: { packageModel: PackageModel }
   // A recycled list cell shows another package: the last answer counts only for its own package.
   const count = answer.data?.id === id ? answer.data.presets.length : 0;
   return (
-    <AppText style={{ fontFamily: 'EinaBold', fontSize: 14, color: '#FFFFFF' }}>{`${count} PRESETS`}</AppText>
+    <AppText
+      numberOfLines={1}
+      style={{
+        fontFamily: 'EinaBold',
+        fontSize: 14,
+        color: '#FFFFFF',
+        textAlign: 'center',
+        ...LEGIBLE_SHADOW,
+      }}
+    >{`${count} PRESETS`}</AppText>
   );
 }

@@ -6,6 +6,7 @@ import { AppText } from './AppText';
 import { BeforeAfter } from './before-after/BeforeAfter';
 import { BeforeAfterLabels } from './BeforeAfterLabels';
 import { DebugPanel, debugLines } from './DebugPanel';
+import { BottomScrim, HEART_DISC, LEGIBLE_SHADOW } from './legibility';
 import { LikePackageWidget } from './LikePackageWidget';
 import { LoadImageOnline } from './LoadImageOnline';
 import { PresetCountText } from './PresetCountText';
@@ -19,12 +20,31 @@ export interface PreviewEffectImageProps {
   showTitle: boolean;
 }
 
-/** The title and preset count of a tile, or nothing. */
+const TILE_SCRIM_HEIGHT = 110;
+
+/** What a screen reader says for a package's two pictures. */
+export function pictureAlternatives(packageModel: PackageModel) {
+  const title = packageModel.title ?? 'Package';
+  return { before: `${title} before`, after: `${title} after` };
+}
+
+/** The title and preset count of a tile, or nothing. A long title ends with an ellipsis in its box. */
 export function layerTitle(packageModel: PackageModel, showTitle: boolean) {
   if (!showTitle) return null;
   return (
-    <View pointerEvents="none" style={{ alignItems: 'center' }}>
-      <AppText numberOfLines={1} style={{ fontFamily: 'EinaBold', fontSize: 34, color: '#FFFFFF' }}>
+    <View pointerEvents="none" style={{ alignItems: 'stretch' }}>
+      <AppText
+        testID="package-title"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={{
+          fontFamily: 'EinaBold',
+          fontSize: 34,
+          color: '#FFFFFF',
+          textAlign: 'center',
+          ...LEGIBLE_SHADOW,
+        }}
+      >
         {packageModel.title ?? ''}
       </AppText>
       <View style={{ height: 2 }} />
@@ -37,16 +57,19 @@ export function layerTitle(packageModel: PackageModel, showTitle: boolean) {
 export function PreviewEffectImage({ packageModel, onSelect, showTitle }: PreviewEffectImageProps) {
   const { width: screenWidth } = useWindowDimensions();
   const { before, after } = packagePictures(packageModel);
+  const alt = pictureAlternatives(packageModel);
   return (
-    <View style={{ width: '100%', height: '100%' }}>
+    <View testID="package-tile" style={{ width: '100%', height: '100%' }}>
       <BeforeAfter
-        beforeImage={<LoadImageOnline url={before} />}
-        afterImage={<LoadImageOnline url={after} />}
+        beforeImage={<LoadImageOnline url={before} alt={alt.before} />}
+        afterImage={<LoadImageOnline url={after} alt={alt.after} />}
         imageCornerRadius={8}
         thumbRadius={16}
         thumbColor={TRANSPARENT}
         overlayColor={TRANSPARENT}
+        coveredByTapLayer
       />
+      <BottomScrim height={TILE_SCRIM_HEIGHT} />
       <BeforeAfterLabels top={12} gap={screenWidth >= 700 ? 48 : 24} />
       <Pressable
         style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
@@ -68,7 +91,14 @@ export function PreviewEffectImage({ packageModel, onSelect, showTitle }: Previe
         }}
       >
         <View
-          style={{ width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+            backgroundColor: HEART_DISC,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <LikePackageWidget packageModel={packageModel} isFavorite={false} />
         </View>

@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useTranslation } from 'react-i18next';
+import { AppIcon } from './AppIcon';
+import { useTranslation } from '../i18n';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ const BAR_HEIGHT = 56;
 
 /** The tab's icon at size 22: white when selected, grey otherwise. */
 export function TabIcon({ tab, selected }: { tab: AppTab; selected: boolean }) {
-  return <MaterialIcons name={tabIconName[tab]} size={22} color={selected ? WHITE : GREY} />;
+  return <AppIcon name={tabIconName[tab]} size={22} color={selected ? WHITE : GREY} />;
 }
 
 /** The bottom bar: one item per tab; a tap on any item, the selected one too, reports its tab. */

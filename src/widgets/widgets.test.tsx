@@ -106,8 +106,9 @@ describe('pictures', () => {
     );
     expect(screen.queryByTestId('image-error')).toBeNull();
     fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: '404' });
-    expect(screen.getByTestId('image-error')).toBeTruthy();
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Open x' }));
+    // Inside its button the picture is decorative: the button's label names it.
+    expect(screen.getByTestId('image-error', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open x' }));
     expect(taps).toEqual(['https://img.test/x.jpg']);
   });
 });

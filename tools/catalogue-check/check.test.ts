@@ -42,18 +42,19 @@ test('a broken catalogue yields one line per problem and exit 1', () => {
       packages: {
         a: {
           id: 'a',
+          title: 'A',
           sort: 1,
           isActive: true,
           before: '/demo/images/a.jpg?v=2',
           after: 'https://cdn.test/x.jpg',
         },
         b: { id: 'B', sort: '2', likeCount: 1.5, isActive: true, before: '/demo/images/b.jpg' },
-        c: { id: 'c', isActive: true, previewUrl: '/demo/images/gone.png' },
+        c: { id: 'c', title: 'C', isActive: true, previewUrl: '/demo/images/gone.png' },
         d: { id: 'd', isActive: false, before: '/../secret.jpg' },
       },
       presets: {
         p1: { id: 'p1', packageId: 'zz', sort: 1, isActive: true, likeCount: 'ten' },
-        p2: { id: 'p2', packageId: 'a', isActive: true },
+        p2: { id: 'p2', packageId: 'a', isActive: true, dng: 'https://cdn.test/p2.dng' },
         p3: { id: 'p3', packageId: 'a', isActive: false },
       },
       homeSections: {
@@ -91,11 +92,18 @@ test('ids, package links, sections and thumbnails of records that convert', () =
     'demo/catalogue.json',
     JSON.stringify({
       packages: {
-        a: { id: 'a', sort: 1, isActive: true, before: '/demo/images/a.jpg' },
-        b: { id: 'B', sort: 2, isActive: true },
+        a: {
+          id: 'a',
+          title: 'A',
+          sort: 1,
+          isActive: true,
+          before: '/demo/images/a.jpg',
+          after: 'https://cdn.test/a.jpg',
+        },
+        b: { id: 'B', title: 'B', sort: 2, isActive: true, previewUrl: 'https://cdn.test/b.jpg' },
         off: { id: 'off', sort: 3 },
       },
-      presets: { p1: { id: 'p1', packageId: 'zz', sort: 1, isActive: true } },
+      presets: { p1: { id: 'p1', packageId: 'zz', sort: 1, isActive: true, dng: 'https://cdn.test/p1.dng' } },
       homeSections: {},
       trendingSection: {
         t: { title: 'T', sort: 1, ratio: 1, percentWidth: 1, paddingItem: 8, items: ['off', 'x'] },
@@ -122,4 +130,112 @@ test.each([
   const { code, err } = runCheck(args());
   expect(code).toBe(2);
   expect(err.join('\n')).toContain(message);
+});
+
+describe('files the app cannot show in full are not clean', () => {
+  const clean = () => ({
+    packages: {
+      a: { id: 'a', title: 'A', sort: 1, isActive: true, before: 'https://cdn.test/a.jpg', after: '/a.jpg' },
+    },
+    presets: { p: { id: 'p', packageId: 'a', sort: 1, isActive: true, dng: 'https://cdn.test/p.dng' } },
+    homeSections: { s: { title: 'S', sort: 1, ratio: 1, percentWidth: 0.5, paddingItem: 8, items: ['a'] } },
+    trendingSection: {
+      t: { title: 'T', sort: 1, ratio: 1.5, percentWidth: 1, paddingItem: 16, items: ['a'] },
+    },
+  });
+  type Catalogue = ReturnType<typeof clean> & Record<string, unknown>;
+  const edit = (change: (catalogue: Catalogue) => void) => () => {
+    const catalogue = clean() as Catalogue;
+    change(catalogue);
+    return JSON.stringify(catalogue);
+  };
+  const section = (field: string, value: unknown) =>
+    edit((c) => void ((c.homeSections.s as Record<string, unknown>)[field] = value));
+  const preset = (field: string, value: unknown) =>
+    edit((c) => void ((c.presets.p as Record<string, unknown>)[field] = value));
+
+  test.each<[string, () => string, string, number]>([
+    ['the clean file', () => JSON.stringify(clean()), 'is clean', 0],
+    ['ratio 0', section('ratio', 0), 'homeSections/s "ratio": is 0; the tiles cannot be laid out', 1],
+    ['a negative ratio', section('ratio', -1), 'homeSections/s "ratio": is -1;', 1],
+    ['ratio "1e400"', section('ratio', '1e400'), 'homeSections/s "ratio": expected a decimal number', 1],
+    ['percentWidth 0', section('percentWidth', 0), 'homeSections/s "percentWidth": is 0;', 1],
+    ['percentWidth 2', section('percentWidth', 2), 'homeSections/s "percentWidth": is 2;', 1],
+    ['a huge paddingItem', section('paddingItem', 1e9), 'homeSections/s "paddingItem": is 1000000000;', 1],
+    ['a negative paddingItem', section('paddingItem', -4), 'homeSections/s "paddingItem": is -4;', 1],
+    [
+      'a misspelt collection',
+      edit((c) => void ((c.preset = c.presets), delete (c as Partial<Catalogue>).presets)),
+      'preset: is not a collection of the catalogue (did you mean "presets"?)',
+      1,
+    ],
+    [
+      'no packages at all',
+      edit((c) => void delete (c as Partial<Catalogue>).packages),
+      'packages: is missing',
+      1,
+    ],
+    ...[
+      'javascript:alert(1)',
+      'file:///etc/passwd',
+      'data:image/png;base64,AA',
+      'http://cdn.test/p.dng',
+      'p.dng',
+    ].map((address): [string, () => string, string, number] => [
+      `a dng at ${address}`,
+      preset('dng', address),
+      `presets/p "dng": ${address} is not an https: or site-relative address`,
+      1,
+    ]),
+    [
+      'a package picture at javascript:',
+      edit((c) => void (c.packages.a.before = 'javascript:x')),
+      'packages/a "before": javascript:x is not an https: or site-relative address',
+      1,
+    ],
+    ['an active preset without dng', preset('dng', null), 'presets/p "dng": missing on an active preset', 1],
+    [
+      'an active package with no pictures',
+      edit((c) => void (c.packages.a = { id: 'a', sort: 1, isActive: true } as never)),
+      'packages/a "before": missing, and no "previewUrl" stands in',
+      1,
+    ],
+    [
+      'an active package with no title (shown without one)',
+      edit((c) => void delete (c.packages.a as Partial<typeof c.packages.a>).title),
+      'warning: packages/a "title": missing on an active package',
+      0,
+    ],
+    ...['a/b', '__proto__', '__id__', '..'].map((id): [string, () => string, string, number] => [
+      `the document id ${id}`,
+      // As text: assigning "__proto__" in code would set the prototype, not a key.
+      () => {
+        const copy = JSON.stringify({ ...clean().presets.p, id });
+        return JSON.stringify(clean()).replace('"presets":{', `"presets":{${JSON.stringify(id)}:${copy},`);
+      },
+      `presets/${id}: is not a usable document id`,
+      1,
+    ]),
+    [
+      'a key given twice',
+      () => JSON.stringify(clean()).replace('"title":"A",', '"title":"A","title":"B",'),
+      'packages/a: holds "title" twice',
+      1,
+    ],
+    [
+      'an id with escape sequences',
+      edit((c) => void (c.homeSections.s.items = ['a', 'x\u001b[2J\u202e'])),
+      'warning: homeSections/s "items": names a missing package "x\\u001b[2J\\u202e"',
+      0,
+    ],
+  ])('%s', (_name, text, line, code) => {
+    write('a.jpg', 'x');
+    write('a_thumb.jpg', 'x');
+    write('demo/catalogue.json', text());
+    const result = runCheck([join(site, 'demo', 'catalogue.json')]);
+    const lines = [...result.out, ...result.err];
+    expect(lines.find((printed) => printed.includes(line))).toBeDefined();
+    expect(lines.some((printed) => /[\u0000-\u001f\u202e]/.test(printed))).toBe(false);
+    expect(result.code).toBe(code);
+  });
 });

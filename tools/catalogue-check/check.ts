@@ -15,15 +15,57 @@ export interface Problem {
   level: 'error' | 'warning';
 }
 
+// Control, bidirectional and line-separator characters from a file would act on the terminal.
+const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+
+/** `text` with every character that is not printable written as a \uXXXX escape. */
+export function printable(text: string): string {
+  return text.replace(UNPRINTABLE, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
 export function formatProblem({ collection, id, field, message, level }: Problem): string {
   const where = id === null ? collection : `${collection}/${id}`;
   const line = field === null ? `${where}: ${message}` : `${where} "${field}": ${message}`;
-  return level === 'warning' ? `warning: ${line}` : line;
+  return printable(level === 'warning' ? `warning: ${line}` : line);
 }
 
 export interface CheckOptions {
   /** Folder that site-relative addresses ("/demo/images/a.jpg") resolve against; null skips file checks. */
   siteRoot: string | null;
+  /** Keys the file holds twice (see parse.ts), each a problem. */
+  duplicates?: readonly { path: string; key: string }[];
+}
+
+// A tile needs room on the narrowest phone screen (320 points): spacing below half of it.
+const NARROWEST_SCREEN = 320;
+
+// What the store and the app accept as a document id.
+const badId = (id: string) =>
+  id === '' ||
+  id === '.' ||
+  id === '..' ||
+  id.includes('/') ||
+  /^__.*__$/.test(id) ||
+  Buffer.byteLength(id) > 1500;
+
+const short = (text: string) => (text.length > 80 ? `${text.slice(0, 77)}...` : text);
+
+/** The closest catalogue collection to a misspelt name, if any is near. */
+function nearest(name: string): string | undefined {
+  const distance = (a: string, b: string) => {
+    const row = Array.from({ length: b.length + 1 }, (_, i) => i);
+    for (let i = 1; i <= a.length; i += 1) {
+      let previous = row[0]!;
+      row[0] = i;
+      for (let j = 1; j <= b.length; j += 1) {
+        const next = Math.min(row[j]! + 1, row[j - 1]! + 1, previous + (a[i - 1] === b[j - 1] ? 0 : 1));
+        previous = row[j]!;
+        row[j] = next;
+      }
+    }
+    return row[b.length]!;
+  };
+  return COLLECTIONS.find((known) => distance(name.toLowerCase(), known.toLowerCase()) <= 2);
 }
 
 type Documents = Record<string, unknown>;
@@ -63,11 +105,29 @@ export function checkCatalogue(catalogue: Record<string, unknown>, options: Chec
     homeSections: {},
     trendingSection: {},
   };
+  for (const { path, key } of options.duplicates ?? []) {
+    const [collection, ...rest] = path === '' ? [] : path.split('/');
+    add(
+      collection ?? 'catalogue',
+      rest.length ? rest.join('/') : null,
+      null,
+      `holds "${key}" twice (only the last would be kept)`,
+    );
+  }
+  for (const name of Object.keys(catalogue)) {
+    if ((COLLECTIONS as readonly string[]).includes(name)) continue;
+    const near = nearest(name);
+    add(name, null, null, `is not a collection of the catalogue${near ? ` (did you mean "${near}"?)` : ''}`);
+  }
   for (const name of COLLECTIONS) {
-    const value = catalogue[name];
-    if (value === undefined) continue;
-    if (isMap(value)) documents[name] = value;
-    else add(name, null, null, 'is not an object of documents keyed by id');
+    const value = Object.prototype.hasOwnProperty.call(catalogue, name) ? catalogue[name] : undefined;
+    if (value === undefined) add(name, null, null, 'is missing');
+    else if (!isMap(value)) add(name, null, null, 'is not an object of documents keyed by id');
+    else documents[name] = value;
+    for (const id of Object.keys(documents[name])) {
+      if (badId(id))
+        add(name, id, null, 'is not a usable document id ("/", "." or "..", __name__, empty or too long)');
+    }
   }
 
   // Converts with the app's own rules; reports every wrong value, not only the first.
@@ -98,7 +158,11 @@ export function checkCatalogue(catalogue: Record<string, unknown>, options: Chec
     address: string | null,
     thumbnail: boolean,
   ) => {
-    if (options.siteRoot === null || address === null) return;
+    if (address === null) return;
+    const siteRelative = address.startsWith('/') && !address.startsWith('//');
+    if (!siteRelative && !/^https:\/\/[^/?#]/i.test(address))
+      return add(collection, id, field, `${short(address)} is not an https: or site-relative address`);
+    if (options.siteRoot === null) return;
     const where = siteFile(options.siteRoot, address);
     if (where === null) return;
     if ('bad' in where) return add(collection, id, field, where.bad);
@@ -115,6 +179,12 @@ export function checkCatalogue(catalogue: Record<string, unknown>, options: Chec
   for (const [id, pkg] of packages) {
     if (pkg.id !== id) add('packages', id, 'id', `is ${JSON.stringify(pkg.id)}, not the document id`);
     if (pkg.isActive && pkg.sort === null) add('packages', id, 'sort', 'missing on an active package');
+    if (pkg.isActive && pkg.title === null)
+      warn('packages', id, 'title', 'missing on an active package (its cards show no title)');
+    for (const side of ['before', 'after'] as const) {
+      if (pkg.isActive && pkg[side] === null && pkg.previewUrl === null)
+        add('packages', id, side, 'missing, and no "previewUrl" stands in (the card cannot be drawn)');
+    }
     for (const field of ['before', 'after', 'previewUrl'] as const) {
       checkFile('packages', id, field, pkg[field], true);
     }
@@ -124,6 +194,8 @@ export function checkCatalogue(catalogue: Record<string, unknown>, options: Chec
   for (const [id, preset] of presets) {
     if (preset.id !== id) add('presets', id, 'id', `is ${JSON.stringify(preset.id)}, not the document id`);
     if (preset.isActive && preset.sort === null) add('presets', id, 'sort', 'missing on an active preset');
+    if (preset.isActive && preset.dng === null)
+      add('presets', id, 'dng', 'missing on an active preset (nothing to get)');
     if (preset.packageId === null || !packageIds.has(preset.packageId)) {
       add('presets', id, 'packageId', `names no package (${JSON.stringify(preset.packageId)})`);
     }
@@ -134,6 +206,25 @@ export function checkCatalogue(catalogue: Record<string, unknown>, options: Chec
   const checkSections = (collection: string, sections: Map<string, SectionModel>) => {
     for (const [id, section] of sections) {
       if (section.sort === null) add(collection, id, 'sort', 'missing');
+      const geometry: [keyof SectionModel & string, number, (value: number) => boolean, string][] = [
+        ['ratio', section.ratio, (ratio) => ratio > 0, 'above 0'],
+        [
+          'percentWidth',
+          section.percentWidth,
+          (width) => width > 0 && width <= 1.5,
+          'above 0 and at most 1.5',
+        ],
+        [
+          'paddingItem',
+          section.paddingItem,
+          (padding) => padding >= 0 && padding < NARROWEST_SCREEN / 2,
+          `from 0 to below ${NARROWEST_SCREEN / 2}`,
+        ],
+      ];
+      for (const [field, value, fits, range] of geometry) {
+        if (!Number.isFinite(value) || !fits(value))
+          add(collection, id, field, `is ${value}; the tiles cannot be laid out (needs a number ${range})`);
+      }
       if (section.items === null) {
         add(collection, id, 'items', 'missing (the section cannot list its packages)');
         continue;
@@ -148,7 +239,7 @@ export function checkCatalogue(catalogue: Record<string, unknown>, options: Chec
   checkSections('homeSections', homeSections);
   checkSections('trendingSection', trending);
 
-  if (Object.keys(documents.trendingSection).length === 0) {
+  if (isMap(catalogue.trendingSection) && Object.keys(documents.trendingSection).length === 0) {
     add('trendingSection', null, null, 'is empty (the Today tab shows nothing)');
   }
   return problems;

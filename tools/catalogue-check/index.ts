@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import { checkCatalogue, formatProblem } from './check';
+import { parseCatalogueText } from './parse';
 
 export interface Output {
   out(line: string): void;
@@ -32,8 +33,9 @@ export function run(args: readonly string[], io: Output): number {
     return 2;
   }
   let parsed: unknown;
+  let duplicates: { path: string; key: string }[];
   try {
-    parsed = JSON.parse(readFileSync(file, 'utf8'));
+    ({ data: parsed, duplicates } = parseCatalogueText(readFileSync(file, 'utf8')));
   } catch (error) {
     io.err(`catalogue-check: cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`);
     return 2;
@@ -45,7 +47,7 @@ export function run(args: readonly string[], io: Output): number {
   // "/demo/images/a.jpg" in public/demo/catalogue.json resolves against public/: the folder that
   // holds the catalogue's folder, as the web preview serves it.
   const root = resolve(siteRoot ?? dirname(dirname(resolve(file))));
-  const problems = checkCatalogue(parsed as Record<string, unknown>, { siteRoot: root });
+  const problems = checkCatalogue(parsed as Record<string, unknown>, { siteRoot: root, duplicates });
   for (const problem of problems) io.out(formatProblem(problem));
   const failing = problems.filter((problem) => strict || problem.level === 'error').length;
   const warnings = problems.length - failing;

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Draws the seven settings icons: white glyphs on transparent, 72x72 (shown at 24x24, so 3x).
+# Draws the settings icons: white glyphs on transparent, 72x72 (shown at 24x24, so 3x).
 # Needs ImageMagick 6 (Debian: apt-get install -y imagemagick). Run from the project root.
 set -euo pipefail
 IM=/usr/bin/convert
@@ -51,3 +51,10 @@ base=(-size 72x72 xc:none -fill none -stroke white -strokewidth 5 -draw 'stroke-
   -draw "line 36,8 36,44" -draw "polyline 22,31 36,45 50,31" \
   -draw "polyline 10,46 10,62 62,62 62,46" \
   "$OUT/ic_mypresets.png"
+
+# Privacy choices: two switches, one on and one off.
+"$IM" "${base[@]}" \
+  -draw "roundrectangle 8,12 64,32 10,10" -draw "roundrectangle 8,40 64,60 10,10" \
+  -stroke none -fill white \
+  -draw "circle 54,22 54,28" -draw "circle 18,50 18,56" \
+  "$OUT/ic_privacy_choices.png"

@@ -1,7 +1,8 @@
 // Generates the native projects into a temporary copy and checks what the release builds rely on:
-// portrait only, no cleartext traffic, the ads and tracking keys. The Google services files are
-// stand-ins written into that copy only; the real ones are never committed.
-import { execFileSync } from 'node:child_process';
+// portrait only, no cleartext traffic, the ads, consent and tracking keys. The Google services
+// files are stand-ins written into that copy only; the real ones are never committed. The build
+// settings are given explicitly (the stand-in values of .env.example); no .env of this machine is copied.
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,10 +15,28 @@ const plist = plistModule.default ?? plistModule;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'prismora-prebuild-'));
 const skip = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'bench', 'e2e', 'public']);
+const isLocalEnvFile = (name) => name.startsWith('.env') && name !== '.env.example';
+
+/** KEY=value lines of a dotenv file. */
+function readEnvFile(file) {
+  const values = {};
+  for (const line of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
+    const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) values[match[1]] = match[2];
+  }
+  return values;
+}
+const standIns = readEnvFile(path.join(root, '.env.example'));
+// Whatever this machine's environment holds for these keys is replaced by the given values.
+const withSettings = (settings) => {
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+  for (const key of Object.keys(standIns)) delete env[key];
+  return { ...env, ...settings };
+};
 
 try {
   for (const entry of fs.readdirSync(root)) {
-    if (skip.has(entry) || entry.startsWith('dist-')) continue;
+    if (skip.has(entry) || entry.startsWith('dist-') || isLocalEnvFile(entry)) continue;
     fs.cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
@@ -47,15 +66,26 @@ try {
       encoding: 'utf8',
     },
   ).trim();
-  execFileSync(
-    'npx',
-    ['expo', 'prebuild', '--no-install', '--clean', '--template', path.join(work, template)],
-    {
-      cwd: work,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
-    },
-  );
+  const prebuild = ['expo', 'prebuild', '--no-install', '--clean', '--template', path.join(work, template)];
+
+  // A missing or empty required key stops prebuild while it reads the config, naming the keys.
+  const { FACEBOOK_CLIENT_TOKEN: _left, ...incomplete } = standIns;
+  const refused = spawnSync('npx', prebuild, {
+    cwd: work,
+    encoding: 'utf8',
+    env: withSettings({ ...incomplete, APP_OPEN_AD_UNIT_ID_IOS: '' }),
+  });
+  const expected = 'Build settings missing for expo prebuild: FACEBOOK_CLIENT_TOKEN, APP_OPEN_AD_UNIT_ID_IOS';
+  const refusedOutput = `${refused.stdout}${refused.stderr}`;
+  const refusedRight =
+    refused.status !== 0 && refusedOutput.includes(expected) && !fs.existsSync(path.join(work, 'android'));
+  if (!refusedRight) console.error(refusedOutput);
+
+  execFileSync('npx', prebuild, {
+    cwd: work,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: withSettings(standIns),
+  });
 
   const manifest = fs.readFileSync(path.join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const appDir = fs
@@ -68,6 +98,10 @@ try {
     console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
     if (!ok) failures.push(what);
   };
+  check(
+    refusedRight,
+    'prebuild without FACEBOOK_CLIENT_TOKEN and with an empty iOS app-open unit fails naming both',
+  );
   check(/android:screenOrientation="portrait"/.test(manifest), 'Android activity is portrait');
   check(!/usesCleartextTraffic="true"/.test(manifest), 'Android cleartext traffic is not enabled');
   const orientations = [
@@ -90,6 +124,52 @@ try {
   check(
     typeof info.NSUserTrackingUsageDescription === 'string',
     'Info.plist carries the tracking usage text',
+  );
+  // The consent platform: its SDK linked in both projects, and no measurement before consent.
+  // The generated projects autolink through this same command.
+  const linked = (platform) =>
+    JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
+        { cwd: work, encoding: 'utf8' },
+      ),
+    ).dependencies['react-native-google-mobile-ads']?.platforms?.[platform];
+  const adsPackage = path.join(root, 'node_modules/react-native-google-mobile-ads');
+  check(
+    Boolean(linked('android')) &&
+      fs
+        .readFileSync(path.join(adsPackage, 'android/build.gradle'), 'utf8')
+        .includes('com.google.android.ump:user-messaging-platform'),
+    'Android links the User Messaging Platform SDK',
+  );
+  check(
+    Boolean(linked('ios')?.podspecPath) &&
+      fs
+        .readFileSync(path.join(adsPackage, 'RNGoogleMobileAds.podspec'), 'utf8')
+        .includes("'GoogleUserMessagingPlatform'"),
+    'iOS links the User Messaging Platform SDK',
+  );
+  check(
+    /com\.google\.android\.gms\.ads\.DELAY_APP_MEASUREMENT_INIT"\s+android:value="true"/.test(manifest),
+    'Android delays Google measurement until the ads SDK starts',
+  );
+  check(info.GADDelayAppMeasurementInit === true, 'iOS delays Google measurement until the ads SDK starts');
+  const firebaseDefaults =
+    JSON.parse(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8'))['react-native'] ?? {};
+  check(
+    [
+      'analytics_default_allow_analytics_storage',
+      'analytics_default_allow_ad_storage',
+      'analytics_default_allow_ad_user_data',
+      'analytics_default_allow_ad_personalization_signals',
+    ].every((key) => firebaseDefaults[key] === false),
+    'Firebase Analytics starts with every consent flag denied',
+  );
+  check(/<data android:scheme="prismora"\s*\/>/.test(manifest), 'Android opens prismora:// links in the app');
+  check(
+    (info.CFBundleURLTypes ?? []).some((type) => (type.CFBundleURLSchemes ?? []).includes('prismora')),
+    'iOS opens prismora:// links in the app',
   );
   if (failures.length) {
     console.error(`prebuild check: ${failures.length} failed`);

@@ -1,5 +1,5 @@
 import { log } from '../../logging';
-import type { AppsFlyerOptions, ConversionData } from '../../platform/analytics/types';
+import type { AnalyticsConsent, AppsFlyerOptions, ConversionData } from '../../platform/analytics/types';
 import { getPlatform } from '../../platform/registry';
 import type { AnalyticHandler } from '../AnalyticHandler';
 import { AnalyticRequest, mapText } from '../AnalyticRequest';
@@ -30,6 +30,11 @@ export class AppFlyerHandler implements AnalyticHandler {
     this.sdk.onInstallConversionData((data) => void this.onConversion(data));
     await this.sdk.init(config as AppsFlyerOptions);
     this.sdk.start();
+  }
+
+  /** Before the SDK starts, so its first report already carries the consent string. */
+  applyConsent(consent: AnalyticsConsent): void {
+    this.sdk.setConsent(consent);
   }
 
   sendEvent(request: AnalyticRequest): void {

@@ -1,3 +1,4 @@
+import type { AnalyticsConsent } from '../../platform/analytics/types';
 import { getPlatform } from '../../platform/registry';
 import type { AnalyticHandler } from '../AnalyticHandler';
 import type { AnalyticRequest } from '../AnalyticRequest';
@@ -21,6 +22,15 @@ export class FirebaseHandler implements AnalyticHandler {
 
   async setUp(_config?: unknown): Promise<void> {
     this.client.init();
+  }
+
+  applyConsent(consent: AnalyticsConsent): void {
+    reportOutcome(
+      LOG_NAME,
+      () => this.client.setConsent(consent),
+      () => 'setConsent onDone',
+      (error) => `setConsent onError: ${error}`,
+    );
   }
 
   sendEvent(request: AnalyticRequest): void {

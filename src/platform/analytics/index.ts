@@ -1,5 +1,12 @@
-import { getAnalytics, getAppInstanceId, logEvent, setUserId } from '@react-native-firebase/analytics';
-import appsFlyer from 'react-native-appsflyer';
+import {
+  getAnalytics,
+  getAppInstanceId,
+  logEvent,
+  setConsent,
+  setUserId,
+} from '@react-native-firebase/analytics';
+import { Platform } from 'react-native';
+import appsFlyer, { AppsFlyerConsent } from 'react-native-appsflyer';
 import { AppEventsLogger, Settings } from 'react-native-fbsdk-next';
 
 import { flatParams } from './flatParams';
@@ -17,6 +24,17 @@ export const analytics = {
       });
     },
     start: () => appsFlyer.startSdk(),
+    setConsent: (consent) => {
+      appsFlyer.enableTCFDataCollection(true);
+      appsFlyer.setConsentData(
+        new AppsFlyerConsent(
+          consent.gdprApplies,
+          consent.adUserData,
+          consent.adPersonalization,
+          consent.adStorage,
+        ),
+      );
+    },
     onInstallConversionData: (callback) =>
       // The RN SDK reports {status, type, data}; the app works with {status, payload}.
       appsFlyer.onInstallConversionData((result) => {
@@ -35,6 +53,13 @@ export const analytics = {
     init: () => {
       getAnalytics();
     },
+    setConsent: (consent) =>
+      setConsent(getAnalytics(), {
+        analytics_storage: consent.analyticsStorage,
+        ad_storage: consent.adStorage,
+        ad_user_data: consent.adUserData,
+        ad_personalization: consent.adPersonalization,
+      }),
     setUserId: (id) => setUserId(getAnalytics(), id),
     // logEvent throws synchronously on a bad name; the async wrapper turns that into a rejection.
     logEvent: async (name, params) => logEvent(getAnalytics(), name as 'custom', flatParams(params)),
@@ -42,6 +67,9 @@ export const analytics = {
   },
   facebook: {
     init: () => Settings.initializeSDK(),
+    setAdvertiserTracking: async (enabled) => {
+      if (Platform.OS === 'ios') await Settings.setAdvertiserTrackingEnabled(enabled);
+    },
     logEvent: async (name, params) => AppEventsLogger.logEvent(name, flatParams(params)),
   },
 } satisfies AnalyticsPort;

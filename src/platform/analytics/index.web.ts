@@ -17,6 +17,7 @@ export const analytics = {
         }
       }, 1000);
     },
+    setConsent: (consent) => log('AppFlyerHandler', `consent: TCF collection on, ${textOf(consent)}`),
     onInstallConversionData: (callback) => {
       conversionCallbacks.add(callback);
       return () => conversionCallbacks.delete(callback);
@@ -30,12 +31,15 @@ export const analytics = {
   },
   firebase: {
     init: () => log('FirebaseHandler', 'init'),
+    setConsent: async (consent) => log('FirebaseHandler', `setConsent ${textOf(consent)}`),
     setUserId: async (id) => log('FirebaseHandler', `setUserId ${id}`),
     logEvent: async (name, params) => log('FirebaseHandler', `logEvent ${name} ${textOf(params)}`),
     appInstanceId: async () => null,
   },
   facebook: {
     init: () => log('FacebookHandler', 'initializeSDK'),
+    // No tracking permission in a browser: this twin does nothing on purpose.
+    setAdvertiserTracking: async () => undefined,
     logEvent: async (name, params) => log('FacebookHandler', `logEvent ${name} ${textOf(params)}`),
   },
 } satisfies AnalyticsPort;

@@ -11,10 +11,22 @@ export interface AppsFlyerOptions {
   appId?: string;
 }
 
+/** What the user allowed, in the terms the analytics services take it. */
+export interface AnalyticsConsent {
+  /** The consent framework's rules apply to this user. */
+  gdprApplies: boolean;
+  analyticsStorage: boolean;
+  adStorage: boolean;
+  adUserData: boolean;
+  adPersonalization: boolean;
+}
+
 export interface AppsFlyerPort {
   /** Creates the SDK client; it does not report anything until `start`. */
   init(options: AppsFlyerOptions): Promise<void>;
   start(): void;
+  /** Reads the consent string the consent platform stored, and takes the user's answer. */
+  setConsent(consent: AnalyticsConsent): void;
   /** Returns a function that removes the callback. */
   onInstallConversionData(callback: (data: ConversionData) => void): () => void;
   setCustomerUserId(id: string): void;
@@ -26,6 +38,7 @@ export interface AppsFlyerPort {
 
 export interface FirebaseAnalyticsPort {
   init(): void;
+  setConsent(consent: AnalyticsConsent): Promise<void>;
   setUserId(id: string): Promise<void>;
   logEvent(name: string, params: EventParams): Promise<void>;
   /** Firebase Analytics' id of this installation; null where there is none (the web preview). */
@@ -34,6 +47,8 @@ export interface FirebaseAnalyticsPort {
 
 export interface FacebookEventsPort {
   init(): void;
+  /** iOS: advertiser tracking follows the tracking answer; elsewhere nothing to set. */
+  setAdvertiserTracking(enabled: boolean): Promise<void>;
   logEvent(name: string, params: EventParams): Promise<void>;
 }
 

@@ -26,12 +26,21 @@ function checkedCatalogue(data: unknown): Catalogue {
   return data as Catalogue;
 }
 
-// Document ids never hold "/" (the store forbids it), so the first "/" after the collection ends the id.
-const counterKey = (collection: string, id: string, field: string) => `${collection}/${id}/${field}`;
-const splitKey = (rest: string): [string, string] => {
-  const cut = rest.indexOf('/');
-  return [rest.slice(0, cut), rest.slice(cut + 1)];
-};
+const own = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
+// A JSON list keeps every part whole, whatever characters an id holds. Keys in any other form
+// (written by an older preview) are skipped.
+const counterKey = (collection: string, id: string, field: string) => JSON.stringify([collection, id, field]);
+function parseKey(key: string): [string, string, string] | undefined {
+  try {
+    const parts: unknown = JSON.parse(key);
+    if (Array.isArray(parts) && parts.length === 3 && parts.every((part) => typeof part === 'string'))
+      return parts as [string, string, string];
+  } catch {
+    // not a counter key
+  }
+  return undefined;
+}
 
 /**
  * A read-only catalogue (a JSON file of collections of documents keyed by id) with counter changes
@@ -62,13 +71,13 @@ export function demoCatalogueStore(load: () => Promise<unknown>, storage: Counte
 
   return {
     async getCollection(name) {
-      const documents = (await catalogue())[name] ?? {};
-      const counters = readCounters();
-      const prefix = `${name}/`;
+      const all = await catalogue();
+      const documents = own(all, name) ? all[name]! : {};
       const changes = new Map<string, [string, number][]>();
-      for (const [key, delta] of Object.entries(counters)) {
-        if (!key.startsWith(prefix) || typeof delta !== 'number') continue;
-        const [id, field] = splitKey(key.slice(prefix.length));
+      for (const [key, delta] of Object.entries(readCounters())) {
+        const parts = parseKey(key);
+        if (!parts || parts[0] !== name || typeof delta !== 'number') continue;
+        const [, id, field] = parts;
         changes.set(id, [...(changes.get(id) ?? []), [field, delta]]);
       }
       return Object.keys(documents)
@@ -84,12 +93,12 @@ export function demoCatalogueStore(load: () => Promise<unknown>, storage: Counte
         });
     },
     async increment(name, id, field, by) {
-      const documents = (await catalogue())[name];
-      if (!documents || !(id in documents))
+      const all = await catalogue();
+      if (!own(all, name) || !own(all[name]!, id))
         throw new Error(`not-found: no document to update: ${name}/${id}`);
       const counters = readCounters();
       const key = counterKey(name, id, field);
-      counters[key] = (counters[key] ?? 0) + by;
+      counters[key] = (own(counters, key) ? counters[key]! : 0) + by;
       storage.setItem(DEMO_COUNTERS_KEY, JSON.stringify(counters));
     },
   };

@@ -1,8 +1,9 @@
+import { takeEarlyFetch } from '../earlyFetch';
 import { demoCatalogueStore, type CounterStorage } from './demoCatalogue';
 import type { DocumentStorePort } from './types';
 
 async function loadDemoCatalogue(): Promise<unknown> {
-  const response = await fetch('/demo/catalogue.json');
+  const response = (await takeEarlyFetch('catalogue')) ?? (await fetch('/demo/catalogue.json'));
   if (!response.ok) throw new Error(`catalogue.json: HTTP ${response.status}`);
   return response.json();
 }
@@ -29,7 +30,13 @@ function counterStorage(): CounterStorage {
   };
 }
 
-export const documentStore = demoCatalogueStore(
-  loadDemoCatalogue,
-  counterStorage(),
-) satisfies DocumentStorePort;
+// The settings are inlined at build time, so without them the export drops the Firestore branch and,
+// with it, the Firebase SDK.
+export const documentStore: DocumentStorePort =
+  process.env.EXPO_PUBLIC_FIREBASE_WEB_CONFIG || process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./webFirestore').webFirestoreStore({
+        config: process.env.EXPO_PUBLIC_FIREBASE_WEB_CONFIG,
+        emulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+      })
+    : demoCatalogueStore(loadDemoCatalogue, counterStorage());

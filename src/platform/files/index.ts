@@ -1,4 +1,4 @@
-import { File, FileMode, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import type { FilesPort } from './types';
 
@@ -11,10 +11,19 @@ function pathOf(uri: string): string {
 
 export const files = {
   documentsDirectory: async () => pathOf(Paths.document.uri),
-  download: async (url, path) => {
+  download: async (url, path, { signal, onProgress }) => {
     const target = fileAt(path);
     target.parentDirectory.create({ intermediates: true, idempotent: true });
-    await File.downloadFileAsync(url, target, { idempotent: true });
+    // The signal cancels the native transfer task.
+    await File.downloadFileAsync(url, target, {
+      idempotent: true,
+      signal,
+      onProgress: ({ bytesWritten }) => onProgress(bytesWritten),
+    });
+  },
+  list: async (path) => {
+    const directory = new Directory('file:///', path);
+    return directory.exists ? directory.list().map((entry) => entry.name) : [];
   },
   move: async (from, to) => {
     await fileAt(from).move(fileAt(to), { overwrite: true });

@@ -1,3 +1,10 @@
+export interface DownloadOptions {
+  /** Aborting it cancels the transfer; the download then rejects. */
+  signal: AbortSignal;
+  /** Called as the body arrives, with the number of bytes received so far. */
+  onProgress(bytesReceived: number): void;
+}
+
 /**
  * Files under the app's documents directory. Paths are plain absolute paths ("/…/x.dng"),
  * joined with "/"; on web they are names of in-memory files.
@@ -10,7 +17,9 @@ export interface FilesPort {
    * missing. A status outside 200–299, a broken connection or a storage error rejects; the file at
    * `path` may then hold a partial body.
    */
-  download(url: string, path: string): Promise<void>;
+  download(url: string, path: string, options: DownloadOptions): Promise<void>;
+  /** Names of the files in a directory; none when it is missing. */
+  list(directory: string): Promise<string[]>;
   /** Moves a file into place, replacing any file at `to`. */
   move(from: string, to: string): Promise<void>;
   /** Removes a file; nothing happens when it is missing. */

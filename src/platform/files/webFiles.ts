@@ -1,7 +1,9 @@
 // The browser has no documents directory: files live in memory by path, and those under the
 // documents directory (not a download's temporary ".part" file) are kept in IndexedDB as well, so
-// a saved preset can be shared again after a reload, offline.
+// a saved preset can be shared again after a reload, offline. A DNG can be large, so memory holds
+// only the newest complete file, and the share step releases it.
 const blobs = new Map<string, Blob>();
+let placed: string | null = null;
 
 export const webDocumentsDirectory = '/documents';
 
@@ -39,13 +41,16 @@ async function inStore<T>(
   });
 }
 
-/** The file, from memory or from the files kept by earlier page loads. */
+/** The file as held in memory (a download in progress, or the newest complete file). */
+export function webFileBlob(path: string): Blob | undefined {
+  return blobs.get(path);
+}
+
+/** The file, from memory or from the files kept by earlier page loads; memory is not refilled. */
 export async function loadWebFile(path: string): Promise<Blob | undefined> {
   const inMemory = blobs.get(path);
   if (inMemory || !isKept(path)) return inMemory;
-  const kept = await inStore('readonly', (store) => store.get(path) as IDBRequest<Blob | undefined>);
-  if (kept) blobs.set(path, kept);
-  return kept;
+  return inStore('readonly', (store) => store.get(path) as IDBRequest<Blob | undefined>);
 }
 
 export async function putWebFile(path: string, blob: Blob): Promise<void> {
@@ -53,14 +58,42 @@ export async function putWebFile(path: string, blob: Blob): Promise<void> {
   if (isKept(path)) await inStore('readwrite', (store) => store.put(blob, path));
 }
 
+/** Puts a complete file in place; the file placed before it leaves memory (it stays kept). */
 export async function moveWebFile(from: string, to: string): Promise<void> {
   const blob = await loadWebFile(from);
   if (!blob) throw new Error(`No file at ${from}`);
-  await putWebFile(to, blob);
   await removeWebFile(from);
+  if (placed !== null) blobs.delete(placed);
+  await putWebFile(to, blob);
+  placed = to;
+}
+
+/** Drops the file from memory only; a kept copy stays for a later share. */
+export function releaseWebFile(path: string): void {
+  blobs.delete(path);
+  if (placed === path) placed = null;
 }
 
 export async function removeWebFile(path: string): Promise<void> {
-  blobs.delete(path);
+  releaseWebFile(path);
   if (isKept(path)) await inStore('readwrite', (store) => store.delete(path));
+}
+
+/** Names of the files in memory directly under `directory`. */
+export function listWebFiles(directory: string): string[] {
+  return namesUnder(directory, blobs.keys());
+}
+
+/** Names of the files directly under `directory`, in memory or kept. */
+export async function listAllWebFiles(directory: string): Promise<string[]> {
+  const kept = (await inStore('readonly', (store) => store.getAllKeys())) ?? [];
+  const names = namesUnder(directory, [...blobs.keys(), ...kept.map(String)]);
+  return [...new Set(names)];
+}
+
+function namesUnder(directory: string, paths: Iterable<string>): string[] {
+  const prefix = `${directory}/`;
+  return [...paths]
+    .filter((path) => path.startsWith(prefix) && !path.includes('/', prefix.length))
+    .map((path) => path.slice(prefix.length));
 }

@@ -12,6 +12,19 @@ import type { RemoteConfigHandle, RemoteConfigPort } from './types';
 
 function handleFor(): RemoteConfigHandle {
   const rc = getRemoteConfig(getApp());
+  // The library refreshes its status mirror only when a native call resolves, so after a rejected
+  // fetch it can still say "success" from an earlier launch; a rejection is a failure here.
+  let lastFetchRejected = false;
+  const tracked = async <T>(fetching: () => Promise<T>): Promise<T> => {
+    try {
+      const result = await fetching();
+      lastFetchRejected = false;
+      return result;
+    } catch (error) {
+      lastFetchRejected = true;
+      throw error;
+    }
+  };
   // RNFirebase queues these assignments; activate and fetch wait for the queue.
   return {
     setDefaults: async (defaults) => {
@@ -20,12 +33,12 @@ function handleFor(): RemoteConfigHandle {
     setSettings: async (settings) => {
       rc.settings = settings;
     },
-    fetch: () => fetchConfig(rc),
+    fetch: () => tracked(() => fetchConfig(rc)),
     get lastFetchStatus() {
-      return rc.lastFetchStatus;
+      return lastFetchRejected ? 'failure' : rc.lastFetchStatus;
     },
     activate: () => activate(rc),
-    fetchAndActivate: () => fetchAndActivate(rc),
+    fetchAndActivate: () => tracked(() => fetchAndActivate(rc)),
     getValue: (key) => getValue(rc, key),
     getAll: () => getAll(rc),
   };

@@ -82,6 +82,20 @@ describe('Collection page', () => {
     expect([...messages]).toEqual(['getPackages needs a list of package ids']);
   });
 
+  test('a section that cannot be laid out is left out and reported by name and field', async () => {
+    const { t } = await openCollection({
+      a: sectionDoc('summer', 1, ['p1']),
+      b: sectionDoc('flat', 2, ['p2'], { ratio: 0 }),
+      c: sectionDoc('wide', 3, ['p3'], { paddingItem: 1e9 }),
+    });
+    expect(rows()).toEqual([{ heading: 'Summer', packages: ['Pack p1'] }]);
+    const messages = new Set(t.recordedErrors.map((error) => error.message.split(',')[0]));
+    expect([...messages]).toEqual([
+      'Section homeSections "flat" cannot be laid out: "ratio" is 0',
+      'Section homeSections "wide" cannot be laid out: "paddingItem" is 1000000000',
+    ]);
+  });
+
   test('with no sections the content is the empty picture', async () => {
     await openCollection({});
     expect(screen.queryAllByTestId('collection-section')).toHaveLength(0);

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/navigation';
-import { PackageRoutes } from '../../navigation/routes';
+import { detailParams, PackageRoutes } from '../../navigation/routes';
 import type { PackageModel } from '../../models/PackageModel';
 import type { SectionModel } from '../../models/SectionModel';
 import { AdManager } from '../../services/ads/AdManager';
@@ -32,7 +32,7 @@ export function ListHorizontalPackage({
     (packageModel: PackageModel) => {
       AdManager.instance.increaseNormalEventCount();
       collectionBloc.sendTrackingEventSelectPackageCollection(packageModel);
-      navigation.push(PackageRoutes.detail, { packageModel });
+      navigation.push(PackageRoutes.detail, detailParams(packageModel));
     },
     [collectionBloc, navigation],
   );

@@ -1,9 +1,16 @@
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { reportRootError } from '../../errors/errorScope';
+import { AppTab } from '../../models/AppTab';
+import { useBlocInstance } from '../../state/BlocProvider';
+import { QVColors } from '../../theme/QVColors';
 import { AppText } from '../../widgets/AppText';
+import { TabBloc, TabUpdated } from '../home/TabBloc';
 
 /** The message shown when there is no favourite package. */
 export function EmptyFavWidget() {
+  const tabs = useBlocInstance(TabBloc);
+  const openCollection = () => tabs.add(new TabUpdated(AppTab.Collection)).catch(reportRootError);
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 }}>
       <AppText style={{ fontFamily: 'EinaBold', fontSize: 20, color: '#FFFFFF', textAlign: 'center' }}>
@@ -13,6 +20,24 @@ export function EmptyFavWidget() {
       <AppText style={{ fontFamily: 'EinaLight', fontSize: 16, color: '#FFFFFF', textAlign: 'center' }}>
         Please go to the collection to choose your most favourite package.
       </AppText>
+      <View style={{ height: 24 }} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go to Collection"
+        onPress={openCollection}
+        style={{
+          minHeight: 44,
+          paddingHorizontal: 24,
+          borderRadius: 22,
+          borderWidth: 1,
+          borderColor: '#FFFFFF',
+          backgroundColor: QVColors.mainBackground,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AppText style={{ fontFamily: 'EinaBold', fontSize: 16, color: '#FFFFFF' }}>Go to Collection</AppText>
+      </Pressable>
     </View>
   );
 }

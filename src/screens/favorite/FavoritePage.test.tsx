@@ -53,19 +53,19 @@ describe('Favorite page', () => {
 
   test('favourites added on Today show in id order; removing them here brings the message back', async () => {
     await openHome();
-    fireEvent.press(screen.getByRole('button', { name: 'Add pack p3 to favourites' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add pack p3 to favorites' }));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Add pack p1 to favourites' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add pack p1 to favorites' }));
     await settle();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Favorite' }));
     await settle();
     expect(cardTitles()).toEqual(['pack p1', 'pack p3']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Remove pack p1 from favourites' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove pack p1 from favorites' }));
     await settle();
     expect(cardTitles()).toEqual(['pack p3']);
-    fireEvent.press(screen.getByRole('button', { name: 'Remove pack p3 from favourites' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove pack p3 from favorites' }));
     await settle();
     expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
   });
@@ -73,7 +73,7 @@ describe('Favorite page', () => {
   test('when the preset reload lands last, the page keeps the list it was built with until the next build', async () => {
     const { registry } = await openHome();
     const bloc = registry.get(FavoriteBloc);
-    fireEvent.press(screen.getByRole('button', { name: 'Add pack p1 to favourites' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add pack p1 to favorites' }));
     await settle();
     fireEvent.press(screen.getByRole('tab', { name: 'Favorite' }));
     await settle();

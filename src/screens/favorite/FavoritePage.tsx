@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { reportRootError } from '../../errors/errorScope';
@@ -9,6 +9,7 @@ import { QVColors } from '../../theme/QVColors';
 import { useBuildGeneration } from '../../widgets/buildGeneration';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
 import { ListPackageWidget } from '../../widgets/ListPackageWidget';
+import { RefreshableArea } from '../../widgets/RefreshableArea';
 import { EmptyFavWidget } from './EmptyFavWidget';
 import { FavoriteBloc, FavoritePackageUpdateState } from '../../state/FavoriteBloc';
 
@@ -24,6 +25,14 @@ export function FavoritePage() {
   const builtList = useMemo(() => bloc.favoritePackages, [bloc, generation]);
   // In id order, as the database answers.
   const list = state instanceof FavoritePackageUpdateState ? bloc.favoritePackages : builtList;
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    bloc
+      .updateFavoritePackage()
+      .catch(reportRootError)
+      .finally(() => setRefreshing(false));
+  }, [bloc]);
 
   // "My presets" opens from this header: its file is opened and read once the start-up is over.
   useEffect(() => {
@@ -35,7 +44,13 @@ export function FavoritePage() {
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>
       <HeaderWidget title="Favorite" isShowTitle action="library" />
       <View style={{ flex: 1 }}>
-        {list.length === 0 ? <EmptyFavWidget /> : <ListPackageWidget packages={list} />}
+        {list.length === 0 ? (
+          <RefreshableArea refreshing={refreshing} onRefresh={refresh}>
+            <EmptyFavWidget />
+          </RefreshableArea>
+        ) : (
+          <ListPackageWidget packages={list} refreshing={refreshing} onRefresh={refresh} />
+        )}
       </View>
       {AdManager.instance.bannerAdsWidget()}
     </View>

@@ -7,6 +7,22 @@ import { catalogue, packageDoc, sectionDoc } from '../../test-support/catalogueF
 import { renderScreen, settle, setUpServices, type Services } from '../../test-support/renderScreen';
 import { TabBloc } from './TabBloc';
 
+// A card that throws while it renders, for the packages named here.
+const mockBrokenCards = new Set<string>();
+jest.mock('../../widgets/PreviewEffectImage', () => {
+  const actual = jest.requireActual<typeof import('../../widgets/PreviewEffectImage')>(
+    '../../widgets/PreviewEffectImage',
+  );
+  return {
+    ...actual,
+    PreviewEffectImage: (props: Parameters<typeof actual.PreviewEffectImage>[0]) => {
+      if (mockBrokenCards.has(props.packageModel.id ?? ''))
+        throw new Error(`card ${props.packageModel.id} broke`);
+      return actual.PreviewEffectImage(props);
+    },
+  };
+});
+
 let services: Services | undefined;
 afterEach(() => {
   services?.tearDown();
@@ -92,6 +108,41 @@ describe('home screen', () => {
     await settle();
     expect(normal).toHaveBeenCalledTimes(1);
     expect(history()).toEqual(['/home/', '/home/setting']);
+  });
+
+  test('a card that throws on render fails only its page: the tabs and the header work, Try again remounts it', async () => {
+    mockBrokenCards.add('p1');
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const lines = jest.spyOn(console, 'log');
+    const t = (services = setUpServices({ catalogue: fixture() }));
+    const { history } = await renderScreen({ name: '/home/' });
+    await screen.findByRole('button', { name: 'Try again' });
+
+    // Today's failure view keeps its header; the error went through the root error scope.
+    expect(screen.getByRole('header', { name: 'Today' })).toBeTruthy();
+    expect(t.recordedErrors.map((error) => error.message)).toContain('card p1 broke');
+    expect(lines.mock.calls.flat()).toContain('Root error scope caught an error: Error: card p1 broke');
+
+    fireEvent.press(tab('Collection'));
+    await settle();
+    expect(screen.getByText('Summer')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open pack p2' })).toBeTruthy();
+    fireEvent.press(tab('Favorite'));
+    await settle();
+    expect(screen.getByRole('header', { name: 'Favorite' })).toBeTruthy();
+
+    fireEvent.press(tab('Today'));
+    await settle();
+    mockBrokenCards.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('pack p1')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Open settings' })[0]!);
+    await settle();
+    expect(history()).toEqual(['/home/', '/home/setting']);
+    errors.mockRestore();
+    lines.mockRestore();
   });
 
   test('Collection shows the brand mark, Today and Favorite their titles', async () => {

@@ -3,12 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reportRootError } from '../../errors/errorScope';
+import { openWaitingLink } from '../../navigation/linking';
+import { useAppNavigation } from '../../navigation/navigation';
 import { APP_TABS, type AppTab } from '../../models/AppTab';
 import { AdManager } from '../../services/ads/AdManager';
 import { SharePreferenceManager } from '../../services/preferences/SharePreferenceManager';
 import { useBloc, useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
+import { hiddenFromAssistiveTech } from '../../widgets/assistiveHidden';
 import { BuildGenerationContext } from '../../widgets/buildGeneration';
+import { HeaderWidget } from '../../widgets/HeaderWidget';
+import { ScreenBoundary } from '../../widgets/ScreenBoundary';
 import { TabSelector } from '../../widgets/TabSelector';
 import { CollectionPage } from '../collection/CollectionPage';
 import { FavoritePage } from '../favorite/FavoritePage';
@@ -24,15 +29,13 @@ export function useUpdateTab(): (tab: AppTab) => void {
   };
 }
 
-/** A page that stays alive and keeps its scroll while another one is shown. */
+/** A page that stays alive and keeps its scroll while another one is shown, out of reach meanwhile. */
 function KeptPage({ visible, children }: { visible: boolean; children: ReactNode }) {
   return (
     <View
       style={[StyleSheet.absoluteFill, visible ? null : styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      aria-hidden={!visible}
+      {...hiddenFromAssistiveTech(!visible)}
     >
       {children}
     </View>
@@ -56,14 +59,21 @@ function HomeBody() {
     <>
       <View style={{ flex: 1 }}>
         <BuildGenerationContext.Provider value={generation}>
+          {/* Each page fails on its own: its header stays, and the bar keeps working. */}
           <KeptPage visible={index === 0}>
-            <TodayPage />
+            <ScreenBoundary name="Today" header={<HeaderWidget title="Today" isShowTitle />}>
+              <TodayPage />
+            </ScreenBoundary>
           </KeptPage>
           <KeptPage visible={index === 1}>
-            <CollectionPage />
+            <ScreenBoundary name="Collection" header={<HeaderWidget title="" isShowTitle={false} />}>
+              <CollectionPage />
+            </ScreenBoundary>
           </KeptPage>
           <KeptPage visible={index === 2}>
-            <FavoritePage />
+            <ScreenBoundary name="Favorite" header={<HeaderWidget title="Favorite" isShowTitle />}>
+              <FavoritePage />
+            </ScreenBoundary>
           </KeptPage>
         </BuildGenerationContext.Provider>
       </View>
@@ -74,10 +84,14 @@ function HomeBody() {
 
 function HomeScreenView() {
   const insets = useSafeAreaInsets();
+  const navigation = useAppNavigation();
 
   useEffect(() => {
     AdManager.instance.loadAds().catch(reportRootError);
   }, []);
+
+  // A link that waited for the launch opens over home, so going back from it lands here.
+  useEffect(() => openWaitingLink(navigation), [navigation]);
 
   // Every build of the whole screen (not a tab switch, which rebuilds only the body).
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 
 import { reportRootError } from '../../errors/errorScope';
 import { AppText } from '../../widgets/AppText';
@@ -8,22 +8,32 @@ import { VIDEO_ASPECT } from './introItems';
 
 export const BOTTOM_BAND = 146;
 
-/** One step: the video across the screen's width, top-aligned, with the title near the bottom. */
-export function IntroPage({ title, video, width }: { title: string; video: number; width: number }) {
+/**
+ * One step: the video across the screen's width, top-aligned, with the title near the bottom.
+ * Only the shown step plays (one decoder at a time); it starts from its beginning when reached.
+ */
+export function IntroPage(props: { title: string; video: number; width: number; isShown: boolean }) {
+  const { title, video, width, isShown } = props;
   const player = useVideoPlayer(video, (created) => {
     created.loop = true;
     created.muted = true;
-    created.play();
   });
 
   useEffect(() => {
     const subscription = player.addListener('statusChange', ({ status, error }) => {
       if (status === 'error') reportRootError(error ?? new Error('Video could not be loaded'));
     });
-    // Browsers start the player only once it is mounted; it plays muted and looping then.
-    if (Platform.OS === 'web') player.play();
     return () => subscription.remove();
   }, [player]);
+
+  // Started after mount: browsers ignore play() in the player's set-up.
+  useEffect(() => {
+    if (!isShown) {
+      player.pause();
+      return;
+    }
+    player.replay();
+  }, [player, isShown]);
 
   return (
     <View style={{ width, flex: 1, overflow: 'hidden' }}>

@@ -3,6 +3,32 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { RemoteConfigService } from '../../config/RemoteConfigService';
 import { renderScreen, settle, setUpServices, type Services } from '../../test-support/renderScreen';
 
+// One recording player per video asset (the shared mock gives every step the same player).
+const mockPlayerLog: string[] = [];
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const players = new Map<unknown, object>();
+  const playerFor = (source: unknown, setup?: (player: object) => void) => {
+    let player = players.get(source);
+    if (!player) {
+      const { INTRO_ITEMS } = jest.requireActual<typeof import('./introItems')>('./introItems');
+      const step = () => INTRO_ITEMS.findIndex((item) => item.source === source) + 1;
+      player = {
+        loop: false,
+        muted: false,
+        play: () => mockPlayerLog.push(`play ${step()}`),
+        pause: () => mockPlayerLog.push(`pause ${step()}`),
+        replay: () => mockPlayerLog.push(`replay ${step()}`),
+        addListener: () => ({ remove: () => undefined }),
+      };
+      players.set(source, player);
+      setup?.(player);
+    }
+    return player;
+  };
+  return { useVideoPlayer: playerFor, VideoView: View };
+});
+
 let services: Services | undefined;
 afterEach(() => {
   services?.tearDown();
@@ -47,6 +73,30 @@ describe('onboarding', () => {
         await settle();
       }
     }
+  });
+
+  test('only the shown step plays, each from its beginning when reached', async () => {
+    await openIntro({ is_skip_intro: false });
+    const playing = () => {
+      const state = new Map<string, boolean>();
+      for (const entry of mockPlayerLog) {
+        const [action, step] = entry.split(' ');
+        if (action === 'play' || action === 'replay') state.set(step!, true);
+        if (action === 'pause') state.set(step!, false);
+      }
+      return [...state].filter(([, on]) => on).map(([step]) => Number(step));
+    };
+    expect(playing()).toEqual([1]);
+    expect(mockPlayerLog).toContain('replay 1');
+
+    for (const step of [2, 3]) {
+      mockPlayerLog.length = 0;
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      await settle();
+      // Reached: from its beginning (replay seeks to 0 and plays); the step left behind stops.
+      expect(mockPlayerLog).toEqual(expect.arrayContaining([`pause ${step - 1}`, `replay ${step}`]));
+    }
+    expect(playing()).toEqual([3]);
   });
 
   test('Skip replaces onboarding with home from the first step', async () => {

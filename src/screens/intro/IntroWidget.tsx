@@ -9,6 +9,7 @@ import { RemoteConfigService } from '../../config/RemoteConfigService';
 import { HexColor, toColor } from '../../theme/HexColor';
 import { QVColors } from '../../theme/QVColors';
 import { AppText } from '../../widgets/AppText';
+import { hiddenFromAssistiveTech } from '../../widgets/assistiveHidden';
 import { INTRO_ITEMS } from './introItems';
 import { IntroPage } from './IntroPage';
 
@@ -95,11 +96,11 @@ export function IntroWidget() {
         {INTRO_ITEMS.map((item, index) => (
           <View
             key={item.video}
+            testID="intro-step"
             style={{ width, flex: 1 }}
-            accessibilityElementsHidden={index !== currentStep}
-            importantForAccessibility={index === currentStep ? 'auto' : 'no-hide-descendants'}
+            {...hiddenFromAssistiveTech(index !== currentStep)}
           >
-            <IntroPage title={item.title} video={item.source} width={width} />
+            <IntroPage title={item.title} video={item.source} width={width} isShown={index === currentStep} />
           </View>
         ))}
       </Animated.View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../../widgets/AppIcon';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
@@ -55,6 +55,13 @@ export function LibraryPage() {
   const state = useOwnBlocState(bloc);
   const [downloading, setDownloading] = useState(false);
   const sharing = useRef(false);
+  // Aborted when the screen goes: a download it started stops, as on the detail screen.
+  const leaving = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    leaving.current = controller;
+    return () => controller.abort();
+  }, []);
   const send = useCallback((event: LibraryEvent) => void bloc.add(event).catch(reportRootError), [bloc]);
 
   useEffect(() => {
@@ -76,12 +83,15 @@ export function LibraryPage() {
           store: LibraryStore.instance,
           getAgain: async (got) => {
             const { preset, packageModel } = await recordsOf(got);
+            const signal = leaving.current?.signal;
             await getPreset({
               preset,
               packageTitle: packageModel.title,
               setDownloading,
               deps: appGetPresetDeps(detailBloc, packageModel),
               onError: reportRootError,
+              signal,
+              isActive: () => !signal?.aborted,
             });
           },
         });
@@ -117,7 +127,7 @@ export function LibraryPage() {
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          <AppIcon name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
         <AppText accessibilityRole="header" style={styles.title}>
           My presets
@@ -193,7 +203,7 @@ const LibraryRow = memo(function LibraryRow({
             {`${entry.packageTitle} · ${dateFormat.format(entry.savedAt)}`}
           </AppText>
         </View>
-        <MaterialIcons name="ios-share" size={22} color="#FFFFFF" />
+        <AppIcon name="ios-share" size={22} color="#FFFFFF" />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -201,7 +211,7 @@ const LibraryRow = memo(function LibraryRow({
         onPress={() => onRemove(entry)}
         style={styles.remove}
       >
-        <MaterialIcons name="delete-outline" size={24} color="#FFFFFF" />
+        <AppIcon name="delete-outline" size={24} color="#FFFFFF" />
       </Pressable>
     </View>
   );

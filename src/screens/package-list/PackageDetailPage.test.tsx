@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { PackageRoutes } from '../../navigation/routes';
 import { installPlatform, resetPlatform } from '../../platform/registry';
@@ -7,7 +8,9 @@ import { FirestoreService } from '../../services/firestore/FirestoreService';
 import { memoryDocumentStore, type MemoryDocumentStore } from '../../test-support/memoryDocumentStore';
 import { memoryPreferences } from '../../test-support/memoryPreferences';
 import { quietAdSettings, recordingAds } from '../../test-support/recordingAds';
+import { horizontalSpan } from '../../test-support/layout';
 import { renderOverHome } from '../../test-support/renderDetail';
+import { cardLayout } from '../../widgets/ListPackageWidget';
 
 const pkg = (id: string, sort: number) => ({
   id,
@@ -65,5 +68,29 @@ describe('the package list screen', () => {
     await openList(['a']);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Home stand-in')).toBeTruthy();
+  });
+
+  test('on a screen 360 wide a long title ends with an ellipsis in the space between heart and badge', async () => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, width: 360 }, screen: { ...window, width: 360 } });
+    const long = 'Golden Hour and the Very Long Evening Collection';
+    store.put('packages', 'long', { ...pkg('long', 1), title: long, badge: 'new' });
+    try {
+      await openList(['long']);
+      const card = await screen.findByTestId('package-card');
+      const width = cardLayout(360).width;
+      const title = within(card).getByText(long);
+      const span = horizontalSpan(title, width);
+      const heart = horizontalSpan(within(card).getByRole('button', { name: /favorites$/ }), width);
+      const badge = horizontalSpan(within(card).getByTestId('tag-widget'), width);
+
+      expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+      expect(span.stretches).toBe(true);
+      expect(span.left).toBeGreaterThanOrEqual(heart.right);
+      expect(span.right).toBeLessThanOrEqual(badge.left);
+      expect(span.right - span.left).toBeGreaterThan(0);
+    } finally {
+      act(() => Dimensions.set({ window, screen: window }));
+    }
   });
 });

@@ -10,7 +10,7 @@ import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
 import { ListPackageWidget } from '../../widgets/ListPackageWidget';
 import { BackAppBar } from './BackAppBar';
-import { useFuture } from '../../widgets/useFuture';
+import { useRecoverableLoad } from '../../widgets/useRecoverableLoad';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof PackageRoutes.list>;
 
@@ -20,7 +20,11 @@ export function PackageDetailPage({ route }: Props) {
   const { bottom, left, right } = useSafeAreaInsets();
   // Absent ids count as an empty list.
   const ids = packageIds ?? [];
-  const packages = useFuture(() => FirestoreService.instance.getPackages(ids), [ids.join('\u0000')]);
+  // A failed read is tried again when the device is back online or the app back in front.
+  const packages = useRecoverableLoad(
+    () => FirestoreService.instance.getPackages(ids),
+    [ids.join('\u0000')],
+  ).snapshot;
 
   return (
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { hiddenFromAssistiveTech } from '../../widgets/assistiveHidden';
 import { NetworkPicture } from '../../widgets/NetworkPicture';
 
 /**
@@ -19,7 +20,7 @@ export function CachedPicture({
     <View
       testID={testID}
       pointerEvents="none"
-      aria-hidden={!visible}
+      {...hiddenFromAssistiveTech(!visible)}
       style={[StyleSheet.absoluteFill, { opacity: visible ? 1 : 0 }]}
     >
       <NetworkPicture url={uri} />

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { textOf } from '../../logging';
 import type { PresetModel } from '../../models/PresetModel';
@@ -8,11 +8,15 @@ import { useBloc, useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { AppText } from '../../widgets/AppText';
 import { DebugPanel } from '../../widgets/DebugPanel';
+import { hiddenFromAssistiveTech } from '../../widgets/assistiveHidden';
+import { LEGIBLE_SHADOW } from '../../widgets/legibility';
 import { TagWidget } from '../../widgets/TagWidget';
 import { CachedPicture } from './CachedPicture';
 import { DetailPackageBloc, DetailPackageEvent } from './DetailPackageBloc';
 
 export const HINT_TEXT = 'Tap and hold to\nsee original';
+const SHOW_ORIGINAL = { name: 'showOriginal', label: 'Show original' };
+const SHOW_EDITED = { name: 'showEdited', label: 'Show edited' };
 
 /** The debug overlay's lines; absent values read as null. */
 export function presetDebugText(preset: PresetModel): string {
@@ -37,8 +41,9 @@ interface Props {
 }
 
 /**
- * One page of the carousel. The whole item takes the touches: a tap gets the preset, a
- * press-and-hold shows the before picture until release. Every item follows the shared hold state.
+ * One page of the carousel. A transparent layer over the whole item takes the touches: a tap gets
+ * the preset, a press-and-hold shows the before picture until release (for screen readers, the
+ * "Show original" action). Every item follows the shared hold state.
  */
 export function CarouselItem({ preset, index, isLongPressed, onGet, onFirstLongPress }: Props) {
   const hold = useBloc(DetailPackageBloc);
@@ -46,63 +51,75 @@ export function CarouselItem({ preset, index, isLongPressed, onGet, onFirstLongP
   const holding = useRef(false);
   const showBefore = hold.isShowOriginal && hold.index === index;
 
-  const onLongPress = () => {
-    holding.current = true;
+  const showOriginal = () => {
     onFirstLongPress();
     AdManager.instance.increaseNormalEventCount();
     void bloc.add(new DetailPackageEvent(true, index));
   };
-  const onPressOut = () => {
-    if (!holding.current) return;
-    holding.current = false;
+  const showEdited = () => {
     AdManager.instance.increaseNormalEventCount();
     void bloc.add(new DetailPackageEvent(false, index));
   };
+  const onLongPress = () => {
+    holding.current = true;
+    showOriginal();
+  };
+  const onPressOut = () => {
+    if (!holding.current) return;
+    holding.current = false;
+    showEdited();
+  };
+  // Screen readers cannot hold: the same comparison as an action, turned back by a second one.
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    if (nativeEvent.actionName === SHOW_ORIGINAL.name) showOriginal();
+    else if (nativeEvent.actionName === SHOW_EDITED.name) showEdited();
+  };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Get preset ${textOf(preset.title)}`}
-      accessibilityHint="Tap and hold to see original"
-      onPress={() => onGet(preset)}
-      onLongPress={onLongPress}
-      onPressOut={onPressOut}
-      style={styles.item}
-    >
-      <View style={styles.imageArea} pointerEvents="none">
-        <CachedPicture
-          key={`a${preset.after}`}
-          uri={preset.after}
-          visible={!showBefore}
-          testID={`after-${index}`}
-        />
-        <CachedPicture
-          key={`b${preset.before}`}
-          uri={preset.before}
-          visible={showBefore}
-          testID={`before-${index}`}
-        />
-      </View>
-      <View style={styles.getBox}>
-        <View style={styles.getPill}>
-          <AppText style={styles.getText}>GET</AppText>
+    <View style={styles.item} testID={`preset-page-${index}`}>
+      {/* Drawn only: touches and the screen reader meet the tap layer laid over them. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none" {...hiddenFromAssistiveTech(true)}>
+        <View style={styles.imageArea}>
+          <CachedPicture
+            key={`a${preset.after}`}
+            uri={preset.after}
+            visible={!showBefore}
+            testID={`after-${index}`}
+          />
+          <CachedPicture
+            key={`b${preset.before}`}
+            uri={preset.before}
+            visible={showBefore}
+            testID={`before-${index}`}
+          />
         </View>
-      </View>
-      <View style={styles.badge}>
-        <TagWidget badge={preset.badge} width={40} height={40} />
-      </View>
-      {index === 0 && (
-        // Hidden rather than removed: on web a touch whose target leaves the page never ends.
-        <View
-          testID="hint-overlay"
-          aria-hidden={isLongPressed}
-          style={[styles.hint, { opacity: isLongPressed ? 0 : 1 }]}
-        >
-          <AppText style={styles.hintText}>{HINT_TEXT}</AppText>
+        <View style={styles.getBox}>
+          <View style={styles.getPill}>
+            <AppText style={styles.getText}>GET</AppText>
+          </View>
         </View>
-      )}
+        <View style={styles.badge}>
+          <TagWidget badge={preset.badge} width={40} height={40} />
+        </View>
+        {index === 0 && (
+          <View testID="hint-overlay" style={[styles.hint, { opacity: isLongPressed ? 0 : 1 }]}>
+            <AppText style={styles.hintText}>{HINT_TEXT}</AppText>
+          </View>
+        )}
+      </View>
       <DebugPanel text={presetDebugText(preset)} />
-    </Pressable>
+      <Pressable
+        testID="preset-tap-layer"
+        accessibilityRole="button"
+        accessibilityLabel={`Get preset ${textOf(preset.title)}`}
+        accessibilityActions={[showBefore ? SHOW_EDITED : SHOW_ORIGINAL]}
+        onAccessibilityAction={onAccessibilityAction}
+        onPress={() => onGet(preset)}
+        onLongPress={onLongPress}
+        onPressOut={onPressOut}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 
@@ -135,5 +152,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hintText: { fontFamily: 'EinaRegular', fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
+  hintText: {
+    fontFamily: 'EinaRegular',
+    fontSize: 18,
+    color: '#FFFFFF',
+    textAlign: 'center',
+    ...LEGIBLE_SHADOW,
+  },
 });

@@ -3,11 +3,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as errorScope from '../../errors/errorScope';
-import { PackageRoutes } from '../../navigation/routes';
+import { detailParams, PackageRoutes } from '../../navigation/routes';
 import { RemoteConfigService } from '../../config/RemoteConfigService';
 import { SettingManager } from '../../managers/SettingManager';
 import { RatingService } from '../../managers/rating/RatingService';
@@ -18,6 +18,7 @@ import { AdManager } from '../../services/ads/AdManager';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
 import { LibraryStore } from '../../services/library/LibraryStore';
 import { memoryDocumentStore, type MemoryDocumentStore } from '../../test-support/memoryDocumentStore';
+import { memoryNetwork } from '../../test-support/memoryNetwork';
 import { memoryPreferences } from '../../test-support/memoryPreferences';
 import { nodeFiles } from '../../test-support/nodeFiles';
 import { quietAdSettings, recordingAds } from '../../test-support/recordingAds';
@@ -27,17 +28,23 @@ import { betterSqlite, makeTempDir } from '../../test-support/sqlite';
 import { AppManager } from '../../theme/AppManager';
 import { HINT_TEXT } from './CarouselItem';
 import { DetailPackageBloc } from './DetailPackageBloc';
+import { GET_FAILED_TEXT } from './DetailPackagePage';
 
 const DNG = Buffer.concat([Buffer.from('II*\0'), Buffer.from('preset-body'.repeat(50))]);
 
-// A real HTTP server: "/p*.dng" answers at once, "/slow.dng" only when `releaseSlow` is called.
+// A real HTTP server: "/p*.dng" answers at once, "/slow.dng" only when `releaseSlow` is called,
+// "/stall.dng" sends its first bytes and then nothing.
 let server: http.Server;
 let base: string;
 let releaseSlow: (() => void)[] = [];
+let closedStalls = 0;
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     if (req.url === '/slow.dng') {
       releaseSlow.push(() => res.writeHead(200).end(DNG));
+    } else if (req.url === '/stall.dng') {
+      res.writeHead(200).write(DNG.subarray(0, 100));
+      req.on('close', () => (closedStalls += 1));
     } else if (req.url?.startsWith('/p')) {
       res.writeHead(200).end(DNG);
     } else {
@@ -77,8 +84,12 @@ let reported: jest.SpyInstance;
 let rating: jest.Mock;
 let library: LibraryStore;
 let librarySqlite: ReturnType<typeof betterSqlite>;
+let toasts: string[];
+let network: ReturnType<typeof memoryNetwork>;
 
 beforeEach(() => {
+  toasts = [];
+  network = memoryNetwork();
   releaseSlow = [];
   docs = makeTempDir();
   store = memoryDocumentStore({
@@ -86,7 +97,13 @@ beforeEach(() => {
     presets: Object.fromEntries([0, 1, 2, 3, 4].map((n) => [`p${n}`, presetDoc(n)])),
   });
   share = recordingShare();
-  installPlatform({ preferences: memoryPreferences(), files: nodeFiles(docs), share });
+  installPlatform({
+    preferences: memoryPreferences(),
+    files: nodeFiles(docs),
+    share,
+    toast: { show: ({ text }) => void toasts.push(text), Host: () => null },
+    network,
+  });
   librarySqlite = betterSqlite(makeTempDir());
   library = new LibraryStore(librarySqlite, nodeFiles(docs));
   jest.spyOn(LibraryStore, 'instance', 'get').mockReturnValue(library);
@@ -119,7 +136,7 @@ afterEach(() => {
 
 const golden = () => PackageModel.fromMap({ id: 'pk1', title: 'Golden Hour', isActive: true, sort: 1 });
 const openDetail = (packageModel = golden()) =>
-  renderOverHome({ name: PackageRoutes.detail, params: { packageModel } });
+  renderOverHome({ name: PackageRoutes.detail, params: detailParams(packageModel) });
 
 const item = (n: number) => screen.getByRole('button', { name: `Get preset Preset ${n}` });
 const opacityOf = (testID: string) =>
@@ -142,15 +159,26 @@ function scrollCarouselTo(page: number) {
   });
 }
 
-/** The element above `element` that handles presses: where a touch on it lands. */
 type Found = ReturnType<typeof screen.getByText>;
 
+/**
+ * Where a touch on a drawn part of a page lands: the drawn parts take no touches, so it reaches
+ * the page's tap layer, laid over the whole page.
+ */
 function pressTarget(element: Found): Found {
   let node: Found | null = element;
-  while (node && !node.props.onPress) node = node.parent;
-  if (!node) throw new Error('nothing handles a press here');
-  return node;
+  let passesTouches = false;
+  while (node && !String(node.props.testID).startsWith('preset-page-')) {
+    if (node.props.onPress) throw new Error('a drawn part handles presses itself');
+    passesTouches ||= node.props.pointerEvents === 'none';
+    node = node.parent;
+  }
+  if (!node || !passesTouches) throw new Error('not a drawn part of a page');
+  return within(node).getByTestId('preset-tap-layer');
 }
+
+const drawn = { includeHiddenElements: true } as const;
+const hintOpacity = () => opacityOf('hint-overlay');
 
 describe('the package detail screen', () => {
   test('shows 0 presets and the empty picture until the presets arrive, then the count and the pages', async () => {
@@ -180,26 +208,37 @@ describe('the package detail screen', () => {
     expect(!!screen.queryByTestId('preset-carousel')).toBe(!readFails);
   });
 
+  test('presets whose read failed arrive once the device is back online', async () => {
+    store.failNextRead('presets');
+    await openDetail();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByTestId('empty-widget')).toBeTruthy();
+    await act(async () => network.comeBackOnline());
+    expect(await screen.findByText('5 Prismora Preset')).toBeTruthy();
+    expect(item(0)).toBeTruthy();
+  });
+
   test('the hint is on the first page only and goes for good after the first hold; it is back on a new screen', async () => {
     await openDetail();
     await screen.findByText('5 Prismora Preset');
-    expect(screen.getAllByText(HINT_TEXT)).toHaveLength(1);
-    expect(item(0)).toContainElement(screen.getByText(HINT_TEXT));
+    expect(screen.getAllByText(HINT_TEXT, drawn)).toHaveLength(1);
+    expect(screen.getByTestId('preset-page-0')).toContainElement(screen.getByText(HINT_TEXT, drawn));
+    expect(hintOpacity()).toBe(1);
 
     fireEvent(item(1), 'longPress');
     fireEvent(item(1), 'pressOut');
     expect(normalCounts).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText(HINT_TEXT)).toBeNull();
+    expect(hintOpacity()).toBe(0);
     // Presses and releases that follow do not bring it back.
     fireEvent(item(0), 'longPress');
     fireEvent(item(0), 'pressOut');
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(screen.queryByText(HINT_TEXT)).toBeNull();
+    expect(hintOpacity()).toBe(0);
     screen.unmount();
 
     await openDetail();
     await screen.findByText('5 Prismora Preset');
-    expect(screen.getByText(HINT_TEXT)).toBeTruthy();
+    expect(hintOpacity()).toBe(1);
   });
 
   test('holding page 3 shows its before picture only; releasing shows its after picture again', async () => {
@@ -225,10 +264,31 @@ describe('the package detail screen', () => {
     expect([opacityOf('before-3'), opacityOf('after-3')]).toEqual([0, 1]);
   });
 
+  test('the "Show original" action does what holding does, and "Show edited" turns it back', async () => {
+    await openDetail();
+    await screen.findByText('5 Prismora Preset');
+    const actionsOf = (n: number) =>
+      item(n).props.accessibilityActions.map((a: { label: string }) => a.label);
+    const runAction = (n: number, actionName: string) =>
+      act(async () => {
+        fireEvent(item(n), 'accessibilityAction', { nativeEvent: { actionName } });
+      });
+    expect(actionsOf(1)).toEqual(['Show original']);
+
+    await runAction(1, 'showOriginal');
+    expect([opacityOf('before-1'), opacityOf('after-1'), hintOpacity()]).toEqual([1, 0, 0]);
+    expect(actionsOf(1)).toEqual(['Show edited']);
+    expect(actionsOf(0)).toEqual(['Show original']);
+
+    await runAction(1, 'showEdited');
+    expect([opacityOf('before-1'), opacityOf('after-1')]).toEqual([0, 1]);
+    expect(normalCounts).toHaveBeenCalledTimes(2);
+  });
+
   test.each([
-    ['the GET label', () => screen.getAllByText('GET')[0]!],
-    ['the badge', () => screen.getByText('HOT')],
-    ['the hint', () => screen.getByText(HINT_TEXT)],
+    ['the GET label', () => screen.getAllByText('GET', drawn)[0]!],
+    ['the badge', () => screen.getByText('HOT', drawn)],
+    ['the hint', () => screen.getByText(HINT_TEXT, drawn)],
   ])('a tap on %s gets the preset: one file by its id, shared with the package title', async (_, target) => {
     await openDetail();
     await screen.findByText('5 Prismora Preset');
@@ -260,6 +320,7 @@ describe('the package detail screen', () => {
     await act(async () => share.answer());
     expect(rating).toHaveBeenCalledWith({ isActive: false });
     expect(screen.queryByLabelText('Downloading')).toBeNull();
+    expect(toasts).toEqual([]);
   });
 
   test('the busy indicator shows while downloading; a second tap meanwhile is ignored', async () => {
@@ -280,7 +341,7 @@ describe('the package detail screen', () => {
     expect(screen.queryByLabelText('Downloading')).toBeNull();
   });
 
-  test('a failed download clears the indicator, reports the error and shares nothing', async () => {
+  test('a failed download clears the indicator, tells the user once, reports the error and shares nothing', async () => {
     store.put('presets', 'p0', presetDoc(0, { dng: `${base}/gone.dng` }));
     await openDetail();
     await screen.findByText('5 Prismora Preset');
@@ -291,23 +352,46 @@ describe('the package detail screen', () => {
     expect(share.files).toEqual([]);
     expect(store.increments).toEqual([]);
     expect(fs.existsSync(path.join(docs, 'p0.dng'))).toBe(false);
+    expect(toasts).toEqual([GET_FAILED_TEXT]);
   });
 
-  test('leaving the screen while downloading keeps the file but counts and shares nothing', async () => {
-    store.put('presets', 'p0', presetDoc(0, { dng: `${base}/slow.dng` }));
+  test('leaving the screen while downloading cancels it: no file is left, nothing is counted or shared', async () => {
+    store.put('presets', 'p0', presetDoc(0, { dng: `${base}/stall.dng` }));
+    closedStalls = 0;
     await openDetail();
     await screen.findByText('5 Prismora Preset');
     fireEvent.press(item(0));
-    await waitFor(() => expect(releaseSlow).toHaveLength(1));
+    await waitFor(() => expect(fs.readdirSync(docs)).toEqual([expect.stringMatching(/^p0\.dng\..*\.part$/)]));
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await screen.findByText('Home stand-in');
-    await act(async () => releaseSlow[0]!());
-    await waitFor(() => expect(fs.existsSync(path.join(docs, 'p0.dng'))).toBe(true));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() => expect(closedStalls).toBe(1));
+    await waitFor(() => expect(fs.readdirSync(docs)).toEqual([]));
     expect(share.files).toEqual([]);
     expect(store.increments).toEqual([]);
     expect(reported).not.toHaveBeenCalled();
+    // A get cut short by leaving is no failure to tell the user about.
+    expect(toasts).toEqual([]);
+  });
+
+  test('the position beside the count follows the page in view', async () => {
+    await openDetail();
+    await screen.findByText('5 Prismora Preset');
+    expect(screen.getByText('1 / 5')).toBeTruthy();
+    scrollCarouselTo(3);
+    expect(await screen.findByText('4 / 5')).toBeTruthy();
+  });
+
+  test.each([
+    ['an active package', 'pk1', true],
+    ['an id the catalogue does not have', 'pk-gone', false],
+  ])('opened from a link to %s, the screen finds the package by its id', async (_, id, found) => {
+    await renderOverHome({ name: PackageRoutes.detail, params: { id } });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(!!screen.queryByText('Golden Hour')).toBe(found);
+    expect(!!screen.queryByText('5 Prismora Preset')).toBe(found);
+    expect(!!screen.queryByTestId('empty-widget')).toBe(!found);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 
   test('"How to use?" counts one action, then opens the how-to-use page', async () => {

@@ -22,6 +22,9 @@ import { LikePackageWidget } from '../../widgets/LikePackageWidget';
 import { FavoriteBloc } from '../../state/FavoriteBloc';
 import { BackAppBar } from '../package-list/BackAppBar';
 import { useFuture } from '../../widgets/useFuture';
+import { LoadingPlaceholder, PaleBlock } from '../../widgets/LoadingPlaceholder';
+import { useRecoverableLoad } from '../../widgets/useRecoverableLoad';
+import { getPlatform } from '../../platform/registry';
 import { DetailPackageBloc } from './DetailPackageBloc';
 import { appGetPresetDeps } from './appGetPresetDeps';
 import { createGetPresetRunner, type GetPresetRunner } from './getPreset';
@@ -40,9 +43,43 @@ export function _loadAllImages(presets: readonly PresetModel[]): Promise<(string
   return Promise.resolve(sources);
 }
 
+export const GET_FAILED_TEXT = "Couldn't get this preset. Check your connection and try again.";
+// A deep red: white 16 px text on it keeps a contrast above 4.5:1.
+const GET_FAILED_COLOR = '#C62828';
+
+function showGetFailed(): void {
+  getPlatform().toast.show({ text: GET_FAILED_TEXT, backgroundColor: GET_FAILED_COLOR, fontSize: 16 });
+}
+
 /** One package: title and heart, the number of presets, the carousel and "How to use?". */
 export function DetailPackagePage({ route }: Props) {
-  return <DetailPackageWidget packageModel={route.params.packageModel} />;
+  const { id, packageModel } = route.params;
+  return packageModel ? <DetailPackageWidget packageModel={packageModel} /> : <LinkedPackage id={id} />;
+}
+
+/** Opened from a link: only the id is known, so the package comes from the catalogue. */
+function LinkedPackage({ id }: { id: string }) {
+  const found = useRecoverableLoad(
+    () => FirestoreService.instance.getAllPackage().then((all) => all.find((pkg) => pkg.id === id) ?? null),
+    [id],
+  );
+  const packageModel = found.snapshot.data;
+  if (packageModel) return <DetailPackageWidget packageModel={packageModel} />;
+  return (
+    <View style={styles.screen}>
+      <BackAppBar />
+      {found.loading ? (
+        <LoadingPlaceholder>
+          <View style={{ padding: 24, gap: 12 }}>
+            <PaleBlock width="70%" height={36} radius={4} />
+            <PaleBlock width="40%" height={16} radius={4} />
+          </View>
+        </LoadingPlaceholder>
+      ) : (
+        <EmptyWidget />
+      )}
+    </View>
+  );
 }
 
 function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: PackageModel }) {
@@ -55,20 +92,37 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
 
   // Each rebuild asks for the presets again; the last answer stays on screen meanwhile.
   const rebuild = [packageModel.id, isDownloading, isLongPressed];
-  const counted = useFuture(() => FirestoreService.instance.getPresetsPackage(packageModel.id), rebuild);
-  const listed = useFuture(() => FirestoreService.instance.getPresetsPackage(packageModel.id), rebuild);
+  // A failed read is also tried again when the device is back online or the app back in front.
+  const counted = useRecoverableLoad(
+    () => FirestoreService.instance.getPresetsPackage(packageModel.id),
+    rebuild,
+  ).snapshot;
+  const listed = useRecoverableLoad(
+    () => FirestoreService.instance.getPresetsPackage(packageModel.id),
+    rebuild,
+  ).snapshot;
   const presets = listed.state === 'done' ? listed.data : null;
   const images = useFuture(
     () => (presets ? _loadAllImages(presets) : new Promise<never>(() => {})),
     [presets],
   );
 
+  const shownRef = useRef(true);
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+    };
+  }, []);
   const runner = useRef<GetPresetRunner | null>(null);
   runner.current ??= createGetPresetRunner({
     getPackageTitle: () => packageModel.title,
     setDownloading: setIsDownloading,
     deps: appGetPresetDeps(detailBloc, packageModel),
     onError: reportRootError,
+    onDownloadFailed: () => {
+      if (shownRef.current) showGetFailed();
+    },
   });
   // A get still downloading when the screen goes stops there: nothing is counted or shared.
   useEffect(() => runner.current!.attach(), []);
@@ -77,6 +131,7 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
   const actionGetPreset = useCallback((preset: PresetModel) => runner.current!.run(preset), []);
   const onGet = useCallback((preset: PresetModel) => void actionGetPreset(preset), [actionGetPreset]);
   const onFirstLongPress = useCallback(() => setIsLongPressed(true), []);
+  const [page, setPage] = useState(0);
 
   const isFavorite = favoriteBloc.favoritePackages.some((pkg) => pkg.id === packageModel.id);
   const count = counted.state === 'done' ? counted.data.length : 0;
@@ -88,11 +143,23 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
         <View style={[styles.content, { paddingBottom: bottom, paddingLeft: left, paddingRight: right }]}>
           <View style={styles.banner}>{AdManager.instance.bannerAdsWidget()}</View>
           <View style={styles.titleRow}>
-            <AppText style={styles.title}>{packageModel.title ?? ''}</AppText>
+            <AppText testID="detail-title" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+              {packageModel.title ?? ''}
+            </AppText>
             <LikePackageWidget packageModel={packageModel} isFavorite={isFavorite} />
           </View>
           <View style={{ height: 3 }} />
-          <AppText style={styles.count}>{`${count} Prismora Preset`}</AppText>
+          <View style={styles.countRow}>
+            <AppText style={styles.count}>{`${count} Prismora Preset`}</AppText>
+            {presets && presets.length > 0 ? (
+              <AppText
+                style={styles.position}
+                accessibilityLabel={`Preset ${Math.min(page, presets.length - 1) + 1} of ${presets.length}`}
+              >
+                {`${Math.min(page, presets.length - 1) + 1} / ${presets.length}`}
+              </AppText>
+            ) : null}
+          </View>
           <View style={{ height: 12 }} />
           <View style={{ flex: 1 }}>
             {presets && images.state === 'done' ? (
@@ -101,6 +168,7 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
                 isLongPressed={isLongPressed}
                 onGet={onGet}
                 onFirstLongPress={onFirstLongPress}
+                onPageChange={setPage}
               />
             ) : (
               <EmptyWidget />
@@ -136,7 +204,9 @@ const styles = StyleSheet.create({
   banner: { alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   title: { flex: 1, fontFamily: 'EinaBold', fontSize: 36, color: '#FFFFFF' },
-  count: { paddingHorizontal: 24, fontFamily: 'EinaBold', fontSize: 16, color: '#FFFFFF', textAlign: 'left' },
+  countRow: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 24 },
+  count: { flex: 1, fontFamily: 'EinaBold', fontSize: 16, color: '#FFFFFF', textAlign: 'left' },
+  position: { fontFamily: 'EinaRegular', fontSize: 16, color: '#FFFFFF' },
   howToUseBox: { height: 84, paddingLeft: 24, paddingTop: 24, paddingRight: 24, paddingBottom: 12 },
   howToUse: {
     flex: 1,

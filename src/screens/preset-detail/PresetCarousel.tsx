@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   useWindowDimensions,
   View,
@@ -24,6 +26,8 @@ interface Props {
   isLongPressed: boolean;
   onGet(preset: PresetModel): void;
   onFirstLongPress(): void;
+  /** The page now centred, counted from 0. */
+  onPageChange?(index: number): void;
 }
 
 /**
@@ -31,7 +35,7 @@ interface Props {
  * edges; pages are built as they come into view. The list stays mounted across the screen's
  * rebuilds, so it keeps its page.
  */
-export function PresetCarousel({ presets, isLongPressed, onGet, onFirstLongPress }: Props) {
+export function PresetCarousel({ presets, isLongPressed, onGet, onFirstLongPress, onPageChange }: Props) {
   const window = useWindowDimensions();
   // The window's width stands in until the first layout gives the viewport's own size.
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
@@ -43,6 +47,14 @@ export function PresetCarousel({ presets, isLongPressed, onGet, onFirstLongPress
 
   const pageWidth = size.width * PAGE_FRACTION;
   const sidePadding = (size.width - pageWidth) / 2;
+  const shownPage = useRef(0);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (pageWidth <= 0) return;
+    const index = Math.max(0, Math.round(event.nativeEvent.contentOffset.x / pageWidth));
+    if (index === shownPage.current) return;
+    shownPage.current = index;
+    onPageChange?.(index);
+  };
 
   return (
     <View testID="preset-carousel-viewport" style={{ flex: 1 }} onLayout={onLayout}>
@@ -70,6 +82,8 @@ export function PresetCarousel({ presets, isLongPressed, onGet, onFirstLongPress
         maxToRenderPerBatch={2}
         windowSize={3}
         showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         snapToInterval={pageWidth}
         snapToAlignment="start"
         decelerationRate="fast"

@@ -7,7 +7,13 @@ import { PresetModel } from '../../models/PresetModel';
 import { nodeFiles } from '../../test-support/nodeFiles';
 import { recordingShare } from '../../test-support/recordingShare';
 import { makeTempDir } from '../../test-support/sqlite';
-import { createGetPresetRunner, presetFileName, type GetPresetDeps } from './getPreset';
+import {
+  createGetPresetRunner,
+  presetFileName,
+  removeLeftoverDownloads,
+  type DownloadLimits,
+  type GetPresetDeps,
+} from './getPreset';
 
 const tiff = (fill: string) => Buffer.concat([Buffer.from('II*\0'), Buffer.from(fill.repeat(256))]);
 
@@ -15,11 +21,37 @@ let server: http.Server;
 let base: string;
 let hits: string[];
 let version: number;
+// Requests whose connection the client has closed.
+let closed: string[];
+
+/** Sends the header, then `count` single bytes `everyMs` apart (forever when count is Infinity). */
+function drip(res: http.ServerResponse, everyMs: number, count: number) {
+  res.writeHead(200);
+  res.write(Buffer.from('II*\0'));
+  let sent = 0;
+  const timer = setInterval(() => {
+    if (sent++ >= count) {
+      clearInterval(timer);
+      res.end();
+    } else res.write('x');
+  }, everyMs);
+  res.on('close', () => clearInterval(timer));
+}
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     hits.push(req.url ?? '');
+    req.on('close', () => closed.push(req.url ?? ''));
     switch (req.url) {
+      case '/stall.dng':
+        res.writeHead(200).write(tiff('first bytes, then silence'));
+        break;
+      case '/drip.dng':
+        drip(res, 30, Infinity);
+        break;
+      case '/steady.dng':
+        drip(res, 30, 15);
+        break;
       case '/ok.dng': {
         const body = tiff(`v${version++}`);
         res.writeHead(200, { 'Content-Length': body.length }).end(body);
@@ -49,6 +81,7 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 afterAll(async () => {
+  server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 
@@ -64,6 +97,7 @@ let root: string;
 let docs: string;
 beforeEach(() => {
   hits = [];
+  closed = [];
   version = 1;
   root = makeTempDir();
   docs = path.join(root, 'documents');
@@ -74,7 +108,10 @@ afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 const preset = (fields: Record<string, unknown> = {}) =>
   PresetModel.fromMap({ id: 'p7', title: 'Dusk', dng: `${base}/ok.dng`, packageId: 'pk1', ...fields });
 
-function setUp({ autoAnswer = false } = {}) {
+// Short limits so the deadlines show in a quick test; the app's are 20 s and 120 s.
+const QUICK: DownloadLimits = { stallMs: 300, totalMs: 1000 };
+
+function setUp({ autoAnswer = false, limits = QUICK } = {}) {
   const calls: string[] = [];
   const share = recordingShare({ autoAnswer });
   const deps = {
@@ -84,6 +121,7 @@ function setUp({ autoAnswer = false } = {}) {
     showRatingApp: jest.fn(() => calls.push('rating')),
     files: nodeFiles(docs),
     share,
+    limits,
   } satisfies GetPresetDeps;
   const errors: unknown[] = [];
   const runner = createGetPresetRunner({
@@ -97,6 +135,9 @@ function setUp({ autoAnswer = false } = {}) {
 
 const listDocs = () => fs.readdirSync(docs).sort();
 const settle = () => new Promise((resolve) => setImmediate(resolve));
+async function waitUntil(condition: () => boolean) {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
 
 describe('getting a preset', () => {
   test('writes <id>.dng with the served bytes, counts, and shares it before the rating check', async () => {
@@ -159,6 +200,8 @@ describe('a failed download', () => {
     ['a connection closed mid-body', () => `${base}/cut.dng`, /aborted|premature|ECONNRESET/i],
     ['no network', closedPortUrl, /ECONNREFUSED/],
     ['no DNG address', () => null, /no DNG address/],
+    ['a server that stops sending', () => `${base}/stall.dng`, /no progress for 0.3 s/],
+    ['a server that drips a byte at a time', () => `${base}/drip.dng`, /took longer than 1 s/],
   ])('%s leaves the earlier file intact and nothing counted, shared or rated', async (_, url, reason) => {
     const { calls, share, deps, runner, errors } = setUp({ autoAnswer: true });
     await runner.run(preset());
@@ -177,6 +220,20 @@ describe('a failed download', () => {
     expect(deps.increaseDownLoadPreset).not.toHaveBeenCalled();
     expect(share.files).toHaveLength(1);
     expect(deps.showRatingApp).not.toHaveBeenCalled();
+  });
+
+  test('a slow download that keeps moving is not cut off by the no-progress limit', async () => {
+    const { share, runner, errors } = setUp({ autoAnswer: true });
+    await runner.run(preset({ dng: `${base}/steady.dng` }));
+    expect(errors).toEqual([]);
+    expect(share.files).toHaveLength(1);
+    expect(fs.readFileSync(path.join(docs, 'p7.dng'))).toEqual(Buffer.from(`II*\0${'x'.repeat(15)}`));
+  });
+
+  test('a stalled transfer is closed, not left open', async () => {
+    const { runner } = setUp();
+    await runner.run(preset({ dng: `${base}/stall.dng` }));
+    await waitUntil(() => closed.includes('/stall.dng'));
   });
 
   test('without an error handler the download error rejects the run', async () => {
@@ -235,14 +292,34 @@ describe('taps', () => {
     expect(runner.busy).toBe(false);
   });
 
-  test('a screen closed during the download stops the road after it', async () => {
-    const { calls, share, runner } = setUp({ autoAnswer: true });
-    const running = runner.run(preset());
+  test('leaving the screen cancels the download, removes its partial file and keeps the earlier one', async () => {
+    const { calls, share, deps, runner, errors } = setUp({
+      autoAnswer: true,
+      limits: { stallMs: 60_000, totalMs: 60_000 },
+    });
+    await runner.run(preset());
+    await settle();
+    calls.length = 0;
+    const running = runner.run(preset({ dng: `${base}/stall.dng` }));
+    await waitUntil(() => listDocs().some((name) => name.endsWith('.part')));
     runner.dispose();
     await running;
+    await waitUntil(() => closed.includes('/stall.dng'));
+    await settle();
     expect(listDocs()).toEqual(['p7.dng']);
+    expect(fs.readFileSync(path.join(docs, 'p7.dng'))).toEqual(tiff('v1'));
     expect(calls).toEqual(['select_preset', 'busy on']);
-    expect(share.files).toEqual([]);
+    expect(share.files).toHaveLength(1);
+    expect(deps.increaseDownLoadPreset).toHaveBeenCalledTimes(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('partial files left by a killed process are removed at the next start, nothing else', async () => {
+    const names = ['p7.dng', 'p7.dng.mj3k9zq1abc.part', 'preset-00ff00ff00ff00ff.dng.x1.part', 'notes.part'];
+    for (const name of names) fs.writeFileSync(path.join(docs, name), 'x');
+    await removeLeftoverDownloads(nodeFiles(docs));
+    expect(listDocs()).toEqual(['notes.part', 'p7.dng']);
+    await removeLeftoverDownloads(nodeFiles(path.join(root, 'missing')));
   });
 
   test('a screen shown again after attach() gets and shares as usual', async () => {

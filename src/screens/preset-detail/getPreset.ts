@@ -55,22 +55,95 @@ export function presetFileName(id: string | null | undefined): string {
   return unsafe ? `preset-${hashHex(text)}.dng` : `${text}.dng`;
 }
 
+/** How long a download may go without receiving a byte, and how long it may take in all (a DNG). */
+export interface DownloadLimits {
+  readonly stallMs: number;
+  readonly totalMs: number;
+}
+
+export const DOWNLOAD_LIMITS: DownloadLimits = { stallMs: 20_000, totalMs: 120_000 };
+
+/** A download that stalled or ran past its total limit; it fails like any other failed download. */
+export class DownloadTimeoutError extends Error {
+  override name = 'DownloadTimeoutError';
+}
+
+/** A download stopped because its screen went away; nothing to report. */
+export class DownloadCancelledError extends Error {
+  override name = 'DownloadCancelledError';
+}
+
+const PARTIAL_SUFFIX = '.part';
+
+/**
+ * Runs the transfer under the limits and the caller's signal. The road ends when the limit or the
+ * signal fires, even if the platform is slow to stop; the file is removed again once it has stopped.
+ */
+async function transferWithin(
+  files: FilesPort,
+  url: string,
+  partial: string,
+  limits: DownloadLimits,
+  signal: AbortSignal | undefined,
+): Promise<void> {
+  const controller = new AbortController();
+  let stopped: (reason: Error) => void = () => undefined;
+  const stoppedEarly = new Promise<never>((_, reject) => {
+    stopped = reject;
+  });
+  const stop = (reason: Error) => {
+    if (controller.signal.aborted) return;
+    controller.abort(reason);
+    stopped(reason);
+  };
+  const onStall = () =>
+    stop(new DownloadTimeoutError(`The download of ${url} made no progress for ${limits.stallMs / 1000} s`));
+  const onTotal = () =>
+    stop(new DownloadTimeoutError(`The download of ${url} took longer than ${limits.totalMs / 1000} s`));
+  const onCancel = () => stop(new DownloadCancelledError(`The download of ${url} was cancelled`));
+
+  let stall = setTimeout(onStall, limits.stallMs);
+  const total = setTimeout(onTotal, limits.totalMs);
+  signal?.addEventListener('abort', onCancel);
+  if (signal?.aborted) onCancel();
+  const transfer = files.download(url, partial, {
+    signal: controller.signal,
+    onProgress: () => {
+      clearTimeout(stall);
+      stall = setTimeout(onStall, limits.stallMs);
+    },
+  });
+  try {
+    await Promise.race([transfer, stoppedEarly]);
+  } finally {
+    clearTimeout(stall);
+    clearTimeout(total);
+    signal?.removeEventListener('abort', onCancel);
+    if (controller.signal.aborted) {
+      void transfer.catch(() => undefined).then(() => files.remove(partial).catch(() => undefined));
+    }
+  }
+}
+
 /**
  * Downloads `url` into the documents directory as `fileName` and gives the file's full path.
  * The body goes to a temporary file beside it and replaces the old file only once complete and
- * recognised as a DNG, so a failed download leaves neither a partial file nor a lost earlier one.
+ * recognised as a DNG, so a failed, stalled, over-long or cancelled download leaves neither a
+ * partial file nor a lost earlier one.
  */
 export async function downloadFile(
   url: string | null | undefined,
   fileName: string,
   files: FilesPort = getPlatform().files,
+  { limits = DOWNLOAD_LIMITS, signal }: { limits?: DownloadLimits; signal?: AbortSignal } = {},
 ): Promise<string> {
   if (!url) throw new Error('The preset has no DNG address');
   const directory = await files.documentsDirectory();
   const path = `${directory}/${fileName}`;
-  const partial = `${path}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.part`;
+  const stamp = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  const partial = `${path}.${stamp}${PARTIAL_SUFFIX}`;
   try {
-    await files.download(url, partial);
+    await transferWithin(files, url, partial, limits, signal);
     if (!isTiffHeader(await files.readFirstBytes(partial, 4))) {
       throw new Error(`The file at ${url} is not a DNG file`);
     }
@@ -80,6 +153,14 @@ export async function downloadFile(
     throw error;
   }
   return path;
+}
+
+/** Removes the temporary files of downloads that a killed process left behind; run at start-up. */
+export async function removeLeftoverDownloads(files: FilesPort = getPlatform().files): Promise<void> {
+  const directory = await files.documentsDirectory();
+  const names = await files.list(directory);
+  const leftovers = names.filter((name) => /\.dng\.[0-9a-z]+\.part$/.test(name));
+  await Promise.all(leftovers.map((name) => files.remove(`${directory}/${name}`)));
 }
 
 /** What the road calls in other parts of the app; each is started and not waited for. */
@@ -96,6 +177,7 @@ export interface GetPresetDeps {
   onSaved?(saved: { preset: PresetModel; fileName: string; path: string }): unknown;
   files?: FilesPort;
   share?: SharePort;
+  limits?: DownloadLimits;
 }
 
 export interface GetPresetRequest {
@@ -107,16 +189,18 @@ export interface GetPresetRequest {
   onError?: (error: unknown) => void;
   /** False once the screen has gone: the road then stops after the download. */
   isActive?: () => boolean;
+  /** Aborted when the screen goes: the download stops and its partial file is removed. */
+  signal?: AbortSignal;
 }
 
 /**
  * Gets one preset: reports the choice, downloads the DNG with the busy indicator shown, then
  * counts the ad event and the download and asks the share sheet to open; the rating check follows
  * the share sheet's answer. Settles once the share sheet has been asked; rejects when the
- * download fails (the indicator is cleared, nothing is counted or shared).
+ * download fails, stalls or runs too long (the indicator is cleared, nothing is counted or shared).
  */
 export async function getPreset(request: GetPresetRequest): Promise<void> {
-  const { preset, packageTitle, setDownloading, deps, onError, isActive = () => true } = request;
+  const { preset, packageTitle, setDownloading, deps, onError, isActive = () => true, signal } = request;
   const started = (work: () => unknown): Promise<unknown> => {
     let running: Promise<unknown>;
     try {
@@ -133,8 +217,13 @@ export async function getPreset(request: GetPresetRequest): Promise<void> {
   let path: string;
   const fileName = presetFileName(preset.id);
   try {
-    path = await downloadFile(preset.dng, fileName, deps.files);
+    path = await downloadFile(preset.dng, fileName, deps.files, {
+      limits: deps.limits,
+      signal,
+    });
   } catch (error) {
+    // A get cancelled by leaving the screen is not a failure.
+    if (error instanceof DownloadCancelledError) return;
     if (isActive()) setDownloading(false);
     throw error;
   }
@@ -162,7 +251,7 @@ export interface GetPresetRunner {
    * `useEffect(() => runner.attach(), [])` (safe under StrictMode's mount, unmount, mount).
    */
   attach(): () => void;
-  /** The screen has gone: a running get stops after its download. */
+  /** The screen has gone: a running get's download is cancelled and nothing follows it. */
   dispose(): void;
 }
 
@@ -176,25 +265,29 @@ export function createGetPresetRunner(options: {
   setDownloading(downloading: boolean): void;
   deps: GetPresetDeps;
   onError?: (error: unknown) => void;
+  /** Told when a get ends at its download (to tell the user), before `onError`. */
+  onDownloadFailed?: (error: unknown) => void;
 }): GetPresetRunner {
   let busy = false;
   let active = true;
+  let running: AbortController | null = null;
+  const leave = () => {
+    active = false;
+    running?.abort();
+  };
   return {
     get busy() {
       return busy;
     },
     attach() {
       active = true;
-      return () => {
-        active = false;
-      };
+      return leave;
     },
-    dispose() {
-      active = false;
-    },
+    dispose: leave,
     async run(preset) {
       if (busy) return false;
       busy = true;
+      const controller = (running = new AbortController());
       try {
         await getPreset({
           preset,
@@ -203,12 +296,15 @@ export function createGetPresetRunner(options: {
           deps: options.deps,
           onError: options.onError,
           isActive: () => active,
+          signal: controller.signal,
         });
       } catch (error) {
+        options.onDownloadFailed?.(error);
         if (!options.onError) throw error;
         options.onError(error);
       } finally {
         busy = false;
+        running = null;
       }
       return true;
     },

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../../widgets/AppIcon';
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
@@ -74,10 +74,10 @@ export function SearchPage() {
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          <AppIcon name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
         <View style={styles.field}>
-          <MaterialIcons name="search" size={20} color={QVColors.mainTextGray} />
+          <AppIcon name="search" size={20} color={QVColors.mainTextGray} />
           <TextInput
             autoFocus
             value={text}
@@ -97,7 +97,7 @@ export function SearchPage() {
               onPress={() => type('')}
               style={styles.clear}
             >
-              <MaterialIcons name="close" size={20} color="#FFFFFF" />
+              <AppIcon name="close" size={20} color="#FFFFFF" />
             </Pressable>
           ) : null}
         </View>
@@ -130,7 +130,7 @@ function RecentList({
             onPress={() => onPick(item)}
             style={styles.recentText}
           >
-            <MaterialIcons name="history" size={20} color={QVColors.mainTextGray} />
+            <AppIcon name="history" size={20} color={QVColors.mainTextGray} />
             <AppText numberOfLines={1} style={styles.recentLabel}>
               {item}
             </AppText>
@@ -141,7 +141,7 @@ function RecentList({
             onPress={() => send({ type: 'forget', text: item })}
             style={styles.clear}
           >
-            <MaterialIcons name="close" size={20} color="#FFFFFF" />
+            <AppIcon name="close" size={20} color="#FFFFFF" />
           </Pressable>
         </View>
       ))}

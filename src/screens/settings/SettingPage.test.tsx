@@ -1,13 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { AppConfig } from '../../config/AppConfig';
 import { ArchRoutes } from '../../navigation/routes';
 import { SettingManager } from '../../managers/SettingManager';
 import { SettingItemType } from '../../models/SettingItem';
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import type { ToastPort } from '../../platform/toast/types';
+import { ConsentService } from '../../services/consent/ConsentService';
 import { renderOverHome } from '../../test-support/renderDetail';
+import { consentInfo, scriptedConsent } from '../../test-support/scriptedConsent';
 import { AppManager } from '../../theme/AppManager';
-import { DEBUG_OFF_COLOR, DEBUG_OFF_TEXT, DEBUG_ON_COLOR, DEBUG_ON_TEXT } from './SettingPage';
+import { DEBUG_OFF_COLOR, DEBUG_OFF_TEXT, DEBUG_ON_COLOR, DEBUG_ON_TEXT, versionText } from './SettingPage';
 import { settingIcon } from './settingIcons';
 
 let toasts: Parameters<ToastPort['show']>[0][];
@@ -74,6 +77,21 @@ describe('the settings menu', () => {
     expect(processed).toEqual([]);
   });
 
+  test('where privacy options are required, "Privacy choices" follows "Privacy Policy" and is handed over', async () => {
+    const consent = new ConsentService(scriptedConsent({ update: consentInfo.obtained }).port);
+    await consent.gather();
+    jest.spyOn(ConsentService, 'instance', 'get').mockReturnValue(consent);
+    await openSettings();
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels.slice(-2)).toEqual(['Privacy Policy', 'Privacy choices']);
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy choices' }));
+    expect(processed).toEqual([SettingItemType.PrivacyChoices]);
+    expect(
+      within(screen.getByRole('button', { name: 'Privacy choices' })).getByTestId('icon-PrivacyChoices').props
+        .source,
+    ).toBeDefined();
+  });
+
   test('ten taps on Menu do nothing; the eleventh turns debug on, eleven more turn it off', async () => {
     await openSettings();
     tapMenu(10);
@@ -106,5 +124,23 @@ describe('the settings menu', () => {
     tapMenu(1);
     expect(AppManager.instance.isDebugMode).toBe(true);
     expect(toasts).toHaveLength(1);
+  });
+});
+
+describe('the version line at the foot', () => {
+  test.each([
+    ['1.4.2', '31', 'Version 1.4.2 (31)'],
+    ['1.4.2', '', 'Version 1.4.2'],
+    ['', '31', ''],
+  ])('version %j, build %j: %j', (version, buildNumber, text) => {
+    expect(versionText({ version, buildNumber })).toBe(text);
+  });
+
+  test('the menu shows the running app version last', async () => {
+    jest
+      .spyOn(AppConfig, 'instance', 'get')
+      .mockReturnValue({ version: '2.0.1', buildNumber: '7' } as AppConfig);
+    await openSettings();
+    expect(screen.getByText('Version 2.0.1 (7)')).toBeTruthy();
   });
 });

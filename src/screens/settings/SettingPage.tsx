@@ -1,14 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../../widgets/AppIcon';
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppConfig } from '../../config/AppConfig';
 import { useAppNavigation } from '../../navigation/navigation';
 import { SettingManager } from '../../managers/SettingManager';
 import { SettingGroup, SettingItemType, type SettingItem } from '../../models/SettingItem';
 import { ExtraRoutes } from '../../navigation/routes';
 import { getPlatform } from '../../platform/registry';
+import { usePrivacyOptionsRequired } from '../../services/consent/usePrivacyOptionsRequired';
 import { useBloc } from '../../state/BlocProvider';
 import { AppManager } from '../../theme/AppManager';
 import { ThemeBloc } from '../../theme/ThemeBloc';
@@ -22,6 +24,14 @@ export const DEBUG_ON_COLOR = '#4CAF50';
 export const DEBUG_OFF_COLOR = '#F44336';
 const TAPS_TO_SWITCH = 11;
 
+/** The app's version and build, as the store lists them, at the menu's foot. */
+export function versionText(config: Pick<AppConfig, 'version' | 'buildNumber'> = AppConfig.instance): string {
+  if (!config.version) return '';
+  return config.buildNumber
+    ? `Version ${config.version} (${config.buildNumber})`
+    : `Version ${config.version}`;
+}
+
 /** The menu: support actions in two groups, and a hidden debug switch on its title. */
 export function SettingPage() {
   return <SettingWidget />;
@@ -32,7 +42,8 @@ function SettingWidget() {
   useBloc(ThemeBloc);
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const [groups] = useState(() => SettingGroup.data());
+  const privacyChoices = usePrivacyOptionsRequired();
+  const groups = useMemo(() => SettingGroup.data({ privacyChoices }), [privacyChoices]);
   const tapCount = useRef(0);
 
   const debugAction = () => {
@@ -66,7 +77,7 @@ function SettingWidget() {
         onPress={() => navigation.goBack()}
         style={styles.close}
       >
-        <MaterialIcons name="close" size={24} color="#FFFFFF" />
+        <AppIcon name="close" size={24} color="#FFFFFF" />
       </Pressable>
       <View style={{ width: 20 }} />
     </View>
@@ -120,7 +131,10 @@ function SettingWidget() {
     >
       <StatusBar style="light" />
       {buildAppBar()}
-      <ScrollView style={{ flex: 1 }}>{groups.map(buildSettingGroup)}</ScrollView>
+      <ScrollView style={{ flex: 1 }}>
+        {groups.map(buildSettingGroup)}
+        <AppText style={styles.version}>{versionText()}</AppText>
+      </ScrollView>
     </View>
   );
 }
@@ -150,4 +164,12 @@ const styles = StyleSheet.create({
   },
   icon: { width: 24, height: 24 },
   itemTitle: { fontFamily: 'EinaSemibold', fontSize: 15, color: ColorSetting.titleColor },
+  version: {
+    fontFamily: 'EinaRegular',
+    fontSize: 13,
+    color: ColorSetting.titleHeaderColor,
+    textAlign: 'center',
+    paddingTop: 24,
+    paddingBottom: 24,
+  },
 });

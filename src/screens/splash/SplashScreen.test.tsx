@@ -1,4 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { installPlatform } from '../../platform/registry';
 
 import { PreferenceKeys } from '../../services/preferences/SharePreferenceManager';
 import {
@@ -8,6 +10,7 @@ import {
   type ServicesOptions,
 } from '../../test-support/renderScreen';
 import { FavoriteBloc } from '../../state/FavoriteBloc';
+import { launchLinks, linking } from '../../navigation/linking';
 import { fetchRemoteConfig, nextRoute } from './launchFlow';
 
 const LATER_LAUNCH = { [PreferenceKeys.firstOpen]: JSON.stringify({ bool: false }) };
@@ -20,6 +23,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
 });
 afterEach(() => {
+  launchLinks.reset();
   services?.tearDown();
   services = undefined;
   jest.useRealTimers();
@@ -55,10 +59,33 @@ describe('launch flow', () => {
     expect(history()).toEqual(expected);
   });
 
+  test('a link that came before the launch opens its screen over home once the launch ends', async () => {
+    linking.getStateFromPath!('/package/p1', linking.config);
+    const { history } = await launch({ preferences: LATER_LAUNCH });
+    expect(history()).toEqual(['/']);
+    await advance(1100);
+    expect(history()).toEqual(['/home/', '/home/package']);
+    expect(screen.getByText('Detail of p1')).toBeTruthy();
+  });
+
   test('shows the icon and the app name while it waits', async () => {
     await launch({});
     expect(screen.getByText('Prismora Presets')).toBeTruthy();
     expect(screen.getByLabelText('App icon')).toBeTruthy();
+  });
+
+  test.each([
+    ['once its own icon has loaded', 'load'],
+    ['when it is left before its icon arrived', 'leave'],
+  ] as const)('takes the launch picture away %s', async (_name, how) => {
+    const hide = jest.fn();
+    services = setUpServices({ remoteFetch: async () => ({ is_show_intro: false }) });
+    installPlatform({ launchScreen: { hide } });
+    await renderScreen({ name: '/' });
+    expect(hide).not.toHaveBeenCalled();
+    if (how === 'load') fireEvent(screen.getByLabelText('App icon'), 'load');
+    else await advance(1100);
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 
   test('a remote config answering after 3 s opens the next screen 0.5 to 1 s later', async () => {

@@ -1,26 +1,34 @@
 import { Asset } from 'expo-asset';
-import { Image as CachedImage } from 'expo-image';
 import { useEffect } from 'react';
 import { Image, View } from 'react-native';
 
 import { reportRootError } from '../../errors/errorScope';
+import { launchLinks } from '../../navigation/linking';
 import { useAppNavigation } from '../../navigation/navigation';
 import { AppConfig } from '../../config/AppConfig';
+import { getPlatform } from '../../platform/registry';
 import { useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { AppText } from '../../widgets/AppText';
 import { FavoriteBloc } from '../../state/FavoriteBloc';
 import { FINAL_DELAY_MS, fetchRemoteConfig, nextRoute, POLL_INTERVAL_MS, WAIT_LIMIT_MS } from './launchFlow';
 
-const appIcon = require('../../../assets/images/app_icon.png') as number;
+// The app icon at the size this screen draws it (100 points at 3x).
+const appIcon = require('../../../assets/images/splash_icon.jpg') as number;
 
 // The shell runs on the platform's light theme, whose card shadows are black at 50 %.
 const STRONG_SHADOW = '0px 25px 50px rgba(0, 0, 0, 0.5)';
 const LIGHT_SHADOW = '0px 15px 30px rgba(0, 0, 0, 0.5)';
 
+function hideLaunchScreen(): void {
+  getPlatform().launchScreen.hide();
+}
+
 function prefetchAppIcon(): void {
   try {
-    void CachedImage.prefetch(Asset.fromModule(appIcon).uri).catch(() => undefined);
+    void getPlatform()
+      .pictures.prefetch([Asset.fromModule(appIcon).uri])
+      .catch(() => undefined);
   } catch {
     // Only a head start for the icon; the screen draws it either way.
   }
@@ -47,7 +55,10 @@ export function SplashScreen() {
       if (!shown) return;
       const route = await nextRoute(undefined, undefined, reportRootError);
       // Replacing takes the splash screen out of the history; gone already means no navigation.
-      if (shown) navigation.replace(route);
+      if (!shown) return;
+      // From here on links open at once; one that came earlier opens when home does.
+      launchLinks.markLaunched();
+      navigation.replace(route);
     };
     const startTime = () => after(FINAL_DELAY_MS, () => void navigationPage().catch(reportRootError));
     const waitTaskDone = (startMillis: number) => {
@@ -72,6 +83,8 @@ export function SplashScreen() {
   }, [favorites, navigation]);
 
   useEffect(prefetchAppIcon, []);
+  // Gone before its icon arrived (a slow link): the launch picture must not outlive it.
+  useEffect(() => hideLaunchScreen, []);
 
   return (
     <View
@@ -87,6 +100,9 @@ export function SplashScreen() {
           source={appIcon}
           style={{ width: 100, height: 100, borderRadius: 14 }}
           accessibilityLabel="App icon"
+          // The launch picture stays up until this one is drawn, so the icon never blinks out.
+          onLoad={hideLaunchScreen}
+          onError={hideLaunchScreen}
         />
       </View>
       <View style={{ margin: 4, borderRadius: 14, boxShadow: LIGHT_SHADOW, elevation: 30 }}>

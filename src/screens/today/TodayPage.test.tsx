@@ -72,6 +72,26 @@ describe('Today page', () => {
     expect(screen.queryByText('pack p1')).toBeNull();
   });
 
+  const unlaid = (field: string) =>
+    new RegExp(`^Section trendingSection "trending" cannot be laid out: "${field}"`);
+  test.each([
+    [{ ratio: 0 }, unlaid('ratio')],
+    [{ ratio: '1e400' }, /^trendingSection\/t1: SectionModel "ratio": expected a decimal number, got text/],
+    [{ percentWidth: -1 }, unlaid('percentWidth')],
+    [{ paddingItem: 1e9 }, unlaid('paddingItem')],
+  ])('a trending section with %p shows the empty picture and reports why', async (fields, reason) => {
+    services = setUpServices({
+      catalogue: catalogue({ packages: docs(ids(3)), trending: { ...trending, ...fields } }),
+    });
+    await renderScreen({ name: '/home/' });
+    await settle();
+    expect(screen.getAllByTestId('empty-widget').length).toBeGreaterThan(0);
+    expect(screen.queryByText('pack p1')).toBeNull();
+    const messages = services.recordedErrors.map((error) => error.message);
+    expect(messages.length).toBeGreaterThan(0);
+    for (const message of messages) expect(message).toMatch(reason);
+  });
+
   test('a trending tap counts a normal event and sends select_package_today before opening; a grid tap does neither', async () => {
     const t = (services = setUpServices({ catalogue: catalogue({ packages: docs(ids(4)), trending }) }));
     const { history, navigation } = await renderScreen({ name: '/home/' });

@@ -2,10 +2,12 @@ import { FlashList, type ViewToken } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, useWindowDimensions, View } from 'react-native';
 
+import { reportRootError } from '../../errors/errorScope';
 import { useAppNavigation } from '../../navigation/navigation';
-import { PackageRoutes } from '../../navigation/routes';
+import { detailParams, PackageRoutes } from '../../navigation/routes';
 import type { PackageModel } from '../../models/PackageModel';
 import { packagePictures } from '../../models/packagePictures';
+import { sectionGeometryError, sectionName } from '../../models/sectionGeometry';
 import type { TrendingModel } from '../../models/TrendingModel';
 import { AdManager } from '../../services/ads/AdManager';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
@@ -19,7 +21,10 @@ import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
 import { LoadImageOnline } from '../../widgets/LoadImageOnline';
 import { PreviewEffectImage } from '../../widgets/PreviewEffectImage';
-import { useFuture } from '../../widgets/useFuture';
+import { LoadingPlaceholder, PaleBlock } from '../../widgets/LoadingPlaceholder';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
+import { RefreshableArea } from '../../widgets/RefreshableArea';
+import { useRecoverableLoad } from '../../widgets/useRecoverableLoad';
 import { TodayBloc } from './TodayBloc';
 import {
   CELL_INSET,
@@ -102,7 +107,17 @@ const SmallTile = memo(function SmallTile(props: {
   );
 });
 
-function TodayContent({ model, width }: { model: TrendingModel; width: number }) {
+function TodayContent({
+  model,
+  width,
+  refreshing,
+  onRefresh,
+}: {
+  model: TrendingModel;
+  width: number;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
   const navigation = useAppNavigation();
   const todayBloc = useBlocInstance(TodayBloc);
   const [tracker] = useState(() => new AppearanceTracker());
@@ -115,13 +130,13 @@ function TodayContent({ model, width }: { model: TrendingModel; width: number })
     (packageModel: PackageModel) => {
       AdManager.instance.increaseNormalEventCount();
       todayBloc.sendTrackingEventSelectPackageToday(packageModel);
-      navigation.push(PackageRoutes.detail, { packageModel });
+      navigation.push(PackageRoutes.detail, detailParams(packageModel));
     },
     [navigation, todayBloc],
   );
   // A grid tile opens the package at once: no analytics event, no ad count.
   const openDetail = useCallback(
-    (packageModel: PackageModel) => navigation.push(PackageRoutes.detail, { packageModel }),
+    (packageModel: PackageModel) => navigation.push(PackageRoutes.detail, detailParams(packageModel)),
     [navigation],
   );
 
@@ -178,7 +193,51 @@ function TodayContent({ model, width }: { model: TrendingModel; width: number })
       viewabilityConfig={VIEWABILITY}
       onViewableItemsChanged={onViewableItemsChanged}
       extraData={layout}
+      refreshControl={pullToRefresh(refreshing, onRefresh)}
     />
+  );
+}
+
+/**
+ * The trending model, refused when its section cannot be laid out on this screen. A failed read
+ * shows the empty picture; its error also goes to the root error scope.
+ */
+async function getLaidOutTrendingModel(width: number): Promise<TrendingModel | null> {
+  try {
+    const model = await FirestoreService.instance.getTrendingModel();
+    if (!model) return null;
+    const section = model.sectionModel;
+    const problem = sectionGeometryError(section, width, sectionName('trendingSection', section));
+    if (problem) throw problem;
+    return model;
+  } catch (error) {
+    reportRootError(error);
+    throw error;
+  }
+}
+
+// Before the section's own padding and ratio are known, the usual ones stand in.
+const PLACEHOLDER_PADDING = 16;
+const PLACEHOLDER_RATIO = 1.5;
+
+function TodayPlaceholder({ width }: { width: number }) {
+  const tileWidth = width - 2 * PLACEHOLDER_PADDING;
+  const cell = width / 2 - PLACEHOLDER_PADDING - CELL_INSET;
+  return (
+    <LoadingPlaceholder>
+      {[0, 1].map((index) => (
+        <View key={index} style={{ alignItems: 'center', paddingVertical: TRENDING_MARGIN }}>
+          <PaleBlock width={tileWidth} height={tileWidth / PLACEHOLDER_RATIO} />
+        </View>
+      ))}
+      <View style={{ flexDirection: 'row', paddingTop: CELL_INSET }}>
+        {[0, 1].map((index) => (
+          <View key={index} style={{ paddingLeft: PLACEHOLDER_PADDING, paddingRight: CELL_INSET }}>
+            <PaleBlock width={cell} height={cell} />
+          </View>
+        ))}
+      </View>
+    </LoadingPlaceholder>
   );
 }
 
@@ -186,8 +245,8 @@ function TodayContent({ model, width }: { model: TrendingModel; width: number })
 export function TodayPage() {
   const generation = useBuildGeneration();
   const { width } = useWindowDimensions();
-  const trending = useFuture(() => FirestoreService.instance.getTrendingModel(), [generation]);
-  const model = trending.data ?? null;
+  const trending = useRecoverableLoad(() => getLaidOutTrendingModel(width), [generation, width]);
+  const model = trending.snapshot.data ?? null;
 
   useEffect(() => {
     if (Platform.OS !== 'ios') return;
@@ -199,7 +258,18 @@ export function TodayPage() {
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>
       <HeaderWidget title="Today" isShowTitle action="search" />
       <View style={{ flex: 1 }}>
-        {model ? <TodayContent model={model} width={width} /> : <EmptyWidget />}
+        {model ? (
+          <TodayContent
+            model={model}
+            width={width}
+            refreshing={trending.refreshing}
+            onRefresh={trending.refresh}
+          />
+        ) : (
+          <RefreshableArea refreshing={trending.refreshing} onRefresh={trending.refresh}>
+            {trending.loading ? <TodayPlaceholder width={width} /> : <EmptyWidget />}
+          </RefreshableArea>
+        )}
       </View>
       {AdManager.instance.bannerAdsWidget()}
     </View>

@@ -1,19 +1,29 @@
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import { memoryPreferences } from '../../test-support/memoryPreferences';
+import { consoleLines } from '../../test-support/consoleCapture';
 import { recordingAds } from '../../test-support/recordingAds';
 import { PreferenceKeys } from '../preferences/SharePreferenceManager';
 import { AdManager } from './AdManager';
 import { AdsCounter } from './AdsCounter';
+import { AdsGate } from './AdsGate';
 import { AdsLimit, type AdsSettings } from './AdsLimit';
 
 const HOUR = 60 * 60 * 1000;
 const START = Date.UTC(2025, 2, 4, 10, 0, 0);
 
-type Setup = Partial<AdsSettings> & { prefs?: Record<string, string> };
+type Setup = Partial<AdsSettings> & { prefs?: Record<string, string>; gate?: AdsGate };
 
-function setUp({ prefs, ...limits }: Setup = {}) {
+function setUp({ prefs, gate = new AdsGate(true), ...limits }: Setup = {}) {
   const store = memoryPreferences(prefs);
-  installPlatform({ preferences: store });
+  const reported: Error[] = [];
+  installPlatform({
+    preferences: store,
+    firebase: {
+      initializeApp: async () => undefined,
+      setCrashlyticsCollectionEnabled: async () => undefined,
+      recordError: (error) => void reported.push(error),
+    },
+  });
   const ads = recordingAds();
   let now = START;
   const settings: AdsSettings = {
@@ -25,7 +35,7 @@ function setUp({ prefs, ...limits }: Setup = {}) {
     isShowAppOpenAd: true,
     ...limits,
   };
-  const manager = new AdManager({ ads, limits: settings, clock: () => now });
+  const manager = new AdManager({ ads, limits: settings, clock: () => now, gate });
   const stored = (key: string) => {
     const text = store.entries.get(key);
     return text === undefined ? undefined : (JSON.parse(text) as { int: number }).int;
@@ -34,6 +44,7 @@ function setUp({ prefs, ...limits }: Setup = {}) {
     manager,
     ads,
     store,
+    reported,
     stored,
     advance: (ms: number) => (now += ms),
     interstitial: () => ads.interstitials[0]!,
@@ -67,6 +78,15 @@ describe('counting', () => {
     }
     expect(askedAt).toEqual([3, 6, 9]);
     expect(counts.slice(0, 6)).toEqual([1, 2, 0, 1, 2, 0]);
+    // The third event writes its line twice: once on counting, once when it asks for an interstitial.
+    const third =
+      '[AdsManager] increaseValueForKey: counter: AdsCounter.normalEvent, counterValue: 2, limit_value: 3';
+    expect(consoleLines().slice(4, 8)).toEqual([
+      '[AdsManager] increaseNormalEventCount',
+      third,
+      third,
+      '[AdsManager] increaseNormalEventCount',
+    ]);
   });
 
   test('limited limit 2 asks at the second and fourth events and keeps counting up', async () => {
@@ -199,6 +219,70 @@ describe('daily reset', () => {
   });
 });
 
+describe('corrupt stored values', () => {
+  const corrupt = [
+    ['plain text', 'yesterday'],
+    ['a boolean', '{"bool":true}'],
+    ['a decimal', '{"int":1.5}'],
+    ['a bare number', '1766000000000'],
+  ];
+
+  test.each(corrupt)(
+    'a last day holding %s is reported once and rewritten as on a new install',
+    async (_kind, raw) => {
+      const t = setUp({
+        prefs: { [PreferenceKeys.adsLastDay]: raw, [PreferenceKeys.adsLimitedEventCount]: int(5) },
+      });
+      // The root and the home screen both load ads at start-up.
+      await Promise.all([t.manager.loadAds(), t.manager.loadAds()]);
+      await settle();
+      expect(t.stored(PreferenceKeys.adsLastDay)).toBe(START);
+      expect(t.stored(PreferenceKeys.adsLimitedEventCount)).toBe(0);
+      expect(t.reported.map((error) => error.name)).toEqual(['StoredValueTypeError']);
+      expect(consoleLines()).toContain(
+        `Root error scope caught an error: StoredValueTypeError: ${t.reported[0]?.message}`,
+      );
+
+      t.advance(25 * HOUR);
+      await t.manager.loadAds();
+      await settle();
+      expect(t.stored(PreferenceKeys.adsLastDay)).toBe(START + 25 * HOUR);
+      expect(t.reported).toHaveLength(1);
+    },
+  );
+
+  test.each(corrupt)(
+    'a normal counter holding %s is reported once, restarts from 0 and counting goes on',
+    async (_kind, raw) => {
+      const t = setUp({ adsNormalEventLimit: 3, prefs: { [PreferenceKeys.adsNormalEventCount]: raw } });
+      const asked = jest.spyOn(t.manager, 'showInterstitialAds').mockResolvedValue();
+      const counts = [];
+      for (let event = 0; event < 3; event += 1) {
+        t.manager.increaseNormalEventCount();
+        await settle();
+        counts.push(t.stored(PreferenceKeys.adsNormalEventCount));
+      }
+      expect(counts).toEqual([1, 2, 0]);
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(t.reported).toHaveLength(1);
+    },
+  );
+
+  test('a corrupt shown-today counter is repaired and the interstitial still shows', async () => {
+    const t = setUp({ prefs: { [PreferenceKeys.adsLastDay]: int(START) } });
+    await t.manager.loadAds();
+    await settle();
+    t.store.entries.set(PreferenceKeys.adsInterstitialShowedToday, 'garbage');
+    t.interstitial().loaded = true;
+    await t.manager.showInterstitialAds();
+    t.interstitial().fire('shown');
+    await settle();
+    expect(t.interstitial().shows).toBe(1);
+    expect(t.stored(PreferenceKeys.adsInterstitialShowedToday)).toBe(1);
+    expect(t.reported).toHaveLength(1);
+  });
+});
+
 describe('app-open ad', () => {
   test('with "show_app_open_ad" false it never loads or shows', async () => {
     const t = setUp({ isShowAppOpenAd: false });
@@ -234,5 +318,26 @@ describe('app-open ad', () => {
     t.appOpen().loaded = false;
     await t.manager.showAppOpenAds();
     expect(t.appOpen().loads).toBe(2);
+  });
+});
+
+describe('before consent allows ads', () => {
+  test('nothing is loaded or shown; one load follows once the gate opens', async () => {
+    const gate = new AdsGate();
+    const t = setUp({ gate, adsNormalEventLimit: 1 });
+    await t.manager.loadAds();
+    await t.manager.loadAds();
+    await t.manager.showAppOpenAds();
+    t.manager.increaseNormalEventCount();
+    await settle();
+    expect(t.ads.interstitials).toHaveLength(0);
+    expect(t.appOpen().loads).toBe(0);
+    // Not even the daily reset runs before consent.
+    expect(t.stored(PreferenceKeys.adsLastDay)).toBeUndefined();
+
+    gate.open();
+    await settle();
+    expect(t.ads.interstitials).toHaveLength(1);
+    expect(t.interstitial().loads).toBe(1);
   });
 });

@@ -1,11 +1,14 @@
 import type { ReactElement } from 'react';
 
 import { RemoteConfigService } from '../../config/RemoteConfigService';
+import { reportRootError } from '../../errors/errorScope';
 import { log } from '../../logging';
 import type { AdsPort, FullScreenAd, FullScreenAdEvent } from '../../platform/ads/types';
 import { getPlatform } from '../../platform/registry';
 import { SharePreferenceManager } from '../preferences/SharePreferenceManager';
+import { StoredValueTypeError } from '../preferences/TypedPreferences';
 import { AdsCounter, AdsCounterKey } from './AdsCounter';
+import { AdsGate } from './AdsGate';
 import { AdsLimit, AdsLimitKey, type AdsSettings } from './AdsLimit';
 import { BannerAdView } from './BannerAdView';
 import { localDateTime } from './localDateTime';
@@ -19,6 +22,8 @@ export interface AdManagerDeps {
   limits: AdsSettings;
   /** Milliseconds since the epoch. */
   clock: () => number;
+  /** Opens once consent allows ads and the SDK is initialised. */
+  gate: AdsGate;
 }
 
 /** Banner, interstitial and app-open ads under counters kept on the device and remote caps. */
@@ -37,12 +42,17 @@ export class AdManager {
   private readonly ads: AdsPort;
   private readonly limits: AdsSettings;
   private readonly clock: () => number;
+  private readonly gate: AdsGate;
   private appOpenWaiting = false;
+  /** Repairs of corrupt stored values under way, by key: readers that meet one wait for it. */
+  private readonly repairs = new Map<string, Promise<unknown>>();
+  private loadWaitsForGate = false;
 
   constructor(deps: Partial<AdManagerDeps> = {}) {
     this.ads = deps.ads ?? getPlatform().ads;
     this.limits = deps.limits ?? RemoteConfigService.instance;
     this.clock = deps.clock ?? Date.now;
+    this.gate = deps.gate ?? AdsGate.instance;
     this.appOpenAd = this.ads.createAppOpen();
   }
 
@@ -64,14 +74,25 @@ export class AdManager {
 
   /** Starts the daily reset and the interstitial load; waits for neither. */
   loadAds(): Promise<void> {
+    if (!this.gate.isOpen) {
+      // Asked before consent allows ads: one load follows once it does.
+      if (!this.loadWaitsForGate) {
+        this.loadWaitsForGate = true;
+        log(LOG_NAME, 'loadAds waits for consent');
+        void this.gate.whenOpen().then(() => this.loadAds());
+      }
+      return Promise.resolve();
+    }
     const now = this.clock();
     void this.resetDailyCounters(now);
     if (!this.interstitialAd) {
       const ad = this.ads.createInterstitial();
       this.interstitialAd = ad;
       ad.addListener((event) => this.onInterstitialEvent(event));
+      log(LOG_NAME, 'loadAds: interstitial load started');
       ad.load();
     } else if (!this.interstitialAd.loaded) {
+      log(LOG_NAME, 'loadAds: interstitial load started');
       this.interstitialAd.load();
     }
     return Promise.resolve();
@@ -88,7 +109,7 @@ export class AdManager {
   }
 
   async increaseValueForKey(counter: AdsCounter, limit: AdsLimit): Promise<void> {
-    const value = await AdsCounterKey.value(counter);
+    const value = await this.counterValue(counter);
     const limitValue = AdsLimitKey.value(limit, this.limits);
     const line =
       `increaseValueForKey: counter: ${AdsCounterKey.text(counter)}, counterValue: ${value}, ` +
@@ -127,20 +148,20 @@ export class AdManager {
 
   /** Both caps admit one show more than their number. */
   async shouldShowInterstitial(): Promise<boolean> {
-    const showedToday = await AdsCounterKey.value(AdsCounter.interstitialDidShowToday);
+    const showedToday = await this.counterValue(AdsCounter.interstitialDidShowToday);
     log(LOG_NAME, `shouldShowInterstitial: showedToday: ${showedToday}`);
     if (showedToday > this.limitPerDay) return false;
     return this.sessionShowCount <= this.limitPerSession;
   }
 
   async interstitialAdsDidShow(): Promise<void> {
-    const showed = await AdsCounterKey.value(AdsCounter.interstitialDidShowToday);
+    const showed = await this.counterValue(AdsCounter.interstitialDidShowToday);
     await AdsCounterKey.setValue(AdsCounter.interstitialDidShowToday, showed + 1);
     this.sessionShowCount += 1;
   }
 
   async showAppOpenAds(): Promise<void> {
-    if (!this.limits.isShowAppOpenAd) return;
+    if (!this.limits.isShowAppOpenAd || !this.gate.isOpen) return;
     const ad = this.appOpenAd;
     if (ad.loaded) {
       await ad.show();
@@ -160,7 +181,7 @@ export class AdManager {
 
   /** A box as wide as the screen holding an adaptive banner. */
   bannerAdsWidget(): ReactElement {
-    return <BannerAdView ads={this.ads} />;
+    return <BannerAdView ads={this.ads} gate={this.gate} />;
   }
 
   private onInterstitialEvent(event: FullScreenAdEvent): void {
@@ -184,7 +205,11 @@ export class AdManager {
 
   private async resetDailyCounters(now: number): Promise<void> {
     const prefs = new SharePreferenceManager();
-    const lastDay = await prefs.getLastDayAds();
+    // A corrupt last day is taken as none: the reset below writes it afresh, as on a new install.
+    const lastDay = await this.recovered(
+      () => prefs.getLastDayAds(),
+      async () => null,
+    );
     if (lastDay === null) {
       await prefs.setLastDayAds(now);
       await this.zeroDailyCounters();
@@ -195,6 +220,37 @@ export class AdManager {
       await this.zeroDailyCounters();
       await prefs.setLastDayAds(now);
     }
+  }
+
+  /**
+   * Reads a stored value. One of the wrong type (left by another build or a damaged store) would
+   * stop the ads of this install for good, so it is reported once and replaced through `repair`;
+   * a reader that meets it while the repair runs waits for that repair. A failing store is not
+   * repaired: that error goes to the caller.
+   */
+  private async recovered<T>(read: () => Promise<T>, repair: () => Promise<T>): Promise<T> {
+    try {
+      return await read();
+    } catch (error) {
+      if (!(error instanceof StoredValueTypeError)) throw error;
+      const running = this.repairs.get(error.key) as Promise<T> | undefined;
+      if (running) return running;
+      reportRootError(error);
+      const repaired = repair().finally(() => this.repairs.delete(error.key));
+      this.repairs.set(error.key, repaired);
+      return repaired;
+    }
+  }
+
+  /** The stored count; a corrupt one is rewritten as 0 and counted from there. */
+  private counterValue(counter: AdsCounter): Promise<number> {
+    return this.recovered(
+      () => AdsCounterKey.value(counter),
+      async () => {
+        await AdsCounterKey.setValue(counter, 0);
+        return 0;
+      },
+    );
   }
 
   private async zeroDailyCounters(): Promise<void> {

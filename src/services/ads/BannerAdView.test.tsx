@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import type { AdsPort, BannerViewProps } from '../../platform/ads/types';
 import { recordingAds } from '../../test-support/recordingAds';
+import { AdsGate } from './AdsGate';
 import { BANNER_LOAD_TIMEOUT_MS, BannerAdView } from './BannerAdView';
 
 function adsWithBanner(loadsAfterMs?: number): AdsPort {
@@ -23,12 +24,12 @@ afterEach(() => jest.useRealTimers());
 
 describe('BannerAdView', () => {
   test('holds a banner as wide as the screen', () => {
-    render(<BannerAdView ads={adsWithBanner(10)} />);
+    render(<BannerAdView ads={adsWithBanner(10)} gate={new AdsGate(true)} />);
     expect(screen.getByText('banner 750')).toBeTruthy();
   });
 
   test('gives up a banner that has not loaded within 60 seconds', () => {
-    render(<BannerAdView ads={adsWithBanner()} />);
+    render(<BannerAdView ads={adsWithBanner()} gate={new AdsGate(true)} />);
     act(() => jest.advanceTimersByTime(BANNER_LOAD_TIMEOUT_MS - 1));
     expect(screen.queryByText(/banner/)).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
@@ -36,8 +37,19 @@ describe('BannerAdView', () => {
   });
 
   test('keeps a banner that loaded in time', () => {
-    render(<BannerAdView ads={adsWithBanner(59_000)} />);
+    render(<BannerAdView ads={adsWithBanner(59_000)} gate={new AdsGate(true)} />);
     act(() => jest.advanceTimersByTime(2 * BANNER_LOAD_TIMEOUT_MS));
+    expect(screen.queryByText(/banner/)).toBeTruthy();
+  });
+
+  test('is placed only once consent allows ads, and its time-out starts then', () => {
+    const gate = new AdsGate();
+    render(<BannerAdView ads={adsWithBanner()} gate={gate} />);
+    act(() => jest.advanceTimersByTime(2 * BANNER_LOAD_TIMEOUT_MS));
+    expect(screen.queryByText(/banner/)).toBeNull();
+    act(() => gate.open());
+    expect(screen.getByText('banner 750')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(BANNER_LOAD_TIMEOUT_MS - 1));
     expect(screen.queryByText(/banner/)).toBeTruthy();
   });
 });

@@ -1,23 +1,29 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { log, textOf } from '../../logging';
 import type { AdsPort } from '../../platform/ads/types';
 import { getPlatform } from '../../platform/registry';
+import { AdsGate } from './AdsGate';
 
 export const BANNER_LOAD_TIMEOUT_MS = 60_000;
 
 /**
  * A box as wide as the screen holding an adaptive banner (personalised ads allowed, no keywords).
- * A banner that has not loaded within the time-out is given up and the box collapses.
+ * The banner is placed once consent allows ads; one that has not loaded within the time-out is
+ * given up and the box collapses.
  */
-export function BannerAdView({ ads }: { ads?: AdsPort }) {
+export function BannerAdView({ ads, gate = AdsGate.instance }: { ads?: AdsPort; gate?: AdsGate }) {
   const { width } = useWindowDimensions();
+  const allowed = useSyncExternalStore(
+    (listener) => gate.subscribe(listener),
+    () => gate.isOpen,
+  );
   const [state, setState] = useState<'loading' | 'loaded' | 'gaveUp'>('loading');
   const { BannerView } = ads ?? getPlatform().ads;
 
   useEffect(() => {
-    if (state !== 'loading') return;
+    if (!allowed || state !== 'loading') return;
     const timer = setTimeout(() => {
       setState((current) => {
         if (current !== 'loading') return current;
@@ -26,11 +32,11 @@ export function BannerAdView({ ads }: { ads?: AdsPort }) {
       });
     }, BANNER_LOAD_TIMEOUT_MS);
     return () => clearTimeout(timer);
-  }, [state]);
+  }, [allowed, state]);
 
   return (
     <View style={{ width }}>
-      {state !== 'gaveUp' && (
+      {allowed && state !== 'gaveUp' && (
         <BannerView
           width={width}
           onLoaded={() => setState('loaded')}

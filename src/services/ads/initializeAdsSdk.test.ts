@@ -1,12 +1,16 @@
 import { AppConfig } from '../../config/AppConfig';
+import type { ConsentInfo } from '../../platform/consent/types';
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import { recordingAds } from '../../test-support/recordingAds';
 import { settingsDevice } from '../../test-support/recordingAnalytics';
+import { consentInfo, scriptedConsent } from '../../test-support/scriptedConsent';
+import { ConsentService } from '../consent/ConsentService';
+import { AdsGate } from './AdsGate';
 import { initializeAdsSdk, parseTestDeviceIds } from './initializeAdsSdk';
 
-afterEach(() => resetPlatform());
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-test('initialises with the three unit ids, then registers the test devices', async () => {
+function setUp(update: ConsentInfo | Error, lastKnown?: ConsentInfo) {
   const ads = recordingAds();
   installPlatform({ ads, device: settingsDevice({ ADS_TEST_DEVICE_IDS: 'EMULATOR, A ,B,,C' }) });
   const config = new AppConfig();
@@ -15,10 +19,48 @@ test('initialises with the three unit ids, then registers the test devices', asy
     bannerAdUnitId: 'banner-1',
     interstitialAdUnitId: undefined,
   });
-  await initializeAdsSdk(config);
+  const platform = scriptedConsent({ update, lastKnown });
+  const gate = new AdsGate();
+  const done = initializeAdsSdk(config, new ConsentService(platform.port), gate);
+  return { ads, platform, gate, done };
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => {
+  resetPlatform();
+  jest.restoreAllMocks();
+});
+
+test('after consent: the three unit ids, the gate opened, then the test devices', async () => {
+  const { ads, platform, gate, done } = setUp(consentInfo.notRequired);
+  await done;
+  expect(platform.calls).toEqual(['requestInfoUpdate EMULATOR,A,B,C']);
   expect(ads.initialized).toEqual([{ appOpen: 'open-1', banner: 'banner-1', interstitial: undefined }]);
-  await new Promise((resolve) => setImmediate(resolve));
+  expect(gate.isOpen).toBe(true);
+  await settle();
   expect(ads.testDeviceIds).toEqual([['EMULATOR', 'A', 'B', 'C']]);
+});
+
+test('while the consent form is open the SDK is not initialised; its answer lets it go on', async () => {
+  const { ads, platform, gate, done } = setUp(consentInfo.required);
+  await settle();
+  expect(platform.formOpen).toBe(true);
+  expect(ads.initialized).toEqual([]);
+  expect(gate.isOpen).toBe(false);
+  platform.closeForm(consentInfo.obtained);
+  await done;
+  expect(ads.initialized).toHaveLength(1);
+  expect(gate.isOpen).toBe(true);
+});
+
+test.each<[string, ConsentInfo | undefined, boolean]>([
+  ['offline with an earlier "obtained" goes on at once', consentInfo.obtained, true],
+  ['offline on a first launch requests no ads', undefined, false],
+])('%s', async (_, lastKnown, initialised) => {
+  const { ads, gate } = setUp(new Error('offline'), lastKnown);
+  await settle();
+  expect(ads.initialized).toHaveLength(initialised ? 1 : 0);
+  expect(gate.isOpen).toBe(initialised);
 });
 
 test('no test device setting registers an empty list', () => {

@@ -1,5 +1,7 @@
 import { AppConfig } from '../../config/AppConfig';
 import { getPlatform } from '../../platform/registry';
+import { ConsentService } from '../consent/ConsentService';
+import { AdsGate } from './AdsGate';
 
 /** The test devices: the build setting ADS_TEST_DEVICE_IDS, comma-separated. */
 export function parseTestDeviceIds(text: string | undefined): string[] {
@@ -10,17 +12,24 @@ export function parseTestDeviceIds(text: string | undefined): string[] {
 }
 
 /**
- * Initialises the ad SDK with the three default unit ids and waits for it; then registers the test
- * devices without waiting.
+ * Gathers consent, then, once it allows ads, initialises the ad SDK with the three default unit
+ * ids and opens the gate; the test devices are registered afterwards without waiting. Start-up
+ * does not wait for it: the consent steps run beside the launch.
  */
-export async function initializeAdsSdk(config: AppConfig = AppConfig.instance): Promise<void> {
+export async function initializeAdsSdk(
+  config: AppConfig = AppConfig.instance,
+  consent: ConsentService = ConsentService.instance,
+  gate: AdsGate = AdsGate.instance,
+): Promise<void> {
   const { ads, device } = getPlatform();
+  const testDeviceIds = parseTestDeviceIds((await device.buildSettings()).ADS_TEST_DEVICE_IDS);
+  await consent.gather(testDeviceIds);
+  await consent.whenAdsAllowed();
   await ads.initialize({
     appOpen: config.appOpenAdUnitId,
     banner: config.bannerAdUnitId,
     interstitial: config.interstitialAdUnitId,
   });
-  void device
-    .buildSettings()
-    .then((env) => ads.setTestDeviceIds(parseTestDeviceIds(env.ADS_TEST_DEVICE_IDS)));
+  gate.open();
+  void ads.setTestDeviceIds(testDeviceIds);
 }

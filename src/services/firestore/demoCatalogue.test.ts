@@ -116,3 +116,28 @@ test('the file is downloaded once per page, and again only after a failed downlo
   await store.increment('presets', 'p01-01', 'downloadCount', 1);
   expect(fetches).toHaveBeenCalledTimes(2);
 });
+
+test('counters keep ids whole and only own documents count as existing', async () => {
+  const catalogue = {
+    packages: { a: { likeCount: 10 }, 'a/b': { likeCount: 1 }, 'x/y/z': {} },
+    presets: {},
+  };
+  const store = demoCatalogueStore(async () => JSON.parse(JSON.stringify(catalogue)), storage());
+  await store.increment('packages', 'a/b', 'likeCount', 1);
+  await store.increment('packages', 'x/y/z', 'likeCount', -1);
+  expect(await store.getCollection('packages')).toEqual([
+    { id: 'a', data: { likeCount: 10 } },
+    { id: 'a/b', data: { likeCount: 2 } },
+    { id: 'x/y/z', data: { likeCount: -1 } },
+  ]);
+  for (const [collection, id] of [
+    ['packages', 'toString'],
+    ['packages', 'constructor'],
+    ['packages', '__proto__'],
+    ['toString', 'a'],
+    ['constructor', 'a'],
+  ])
+    await expect(store.increment(collection!, id!, 'likeCount', 1)).rejects.toThrow('not-found');
+  expect(await store.getCollection('toString')).toEqual([]);
+  expect(await store.getCollection('constructor')).toEqual([]);
+});

@@ -38,6 +38,7 @@ test.each([
   ['a boolean', '{"bool":true}'],
   ['a decimal', '{"int":1.5}'],
   ['plain text', 'seven'],
+  ['a bare number', '7'],
 ])('a counter key holding %s fails with a type error', async (_label, raw) => {
   store.entries.set(PreferenceKeys.adsNormalEventCount, raw);
   await expect(prefs().getCounterFor(PreferenceKeys.adsNormalEventCount)).rejects.toBeInstanceOf(TypeError);

@@ -1,16 +1,32 @@
 import { getPlatform } from '../../platform/registry';
 
 // The store keeps text, so every value is kept with its type: {"int":3}, {"bool":false}.
-type Stored = { int: number } | { bool: boolean };
+type Stored = { int?: unknown; bool?: unknown };
+
+/** A key that holds a value of another type than the one read; the store itself worked. */
+export class StoredValueTypeError extends TypeError {
+  constructor(
+    readonly key: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StoredValueTypeError';
+  }
+}
 
 async function readStored(key: string): Promise<Stored | undefined> {
   const text = await getPlatform().preferences.getItem(key);
   if (text === null) return undefined;
+  let stored: unknown;
   try {
-    return JSON.parse(text) as Stored;
+    stored = JSON.parse(text);
   } catch {
-    throw new TypeError(`Preference "${key}" holds "${text}", not a typed value`);
+    stored = undefined;
   }
+  if (typeof stored !== 'object' || stored === null) {
+    throw new StoredValueTypeError(key, `Preference "${key}" holds "${text}", not a typed value`);
+  }
+  return stored;
 }
 
 /** Typed reads and writes over the platform's text store. */
@@ -22,8 +38,8 @@ export const TypedPreferences = {
   async getInt(key: string): Promise<number | undefined> {
     const stored = await readStored(key);
     if (stored === undefined) return undefined;
-    if ('int' in stored && Number.isInteger(stored.int)) return stored.int;
-    throw new TypeError(`Preference "${key}" is not an integer`);
+    if (typeof stored.int === 'number' && Number.isInteger(stored.int)) return stored.int;
+    throw new StoredValueTypeError(key, `Preference "${key}" is not an integer`);
   },
   async setInt(key: string, value: number): Promise<void> {
     if (!Number.isInteger(value)) throw new TypeError(`Preference "${key}": ${value} is not an integer`);
@@ -32,8 +48,8 @@ export const TypedPreferences = {
   async getBool(key: string): Promise<boolean | undefined> {
     const stored = await readStored(key);
     if (stored === undefined) return undefined;
-    if ('bool' in stored && typeof stored.bool === 'boolean') return stored.bool;
-    throw new TypeError(`Preference "${key}" is not a boolean`);
+    if (typeof stored.bool === 'boolean') return stored.bool;
+    throw new StoredValueTypeError(key, `Preference "${key}" is not a boolean`);
   },
   async setBool(key: string, value: boolean): Promise<void> {
     await getPlatform().preferences.setItem(key, JSON.stringify({ bool: value }));

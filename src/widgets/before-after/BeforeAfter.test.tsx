@@ -26,7 +26,7 @@ test('the thumb asks for twice its radius either way', () => {
 });
 
 describe('BeforeAfter', () => {
-  const compare = (props: { imageWidth?: number; imageHeight?: number }) =>
+  const compare = (props: { imageWidth?: number; imageHeight?: number; coveredByTapLayer?: boolean }) =>
     render(<BeforeAfter beforeImage={<Text>before</Text>} afterImage={<Text>after</Text>} {...props} />);
   const clip = () => screen.getByTestId('before-after-clip');
 
@@ -50,5 +50,15 @@ describe('BeforeAfter', () => {
     compare({ imageWidth: 300, imageHeight: 200 });
     fireEvent(screen.getByLabelText('Before and after divider'), 'valueChange', 0.75);
     expect(clip().props.style).toMatchObject({ width: 225 });
+  });
+
+  test.each([
+    [false, true],
+    [true, false],
+  ])('covered by a tap layer: %p, announced: %p; it tells its value', (covered, announced) => {
+    compare({ imageWidth: 300, imageHeight: 200, coveredByTapLayer: covered });
+    expect(screen.queryAllByLabelText('Before and after divider')).toHaveLength(announced ? 1 : 0);
+    const slider = screen.getByLabelText('Before and after divider', { includeHiddenElements: true });
+    expect(slider.props['aria-valuenow']).toBe(50);
   });
 });

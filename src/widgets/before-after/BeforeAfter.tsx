@@ -2,6 +2,7 @@ import Slider from '@react-native-community/slider';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { hiddenFromAssistiveTech } from '../assistiveHidden';
 import { CustomThumbShape } from './CustomThumbShape';
 import { RectClipper, type Size } from './RectClipper';
 import { SizedImage } from './SizedImage';
@@ -20,10 +21,18 @@ export interface BeforeAfterProps {
   thumbColor?: string;
   thumbRadius?: number;
   overlayColor?: string;
+  /** The owner's tap layer lies over it and is the control: the slider is not announced or focused. */
+  coveredByTapLayer?: boolean;
 }
 
 /** Two pictures on top of each other, split by an invisible divider that a slider moves. */
-export function BeforeAfter({ beforeImage, afterImage, imageHeight, imageWidth }: BeforeAfterProps) {
+export function BeforeAfter({
+  beforeImage,
+  afterImage,
+  imageHeight,
+  imageWidth,
+  coveredByTapLayer = false,
+}: BeforeAfterProps) {
   const [sliderValue, setSliderValue] = useState(0.5);
   const [measured, setMeasured] = useState<Size | null>(null);
 
@@ -71,19 +80,24 @@ export function BeforeAfter({ beforeImage, afterImage, imageHeight, imageWidth }
       >
         <SizedImage child={beforeImage} width={beforeBox.width} height={beforeBox.height} />
       </View>
-      <Slider
-        style={StyleSheet.absoluteFill}
-        value={sliderValue}
-        minimumValue={0}
-        maximumValue={1}
-        onValueChange={setSliderValue}
-        tapToSeek
-        minimumTrackTintColor={TRANSPARENT}
-        maximumTrackTintColor={TRANSPARENT}
-        thumbTintColor={TRANSPARENT}
-        accessibilityRole="adjustable"
-        accessibilityLabel="Before and after divider"
-      />
+      <View style={StyleSheet.absoluteFill} {...hiddenFromAssistiveTech(coveredByTapLayer)}>
+        <Slider
+          style={StyleSheet.absoluteFill}
+          value={sliderValue}
+          minimumValue={0}
+          maximumValue={1}
+          onValueChange={setSliderValue}
+          tapToSeek
+          minimumTrackTintColor={TRANSPARENT}
+          maximumTrackTintColor={TRANSPARENT}
+          thumbTintColor={TRANSPARENT}
+          accessibilityRole="adjustable"
+          accessibilityLabel="Before and after divider"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(sliderValue * 100)}
+        />
+      </View>
       {size.width > 0 ? THUMB.paint({ x: size.width * sliderValue, y: size.height / 2 }, size.height) : null}
     </View>
   );

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { blockingViolations } from './axe.mjs';
+import { openApp, screenshot } from './harness.mjs';
+
+const REMOTE = JSON.stringify({
+  is_show_intro: true,
+  is_skip_intro: true,
+  show_app_open_ad: false,
+  ads_normal_event_limit: 1000,
+  ads_limited_event_limit: 1000,
+});
+// White on the badge's and the Continue button's own colours (1.6:1 on yellow, 2.9:1 on red):
+// those colours are fixed by the design and left as they are.
+const FIXED_COLOURS = [
+  { id: 'color-contrast', within: '[data-testid="tag-widget"]' },
+  { id: 'color-contrast', within: '[aria-label="Continue"]' },
+];
+
+let app;
+before(async () => {
+  app = await openApp({ overrides: { '/demo/remote-config.json': REMOTE } });
+});
+after(() => app?.close());
+
+const checked = [];
+async function assertAccessible(name) {
+  const found = await blockingViolations(app.page, FIXED_COLOURS);
+  checked.push(name);
+  assert.deepEqual(found, [], `${name}:\n${found.join('\n')}`);
+}
+
+/** The accessible names of the first `count` Tab stops from the top of the page. */
+async function tabStops(page, count) {
+  await page.locator('body').focus();
+  const names = [];
+  for (let i = 0; i < count; i += 1) {
+    await page.keyboard.press('Tab');
+    names.push(
+      await page.evaluate(() => {
+        const node = document.activeElement;
+        if (!node || node === document.body) return null;
+        const hidden = node.closest('[aria-hidden="true"], [inert]') !== null;
+        return `${hidden ? 'HIDDEN ' : ''}${node.getAttribute('aria-label') ?? node.textContent}`;
+      }),
+    );
+  }
+  return names;
+}
+
+test('axe finds no critical or serious fault on the splash and the onboarding steps', async () => {
+  const { page, url } = app;
+  await page.goto(`${url}/`);
+  await page.getByText('Prismora Presets', { exact: true }).first().waitFor();
+  await assertAccessible('splash');
+  const next = page.getByRole('button', { name: 'Continue' });
+  await next.waitFor({ timeout: 15_000 });
+  for (const step of ['Enjoy 100+', 'Find Your', 'One-tap']) {
+    await page.getByText(step).waitFor();
+    await page.waitForTimeout(400);
+    await assertAccessible(`onboarding ${step}`);
+    // The steps beside the current one are not announced.
+    const announced = await page
+      .locator('[data-testid="intro-step"]:not([aria-hidden="true"])')
+      .allInnerTexts();
+    assert.equal(announced.length, 1);
+    assert.match(announced[0], new RegExp(step));
+    await next.click();
+  }
+});
+
+test('Tab walks the visible tab only and reaches the tab bar', async () => {
+  const { page } = app;
+  await page.getByRole('heading', { name: 'Today' }).waitFor();
+  await page.getByText('Golden Hour', { exact: true }).first().waitFor();
+  await page.waitForTimeout(800);
+  const stops = await tabStops(page, 40);
+  assert.deepEqual(
+    stops.filter((name) => name?.startsWith('HIDDEN')),
+    [],
+  );
+  for (const tab of ['Today', 'Collection', 'Favorite']) assert.ok(stops.includes(tab), `${tab} in ${stops}`);
+  assert.ok(stops.indexOf('Today') < 25, `tab bar after ${stops.indexOf('Today')} stops`);
+});
+
+test('axe finds no critical or serious fault on the home tabs, the lists, a package, the settings, My presets and search', async () => {
+  const { page } = app;
+  await assertAccessible('Today');
+  await page.getByRole('tab', { name: 'Collection' }).click();
+  await page.getByText('Trending now', { exact: true }).waitFor();
+  await page.waitForTimeout(800);
+  await assertAccessible('Collection');
+  await page.getByRole('tab', { name: 'Favorite' }).click();
+  await page.getByText('Oops you haven’t added any package to your favourite yet.').waitFor();
+  await assertAccessible('Favorite, empty');
+
+  await page.getByRole('tab', { name: 'Today' }).click();
+  await page.getByRole('button', { name: 'Add Golden Hour to favorites' }).click();
+  await page.getByRole('button', { name: 'Remove Golden Hour from favorites' }).waitFor();
+  await page.getByRole('tab', { name: 'Favorite' }).click();
+  await page.locator('[data-testid="package-card"]').first().waitFor();
+  await page.waitForTimeout(800);
+  await assertAccessible('Favorite, with a card');
+  // The pictures of a card say whose they are.
+  assert.ok(await page.getByRole('img', { name: 'Golden Hour before' }).first().isVisible());
+
+  await page.getByRole('tab', { name: 'Collection' }).click();
+  await page.getByRole('link', { name: 'See all Trending now' }).click();
+  await page.getByRole('heading', { name: 'Trending now' }).last().waitFor();
+  await page.waitForTimeout(800);
+  await assertAccessible('package list');
+  await screenshot(page, 'accessibility-package-list');
+
+  await page.getByRole('button', { name: 'Open Ocean Breeze' }).last().click();
+  await page
+    .getByRole('button', { name: /^Get preset / })
+    .first()
+    .waitFor();
+  await page.waitForTimeout(800);
+  await assertAccessible('package detail');
+  await screenshot(page, 'accessibility-detail');
+
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Open settings' }).first().click();
+  await page.getByRole('button', { name: 'Close' }).waitFor();
+  await page.waitForTimeout(500);
+  await assertAccessible('settings');
+
+  await page.getByRole('button', { name: 'My presets' }).click();
+  await page.getByText('Presets you get appear here.').waitFor();
+  await page.waitForTimeout(500);
+  await assertAccessible('My presets, empty');
+  await page.getByRole('button', { name: 'Go to Today' }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+  await page.getByLabel('Search packages and presets').fill('gol');
+  await page.locator('[data-testid="package-card"]:visible').first().waitFor();
+  await page.waitForTimeout(500);
+  await assertAccessible('search results');
+  console.log(`axe clean on: ${checked.join(', ')}`);
+  assert.deepEqual(app.pageErrors, []);
+});

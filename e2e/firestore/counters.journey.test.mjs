@@ -1,0 +1,102 @@
+// The like and download counters of a web export built against the Firestore emulator, read back
+// from the emulator's REST API. Needs FIRESTORE_EMULATOR_HOST and WEB_EXPORT_DIR (the export made
+// with EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST) and the demo catalogue published into demo-prismora.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, screenshot } from '../harness.mjs';
+
+const HOST = process.env.FIRESTORE_EMULATOR_HOST;
+const PROJECT = 'demo-prismora';
+const REMOTE = JSON.stringify({
+  is_show_intro: false,
+  show_app_open_ad: false,
+  ads_normal_event_limit: 1000,
+  ads_limited_event_limit: 1000,
+});
+
+async function counter(path, field) {
+  const response = await fetch(
+    `http://${HOST}/v1/projects/${PROJECT}/databases/(default)/documents/${path}`,
+    {
+      headers: { Authorization: 'Bearer owner' },
+    },
+  );
+  assert.equal(response.status, 200, `${path}: HTTP ${response.status}`);
+  const value = (await response.json()).fields?.[field];
+  return Number(value?.integerValue ?? value?.doubleValue);
+}
+
+/** Waits until the counter reads `expected`, then checks that it stays there (one step, not more). */
+async function settlesAt(path, field, expected) {
+  const started = Date.now();
+  while ((await counter(path, field)) !== expected) {
+    if (Date.now() - started > 10_000)
+      assert.fail(`${path} ${field} is ${await counter(path, field)}, not ${expected}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 1_000));
+  assert.equal(await counter(path, field), expected);
+}
+
+let app;
+// Queries the page sends to the emulator, by collection.
+const reads = {};
+before(async () => {
+  assert.ok(HOST, 'FIRESTORE_EMULATOR_HOST is not set');
+  app = await openApp({ overrides: { '/demo/remote-config.json': REMOTE } });
+  app.page.on('request', (request) => {
+    if (!request.url().includes(HOST) || !new URL(request.url()).pathname.endsWith(':runQuery')) return;
+    const collection = JSON.parse(request.postData()).structuredQuery.from[0].collectionId;
+    reads[collection] = (reads[collection] ?? 0) + 1;
+  });
+});
+after(() => app?.close());
+
+test('a heart tap moves likeCount on the server by exactly one, and a second tap moves it back', async () => {
+  const { page, url, pageErrors } = app;
+  const likes = await counter('packages/pkg-08', 'likeCount');
+  await page.goto(`${url}/`);
+  await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: 20_000 });
+  await page.getByText('Autumn Path', { exact: true }).first().waitFor();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'firestore-today');
+
+  await page.getByRole('button', { name: 'Add Autumn Path to favorites' }).click();
+  await page.getByRole('button', { name: 'Remove Autumn Path from favorites' }).waitFor();
+  await settlesAt('packages/pkg-08', 'likeCount', likes + 1);
+  await page.getByRole('button', { name: 'Remove Autumn Path from favorites' }).click();
+  await page.getByRole('button', { name: 'Add Autumn Path to favorites' }).waitFor();
+  await settlesAt('packages/pkg-08', 'likeCount', likes);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a get moves downloadCount by one; each cached collection was read once', async () => {
+  const { page, pageErrors, consoleLines } = app;
+  const downloads = await counter('presets/p08-01', 'downloadCount');
+  await page.getByRole('button', { name: 'Open Autumn Path' }).first().click();
+  await page.getByText('4 Prismora Preset', { exact: true }).waitFor();
+  const downloaded = page.waitForEvent('download', { timeout: 15_000 });
+  // A finger on the first page's GET label: whatever lies at that point takes the touch.
+  const label = await page.getByText('GET', { exact: true }).first().boundingBox();
+  await page.touchscreen.tap(label.x + label.width / 2, label.y + label.height / 2);
+  assert.equal((await downloaded).suggestedFilename(), 'p08-01.dng');
+  await settlesAt('presets/p08-01', 'downloadCount', downloads + 1);
+  await screenshot(page, 'firestore-detail');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'Collection' }).click();
+  await page.getByText('Trending now', { exact: true }).waitFor();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'firestore-collection');
+  assert.deepEqual(
+    { packages: reads.packages, presets: reads.presets, homeSections: reads.homeSections },
+    { packages: 1, presets: 1, homeSections: 1 },
+  );
+  assert.ok(reads.trendingSection >= 1);
+  assert.deepEqual(pageErrors, []);
+  assert.deepEqual(
+    consoleLines.filter((line) => /permission-denied|not-found|FirebaseError/.test(line)),
+    [],
+  );
+});

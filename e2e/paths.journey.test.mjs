@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, screenshot } from './harness.mjs';
+
+// Straight to home; no app-open ad or interstitial over the screens being checked.
+const REMOTE = JSON.stringify({
+  is_show_intro: false,
+  show_app_open_ad: false,
+  ads_normal_event_limit: 1000,
+  ads_limited_event_limit: 1000,
+});
+
+let app;
+before(async () => {
+  app = await openApp({ overrides: { '/demo/remote-config.json': REMOTE } });
+});
+after(() => app?.close());
+
+const today = (page) => page.getByRole('heading', { name: 'Today' });
+const goldenHour = (page) => page.getByText('4 Prismora Preset', { exact: true });
+const settings = (page) => page.getByRole('button', { name: 'Menu' });
+const myPresets = (page) => page.getByText('Presets you get appear here.');
+
+async function waitForPath(page, expected) {
+  await page.waitForFunction((wanted) => location.pathname === wanted, expected, { timeout: 10_000 });
+}
+
+test('each screen has its address, and Back and Forward move between Today, a package and the settings', async () => {
+  const { page, url, pageErrors } = app;
+  await page.goto(`${url}/`);
+  await today(page).waitFor({ timeout: 20_000 });
+  await waitForPath(page, '/home');
+
+  await page.getByRole('button', { name: 'Open Golden Hour' }).first().click();
+  await goldenHour(page).waitFor();
+  await waitForPath(page, '/package/pkg-01');
+
+  await page.goBack();
+  await waitForPath(page, '/home');
+  await today(page).waitFor();
+  await page.goForward();
+  await waitForPath(page, '/package/pkg-01');
+  await goldenHour(page).waitFor();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await waitForPath(page, '/home');
+  await page.getByRole('button', { name: 'Open settings' }).click();
+  await settings(page).waitFor();
+  await waitForPath(page, '/home/setting');
+
+  await page.goBack();
+  await waitForPath(page, '/home');
+  await today(page).waitFor();
+  await page.goForward();
+  await waitForPath(page, '/home/setting');
+  await settings(page).waitFor();
+  await screenshot(page, 'paths-settings');
+  assert.deepEqual(pageErrors, []);
+});
+
+const reloads = [
+  { path: '/package/pkg-01', shows: goldenHour, name: 'paths-reload-package' },
+  { path: '/home/setting', shows: settings, name: 'paths-reload-settings' },
+  { path: '/home/my-presets', shows: myPresets, name: 'paths-reload-my-presets' },
+];
+
+for (const { path, shows, name } of reloads) {
+  test(`a reload of ${path} runs the launch flow, then opens that screen over home`, async () => {
+    const { page, url, pageErrors } = app;
+    await page.goto(`${url}${path}`);
+    // The launch flow first: the splash screen on "/".
+    await page.getByRole('img', { name: 'App icon' }).waitFor();
+    await shows(page).waitFor({ timeout: 20_000 });
+    await waitForPath(page, path);
+    await page.waitForTimeout(600);
+    await screenshot(page, name);
+    // Back stays inside the app: the same document, now on home.
+    await page.evaluate(() => (window.sameDocument = true));
+    await page.goBack();
+    await waitForPath(page, '/home');
+    await today(page).waitFor();
+    assert.equal(await page.evaluate(() => window.sameDocument), true);
+    assert.deepEqual(pageErrors, []);
+  });
+}
+
+test('a link to a package that is not in the catalogue shows the empty picture under the back bar', async () => {
+  const { page, url } = app;
+  await page.goto(`${url}/package/no-such-package`);
+  await page.getByRole('img', { name: 'Nothing to show' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await today(page).waitFor();
+});

@@ -1,0 +1,61 @@
+import { getPathFromState } from '@react-navigation/native';
+
+import { PackageModel } from '../models/PackageModel';
+import { launchLinks, linking } from './linking';
+import { detailParams } from './routes';
+
+const config = linking.config!;
+const linkState = (path: string) => linking.getStateFromPath!(path, config);
+const pathOf = (name: string, params?: object) =>
+  (linking.getPathFromState ?? getPathFromState)({ routes: [{ name, params }] }, config);
+
+afterEach(() => launchLinks.reset());
+
+const golden = PackageModel.fromMap({ id: 'pkg-01', title: 'Golden Hour', isActive: true, sort: 1 });
+
+describe('screen addresses', () => {
+  test.each([
+    ['splash', '/', undefined, '/'],
+    ['home', '/home/', undefined, '/home'],
+    ['settings', '/home/setting', undefined, '/home/setting'],
+    ['search', '/home/search', undefined, '/home/search'],
+    ['My presets', '/home/library', undefined, '/home/my-presets'],
+    ['a package pushed with its record', '/home/package', detailParams(golden), '/package/pkg-01'],
+    ['a package id with a space and a slash', '/home/package', { id: 'a b/c' }, '/package/a%20b%2Fc'],
+    [
+      'a section list',
+      '/home/packages',
+      { packageIds: ['p1', 'p2'], title: 'Warm tones' },
+      '/packages?packageIds=p1%2Cp2&title=Warm%20tones',
+    ],
+  ])('%s is at its path and reads back to the same screen and ids', (_, name, params, path) => {
+    expect(pathOf(name, params)).toBe(path);
+    launchLinks.markLaunched();
+    const route = linkState(path)?.routes.at(-1);
+    expect(route?.name).toBe(name);
+    // The package object never goes into an address: only its id comes back.
+    const { packageModel: _object, ...plain } = (params ?? {}) as Record<string, unknown>;
+    expect(route?.params ?? {}).toEqual(plain);
+  });
+});
+
+describe('links that arrive before the launch has ended', () => {
+  test.each([
+    ['/package/pkg-01', { name: '/home/package', params: { id: 'pkg-01' } }],
+    ['/home/setting', { name: '/home/setting', params: undefined }],
+    ['/home/my-presets', { name: '/home/library', params: undefined }],
+    ['/home/', undefined],
+    ['/intro/', undefined],
+    ['/nowhere/at/all', undefined],
+  ])('%s: the launch flow starts, and the link waits as %j', (path, waiting) => {
+    expect(linkState(path)).toBeUndefined();
+    expect(launchLinks.take()).toEqual(waiting);
+    expect(launchLinks.take()).toBeUndefined();
+  });
+
+  test('after the launch a link opens its screen at once', () => {
+    launchLinks.markLaunched();
+    expect(linkState('/package/pkg-01')?.routes.at(-1)).toMatchObject({ name: '/home/package' });
+    expect(launchLinks.take()).toBeUndefined();
+  });
+});

@@ -1,0 +1,159 @@
+import { useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { ConsentChoices } from './types';
+
+// The web preview's stand-in for the consent platform's full-screen form.
+
+interface Asking {
+  id: number;
+  initial: ConsentChoices | null;
+  answer: (choices: ConsentChoices) => void;
+}
+
+let asking: Asking | undefined;
+let asked = 0;
+const watchers = new Set<() => void>();
+const setAsking = (next: Asking | undefined) => {
+  asking = next;
+  for (const watcher of watchers) watcher();
+};
+
+const every = (value: boolean): ConsentChoices => ({
+  storeAndAccessInformationOnDevice: value,
+  createAPersonalisedAdsProfile: value,
+  selectPersonalisedAds: value,
+  measureAdPerformance: value,
+  measureContentPerformance: value,
+});
+
+const purposes: { key: keyof ConsentChoices; label: string }[] = [
+  { key: 'storeAndAccessInformationOnDevice', label: 'Store and access information on your device' },
+  { key: 'createAPersonalisedAdsProfile', label: 'Build a profile for personalised ads' },
+  { key: 'selectPersonalisedAds', label: 'Show personalised ads' },
+  { key: 'measureAdPerformance', label: 'Measure ad performance' },
+  { key: 'measureContentPerformance', label: 'Measure how the app is used' },
+];
+
+/** Shows the form and settles with the user's answer. */
+export function askInWebForm(initial: ConsentChoices | null): Promise<ConsentChoices> {
+  return new Promise((resolve) =>
+    setAsking({
+      id: ++asked,
+      initial,
+      answer: (choices) => {
+        setAsking(undefined);
+        resolve(choices);
+      },
+    }),
+  );
+}
+
+function Button({ label, onPress, primary }: { label: string; onPress: () => void; primary?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, primary && styles.primary]}
+    >
+      <Text allowFontScaling={false} style={[styles.buttonText, primary && styles.primaryText]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ManageOptions({ current, onDone }: { current: Asking; onDone: () => void }) {
+  const [choices, setChoices] = useState<ConsentChoices>(current.initial ?? every(false));
+  return (
+    <>
+      <Text allowFontScaling={false} accessibilityRole="header" style={styles.title}>
+        Manage options
+      </Text>
+      <ScrollView style={styles.purposes}>
+        {purposes.map(({ key, label }) => (
+          <View key={key} style={styles.purpose}>
+            <Text allowFontScaling={false} style={styles.purposeText}>
+              {label}
+            </Text>
+            <Switch
+              accessibilityLabel={label}
+              value={choices[key]}
+              onValueChange={(value) => setChoices({ ...choices, [key]: value })}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      <Button label="Confirm choices" primary onPress={() => current.answer(choices)} />
+      <Button label="Back" onPress={onDone} />
+    </>
+  );
+}
+
+export function WebConsentForm() {
+  const current = useSyncExternalStore(
+    (watcher) => {
+      watchers.add(watcher);
+      return () => watchers.delete(watcher);
+    },
+    () => asking,
+  );
+  // A fresh form for every question: it opens on its first page.
+  return current ? <Form key={current.id} current={current} /> : null;
+}
+
+function Form({ current }: { current: Asking }) {
+  const [managing, setManaging] = useState(false);
+  return (
+    <Modal visible transparent={false} animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.screen} accessibilityLabel="Privacy consent form">
+        {managing ? (
+          <ManageOptions current={current} onDone={() => setManaging(false)} />
+        ) : (
+          <>
+            <Text allowFontScaling={false} accessibilityRole="header" style={styles.title}>
+              We value your privacy
+            </Text>
+            <Text allowFontScaling={false} style={styles.body}>
+              We and our partners store and access information on your device and use your data to show
+              personalised ads, measure ads and understand how the app is used. You can change your choice at
+              any time under Privacy choices in the menu.
+            </Text>
+            <Button label="Consent" primary onPress={() => current.answer(every(true))} />
+            <Button label="Do not consent" onPress={() => current.answer(every(false))} />
+            <Button label="Manage options" onPress={() => setManaging(true)} />
+          </>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 24, paddingVertical: 48 },
+  title: { fontSize: 24, fontWeight: '700', color: '#101818', marginBottom: 16 },
+  body: { fontSize: 15, lineHeight: 22, color: '#33403F', marginBottom: 32 },
+  purposes: { flexGrow: 0, marginBottom: 24 },
+  purpose: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderColor: '#E2E6E6',
+  },
+  purposeText: { flex: 1, fontSize: 15, color: '#101818', paddingRight: 12 },
+  button: {
+    minHeight: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: '#1A73E8',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  primary: { backgroundColor: '#1A73E8' },
+  buttonText: { fontSize: 16, color: '#1A73E8' },
+  primaryText: { color: '#FFFFFF' },
+});

@@ -1,0 +1,144 @@
+// The catalogue in Firestore, through the Admin SDK: reading it whole and writing a file into it.
+import { initializeApp, deleteApp, type App } from 'firebase-admin/app';
+import { FieldPath, FieldValue, getFirestore, type Firestore } from 'firebase-admin/firestore';
+
+import { printable } from '../catalogue-check/check';
+
+export const COLLECTIONS = ['packages', 'presets', 'homeSections', 'trendingSection'] as const;
+// Live counts belong to the users: a document that exists keeps its own.
+const COUNTERS = new Set(['likeCount', 'downloadCount']);
+// Firestore takes at most 500 writes and 10 MiB in one request; a margin is kept for the envelope.
+const BATCH_WRITES = 500;
+const BATCH_BYTES = 9_000_000;
+
+type Data = Record<string, unknown>;
+export type Catalogue = Record<(typeof COLLECTIONS)[number], Record<string, Data>>;
+
+/**
+ * An Admin SDK handle on `project`. With `emulator` (host:port) it talks to that emulator; otherwise
+ * the standard application-default credentials apply (GOOGLE_APPLICATION_CREDENTIALS or gcloud's).
+ */
+export function openProject(project: string, emulator?: string): { db: Firestore; close(): Promise<void> } {
+  if (emulator) process.env.FIRESTORE_EMULATOR_HOST = emulator;
+  const app: App = initializeApp(
+    { projectId: project },
+    `catalogue-${project}-${Date.now()}-${Math.random()}`,
+  );
+  return { db: getFirestore(app), close: () => deleteApp(app) };
+}
+
+/** A stored value as JSON, or an error naming where a value has no JSON form. */
+function toJson(value: unknown, where: string): unknown {
+  if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) return value;
+  if (Array.isArray(value)) return value.map((item, index) => toJson(item, `${where}[${index}]`));
+  if (Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Data = {};
+    for (const [key, item] of Object.entries(value as Data)) out[key] = toJson(item, `${where}.${key}`);
+    return out;
+  }
+  throw new Error(
+    `${printable(where)} holds a ${(value as object).constructor?.name ?? 'value'} that JSON cannot keep`,
+  );
+}
+
+/** The four collections, documents ascending by id. */
+export async function readCatalogue(db: Firestore): Promise<Catalogue> {
+  const catalogue = {} as Catalogue;
+  for (const name of COLLECTIONS) {
+    const snapshot = await db.collection(name).get();
+    catalogue[name] = {};
+    for (const document of snapshot.docs)
+      catalogue[name][document.id] = toJson(document.data(), `${name}/${document.id}`) as Data;
+  }
+  return catalogue;
+}
+
+function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b))
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => same(x, b[i]));
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((key) => same((a as Data)[key], (b as Data)[key]));
+}
+
+export type Step =
+  | { kind: 'add'; collection: string; id: string; data: Data }
+  | { kind: 'change'; collection: string; id: string; fields: Record<string, unknown> }
+  | { kind: 'delete'; collection: string; id: string };
+
+/** What writing `wanted` over `current` takes, document by document, counters of existing documents left out. */
+export function plan(wanted: Catalogue, current: Catalogue, prune: boolean): Step[] {
+  const steps: Step[] = [];
+  for (const collection of COLLECTIONS) {
+    const have = current[collection] ?? {};
+    const want = wanted[collection] ?? {};
+    for (const id of Object.keys(want).sort()) {
+      const data = want[id]!;
+      const old = Object.prototype.hasOwnProperty.call(have, id) ? have[id] : undefined;
+      if (!old) {
+        steps.push({ kind: 'add', collection, id, data });
+        continue;
+      }
+      const fields: Record<string, unknown> = {};
+      for (const key of new Set([...Object.keys(data), ...Object.keys(old)])) {
+        if (COUNTERS.has(key)) continue;
+        const inFile = Object.prototype.hasOwnProperty.call(data, key);
+        if (!inFile) fields[key] = FieldValue.delete();
+        else if (!same(data[key], old[key])) fields[key] = data[key];
+      }
+      if (Object.keys(fields).length > 0) steps.push({ kind: 'change', collection, id, fields });
+    }
+    if (prune)
+      for (const id of Object.keys(have).sort())
+        if (!Object.prototype.hasOwnProperty.call(want, id)) steps.push({ kind: 'delete', collection, id });
+  }
+  return steps;
+}
+
+export function describe(step: Step): string {
+  const where = printable(`${step.collection}/${step.id}`);
+  if (step.kind !== 'change') return `${step.kind} ${where}`;
+  return `change ${where}: ${Object.keys(step.fields)
+    .map((key) => printable(key))
+    .join(', ')}`;
+}
+
+/** The steps cut into batches within Firestore's limits, in order. */
+export function batches(steps: readonly Step[]): Step[][] {
+  const out: Step[][] = [];
+  let bytes = 0;
+  for (const step of steps) {
+    const size = Buffer.byteLength(JSON.stringify(step)) + 200;
+    const last = out.at(-1);
+    if (!last || last.length >= BATCH_WRITES || bytes + size > BATCH_BYTES) {
+      out.push([step]);
+      bytes = size;
+    } else {
+      last.push(step);
+      bytes += size;
+    }
+  }
+  return out;
+}
+
+/** Writes the steps batch by batch. */
+export async function apply(db: Firestore, steps: readonly Step[]): Promise<void> {
+  for (const group of batches(steps)) {
+    const batch = db.batch();
+    for (const step of group) {
+      const ref = db.collection(step.collection).doc(step.id);
+      if (step.kind === 'add') batch.create(ref, step.data);
+      else if (step.kind === 'delete') batch.delete(ref);
+      else {
+        // Field names as paths of one segment: a "." in a name is not a nesting.
+        const [path, value, ...more] = Object.entries(step.fields).flatMap(([key, item]) => [
+          new FieldPath(key),
+          item,
+        ]);
+        batch.update(ref, path as FieldPath, value, ...more);
+      }
+    }
+    await batch.commit();
+  }
+}

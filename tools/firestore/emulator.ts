@@ -1,0 +1,157 @@
+// The Cloud Firestore emulator for tests and the local preview, on a free port of 127.0.0.1.
+// Usage: tsx tools/firestore/emulator.ts <command> [args...]
+//   runs the command with FIRESTORE_EMULATOR_HOST set and stops the emulator when it ends.
+// FIRESTORE_EMULATOR_HOST already set: that emulator is used and nothing is started.
+// FIRESTORE_EMULATOR_SCRIPT names another emulator script (default: the one under gcloud's SDK root).
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+
+export interface Emulator {
+  /** host:port */
+  readonly host: string;
+  stop(): Promise<void>;
+}
+
+function emulatorScript(): string {
+  if (process.env.FIRESTORE_EMULATOR_SCRIPT) return process.env.FIRESTORE_EMULATOR_SCRIPT;
+  let root: string;
+  try {
+    root = execFileSync('gcloud', ['info', '--format=value(installation.sdk_root)'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    throw new Error(
+      'No gcloud on PATH: install the Cloud Firestore emulator (google-cloud-cli-firestore-emulator) or set FIRESTORE_EMULATOR_SCRIPT',
+    );
+  }
+  return join(root, 'platform/cloud-firestore-emulator/cloud_firestore_emulator');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+  });
+}
+
+const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+async function answers(host: string): Promise<boolean> {
+  try {
+    return (await fetch(`http://${host}/`)).status === 200;
+  } catch {
+    return false;
+  }
+}
+
+/** Waits until the emulator at `host` answers, or fails after `timeoutMs`. */
+export async function waitForEmulator(host: string, timeoutMs = 60_000, running?: ChildProcess) {
+  const started = Date.now();
+  while (!(await answers(host))) {
+    if (running && running.exitCode !== null) throw new Error(`the emulator exited with ${running.exitCode}`);
+    if (Date.now() - started > timeoutMs) throw new Error(`no Firestore emulator answered at ${host}`);
+    await delay(250);
+  }
+}
+
+/** Starts an emulator with `rules` in a process group of its own (its Java child goes with it). */
+export async function startEmulator(rules = resolve(__dirname, '../../firestore.rules')): Promise<Emulator> {
+  const port = await freePort();
+  const host = `127.0.0.1:${port}`;
+  const output: string[] = [];
+  const child = spawn(emulatorScript(), ['start', '--host=127.0.0.1', `--port=${port}`, `--rules=${rules}`], {
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  // The last lines of its output explain a start that fails.
+  const keep = (chunk: Buffer) => {
+    output.push(chunk.toString());
+    if (output.length > 40) output.shift();
+  };
+  child.stdout!.on('data', keep);
+  child.stderr!.on('data', keep);
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  child.once('error', (error) => output.push(String(error)));
+
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const signal = (name: NodeJS.Signals) => {
+      try {
+        process.kill(-child.pid!, name);
+      } catch {
+        // the group is gone
+      }
+    };
+    signal('SIGTERM');
+    if (await Promise.race([exited.then(() => true), delay(5_000).then(() => false)])) return;
+    signal('SIGKILL');
+    await exited;
+  };
+  try {
+    await waitForEmulator(host, 90_000, child);
+  } catch (error) {
+    await stop();
+    throw new Error(`${(error as Error).message}\n${output.join('')}`);
+  }
+  return { host, stop };
+}
+
+/** The emulator named by FIRESTORE_EMULATOR_HOST, or a new one that `stop` ends. */
+export async function sharedEmulator(): Promise<Emulator> {
+  const given = process.env.FIRESTORE_EMULATOR_HOST;
+  if (!given) return startEmulator();
+  await waitForEmulator(given);
+  return { host: given, stop: async () => undefined };
+}
+
+/** Empties one project of the emulator. */
+export async function clearProject(host: string, project: string): Promise<void> {
+  const response = await fetch(
+    `http://${host}/emulator/v1/projects/${project}/databases/(default)/documents`,
+    { method: 'DELETE' },
+  );
+  if (!response.ok) throw new Error(`clearing ${project}: HTTP ${response.status}`);
+}
+
+async function main(command: string[]) {
+  if (command.length === 0) {
+    process.stderr.write('usage: tsx tools/firestore/emulator.ts <command> [args...]\n');
+    return 2;
+  }
+  const emulator = await sharedEmulator();
+  process.stderr.write(`Firestore emulator at ${emulator.host}\n`);
+  const child = spawn(command[0]!, command.slice(1), {
+    stdio: 'inherit',
+    env: { ...process.env, FIRESTORE_EMULATOR_HOST: emulator.host },
+  });
+  // Ctrl-C reaches the command through the terminal; a TERM from outside is passed on.
+  const forward = (signal: NodeJS.Signals) => () => child.kill(signal);
+  process.on('SIGINT', () => undefined);
+  process.on('SIGTERM', forward('SIGTERM'));
+  try {
+    return await new Promise<number>((done) => {
+      child.once('error', (error) => {
+        process.stderr.write(`${error.message}\n`);
+        done(127);
+      });
+      child.once('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+    });
+  } finally {
+    await emulator.stop();
+  }
+}
+
+if (require.main === module) {
+  main(process.argv.slice(2)).then(
+    (code) => (process.exitCode = code),
+    (error: unknown) => {
+      process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,0 +1,41 @@
+// Writes the catalogue in Firestore to a file that the checker and the publisher take back.
+// Usage: npm run catalogue:export -- --project ID [--emulator HOST:PORT] OUT.json
+import { renameSync, writeFileSync } from 'node:fs';
+
+import { parseArgs, type Output } from './args';
+import { COLLECTIONS, openProject, readCatalogue } from './catalogue';
+
+const USAGE = 'usage: catalogue:export -- --project ID [--emulator HOST:PORT] OUT.json';
+
+export async function exportCatalogue(args: readonly string[], io: Output): Promise<number> {
+  const parsed = parseArgs(args, { values: ['--project', '--emulator'], flags: [] });
+  const [out, ...extra] = parsed?.positional ?? [];
+  const project = parsed?.values['--project'];
+  if (!parsed || !out || extra.length > 0 || !project) {
+    io.err(USAGE);
+    return 2;
+  }
+  const { db, close } = openProject(project, parsed.values['--emulator']);
+  try {
+    const catalogue = await readCatalogue(db);
+    // Written beside and then renamed, so a failed export never leaves half a backup.
+    const partial = `${out}.part`;
+    writeFileSync(partial, `${JSON.stringify(catalogue, null, 2)}\n`);
+    renameSync(partial, out);
+    const counts = COLLECTIONS.map((name) => `${Object.keys(catalogue[name]!).length} ${name}`).join(', ');
+    io.out(`exported ${counts} to ${out}`);
+    return 0;
+  } catch (error) {
+    io.err(`catalogue:export: ${(error as Error).message}`);
+    return 1;
+  } finally {
+    await close();
+  }
+}
+
+if (require.main === module) {
+  exportCatalogue(process.argv.slice(2), {
+    out: (line) => process.stdout.write(`${line}\n`),
+    err: (line) => process.stderr.write(`${line}\n`),
+  }).then((code) => (process.exitCode = code));
+}

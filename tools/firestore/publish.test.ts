@@ -1,0 +1,182 @@
+// The publisher and the exporter against the real emulator, on the shipped demo catalogue.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { FieldValue } from 'firebase-admin/firestore';
+
+import { batches, openProject, readCatalogue, type Catalogue, type Step } from './catalogue';
+import { sharedEmulator, type Emulator } from './emulator';
+import { exportCatalogue } from './export';
+import { publish } from './publish';
+
+const DEMO = resolve(__dirname, '../../public/demo/catalogue.json');
+const demo = (): Catalogue => JSON.parse(readFileSync(DEMO, 'utf8')) as Catalogue;
+
+let emulator: Emulator;
+let folder: string;
+let projects = 0;
+before(async () => {
+  emulator = await sharedEmulator();
+  folder = mkdtempSync(join(tmpdir(), 'catalogue-publish-'));
+});
+after(async () => {
+  rmSync(folder, { recursive: true, force: true });
+  await emulator?.stop();
+});
+
+const newProject = () => `demo-publish-${process.pid}-${(projects += 1)}`;
+const file = (name: string, catalogue: Catalogue) => {
+  const path = join(folder, name);
+  writeFileSync(path, JSON.stringify(catalogue));
+  return path;
+};
+
+async function run(tool: typeof publish, args: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await tool([...args, '--emulator', emulator.host], {
+    out: (line) => out.push(line),
+    err: (line) => err.push(line),
+  });
+  return { code, out, err };
+}
+
+async function stored(project: string) {
+  const { db, close } = openProject(project, emulator.host);
+  try {
+    return await readCatalogue(db);
+  } finally {
+    await close();
+  }
+}
+
+// The plan and the result: what follows the checker's warnings and the target line.
+const afterTarget = (out: string[]) => out.slice(out.findIndex((line) => line.startsWith('target: ')) + 1);
+
+const EMPTY = { packages: {}, presets: {}, homeSections: {}, trendingSection: {} };
+
+test('a dry run prints the plan and writes nothing; a checker problem stops before any write', async () => {
+  const project = newProject();
+  const dry = await run(publish, [DEMO, '--project', project, '--dry-run']);
+  assert.equal(dry.code, 0);
+  assert.ok(dry.out.includes('add packages/pkg-01'));
+  assert.equal(dry.out.at(-1), 'dry run: 76 to add, 0 to change, 0 to delete; nothing written');
+  assert.deepEqual(await stored(project), EMPTY);
+
+  const broken = demo();
+  broken.homeSections['section-a']!.ratio = 0;
+  const refused = await run(publish, [file('broken.json', broken), '--project', project]);
+  assert.equal(refused.code, 1);
+  assert.ok(refused.out.some((line) => line.startsWith('homeSections/section-a "ratio": is 0')));
+  assert.match(refused.err.join('\n'), /1 problem in .*nothing written/);
+  assert.deepEqual(await stored(project), EMPTY);
+});
+
+test('republishing keeps the live counts, changes only what changed, and a second run changes nothing', async () => {
+  const project = newProject();
+  assert.equal((await run(publish, [DEMO, '--project', project])).code, 0);
+  const { db, close } = openProject(project, emulator.host);
+  try {
+    await db.doc('packages/pkg-01').update({ likeCount: FieldValue.increment(3) });
+    await db.doc('presets/p01-01').update({ downloadCount: FieldValue.increment(2) });
+  } finally {
+    await close();
+  }
+  const live = await stored(project);
+
+  const changed = demo();
+  changed.packages['pkg-01']!.title = 'Golden Hour II';
+  changed.presets['p01-01']!.downloadCount = 0;
+  delete changed.packages['pkg-02']!.badge;
+  const path = file('changed.json', changed);
+  const second = await run(publish, [path, '--project', project]);
+  assert.equal(second.code, 0);
+  assert.deepEqual(afterTarget(second.out), [
+    'change packages/pkg-01: title',
+    'change packages/pkg-02: badge',
+    'published: 0 added, 2 changed, 0 deleted',
+  ]);
+  const after = await stored(project);
+  assert.equal(after.packages['pkg-01']!.title, 'Golden Hour II');
+  assert.equal(after.packages['pkg-01']!.likeCount, live.packages['pkg-01']!.likeCount);
+  assert.equal(after.presets['p01-01']!.downloadCount, live.presets['p01-01']!.downloadCount);
+  assert.equal('badge' in after.packages['pkg-02']!, false);
+
+  const third = await run(publish, [path, '--project', project]);
+  assert.deepEqual(afterTarget(third.out), ['nothing to change']);
+});
+
+test('--prune deletes only what the file lacks', async () => {
+  const project = newProject();
+  await run(publish, [DEMO, '--project', project]);
+  const smaller = demo();
+  delete smaller.presets['p01-04'];
+  delete smaller.homeSections['section-d'];
+  const path = file('smaller.json', smaller);
+
+  const kept = await run(publish, [path, '--project', project]);
+  assert.deepEqual(afterTarget(kept.out), ['nothing to change']);
+  const pruned = await run(publish, [path, '--project', project, '--prune']);
+  assert.deepEqual(afterTarget(pruned.out), [
+    'delete presets/p01-04',
+    'delete homeSections/section-d',
+    'published: 0 added, 0 changed, 2 deleted',
+  ]);
+  const left = await stored(project);
+  assert.deepEqual(Object.keys(left.presets).sort(), Object.keys(smaller.presets).sort());
+  assert.deepEqual(Object.keys(left.homeSections).sort(), Object.keys(smaller.homeSections).sort());
+  assert.equal(Object.keys(left.packages).length, 14);
+});
+
+test('export, publish into an empty project and export again give the same documents', async () => {
+  const source = newProject();
+  const copy = newProject();
+  await run(publish, [DEMO, '--project', source]);
+  const first = join(folder, 'first.json');
+  const second = join(folder, 'second.json');
+  assert.equal((await run(exportCatalogue, ['--project', source, first])).code, 0);
+  const republished = await run(publish, [
+    first,
+    '--project',
+    copy,
+    '--site-root',
+    resolve(__dirname, '../../public'),
+  ]);
+  assert.equal(republished.code, 0, republished.err.join('\n'));
+  assert.equal((await run(exportCatalogue, ['--project', copy, second])).code, 0);
+  assert.deepEqual(JSON.parse(readFileSync(second, 'utf8')), JSON.parse(readFileSync(first, 'utf8')));
+  assert.deepEqual(JSON.parse(readFileSync(first, 'utf8')), demo());
+});
+
+test('a catalogue beyond one batch is written whole, in batches within the count and size limits', async () => {
+  const project = newProject();
+  const large = demo();
+  for (let i = 0; i < 1100; i += 1) {
+    const id = `bulk-${String(i).padStart(4, '0')}`;
+    large.presets[id] = { ...large.presets['p01-01'], id, sort: 100 + i };
+  }
+  const published = await run(publish, [file('large.json', large), '--project', project]);
+  assert.equal(published.out.at(-1), 'published: 1176 added, 0 changed, 0 deleted');
+  assert.equal(Object.keys((await stored(project)).presets).length, 1156);
+
+  const big = (id: string): Step => ({
+    kind: 'add',
+    collection: 'presets',
+    id,
+    data: { text: 'x'.repeat(2_000_000) },
+  });
+  const groups = batches(Array.from({ length: 10 }, (_, i) => big(`b${i}`)));
+  assert.deepEqual(
+    groups.map((group) => group.length),
+    [4, 4, 2],
+  );
+  assert.deepEqual(
+    batches(Array.from({ length: 1001 }, (_, i) => big(`s${i}`)).map((step) => ({ ...step, data: {} }))).map(
+      (group) => group.length,
+    ),
+    [500, 500, 1],
+  );
+});

@@ -1,0 +1,46 @@
+#!/usr/bin/env bash
+# Makes the app's font files from the open-licensed faces in node_modules (fontTools from Debian:
+# apt-get install python3-fonttools python3-brotli). The output is committed; rerun after adding
+# an icon name below or a face to the app.
+#   public/fonts/*.woff2   the text faces for the web build: Latin subsets, preloaded by index.html
+#   assets/fonts/AppIcons.ttf and src/widgets/appIconGlyphs.ts   the icons the app draws
+set -euo pipefail
+cd "$(dirname "$0")/../.."
+PY=/usr/bin/python3
+NM=node_modules/@expo-google-fonts
+
+# The usual "latin" subset of web fonts: every text the app itself shows; anything else (names in
+# a catalogue, say) falls back to the system face, letter by letter.
+LATIN="U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD"
+mkdir -p public/fonts assets/fonts
+face() {
+  $PY -m fontTools.subset "$NM/$1" --unicodes="$LATIN" --layout-features='kern,liga,calt,ccmp,locl,mark,mkmk' \
+    --flavor=woff2 --no-hinting --desubroutinize --output-file="public/fonts/$2.woff2"
+}
+face outfit/300Light/Outfit_300Light.ttf outfit-300
+face outfit/400Regular/Outfit_400Regular.ttf outfit-400
+face outfit/600SemiBold/Outfit_600SemiBold.ttf outfit-600
+face outfit/700Bold/Outfit_700Bold.ttf outfit-700
+face inter/400Regular/Inter_400Regular.ttf inter-400
+face rubik/400Regular/Rubik_400Regular.ttf rubik-400
+
+# The icons: a handful of Material Icons instead of the whole set and its 130 KB glyph map.
+ICONS=(arrow-back close error menu today local-library favorite favorite-border search delete share refresh history
+  photo chevron-left chevron-right undo clear save download library-books tune check ios-share delete-outline)
+MI=node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons
+node -e '
+const map = require(process.argv[1]);
+const names = process.argv.slice(2);
+const glyphs = {};
+for (const name of names) {
+  if (map[name] === undefined) throw new Error(`no icon ${name}`);
+  glyphs[name] = map[name];
+}
+const body = names.map((n) => `  ${JSON.stringify(n)}: ${glyphs[n]},`).join("\n");
+require("fs").writeFileSync("src/widgets/appIconGlyphs.ts",
+  `// Made by tools/fonts/make-fonts.sh: the code points of the icons in assets/fonts/AppIcons.ttf.\nexport const appIconGlyphs = {\n${body}\n} as const;\n`);
+console.log(names.map((n) => "U+" + glyphs[n].toString(16)).join(","));
+' "./$MI/glyphmaps/MaterialIcons.json" "${ICONS[@]}" > /tmp/app-icon-codepoints
+$PY -m fontTools.subset "$MI/Fonts/MaterialIcons.ttf" --unicodes="$(cat /tmp/app-icon-codepoints)" \
+  --no-hinting --output-file=assets/fonts/AppIcons.ttf
+ls -l public/fonts assets/fonts
