@@ -18,6 +18,7 @@ import { hermesBundleBytes, webJsGzipBytes, webLaunchJsGzipBytes } from './lib/b
 import { exportProject } from './lib/exports.mjs';
 import { kib, mb, ms, Report } from './lib/report.mjs';
 import { describeFling, scrollCatalogue } from './scroll.mjs';
+import { benchSearch } from './search.mjs';
 import { benchSlowNetwork } from './slowNetwork.mjs';
 import { benchStartup } from './startup.mjs';
 
@@ -30,7 +31,7 @@ const reuse = process.env.BENCH_REUSE === '1';
 const PLATFORMS = ['web', 'android', 'ios'];
 // The size budgets npm test enforces; iOS has none there and is held to the Android one.
 const SIZE_GOALS = { web: 3.0, android: 2.5, ios: 2.5 };
-const BIG = { packages: 2000, presetsPerPackage: 10, favorites: 500 };
+const BIG = { packages: 2000, presetsPerPackage: 10, favorites: 500, libraryEntries: 1000 };
 
 const report = new Report();
 const started = performance.now();
@@ -105,6 +106,15 @@ function favoritesFile(catalogue, count, folder) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return fs.readFileSync(path.join(folder, 'preset_prismora.db'));
+}
+
+/** A "My presets" file the app itself would write, with `count` presets of `catalogue`. */
+function libraryFile(catalogue, count, folder) {
+  execFileSync('npx', ['tsx', 'bench/lib/libraryDb.ts', catalogue, String(count), folder], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return fs.readFileSync(path.join(folder, 'prismora_library.db'));
 }
 
 function scrollFigures(demo, big) {
@@ -203,6 +213,21 @@ async function browserStep(failures) {
       else scrollFigures(demo, big);
     } catch (error) {
       report.missing('scrolling and memory', String(error));
+    }
+
+    step(`search and My presets (${BIG.packages} packages, ${BIG.libraryEntries} got presets)`);
+    try {
+      const bigFile = path.join(out, `catalogue-${BIG.packages}.json`);
+      await benchSearch({
+        browser,
+        appDir: appDir('web'),
+        catalogueFile: bigFile,
+        libraryDb: libraryFile(bigFile, BIG.libraryEntries, path.join(out, 'library-big')),
+        entries: BIG.libraryEntries,
+        report,
+      });
+    } catch (error) {
+      report.missing('search and My presets', String(error));
     }
   } finally {
     await browser.close();

@@ -86,7 +86,7 @@ async function fling({ rowSelector, duration, speed = null }) {
 const medianOf = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Flings one list FLINGS times top to bottom, then once at the steady speed. */
-async function flingList(page, rowSelector) {
+export async function flingList(page, rowSelector) {
   const runs = [];
   for (let i = 0; i < FLINGS; i += 1) {
     const run = await page.evaluate(fling, { rowSelector, duration: FLING_MS });

@@ -84,7 +84,7 @@ test('Tab walks the visible tab only and reaches the tab bar', async () => {
   assert.ok(stops.indexOf('Today') < 25, `tab bar after ${stops.indexOf('Today')} stops`);
 });
 
-test('axe finds no critical or serious fault on the home tabs, the lists, a package and the settings', async () => {
+test('axe finds no critical or serious fault on the home tabs, the lists, a package, the settings, My presets and search', async () => {
   const { page } = app;
   await assertAccessible('Today');
   await page.getByRole('tab', { name: 'Collection' }).click();
@@ -127,6 +127,17 @@ test('axe finds no critical or serious fault on the home tabs, the lists, a pack
   await page.getByRole('button', { name: 'Close' }).waitFor();
   await page.waitForTimeout(500);
   await assertAccessible('settings');
+
+  await page.getByRole('button', { name: 'My presets' }).click();
+  await page.getByText('Presets you get appear here.').waitFor();
+  await page.waitForTimeout(500);
+  await assertAccessible('My presets, empty');
+  await page.getByRole('button', { name: 'Go to Today' }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+  await page.getByLabel('Search packages and presets').fill('gol');
+  await page.locator('[data-testid="package-card"]:visible').first().waitFor();
+  await page.waitForTimeout(500);
+  await assertAccessible('search results');
   console.log(`axe clean on: ${checked.join(', ')}`);
   assert.deepEqual(app.pageErrors, []);
 });

@@ -92,7 +92,7 @@ test('splash, three onboarding steps, then home on Today with the trending tiles
     'Portrait Glow',
     'Alpine Snow',
     'Lagoon Sunset',
-    'Savanna',
+    'Savane Dorée',
     'Soft Pastel',
   ];
   assert.deepEqual([...labels].sort(), expected.map((title) => `Open ${title}`).sort());

@@ -18,7 +18,7 @@ const LONG_TITLE = 'Alpine Snow and the Glacier Light Collection';
 const catalogue = JSON.parse(fs.readFileSync(path.join(webExport, 'demo/catalogue.json'), 'utf8'));
 catalogue.packages['pkg-07'].title = LONG_TITLE;
 for (const section of Object.values(catalogue.trendingSection)) section.items = PALEST;
-const TITLES = ['Desert Dunes', LONG_TITLE, 'Soft Pastel', 'Savanna'];
+const TITLES = ['Desert Dunes', LONG_TITLE, 'Soft Pastel', 'Savane Dorée'];
 
 // Large text and icons need 3:1 against what lies behind them, small texts 4.5:1.
 const LARGE = 3;

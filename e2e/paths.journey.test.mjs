@@ -20,6 +20,7 @@ after(() => app?.close());
 const today = (page) => page.getByRole('heading', { name: 'Today' });
 const goldenHour = (page) => page.getByText('4 Prismora Preset', { exact: true });
 const settings = (page) => page.getByRole('button', { name: 'Menu' });
+const myPresets = (page) => page.getByText('Presets you get appear here.');
 
 async function waitForPath(page, expected) {
   await page.waitForFunction((wanted) => location.pathname === wanted, expected, { timeout: 10_000 });
@@ -61,6 +62,7 @@ test('each screen has its address, and Back and Forward move between Today, a pa
 const reloads = [
   { path: '/package/pkg-01', shows: goldenHour, name: 'paths-reload-package' },
   { path: '/home/setting', shows: settings, name: 'paths-reload-settings' },
+  { path: '/home/my-presets', shows: myPresets, name: 'paths-reload-my-presets' },
 ];
 
 for (const { path, shows, name } of reloads) {

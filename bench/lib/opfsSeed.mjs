@@ -64,15 +64,20 @@ export const SEED_PAGE_PATH = '/bench-seed.html';
 export const SEED_PAGE = '<!doctype html><meta charset="utf-8"><title>seed</title>';
 
 /** Seeds the favourites file into the origin of `appUrl`; call before the app's page opens. */
-export async function seedFavoritesFile(page, appUrl, dbBytes) {
+export function seedFavoritesFile(page, appUrl, dbBytes) {
+  return seedDatabaseFile(page, appUrl, dbBytes, 'preset_prismora.db');
+}
+
+/** Seeds the database file `name` (the only one: the pool is emptied first) into the origin of `appUrl`. */
+export async function seedDatabaseFile(page, appUrl, dbBytes, name) {
   await page.goto(`${appUrl}${SEED_PAGE_PATH}`);
   const answer = await page.evaluate(writePool, {
     base64: Buffer.from(dbBytes).toString('base64'),
     vfsDirectory: 'expo-sqlite',
-    dbPath: '/preset_prismora.db',
+    dbPath: `/${name}`,
     // The pool needs free files for SQLite's journal; the VFS itself starts with six.
     spareFiles: 5,
   });
-  if (!answer.ok) throw new Error(`seeding the favourites file failed: ${answer.error}`);
+  if (!answer.ok) throw new Error(`seeding ${name} failed: ${answer.error}`);
   return answer;
 }

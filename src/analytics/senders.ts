@@ -25,3 +25,8 @@ export function sendSelectPackageCollection(pkg: PackageModel): void {
 export function sendSelectPreset(preset: PresetModel): void {
   send('select_preset', (service) => new PresetTrackingDTO(preset, service.getCustomerId()).toJson());
 }
+
+/** A search the user left: how long the query was and how many packages it found, never its text. */
+export function sendSearch(queryLength: number, resultCount: number): void {
+  send('search', () => ({ query_length: queryLength, result_count: resultCount }));
+}

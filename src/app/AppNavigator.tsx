@@ -8,13 +8,15 @@ import {
   DetailPackagePage,
   HomeScreen,
   IntroScreen,
+  LibraryPage,
   PackageDetailPage,
+  SearchPage,
   SettingPage,
   SplashScreen,
 } from './screens';
 import { QVColors } from '../theme/QVColors';
 import { linking } from '../navigation/linking';
-import { ArchRoutes, PackageRoutes, type RootStackParamList } from '../navigation/routes';
+import { ArchRoutes, ExtraRoutes, PackageRoutes, type RootStackParamList } from '../navigation/routes';
 import { ScreenBoundary } from '../widgets/ScreenBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -41,6 +43,8 @@ const Home = bounded('HomeScreen', HomeScreen, false);
 const Setting = bounded('SettingPage', SettingPage, true);
 const Detail = bounded('DetailPackagePage', DetailPackagePage, true);
 const List = bounded('PackageDetailPage', PackageDetailPage, true);
+const Search = bounded('SearchPage', SearchPage, true);
+const Library = bounded('LibraryPage', LibraryPage, true);
 
 /**
  * The top-level navigator; "/" opens first. Every screen has a path (web addresses, phone deep
@@ -60,6 +64,8 @@ export function AppNavigator() {
         <Stack.Screen name={ArchRoutes.setting} component={Setting} />
         <Stack.Screen name={PackageRoutes.detail} component={Detail} />
         <Stack.Screen name={PackageRoutes.list} component={List} />
+        <Stack.Screen name={ExtraRoutes.search} component={Search} />
+        <Stack.Screen name={ExtraRoutes.library} component={Library} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -29,3 +29,5 @@ export const IntroScreen = lazyScreen((screens) => screens.IntroScreen);
 export const PackageDetailPage = lazyScreen((screens) => screens.PackageDetailPage);
 export const DetailPackagePage = lazyScreen((screens) => screens.DetailPackagePage);
 export const SettingPage = lazyScreen((screens) => screens.SettingPage);
+export const SearchPage = lazyScreen((screens) => screens.SearchPage);
+export const LibraryPage = lazyScreen((screens) => screens.LibraryPage);

@@ -18,6 +18,8 @@ describe('screen addresses', () => {
     ['splash', '/', undefined, '/'],
     ['home', '/home/', undefined, '/home'],
     ['settings', '/home/setting', undefined, '/home/setting'],
+    ['search', '/home/search', undefined, '/home/search'],
+    ['My presets', '/home/library', undefined, '/home/my-presets'],
     ['a package pushed with its record', '/home/package', detailParams(golden), '/package/pkg-01'],
     ['a package id with a space and a slash', '/home/package', { id: 'a b/c' }, '/package/a%20b%2Fc'],
     [
@@ -41,6 +43,7 @@ describe('links that arrive before the launch has ended', () => {
   test.each([
     ['/package/pkg-01', { name: '/home/package', params: { id: 'pkg-01' } }],
     ['/home/setting', { name: '/home/setting', params: undefined }],
+    ['/home/my-presets', { name: '/home/library', params: undefined }],
     ['/home/', undefined],
     ['/intro/', undefined],
     ['/nowhere/at/all', undefined],

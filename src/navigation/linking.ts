@@ -1,19 +1,25 @@
 import { getStateFromPath as defaultStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { AppNavigation } from './navigation';
-import { ArchRoutes, PackageRoutes, type RootStackParamList } from './routes';
+import { ArchRoutes, ExtraRoutes, PackageRoutes, type RootStackParamList } from './routes';
 
 /** The app's own link scheme on phones: prismora://package/<id>. */
 export const APP_SCHEME = 'prismora';
 
 type Target =
-  | { name: typeof ArchRoutes.setting; params?: undefined }
+  | { name: typeof ArchRoutes.setting | (typeof ExtraRoutes)[keyof typeof ExtraRoutes]; params?: undefined }
   | { name: typeof PackageRoutes.detail; params: RootStackParamList[typeof PackageRoutes.detail] }
   | { name: typeof PackageRoutes.list; params: RootStackParamList[typeof PackageRoutes.list] };
 
 type LinkState = ReturnType<typeof defaultStateFromPath>;
 
-const OPENED_AFTER_LAUNCH: readonly string[] = [ArchRoutes.setting, PackageRoutes.detail, PackageRoutes.list];
+const OPENED_AFTER_LAUNCH: readonly string[] = [
+  ArchRoutes.setting,
+  PackageRoutes.detail,
+  PackageRoutes.list,
+  ExtraRoutes.search,
+  ExtraRoutes.library,
+];
 
 function targetOf(state: LinkState): Target | undefined {
   const route = state?.routes[state.routes.length - 1];
@@ -54,6 +60,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       [ArchRoutes.intro]: 'intro',
       [ArchRoutes.home]: 'home',
       [ArchRoutes.setting]: 'home/setting',
+      [ExtraRoutes.search]: 'home/search',
+      [ExtraRoutes.library]: 'home/my-presets',
       [PackageRoutes.detail]: {
         path: 'package/:id',
         stringify: { packageModel: dropped },

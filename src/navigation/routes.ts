@@ -17,6 +17,12 @@ export const PackageRoutes = {
   list: '/home/packages',
 } as const;
 
+/** The screens beyond the launch, home and package ones. */
+export const ExtraRoutes = {
+  search: '/home/search',
+  library: '/home/library',
+} as const;
+
 export type RootStackParamList = {
   '/': undefined;
   '/intro/': undefined;
@@ -24,6 +30,8 @@ export type RootStackParamList = {
   '/home/setting': undefined;
   '/home/package': { id: string; packageModel?: PackageModel };
   '/home/packages': { packageIds?: readonly string[] | null; title: string };
+  '/home/search': undefined;
+  '/home/library': undefined;
 };
 
 /** The detail screen's params for a package at hand. */

@@ -44,7 +44,11 @@ export function useBlocInstance<B extends AnyBloc>(type: BlocClass<B>): B {
 
 /** The current state of a shared state holder; the caller redraws on each new state. */
 export function useBloc<B extends AnyBloc>(type: BlocClass<B>): StateOf<B> {
-  const bloc = useBlocInstance(type);
+  return useOwnBlocState(useBlocInstance(type));
+}
+
+/** The current state of a state holder a screen owns itself; the caller redraws on each new state. */
+export function useOwnBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
   return useSyncExternalStore(
     (listener) => bloc.subscribe(listener),
     () => bloc.state as StateOf<B>,

@@ -23,6 +23,7 @@ import { AdManager } from '../services/ads/AdManager';
 import { AdsGate } from '../services/ads/AdsGate';
 import type { AdsSettings } from '../services/ads/AdsLimit';
 import { FirestoreService } from '../services/firestore/FirestoreService';
+import { LibraryStore } from '../services/library/LibraryStore';
 import { TrackingTransparency } from '../services/TrackingTransparency';
 import { BlocProvider, BlocRegistry } from '../state/BlocProvider';
 import { ServiceLocator } from '../state/ServiceLocator';
@@ -107,6 +108,7 @@ export function setUpServices(options: ServicesOptions = {}) {
   replaceShared(RemoteConfigService, 'shared', new RemoteConfigService(appConfig));
   replaceShared(FirestoreService, '_shared', new FirestoreService(store));
   replaceShared(DatabaseHelper, 'shared', new DatabaseHelper(sqlite));
+  replaceShared(LibraryStore, 'shared', new LibraryStore(sqlite));
   // Screens are tried as after the launch's consent steps: ads allowed, no form open.
   const adManager = new AdManager({ ads, limits: QUIET_ADS, gate: new AdsGate(true) });
   replaceShared(AdManager, 'shared', adManager);

@@ -2,17 +2,40 @@ import { AppIcon } from './AppIcon';
 import { Pressable, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
-import { ArchRoutes } from '../navigation/routes';
+import { ArchRoutes, ExtraRoutes } from '../navigation/routes';
 import { AdManager } from '../services/ads/AdManager';
 import { toColor } from '../theme/HexColor';
 import { QVColors } from '../theme/QVColors';
 import { AppText } from './AppText';
 
 const MENU_COLOR = toColor(0xff647447);
+const roundButton = {
+  width: 40,
+  height: 40,
+  borderRadius: 20,
+  backgroundColor: MENU_COLOR,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
-/** The header row of a page: its title (or the brand mark) and the menu button to settings. */
-export function HeaderWidget({ title, isShowTitle }: { title: string; isShowTitle: boolean }) {
+/** The button beside the menu: the search screen or "My presets". */
+const actions = {
+  search: { label: 'Search', icon: 'search', route: ExtraRoutes.search },
+  library: { label: 'My presets', icon: 'download', route: ExtraRoutes.library },
+} as const;
+
+/** The header row of a page: its title (or the brand mark), an optional action and the menu button. */
+export function HeaderWidget({
+  title,
+  isShowTitle,
+  action,
+}: {
+  title: string;
+  isShowTitle: boolean;
+  action?: keyof typeof actions;
+}) {
   const navigation = useAppNavigation();
+  const extra = action ? actions[action] : null;
 
   const openSettings = () => {
     AdManager.instance.increaseNormalEventCount();
@@ -40,18 +63,21 @@ export function HeaderWidget({ title, isShowTitle }: { title: string; isShowTitl
           </View>
         )}
       </View>
+      {extra ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={extra.label}
+          onPress={() => navigation.navigate(extra.route)}
+          style={[roundButton, { marginRight: 12 }]}
+        >
+          <AppIcon name={extra.icon} size={24} color="#FFFFFF" />
+        </Pressable>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open settings"
         onPress={openSettings}
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: 20,
-          backgroundColor: MENU_COLOR,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        style={roundButton}
       >
         <AppIcon name="menu" size={24} color="#FFFFFF" />
       </Pressable>

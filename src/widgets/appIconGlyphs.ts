@@ -23,4 +23,6 @@ export const appIconGlyphs = {
   'library-books': 57391,
   tune: 58409,
   check: 58826,
+  'ios-share': 59064,
+  'delete-outline': 59694,
 } as const;

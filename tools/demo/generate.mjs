@@ -94,7 +94,7 @@ const PACKAGES = [
   ['Autumn Path', 'forest', ['#f4a261', '#ffe8d6'], ['#9c4a1a', '#5e2c0c'], '#fff3e0', 'HOT'],
   ['Lagoon Sunset', 'sea', ['#ff7b54', '#ffd56f'], ['#2a3d66', '#14213d'], '#fff1b8', null],
   ['Neon Nights', 'city', ['#240046', '#7b2cbf'], ['#10002b', '#3c096c'], '#f72585', 'PREMIUM'],
-  ['Savanna', 'dunes', ['#f8961e', '#f9c74f'], ['#90be6d', '#577590'], '#fff8e1', 'NEW'],
+  ['Savane Dorée', 'dunes', ['#f8961e', '#f9c74f'], ['#90be6d', '#577590'], '#fff8e1', 'NEW'],
   ['Soft Pastel', 'portrait', ['#bde0fe', '#ffafcc'], ['#a2d2ff', '#cdb4db'], '#ffffff', 'hot'],
   ['Retired Classics', 'mountains', ['#adb5bd', '#e9ecef'], ['#495057', '#343a40'], '#f8f9fa', 'HOT'],
   ['Unlisted Draft', 'sea', ['#80ed99', '#c7f9cc'], ['#22577a', '#38a3a5'], '#ffffff', null],

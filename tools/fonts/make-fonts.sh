@@ -26,7 +26,7 @@ face rubik/400Regular/Rubik_400Regular.ttf rubik-400
 
 # The icons: a handful of Material Icons instead of the whole set and its 130 KB glyph map.
 ICONS=(arrow-back close error menu today local-library favorite favorite-border search delete share refresh history
-  photo chevron-left chevron-right undo clear save download library-books tune check)
+  photo chevron-left chevron-right undo clear save download library-books tune check ios-share delete-outline)
 MI=node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons
 node -e '
 const map = require(process.argv[1]);

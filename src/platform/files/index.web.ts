@@ -1,11 +1,11 @@
 import type { FilesPort } from './types';
 import {
-  listWebFiles,
+  listAllWebFiles,
+  loadWebFile,
   moveWebFile,
   putWebFile,
   removeWebFile,
   webDocumentsDirectory,
-  webFileBlob,
 } from './webFiles';
 
 async function readBody(response: Response, onProgress: (bytesReceived: number) => void): Promise<Blob> {
@@ -28,14 +28,14 @@ export const files = {
   download: async (url, path, { signal, onProgress }) => {
     const response = await fetch(url, { signal });
     if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
-    putWebFile(path, await readBody(response, onProgress));
+    await putWebFile(path, await readBody(response, onProgress));
   },
-  list: async (directory) => listWebFiles(directory),
-  move: async (from, to) => moveWebFile(from, to),
-  remove: async (path) => removeWebFile(path),
-  exists: async (path) => webFileBlob(path) !== undefined,
+  list: (directory) => listAllWebFiles(directory),
+  move: (from, to) => moveWebFile(from, to),
+  remove: (path) => removeWebFile(path),
+  exists: async (path) => (await loadWebFile(path)) !== undefined,
   readFirstBytes: async (path, count) => {
-    const blob = webFileBlob(path);
+    const blob = await loadWebFile(path);
     if (!blob) throw new Error(`No file at ${path}`);
     return new Uint8Array(await blob.slice(0, count).arrayBuffer());
   },

@@ -1,36 +1,99 @@
-// The browser has no documents directory: downloaded files live in memory, by path, for the share step.
-// A DNG can be large, so only the newest complete file is kept, and the share step releases it.
+// The browser has no documents directory: files live in memory by path, and those under the
+// documents directory (not a download's temporary ".part" file) are kept in IndexedDB as well, so
+// a saved preset can be shared again after a reload, offline. A DNG can be large, so memory holds
+// only the newest complete file, and the share step releases it.
 const blobs = new Map<string, Blob>();
 let placed: string | null = null;
 
 export const webDocumentsDirectory = '/documents';
 
+const databaseName = 'prismora-documents';
+const storeName = 'files';
+
+const isKept = (path: string) => path.startsWith(`${webDocumentsDirectory}/`) && !path.endsWith('.part');
+
+let opening: Promise<IDBDatabase | null> | undefined;
+
+// Null where the browser gives no IndexedDB (some private modes): files then last one page load.
+function keptFiles(): Promise<IDBDatabase | null> {
+  opening ??= new Promise((resolve) => {
+    if (typeof indexedDB === 'undefined') return resolve(null);
+    const request = indexedDB.open(databaseName, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => resolve(null);
+  });
+  return opening;
+}
+
+async function inStore<T>(
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T | undefined> {
+  const db = await keptFiles();
+  if (!db) return undefined;
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(storeName, mode);
+    const request = work(transaction.objectStore(storeName));
+    transaction.oncomplete = () => resolve(request.result);
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB aborted'));
+  });
+}
+
+/** The file as held in memory (a download in progress, or the newest complete file). */
 export function webFileBlob(path: string): Blob | undefined {
   return blobs.get(path);
 }
 
-export function putWebFile(path: string, blob: Blob): void {
-  blobs.set(path, blob);
+/** The file, from memory or from the files kept by earlier page loads; memory is not refilled. */
+export async function loadWebFile(path: string): Promise<Blob | undefined> {
+  const inMemory = blobs.get(path);
+  if (inMemory || !isKept(path)) return inMemory;
+  return inStore('readonly', (store) => store.get(path) as IDBRequest<Blob | undefined>);
 }
 
-/** Puts a complete file in place; the file placed before it is released. */
-export function moveWebFile(from: string, to: string): void {
-  const blob = blobs.get(from);
+export async function putWebFile(path: string, blob: Blob): Promise<void> {
+  blobs.set(path, blob);
+  if (isKept(path)) await inStore('readwrite', (store) => store.put(blob, path));
+}
+
+/** Puts a complete file in place; the file placed before it leaves memory (it stays kept). */
+export async function moveWebFile(from: string, to: string): Promise<void> {
+  const blob = await loadWebFile(from);
   if (!blob) throw new Error(`No file at ${from}`);
-  blobs.delete(from);
+  await removeWebFile(from);
   if (placed !== null) blobs.delete(placed);
-  blobs.set(to, blob);
+  await putWebFile(to, blob);
   placed = to;
 }
 
-export function removeWebFile(path: string): void {
+/** Drops the file from memory only; a kept copy stays for a later share. */
+export function releaseWebFile(path: string): void {
   blobs.delete(path);
   if (placed === path) placed = null;
 }
 
+export async function removeWebFile(path: string): Promise<void> {
+  releaseWebFile(path);
+  if (isKept(path)) await inStore('readwrite', (store) => store.delete(path));
+}
+
+/** Names of the files in memory directly under `directory`. */
 export function listWebFiles(directory: string): string[] {
+  return namesUnder(directory, blobs.keys());
+}
+
+/** Names of the files directly under `directory`, in memory or kept. */
+export async function listAllWebFiles(directory: string): Promise<string[]> {
+  const kept = (await inStore('readonly', (store) => store.getAllKeys())) ?? [];
+  const names = namesUnder(directory, [...blobs.keys(), ...kept.map(String)]);
+  return [...new Set(names)];
+}
+
+function namesUnder(directory: string, paths: Iterable<string>): string[] {
   const prefix = `${directory}/`;
-  return [...blobs.keys()]
+  return [...paths]
     .filter((path) => path.startsWith(prefix) && !path.includes('/', prefix.length))
     .map((path) => path.slice(prefix.length));
 }

@@ -1,5 +1,5 @@
 import { log } from '../../logging';
-import { removeWebFile, webFileBlob } from '../files/webFiles';
+import { loadWebFile, releaseWebFile } from '../files/webFiles';
 import type { SharePort } from './types';
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
@@ -19,10 +19,10 @@ function saveAs(blob: Blob, name: string): void {
 
 export const share = {
   shareFile: async ({ title, message, path, type }) => {
-    const blob = webFileBlob(path);
+    const blob = await loadWebFile(path);
     if (!blob) throw new Error(`No file at ${path}`);
-    // Handed over (or refused) once: the page does not keep the file's memory.
-    removeWebFile(path);
+    // Handed over (or refused) once: the page does not keep the file's memory (a kept copy stays).
+    releaseWebFile(path);
     const name = path.slice(path.lastIndexOf('/') + 1);
     const file = new File([blob], name, { type: type.includes('*') ? 'application/octet-stream' : type });
     const data = { files: [file], title, text: message };

@@ -159,7 +159,7 @@ export function CollectionPage() {
 
   return (
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>
-      <HeaderWidget title="" isShowTitle={false} />
+      <HeaderWidget title="" isShowTitle={false} action="search" />
       <View style={{ flex: 1 }}>
         {content.packageLists.length === 0 ? (
           <RefreshableArea refreshing={load.refreshing} onRefresh={load.refresh}>

@@ -1,16 +1,19 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
+import { reportRootError } from '../../errors/errorScope';
 import { AdManager } from '../../services/ads/AdManager';
+import { LibraryStore } from '../../services/library/LibraryStore';
 import { useBloc, useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { useBuildGeneration } from '../../widgets/buildGeneration';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
 import { ListPackageWidget } from '../../widgets/ListPackageWidget';
 import { RefreshableArea } from '../../widgets/RefreshableArea';
-import { reportRootError } from '../../errors/errorScope';
 import { EmptyFavWidget } from './EmptyFavWidget';
 import { FavoriteBloc, FavoritePackageUpdateState } from '../../state/FavoriteBloc';
+
+const LIBRARY_WARM_UP_MS = 3000;
 
 /** The third tab: the favourite packages as full-width cards, or the empty message. */
 export function FavoritePage() {
@@ -31,9 +34,15 @@ export function FavoritePage() {
       .finally(() => setRefreshing(false));
   }, [bloc]);
 
+  // "My presets" opens from this header: its file is opened and read once the start-up is over.
+  useEffect(() => {
+    const timer = setTimeout(() => LibraryStore.instance.list().catch(reportRootError), LIBRARY_WARM_UP_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>
-      <HeaderWidget title="Favorite" isShowTitle />
+      <HeaderWidget title="Favorite" isShowTitle action="library" />
       <View style={{ flex: 1 }}>
         {list.length === 0 ? (
           <RefreshableArea refreshing={refreshing} onRefresh={refresh}>

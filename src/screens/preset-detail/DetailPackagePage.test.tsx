@@ -16,6 +16,7 @@ import { SettingItemType } from '../../models/SettingItem';
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import { AdManager } from '../../services/ads/AdManager';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
+import { LibraryStore } from '../../services/library/LibraryStore';
 import { memoryDocumentStore, type MemoryDocumentStore } from '../../test-support/memoryDocumentStore';
 import { memoryNetwork } from '../../test-support/memoryNetwork';
 import { memoryPreferences } from '../../test-support/memoryPreferences';
@@ -23,7 +24,7 @@ import { nodeFiles } from '../../test-support/nodeFiles';
 import { quietAdSettings, recordingAds } from '../../test-support/recordingAds';
 import { recordingShare } from '../../test-support/recordingShare';
 import { renderOverHome } from '../../test-support/renderDetail';
-import { makeTempDir } from '../../test-support/sqlite';
+import { betterSqlite, makeTempDir } from '../../test-support/sqlite';
 import { AppManager } from '../../theme/AppManager';
 import { HINT_TEXT } from './CarouselItem';
 import { DetailPackageBloc } from './DetailPackageBloc';
@@ -81,6 +82,8 @@ let ads: AdManager;
 let normalCounts: jest.SpyInstance;
 let reported: jest.SpyInstance;
 let rating: jest.Mock;
+let library: LibraryStore;
+let librarySqlite: ReturnType<typeof betterSqlite>;
 let toasts: string[];
 let network: ReturnType<typeof memoryNetwork>;
 
@@ -101,6 +104,9 @@ beforeEach(() => {
     toast: { show: ({ text }) => void toasts.push(text), Host: () => null },
     network,
   });
+  librarySqlite = betterSqlite(makeTempDir());
+  library = new LibraryStore(librarySqlite, nodeFiles(docs));
+  jest.spyOn(LibraryStore, 'instance', 'get').mockReturnValue(library);
   const firestore = new FirestoreService(store);
   jest.spyOn(FirestoreService, 'instance', 'get').mockReturnValue(firestore);
   ads = new AdManager({
@@ -122,6 +128,7 @@ beforeEach(() => {
   AppManager.instance.changeMode(false);
 });
 afterEach(() => {
+  librarySqlite.close();
   jest.restoreAllMocks();
   resetPlatform();
   fs.rmSync(docs, { recursive: true, force: true });
@@ -300,6 +307,14 @@ describe('the package detail screen', () => {
       type: '*/*',
     });
     expect(fs.readFileSync(file)).toEqual(DNG);
+    await waitFor(async () => expect(await library.list()).toHaveLength(1));
+    expect((await library.list())[0]).toMatchObject({
+      presetId: 'p0',
+      presetTitle: 'Preset 0',
+      packageId: 'pk1',
+      packageTitle: 'Golden Hour',
+      fileName: 'p0.dng',
+    });
     expect(store.increments).toEqual([{ collection: 'presets', id: 'p0', field: 'downloadCount', by: 1 }]);
     expect(rating).not.toHaveBeenCalled();
     await act(async () => share.answer());

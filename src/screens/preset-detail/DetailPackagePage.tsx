@@ -6,10 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reportRootError } from '../../errors/errorScope';
 import type { PackageRoutes, RootStackParamList } from '../../navigation/routes';
-import { RemoteConfigService } from '../../config/RemoteConfigService';
-import { textOf } from '../../logging';
 import { SettingManager } from '../../managers/SettingManager';
-import { RatingService } from '../../managers/rating/RatingService';
 import type { PackageModel } from '../../models/PackageModel';
 import type { PresetModel } from '../../models/PresetModel';
 import { SettingItemType } from '../../models/SettingItem';
@@ -29,6 +26,7 @@ import { LoadingPlaceholder, PaleBlock } from '../../widgets/LoadingPlaceholder'
 import { useRecoverableLoad } from '../../widgets/useRecoverableLoad';
 import { getPlatform } from '../../platform/registry';
 import { DetailPackageBloc } from './DetailPackageBloc';
+import { appGetPresetDeps } from './appGetPresetDeps';
 import { createGetPresetRunner, type GetPresetRunner } from './getPreset';
 import { PresetCarousel } from './PresetCarousel';
 
@@ -120,12 +118,7 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
   runner.current ??= createGetPresetRunner({
     getPackageTitle: () => packageModel.title,
     setDownloading: setIsDownloading,
-    deps: {
-      sendSelectPreset: (preset) => detailBloc.sendTrackingEventSelectPreset(preset),
-      increaseLimitedEventCount: () => AdManager.instance.increaseLimitedEventCount(),
-      increaseDownLoadPreset: (id) => FirestoreService.instance.increaseDownLoadPreset(textOf(id)),
-      showRatingApp: () => RatingService.instance.showRatingApp(RemoteConfigService.instance.ratingCondition),
-    },
+    deps: appGetPresetDeps(detailBloc, packageModel),
     onError: reportRootError,
     onDownloadFailed: () => {
       if (shownRef.current) showGetFailed();

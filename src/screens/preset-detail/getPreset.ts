@@ -12,7 +12,7 @@ const maxIdLength = 120;
 const maxIdBytes = 200;
 
 // A DNG file is a TIFF file: little-endian "II*\0" or big-endian "MM\0*".
-function isTiffHeader(bytes: Uint8Array): boolean {
+export function isTiffHeader(bytes: Uint8Array): boolean {
   const [a, b, c, d] = bytes;
   return (
     (a === 0x49 && b === 0x49 && c === 0x2a && d === 0x00) ||
@@ -173,6 +173,8 @@ export interface GetPresetDeps {
   increaseDownLoadPreset(id: string | null): unknown;
   /** `RatingService.showRatingApp(RemoteConfigService.ratingCondition)`. */
   showRatingApp(): unknown;
+  /** The preset's file is in place (recorded for "My presets"). */
+  onSaved?(saved: { preset: PresetModel; fileName: string; path: string }): unknown;
   files?: FilesPort;
   share?: SharePort;
   limits?: DownloadLimits;
@@ -213,8 +215,9 @@ export async function getPreset(request: GetPresetRequest): Promise<void> {
   void started(() => deps.sendSelectPreset(preset));
   setDownloading(true);
   let path: string;
+  const fileName = presetFileName(preset.id);
   try {
-    path = await downloadFile(preset.dng, presetFileName(preset.id), deps.files, {
+    path = await downloadFile(preset.dng, fileName, deps.files, {
       limits: deps.limits,
       signal,
     });
@@ -224,6 +227,7 @@ export async function getPreset(request: GetPresetRequest): Promise<void> {
     if (isActive()) setDownloading(false);
     throw error;
   }
+  if (deps.onSaved) void started(() => deps.onSaved?.({ preset, fileName, path }));
   if (!isActive()) return;
   setDownloading(false);
   void started(() => deps.increaseLimitedEventCount());

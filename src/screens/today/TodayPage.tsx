@@ -256,7 +256,7 @@ export function TodayPage() {
 
   return (
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>
-      <HeaderWidget title="Today" isShowTitle />
+      <HeaderWidget title="Today" isShowTitle action="search" />
       <View style={{ flex: 1 }}>
         {model ? (
           <TodayContent

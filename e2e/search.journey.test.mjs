@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { openApp, screenshot, webExport } from './harness.mjs';
+
+const REMOTE = JSON.stringify({
+  is_show_intro: false,
+  show_app_open_ad: false,
+  ads_normal_event_limit: 1000,
+  ads_limited_event_limit: 1000,
+});
+
+// The demo catalogue plus three packages that all match "brav": by title start (sorted last), by
+// a later title word, and by description only (sorted first).
+function catalogueWithBravo() {
+  const demo = JSON.parse(fs.readFileSync(path.join(webExport, 'demo/catalogue.json'), 'utf8'));
+  const pictures = demo.packages['pkg-01'];
+  const add = (id, title, sort, description) => {
+    demo.packages[id] = { ...pictures, id, title, sort, description, badge: 'NEW', isActive: true };
+  };
+  add('pkg-b1', 'bravo', 90, 'Bold colour.');
+  add('pkg-b2', 'Team Bravo', 80, 'Shared looks.');
+  add('pkg-b3', 'Night Owl', 0, 'A bravura of colour.');
+  return JSON.stringify(demo);
+}
+
+let app;
+before(async () => {
+  app = await openApp({
+    overrides: { '/demo/remote-config.json': REMOTE, '/demo/catalogue.json': catalogueWithBravo() },
+  });
+});
+after(() => app?.close());
+
+const field = () => app.page.getByLabel('Search packages and presets');
+const resultTitles = () =>
+  app.page
+    .locator('[data-testid="package-card"] [role="button"][aria-label^="Open "]')
+    .evaluateAll((buttons) =>
+      buttons.filter((b) => b.offsetParent !== null).map((b) => b.getAttribute('aria-label').slice(5)),
+    );
+// The parameters of each "search" event, without the user id every event carries.
+const searchEvents = () =>
+  app.consoleLines
+    .filter((line) => line.startsWith('[FirebaseHandler] logEvent search '))
+    .map((line) => {
+      const { user_id: userId, ...params } = JSON.parse(line.slice(line.indexOf('{')));
+      assert.equal(typeof userId, 'string');
+      return params;
+    });
+
+async function typeQuery(text) {
+  const clear = app.page.getByRole('button', { name: 'Clear search' });
+  if (await clear.isVisible()) await clear.click();
+  await field().pressSequentially(text, { delay: 30 });
+}
+
+test('the Search button opens a focused field; "brav" shows the package bravo first', async () => {
+  const { page, url, pageErrors } = app;
+  await page.goto(`${url}/`);
+  await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: 20_000 });
+  await screenshot(page, 'search-today-header');
+  await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+  await field().waitFor();
+  assert.equal(await field().evaluate((node) => node === document.activeElement), true);
+  await screenshot(page, 'search-empty');
+
+  await typeQuery('brav');
+  await page.getByRole('button', { name: 'Open bravo' }).waitFor();
+  assert.deepEqual(await resultTitles(), ['bravo', 'Team Bravo', 'Night Owl']);
+  await screenshot(page, 'search-brav');
+
+  // Opening a result leaves the search: one event with the query's length and the result count.
+  await page.getByRole('button', { name: 'Open bravo' }).click();
+  await page.getByText('0 Prismora Preset', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await field().waitFor();
+  assert.deepEqual(searchEvents(), [{ query_length: 4, result_count: 3 }]);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('an accented title is found unaccented, a full-width query too; no match offers the Collection', async () => {
+  const { page, pageErrors } = app;
+  await typeQuery('savane doree');
+  await page.getByRole('button', { name: 'Open Savane Dorée' }).waitFor();
+  assert.deepEqual(await resultTitles(), ['Savane Dorée']);
+  await screenshot(page, 'search-accented');
+
+  await typeQuery('ＧＯＬＤ');
+  await page.getByRole('button', { name: 'Open Golden Hour' }).waitFor();
+  assert.deepEqual(await resultTitles(), ['Golden Hour']);
+
+  await typeQuery('zzq');
+  await page.getByText('No presets match “zzq”').waitFor();
+  await screenshot(page, 'search-no-results');
+  await page.getByRole('button', { name: 'Go to Collection' }).click();
+  // The Collection page is the one shown (the others are hidden from the accessibility tree).
+  await page
+    .getByRole('link', { name: /See all/ })
+    .first()
+    .waitFor();
+  // Back to the home screen itself, not a new one over the search.
+  assert.equal(await page.getByLabel('Search packages and presets').count(), 0);
+
+  const events = searchEvents();
+  assert.equal(events.length, 4);
+  assert.deepEqual(events.slice(1), [
+    { query_length: 12, result_count: 1 },
+    { query_length: 4, result_count: 1 },
+    { query_length: 3, result_count: 0 },
+  ]);
+  assert.equal(
+    app.consoleLines.some((line) => /zzq|ＧＯＬＤ|savane doree/.test(line)),
+    false,
+    'no query text in the log lines',
+  );
+  assert.deepEqual(pageErrors, []);
+});
+
+test('the empty field shows the recent searches, newest first, each removable', async () => {
+  const { page, pageErrors } = app;
+  await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+  await page.getByRole('heading', { name: 'Recent searches' }).waitFor();
+  const recent = async () =>
+    page
+      .getByRole('button', { name: /^Search for / })
+      .evaluateAll((buttons) =>
+        buttons.filter((b) => b.offsetParent !== null).map((b) => b.getAttribute('aria-label').slice(11)),
+      );
+  assert.deepEqual(await recent(), ['zzq', 'ＧＯＬＤ', 'savane doree', 'brav']);
+  await screenshot(page, 'search-recent');
+
+  await page.getByRole('button', { name: 'Remove ＧＯＬＤ from recent searches' }).click();
+  await page.getByRole('button', { name: 'Search for ＧＯＬＤ' }).waitFor({ state: 'detached' });
+  assert.deepEqual(await recent(), ['zzq', 'savane doree', 'brav']);
+  await page.getByRole('button', { name: 'Search for brav' }).click();
+  await page.getByRole('button', { name: 'Open bravo' }).waitFor();
+  assert.equal(await field().inputValue(), 'brav');
+  assert.deepEqual(pageErrors, []);
+});

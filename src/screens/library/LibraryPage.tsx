@@ -1,0 +1,264 @@
+import { AppIcon } from '../../widgets/AppIcon';
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { reportRootError } from '../../errors/errorScope';
+import { AppTab } from '../../models/AppTab';
+import { useAppNavigation } from '../../navigation/navigation';
+import { ArchRoutes } from '../../navigation/routes';
+import { getPlatform } from '../../platform/registry';
+import { FirestoreService } from '../../services/firestore/FirestoreService';
+import { packageOfEntry, presetOfEntry } from '../../services/library/libraryRecord';
+import { LibraryStore, type LibraryEntry } from '../../services/library/LibraryStore';
+import { useBlocInstance, useOwnBlocState } from '../../state/BlocProvider';
+import { toColor } from '../../theme/HexColor';
+import { QVColors } from '../../theme/QVColors';
+import { AppText } from '../../widgets/AppText';
+import { CommonIndicator } from '../../widgets/CommonIndicator';
+import { TabBloc, TabUpdated } from '../home/TabBloc';
+import { appGetPresetDeps } from '../preset-detail/appGetPresetDeps';
+import { DetailPackageBloc } from '../preset-detail/DetailPackageBloc';
+import { getPreset } from '../preset-detail/getPreset';
+import { LibraryBloc, type LibraryEvent } from './LibraryBloc';
+import { shareAgain } from './shareAgain';
+
+const BUTTON_COLOR = toColor(0xff647447);
+const ROW_HEIGHT = 88;
+export const getAgainFailedText = 'The preset could not be downloaded. Check the connection and try again.';
+
+// One formatter for every row: making one per row costs more than the row's layout.
+const dateFormat = new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short', year: 'numeric' });
+
+/** The catalogue's own records of an entry when it has them (current address), else the entry's. */
+async function recordsOf(entry: LibraryEntry) {
+  const catalogue = FirestoreService.instance;
+  const [presets, packages] = await Promise.all([catalogue.getAllPreset(), catalogue.getAllPackage()]).catch(
+    () => [[], []] as const,
+  );
+  return {
+    preset: presets.find((preset) => preset.id === entry.presetId) ?? presetOfEntry(entry),
+    packageModel: packages.find((pkg) => pkg.id === entry.packageId) ?? packageOfEntry(entry),
+  };
+}
+
+/** "My presets": every preset the user got, newest first; a tap shares it again. */
+export function LibraryPage() {
+  const navigation = useAppNavigation();
+  const tabs = useBlocInstance(TabBloc);
+  const detailBloc = useBlocInstance(DetailPackageBloc);
+  const { top, bottom } = useSafeAreaInsets();
+  const [bloc] = useState(() => new LibraryBloc(LibraryStore.instance, reportRootError));
+  const state = useOwnBlocState(bloc);
+  const [downloading, setDownloading] = useState(false);
+  const sharing = useRef(false);
+  // Aborted when the screen goes: a download it started stops, as on the detail screen.
+  const leaving = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    leaving.current = controller;
+    return () => controller.abort();
+  }, []);
+  const send = useCallback((event: LibraryEvent) => void bloc.add(event).catch(reportRootError), [bloc]);
+
+  useEffect(() => {
+    send({ type: 'read' });
+    const unsubscribe = LibraryStore.instance.subscribe(() => send({ type: 'read' }));
+    return () => {
+      unsubscribe();
+      // A removal still open when the screen goes is final.
+      send({ type: 'commit' });
+    };
+  }, [send]);
+
+  const share = useCallback(
+    async (entry: LibraryEntry) => {
+      if (sharing.current) return;
+      sharing.current = true;
+      try {
+        await shareAgain(entry, {
+          store: LibraryStore.instance,
+          getAgain: async (got) => {
+            const { preset, packageModel } = await recordsOf(got);
+            const signal = leaving.current?.signal;
+            await getPreset({
+              preset,
+              packageTitle: packageModel.title,
+              setDownloading,
+              deps: appGetPresetDeps(detailBloc, packageModel),
+              onError: reportRootError,
+              signal,
+              isActive: () => !signal?.aborted,
+            });
+          },
+        });
+      } catch (error) {
+        getPlatform().toast.show({ text: getAgainFailedText, backgroundColor: '#F44336', fontSize: 16 });
+        reportRootError(error);
+      } finally {
+        sharing.current = false;
+      }
+    },
+    [detailBloc],
+  );
+
+  const remove = useCallback((entry: LibraryEntry) => send({ type: 'remove', entry }), [send]);
+  const renderRow = useCallback(
+    ({ item }: { item: LibraryEntry }) => <LibraryRow entry={item} onShare={share} onRemove={remove} />,
+    [share, remove],
+  );
+
+  const openToday = () => {
+    tabs.add(new TabUpdated(AppTab.Today)).catch(reportRootError);
+    navigation.popTo(ArchRoutes.home);
+  };
+
+  const entries = state.entries;
+  return (
+    <View style={[styles.screen, { paddingTop: top, paddingBottom: bottom }]}>
+      <StatusBar style="light" />
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <AppIcon name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+        <AppText accessibilityRole="header" style={styles.title}>
+          My presets
+        </AppText>
+      </View>
+      <View style={{ flex: 1 }}>
+        {entries === null ? null : entries.length === 0 ? (
+          <View style={styles.empty}>
+            <AppText style={styles.emptyText}>Presets you get appear here.</AppText>
+            <Pressable accessibilityRole="button" onPress={openToday} style={styles.pillButton}>
+              <AppText style={styles.pillText}>Go to Today</AppText>
+            </Pressable>
+          </View>
+        ) : (
+          <FlashList data={entries} keyExtractor={(entry) => entry.presetId} renderItem={renderRow} />
+        )}
+        {downloading ? (
+          <View style={styles.busy}>
+            <CommonIndicator />
+          </View>
+        ) : null}
+      </View>
+      {state.removed ? (
+        <View style={styles.undoBar}>
+          <AppText
+            numberOfLines={1}
+            style={styles.undoText}
+          >{`Removed ${state.removed.presetTitle}`}</AppText>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => send({ type: 'undo' })}
+            style={styles.undoButton}
+          >
+            <AppText style={styles.undoLabel}>Undo</AppText>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const LibraryRow = memo(function LibraryRow({
+  entry,
+  onShare,
+  onRemove,
+}: {
+  entry: LibraryEntry;
+  onShare: (entry: LibraryEntry) => void;
+  onRemove: (entry: LibraryEntry) => void;
+}) {
+  return (
+    <View testID="library-row" style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Share ${entry.presetTitle} again`}
+        onPress={() => onShare(entry)}
+        style={styles.rowMain}
+      >
+        {/* A plain picture: no load state, so a row draws once however fast the list moves. */}
+        <Image
+          source={entry.packageAfter ? { uri: entry.packageAfter } : null}
+          style={styles.thumb}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={0}
+          recyclingKey={entry.presetId}
+        />
+        <View style={{ flex: 1, marginLeft: 14 }}>
+          <AppText numberOfLines={1} style={styles.rowTitle}>
+            {entry.presetTitle}
+          </AppText>
+          <AppText numberOfLines={1} style={styles.rowDetail}>
+            {`${entry.packageTitle} · ${dateFormat.format(entry.savedAt)}`}
+          </AppText>
+        </View>
+        <AppIcon name="ios-share" size={22} color="#FFFFFF" />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${entry.presetTitle}`}
+        onPress={() => onRemove(entry)}
+        style={styles.remove}
+      >
+        <AppIcon name="delete-outline" size={24} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: QVColors.mainBackground },
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: 'EinaBold', fontSize: 28, color: '#FFFFFF' },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  rowMain: { flex: 1, height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  thumb: { width: 64, height: 64, borderRadius: 10, backgroundColor: QVColors.colorPlaceHolder },
+  rowTitle: { fontFamily: 'EinaBold', fontSize: 17, color: '#FFFFFF' },
+  rowDetail: { marginTop: 4, fontFamily: 'EinaRegular', fontSize: 14, color: QVColors.mainTextGray },
+  remove: { width: 56, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontFamily: 'EinaBold', fontSize: 20, color: '#FFFFFF', textAlign: 'center' },
+  pillButton: {
+    marginTop: 20,
+    height: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    backgroundColor: BUTTON_COLOR,
+    justifyContent: 'center',
+  },
+  pillText: { fontFamily: 'EinaSemibold', fontSize: 16, color: '#FFFFFF' },
+  busy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  undoBar: {
+    height: 56,
+    marginHorizontal: 12,
+    marginBottom: 12,
+    borderRadius: 12,
+    backgroundColor: '#323232',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+  },
+  undoText: { flex: 1, fontFamily: 'EinaRegular', fontSize: 15, color: '#FFFFFF' },
+  undoButton: { height: 56, paddingHorizontal: 20, justifyContent: 'center' },
+  undoLabel: { fontFamily: 'EinaBold', fontSize: 15, color: '#FFD166' },
+});

@@ -1,0 +1,53 @@
+import { PackageModel } from '../../models/PackageModel';
+import { PresetModel } from '../../models/PresetModel';
+import { buildSearchIndex, foldText } from './searchIndex';
+
+const pkg = (id: string, sort: number, title: string, more: Record<string, unknown> = {}) =>
+  PackageModel.fromMap({ id, sort, title, isActive: true, ...more });
+const preset = (id: string, packageId: string, title: string, description?: string) =>
+  PresetModel.fromMap({ id, packageId, title, description, isActive: true, sort: 1 });
+
+// In the cache's order (ascending sort).
+const packages = [
+  pkg('gold', 1, 'Golden Hour', { badge: 'HOT', description: 'Warm tones for late-afternoon light.' }),
+  pkg('cafe', 2, 'Café Crème', { description: 'Soft browns.' }),
+  pkg('old', 3, 'Old Gold', { badge: 'NEW' }),
+  pkg('brav-desc', 4, 'Alpine', { description: 'A bravura of whites.' }),
+  pkg('brav-word', 5, 'Team Bravo'),
+  pkg('bravo', 6, 'Bravo'),
+  pkg('city', 7, 'City Lights', { badge: 'PREMIUM' }),
+];
+const presets = [
+  preset('p1', 'city', 'Neon Glow', 'Punchy night look.'),
+  preset('p2', 'gold', 'Mono 01'),
+  preset('orphan', 'missing', 'Neon Orphan'),
+];
+const index = buildSearchIndex(packages, presets);
+const ids = (query: string) => index.search(query).map((found) => found.id);
+
+describe('search index', () => {
+  it.each([
+    ['brav', ['bravo', 'brav-word', 'brav-desc'], 'title start, then a title word, then the rest'],
+    ['BRAVO', ['bravo', 'brav-word'], 'case does not matter; "bravura" does not start with "bravo"'],
+    ['gold', ['gold', 'old'], 'ties by sort within a tier'],
+    ['ＧＯＬＤ', ['gold', 'old'], 'full-width letters'],
+    ['cafe creme', ['cafe'], 'accents dropped, every word must match'],
+    ['Crème', ['cafe'], 'an accented query finds the same'],
+    ['hour gold', ['gold'], 'words in any order'],
+    ['our', [], 'only word starts match'],
+    ['premium', ['city'], 'badge'],
+    ['late-after', ['gold'], 'description words split at punctuation'],
+    ['neon', ['city'], 'a preset title shows its package, a preset without a listed package is left out'],
+    ['night', ['city'], 'a preset description'],
+    ['mono 01', ['gold'], 'digits are words'],
+    ['  ', [], 'a blank query shows nothing'],
+    ['zzz', [], 'nothing matches'],
+  ])('%s → %j (%s)', (query, expected) => {
+    expect(ids(query)).toEqual(expected);
+  });
+
+  it('folds width, accents and case, and keeps one space between words', () => {
+    expect(foldText('  Ｃａｆé — Crème\u0301 ')).toBe('cafe creme');
+    expect(foldText(null)).toBe('');
+  });
+});

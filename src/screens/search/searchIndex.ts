@@ -1,0 +1,87 @@
+import type { PackageModel } from '../../models/PackageModel';
+import type { PresetModel } from '../../models/PresetModel';
+
+// Plain ASCII needs no Unicode folding; most catalogue text is ASCII, so the index builds faster.
+const ascii = /^[\x00-\x7f]*$/;
+const asciiSeparators = /[^a-z0-9]+/g;
+const separators = /[^\p{L}\p{N}]+/gu;
+const marks = /\p{M}/gu;
+
+/**
+ * A text folded for matching: full-width forms to their usual ones (NFKC), accents dropped, lower
+ * case, and one space between words.
+ */
+export function foldText(text: string | null | undefined): string {
+  if (!text) return '';
+  if (ascii.test(text)) return text.toLowerCase().replace(asciiSeparators, ' ').trim();
+  const plain = text.normalize('NFKC').normalize('NFD').replace(marks, '').toLowerCase();
+  return plain.replace(separators, ' ').trim();
+}
+
+interface Entry {
+  readonly packageModel: PackageModel;
+  /** The package's folded title. */
+  readonly title: string;
+  /** Every folded word of the package and its presets, each after a space: " golden hour hot …". */
+  readonly words: string;
+}
+
+export interface SearchIndex {
+  /** The packages matching `query` (best first); none for an empty query. */
+  search(query: string): PackageModel[];
+}
+
+/** Title starts with the query, then a title word does, then the rest; ties keep catalogue order. */
+function rank(entry: Entry, query: string): number {
+  if (entry.title.startsWith(query)) return 0;
+  if (` ${entry.title}`.includes(` ${query}`)) return 1;
+  return 2;
+}
+
+/**
+ * The index over the cached catalogue: `packages` in their `sort` order, `presets` matched to
+ * their package by `packageId` (a preset of a package not listed is left out). Every word of the
+ * query must start a word of the package's title, badge or description or of one of its presets'
+ * titles and descriptions.
+ */
+export function buildSearchIndex(
+  packages: readonly PackageModel[],
+  presets: readonly PresetModel[],
+): SearchIndex {
+  // Catalogues repeat texts (descriptions, badges): each distinct one is folded once.
+  const folded = new Map<string, string>();
+  const fold = (text: string | null) => {
+    if (!text) return '';
+    let result = folded.get(text);
+    if (result === undefined) folded.set(text, (result = foldText(text)));
+    return result;
+  };
+  const presetWords = new Map<string, string[]>();
+  for (const preset of presets) {
+    if (preset.packageId === null) continue;
+    let words = presetWords.get(preset.packageId);
+    if (!words) presetWords.set(preset.packageId, (words = []));
+    words.push(fold(preset.title), fold(preset.description));
+  }
+  const entries: Entry[] = packages.map((packageModel) => {
+    const title = fold(packageModel.title);
+    const own = [title, fold(packageModel.badge), fold(packageModel.description)];
+    const all = own.concat(presetWords.get(packageModel.id ?? '') ?? []).filter(Boolean);
+    return { packageModel, title, words: ` ${all.join(' ')}` };
+  });
+
+  return {
+    search(query) {
+      const key = foldText(query);
+      if (!key) return [];
+      const starts = key.split(' ').map((word) => ` ${word}`);
+      const tiers: PackageModel[][] = [[], [], []];
+      for (const entry of entries) {
+        if (starts.every((start) => entry.words.includes(start))) {
+          tiers[rank(entry, key)]!.push(entry.packageModel);
+        }
+      }
+      return tiers.flat();
+    },
+  };
+}
