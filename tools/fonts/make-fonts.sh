@@ -28,6 +28,8 @@ face rubik/400Regular/Rubik_400Regular.ttf rubik-400
 ICONS=(arrow-back close error menu today local-library favorite favorite-border search delete share refresh history
   photo chevron-left chevron-right undo clear save download library-books tune check ios-share delete-outline)
 MI=node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons
+codepoints=$(mktemp)
+trap 'rm -f "$codepoints"' EXIT
 node -e '
 const map = require(process.argv[1]);
 const names = process.argv.slice(2);
@@ -40,7 +42,7 @@ const body = names.map((n) => `  ${JSON.stringify(n)}: ${glyphs[n]},`).join("\n"
 require("fs").writeFileSync("src/widgets/appIconGlyphs.ts",
   `// Made by tools/fonts/make-fonts.sh: the code points of the icons in assets/fonts/AppIcons.ttf.\nexport const appIconGlyphs = {\n${body}\n} as const;\n`);
 console.log(names.map((n) => "U+" + glyphs[n].toString(16)).join(","));
-' "./$MI/glyphmaps/MaterialIcons.json" "${ICONS[@]}" > /tmp/app-icon-codepoints
-$PY -m fontTools.subset "$MI/Fonts/MaterialIcons.ttf" --unicodes="$(cat /tmp/app-icon-codepoints)" \
+' "./$MI/glyphmaps/MaterialIcons.json" "${ICONS[@]}" > "$codepoints"
+$PY -m fontTools.subset "$MI/Fonts/MaterialIcons.ttf" --unicodes="$(cat "$codepoints")" \
   --no-hinting --output-file=assets/fonts/AppIcons.ttf
 ls -l public/fonts assets/fonts
