@@ -45,4 +45,5 @@ console.log(names.map((n) => "U+" + glyphs[n].toString(16)).join(","));
 ' "./$MI/glyphmaps/MaterialIcons.json" "${ICONS[@]}" > "$codepoints"
 $PY -m fontTools.subset "$MI/Fonts/MaterialIcons.ttf" --unicodes="$(cat "$codepoints")" \
   --no-hinting --output-file=assets/fonts/AppIcons.ttf
+npx prettier --write src/widgets/appIconGlyphs.ts >/dev/null
 ls -l public/fonts assets/fonts
