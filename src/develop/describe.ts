@@ -1,9 +1,11 @@
 import { BANDS, type DevelopSettings } from './types';
 
 const byBand = (...prefixes: string[]) => prefixes.flatMap((p) => BANDS.map((band) => `${p}${band}`));
-const zoneKeys = ['Shadow', 'Midtone', 'Highlight', 'Global'].flatMap((zone) =>
-  ['Hue', 'Sat', 'Lum'].map((part) => `ColorGrade${zone}${part}`),
-);
+const zoneKeys = [
+  ...['Midtone', 'Global'].flatMap((zone) => ['Hue', 'Sat', 'Lum'].map((part) => `ColorGrade${zone}${part}`)),
+  'ColorGradeShadowLum',
+  'ColorGradeHighlightLum',
+];
 
 const HONOURED = new Set([
   'IncrementalTemperature',
@@ -33,7 +35,6 @@ const HONOURED = new Set([
   'SplitToningHighlightSaturation',
   'SplitToningBalance',
   ...zoneKeys,
-  'ColorGradeBalance',
   'PostCropVignetteAmount',
   'PostCropVignetteMidpoint',
   'PostCropVignetteFeather',

@@ -92,22 +92,22 @@ export function colourModel(s: DevelopSettings): (r: number, g: number, b: numbe
   if (s.vibrance) {
     const v = s.vibrance / 100;
     stages.push((c) => {
-      const y = luma(...c);
-      const k = 1 + v * (1 - (Math.max(...c) - Math.min(...c)));
+      const y = luma(c[0], c[1], c[2]);
+      const k = 1 + v * (1 - (Math.max(c[0], c[1], c[2]) - Math.min(c[0], c[1], c[2])));
       for (let i = 0; i < 3; i += 1) c[i] = clamp01(y + (c[i]! - y) * k);
     });
   }
   if (s.saturation) {
     const k = 1 + s.saturation / 100;
     stages.push((c) => {
-      const y = luma(...c);
+      const y = luma(c[0], c[1], c[2]);
       for (let i = 0; i < 3; i += 1) c[i] = clamp01(y + (c[i]! - y) * k);
     });
   }
   const { hue, saturation, luminance } = s.hsl;
   if (anyBand(hue) || anyBand(saturation) || anyBand(luminance)) {
     stages.push((c) => {
-      const [h, sat, l] = rgbToHsl(...c);
+      const [h, sat, l] = rgbToHsl(c[0], c[1], c[2]);
       const w = bandWeights(h);
       const out = hslToRgb(
         h + 30 * bandSum(w, hue),
@@ -121,8 +121,8 @@ export function colourModel(s: DevelopSettings): (r: number, g: number, b: numbe
   }
   if (s.grayscale) {
     stages.push((c) => {
-      const [h, sat] = rgbToHsl(...c);
-      const grey = clamp01(luma(...c) * (1 + 0.5 * bandSum(bandWeights(h), s.grayMixer) * sat));
+      const [h, sat] = rgbToHsl(c[0], c[1], c[2]);
+      const grey = clamp01(luma(c[0], c[1], c[2]) * (1 + 0.5 * bandSum(bandWeights(h), s.grayMixer) * sat));
       c[0] = grey;
       c[1] = grey;
       c[2] = grey;
@@ -140,7 +140,7 @@ export function colourModel(s: DevelopSettings): (r: number, g: number, b: numbe
       ),
     );
     stages.push((c) => {
-      const y = clamp01(luma(...c)) ** power;
+      const y = clamp01(luma(c[0], c[1], c[2])) ** power;
       const weights = [(1 - y) ** 2, 2 * y * (1 - y), y * y, 1];
       for (let i = 0; i < 3; i += 1) {
         let shift = 0;

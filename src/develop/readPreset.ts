@@ -57,20 +57,12 @@ function settingsFromProperties(properties: Record<string, XmpValue>): DevelopSe
   const has = (key: string) => properties[key] !== undefined && properties[key] !== '';
   const bands = (prefix: string): BandValues =>
     Object.fromEntries(BANDS.map((band) => [band, number(`${prefix}${band}`, -100, 100)])) as BandValues;
-  const zone = (name: string, splitName?: string): GradeZone => {
-    const useSplit = splitName && !has(`ColorGrade${name}Hue`) && !has(`ColorGrade${name}Sat`);
-    return useSplit
-      ? {
-          hue: number(`SplitToning${splitName}Hue`, 0, 360),
-          saturation: number(`SplitToning${splitName}Saturation`, 0, 100),
-          luminance: 0,
-        }
-      : {
-          hue: number(`ColorGrade${name}Hue`, 0, 360),
-          saturation: number(`ColorGrade${name}Sat`, 0, 100),
-          luminance: number(`ColorGrade${name}Lum`, -100, 100),
-        };
-  };
+  // Shadow and highlight hue and saturation are stored as split toning; the rest as colour grading.
+  const zone = (name: string, split?: string): GradeZone => ({
+    hue: number(split ? `SplitToning${split}Hue` : `ColorGrade${name}Hue`, 0, 360),
+    saturation: number(split ? `SplitToning${split}Saturation` : `ColorGrade${name}Sat`, 0, 100),
+    luminance: number(`ColorGrade${name}Lum`, -100, 100),
+  });
 
   let warmth = 0;
   if (has('IncrementalTemperature')) warmth = number('IncrementalTemperature', -100, 100) / 100;
@@ -118,9 +110,7 @@ function settingsFromProperties(properties: Record<string, XmpValue>): DevelopSe
       midtones: zone('Midtone'),
       highlights: zone('Highlight', 'Highlight'),
       global: zone('Global'),
-      balance: has('ColorGradeBalance')
-        ? number('ColorGradeBalance', -100, 100)
-        : number('SplitToningBalance', -100, 100),
+      balance: number('SplitToningBalance', -100, 100),
     },
     vignette: {
       amount: number('PostCropVignetteAmount', -100, 100),

@@ -172,16 +172,15 @@ export function colourArgs(s) {
     args.push('(', '+clone', '-colorspace', 'HSL', ')');
     args.push(...fx(clampExpr(mix ? `${LUMA}*(1+0.5*${mix}*v.g)` : LUMA)));
   }
-  // Colour grading, split toning standing in for absent shadow and highlight zones.
-  const zone = (name, split) => {
-    const useSplit = split && !has(s, `ColorGrade${name}Hue`) && !has(s, `ColorGrade${name}Sat`);
-    return useSplit
-      ? [num(s, `SplitToning${split}Hue`), num(s, `SplitToning${split}Saturation`), 0]
-      : [num(s, `ColorGrade${name}Hue`), num(s, `ColorGrade${name}Sat`), num(s, `ColorGrade${name}Lum`)];
-  };
+  // Colour grading: shadow and highlight hue and saturation are stored as split toning.
+  const zone = (name, split) => [
+    num(s, split ? `SplitToning${split}Hue` : `ColorGrade${name}Hue`),
+    num(s, split ? `SplitToning${split}Saturation` : `ColorGrade${name}Sat`),
+    num(s, `ColorGrade${name}Lum`),
+  ];
   const zones = [zone('Shadow', 'Shadow'), zone('Midtone'), zone('Highlight', 'Highlight'), zone('Global')];
   if (zones.some(([, sat, lum]) => sat || lum)) {
-    const balance = has(s, 'ColorGradeBalance') ? num(s, 'ColorGradeBalance') : num(s, 'SplitToningBalance');
+    const balance = num(s, 'SplitToningBalance');
     const y = `pow(${clampExpr(LUMA)},${2 ** (-balance / 100)})`;
     const weights = [`pow(1-${y},2)`, `2*${y}*(1-${y})`, `pow(${y},2)`, '1'];
     const channelExpr = (channel, phase) => {

@@ -223,11 +223,12 @@ const LOOKS = [
       IncrementalTemperature: '-20',
       Contrast2012: '+20',
       Saturation: '-10',
-      ColorGradeShadowHue: '190',
-      ColorGradeShadowSat: '30',
-      ColorGradeHighlightHue: '35',
-      ColorGradeHighlightSat: '20',
-      ColorGradeBalance: '-10',
+      SplitToningShadowHue: '190',
+      SplitToningShadowSaturation: '30',
+      SplitToningHighlightHue: '35',
+      SplitToningHighlightSaturation: '20',
+      SplitToningBalance: '-10',
+      ColorGradeShadowLum: '-10',
     },
   ],
   [
@@ -536,7 +537,7 @@ async function makeDng(im, exiftool, { name, look, presetId }) {
   const settings = Object.entries({ ProcessVersion: '11.0', HasSettings: 'True', ...look[1] }).flatMap(
     ([tag, value]) => (Array.isArray(value) ? value : [value]).map((item) => `-XMP-crs:${tag}=${item}`),
   );
-  await run(exiftool, [
+  const { stderr } = await run(exiftool, [
     '-q',
     '-overwrite_original',
     '-DNGVersion=1.4.0.0',
@@ -546,6 +547,8 @@ async function makeDng(im, exiftool, { name, look, presetId }) {
     ...settings,
     tiff,
   ]);
+  // exiftool skips a tag it does not know with only a warning: a preset must carry all its settings.
+  if (stderr.trim()) throw new Error(`exiftool, writing ${presetId}: ${stderr.trim()}`);
   renameSync(tiff, dng);
 }
 

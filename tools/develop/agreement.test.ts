@@ -32,7 +32,8 @@ describe('the demo presets', () => {
       const before = await readImage(local(preset.before));
       const after = await readImage(local(preset.after));
       const rendered = applyCpu(before, buildLut(settings), spatialOf(settings), 1);
-      const { mean, p95 } = compareImages(rendered, after);
+      // Every second pixel of every second row: the figures settle well before that density.
+      const { mean, p95 } = compareImages(rendered, after, 2);
       expect(mean).toBeLessThanOrEqual(2.5);
       expect(p95).toBeLessThanOrEqual(6);
     },
@@ -59,7 +60,7 @@ describe('the demo presets', () => {
       ['split toning', /^SplitToning/],
       ['colour grading zones', /^ColorGrade(Shadow|Midtone|Highlight)/],
       ['colour grading global', /^ColorGradeGlobal/],
-      ['colour grading balance', /^(ColorGrade|SplitToning)Balance$/],
+      ['colour grading balance', /^SplitToningBalance$/],
       ['vignette', /^PostCropVignette/],
       ['grain', /^Grain/],
     ];

@@ -48,7 +48,9 @@ describe('npm run develop', () => {
     const none = join(dir, 'none.png');
     expect((await run('apply', preset, before, full)).code).toBe(0);
     expect((await run('apply', preset, before, none, '--amount', '0')).code).toBe(0);
-    const [original, developed, unchanged] = await Promise.all([before, full, none].map((f) => readImage(f)));
+    const original = await readImage(before);
+    const developed = await readImage(full);
+    const unchanged = await readImage(none);
     expect([developed.width, developed.height]).toEqual([original.width, original.height]);
     expect(unchanged.data).toEqual(original.data);
     expect(developed.data).not.toEqual(original.data);

@@ -1,12 +1,21 @@
 // CIE ΔE2000 between 8-bit sRGB colours (D65), for the agreement figures.
 
-const toLinear = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+const LINEAR = Float64Array.from({ length: 256 }, (_, v) =>
+  v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4,
+);
 const f = (t: number) => (t > 216 / 24389 ? Math.cbrt(t) : (24389 / 27 / 116) * t + 16 / 116);
 
+/** CIELAB of an sRGB colour given in 0..255 (fractions allowed). */
 export function srgbToLab(r8: number, g8: number, b8: number): [number, number, number] {
-  const r = toLinear(r8 / 255);
-  const g = toLinear(g8 / 255);
-  const b = toLinear(b8 / 255);
+  const linear = (v: number) =>
+    Number.isInteger(v) && v >= 0 && v <= 255
+      ? LINEAR[v]!
+      : v / 255 <= 0.04045
+        ? v / 255 / 12.92
+        : ((v / 255 + 0.055) / 1.055) ** 2.4;
+  const r = linear(r8);
+  const g = linear(g8);
+  const b = linear(b8);
   const x = (0.4124564 * r + 0.3575761 * g + 0.1804375 * b) / 0.95047;
   const y = 0.2126729 * r + 0.7151522 * g + 0.072175 * b;
   const z = (0.0193339 * r + 0.119192 * g + 0.9503041 * b) / 1.08883;
@@ -18,8 +27,12 @@ const deg = (rad: number) => (rad * 180) / Math.PI;
 const rad = (d: number) => (d * Math.PI) / 180;
 
 export function deltaE2000(lab1: readonly number[], lab2: readonly number[]): number {
-  const [l1, a1, b1] = lab1 as [number, number, number];
-  const [l2, a2, b2] = lab2 as [number, number, number];
+  const l1 = lab1[0]!;
+  const a1 = lab1[1]!;
+  const b1 = lab1[2]!;
+  const l2 = lab2[0]!;
+  const a2 = lab2[1]!;
+  const b2 = lab2[2]!;
   const c1 = Math.hypot(a1, b1);
   const c2 = Math.hypot(a2, b2);
   const cMean7 = ((c1 + c2) / 2) ** 7;
@@ -63,17 +76,24 @@ export function deltaE2000(lab1: readonly number[], lab2: readonly number[]): nu
   return Math.sqrt((dL / sl) ** 2 + (dC / sc) ** 2 + (dH / sh) ** 2 + rt * (dC / sc) * (dH / sh));
 }
 
-/** Mean and 95th percentile of ΔE2000 between two RGBA pictures of one size. */
+/**
+ * Mean and 95th percentile of ΔE2000 between two RGBA pictures of one size, over every
+ * `stride`-th pixel of every `stride`-th row.
+ */
 export function compareImages(
-  a: { data: ArrayLike<number> },
-  b: { data: ArrayLike<number> },
+  a: { width: number; height: number; data: ArrayLike<number> },
+  b: { width: number; height: number; data: ArrayLike<number> },
+  stride = 1,
 ): { mean: number; p95: number } {
-  const n = a.data.length / 4;
-  if (b.data.length !== a.data.length) throw new Error('pictures of different sizes');
+  if (a.width !== b.width || a.height !== b.height) throw new Error('pictures of different sizes');
+  const offsets: number[] = [];
+  for (let y = 0; y < a.height; y += stride)
+    for (let x = 0; x < a.width; x += stride) offsets.push((y * a.width + x) * 4);
+  const n = offsets.length;
   const values = new Float64Array(n);
   let sum = 0;
   for (let i = 0; i < n; i += 1) {
-    const o = i * 4;
+    const o = offsets[i]!;
     const d = deltaE2000(
       srgbToLab(a.data[o]!, a.data[o + 1]!, a.data[o + 2]!),
       srgbToLab(b.data[o]!, b.data[o + 1]!, b.data[o + 2]!),
