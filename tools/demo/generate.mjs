@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Builds the web preview's demo catalogue: public/demo/catalogue.json, the pictures with their
-// thumbnails, and one DNG per preset carrying its develop settings. Deterministic: the same tools
+// thumbnails, and one DNG per preset carrying its develop settings. The after pictures follow
+// docs/develop-model.md through ImageMagick (tools/demo/develop.mjs). Deterministic: the same tools
 // give the same bytes. Needs ImageMagick (6 or 7) and exiftool. Run: npm run demo:generate
 // (add -- --afters to keep the before pictures and remake the after pictures and DNGs only)
 import { execFile } from 'node:child_process';
@@ -520,6 +521,9 @@ async function makeGrade(im, looks, { name, scene, look }) {
   await thumb(im, full);
 }
 
+// exiftool's names for the camera-raw properties that it names differently.
+const EXIFTOOL_NAMES = { Temperature: 'ColorTemperature' };
+
 async function makeDng(im, exiftool, { name, look, presetId }) {
   const tiff = join(out, 'dng', `${presetId}.tif`);
   const dng = join(out, 'dng', `${presetId}.dng`);
@@ -535,7 +539,10 @@ async function makeDng(im, exiftool, { name, look, presetId }) {
     tiff,
   ]);
   const settings = Object.entries({ ProcessVersion: '11.0', HasSettings: 'True', ...look[1] }).flatMap(
-    ([tag, value]) => (Array.isArray(value) ? value : [value]).map((item) => `-XMP-crs:${tag}=${item}`),
+    ([tag, value]) =>
+      (Array.isArray(value) ? value : [value]).map(
+        (item) => `-XMP-crs:${EXIFTOOL_NAMES[tag] ?? tag}=${item}`,
+      ),
   );
   const { stderr } = await run(exiftool, [
     '-q',
