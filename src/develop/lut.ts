@@ -1,20 +1,35 @@
-import { colourModel } from './model';
+import { colourStages } from './model';
 import type { DevelopSettings, Lut } from './types';
 
 export function buildLut(settings: DevelopSettings, size = 33): Lut {
   if (!Number.isInteger(size) || size < 2 || size > 129)
     throw new RangeError(`a table size from 2 to 129, not ${size}`);
-  const model = colourModel(settings);
+  const { tone, colour } = colourStages(settings);
+  // Light and tone act on each channel alone, so they are evaluated once per node value.
+  const levels = [new Float64Array(size), new Float64Array(size), new Float64Array(size)] as const;
+  const c: [number, number, number] = [0, 0, 0];
+  for (let i = 0; i < size; i += 1) {
+    const v = i / (size - 1);
+    c[0] = v;
+    c[1] = v;
+    c[2] = v;
+    for (const stage of tone) stage(c);
+    levels[0][i] = c[0];
+    levels[1][i] = c[1];
+    levels[2][i] = c[2];
+  }
   const data = new Float32Array(size * size * size * 3);
-  const step = 1 / (size - 1);
   let o = 0;
   for (let b = 0; b < size; b += 1)
     for (let g = 0; g < size; g += 1)
       for (let r = 0; r < size; r += 1) {
-        const out = model(r * step, g * step, b * step);
-        data[o++] = out[0];
-        data[o++] = out[1];
-        data[o++] = out[2];
+        c[0] = levels[0][r]!;
+        c[1] = levels[1][g]!;
+        c[2] = levels[2][b]!;
+        for (const stage of colour) stage(c);
+        data[o++] = c[0];
+        data[o++] = c[1];
+        data[o++] = c[2];
       }
   return { size, data };
 }

@@ -3,7 +3,7 @@ import { monotoneCurve } from './curves';
 import { BANDS, type BandValues, type DevelopSettings, type GradeZone } from './types';
 
 type Rgb = [number, number, number];
-type Stage = (c: Rgb) => void;
+export type Stage = (c: Rgb) => void;
 
 const smallBump = (k: number) => {
   // Bernstein polynomial of degree 5, scaled to peak at 1 (at x = k/5).
@@ -20,8 +20,12 @@ const perChannel =
     c[1] = clamp01(f(c[1]));
     c[2] = clamp01(f(c[2]));
   };
-const bandSum = (weights: number[], values: BandValues) =>
-  BANDS.reduce((sum, band, i) => sum + weights[i]! * values[band], 0) / 100;
+const inOrder = (values: BandValues) => BANDS.map((band) => values[band] / 100);
+const bandSum = (weights: number[], values: number[]) => {
+  let sum = 0;
+  for (let i = 0; i < values.length; i += 1) sum += weights[i]! * values[i]!;
+  return sum;
+};
 const anyBand = (values: BandValues) => BANDS.some((band) => values[band] !== 0);
 
 /**
@@ -29,6 +33,20 @@ const anyBand = (values: BandValues) => BANDS.some((band) => values[band] !== 0)
  * sRGB out. Neutral stages are left out, so a neutral preset is the identity.
  */
 export function colourModel(s: DevelopSettings): (r: number, g: number, b: number) => Rgb {
+  const { tone, colour } = colourStages(s);
+  const stages = [...tone, ...colour];
+  return (r, g, b) => {
+    const c: Rgb = [clamp01(r), clamp01(g), clamp01(b)];
+    for (const stage of stages) stage(c);
+    return c;
+  };
+}
+
+/**
+ * The model's stages on a colour in place: first those where each channel depends on itself
+ * alone (light and tone), then those that mix channels.
+ */
+export function colourStages(s: DevelopSettings): { tone: Stage[]; colour: Stage[] } {
   const stages: Stage[] = [];
 
   // Light: white balance and exposure multiply linear light.
@@ -88,6 +106,8 @@ export function colourModel(s: DevelopSettings): (r: number, g: number, b: numbe
     });
   }
 
+  const tone = stages.splice(0);
+
   // Colour, on encoded values around their luma.
   if (s.vibrance) {
     const v = s.vibrance / 100;
@@ -104,8 +124,12 @@ export function colourModel(s: DevelopSettings): (r: number, g: number, b: numbe
       for (let i = 0; i < 3; i += 1) c[i] = clamp01(y + (c[i]! - y) * k);
     });
   }
-  const { hue, saturation, luminance } = s.hsl;
-  if (anyBand(hue) || anyBand(saturation) || anyBand(luminance)) {
+  if (anyBand(s.hsl.hue) || anyBand(s.hsl.saturation) || anyBand(s.hsl.luminance)) {
+    const [hue, saturation, luminance] = [s.hsl.hue, s.hsl.saturation, s.hsl.luminance].map(inOrder) as [
+      number[],
+      number[],
+      number[],
+    ];
     stages.push((c) => {
       const [h, sat, l] = rgbToHsl(c[0], c[1], c[2]);
       const w = bandWeights(h);
@@ -120,9 +144,10 @@ export function colourModel(s: DevelopSettings): (r: number, g: number, b: numbe
     });
   }
   if (s.grayscale) {
+    const mixer = inOrder(s.grayMixer);
     stages.push((c) => {
       const [h, sat] = rgbToHsl(c[0], c[1], c[2]);
-      const grey = clamp01(luma(c[0], c[1], c[2]) * (1 + 0.5 * bandSum(bandWeights(h), s.grayMixer) * sat));
+      const grey = clamp01(luma(c[0], c[1], c[2]) * (1 + 0.5 * bandSum(bandWeights(h), mixer) * sat));
       c[0] = grey;
       c[1] = grey;
       c[2] = grey;
@@ -150,9 +175,5 @@ export function colourModel(s: DevelopSettings): (r: number, g: number, b: numbe
     });
   }
 
-  return (r, gIn, b) => {
-    const c: Rgb = [clamp01(r), clamp01(gIn), clamp01(b)];
-    for (const stage of stages) stage(c);
-    return c;
-  };
+  return { tone, colour: stages };
 }
