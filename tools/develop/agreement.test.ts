@@ -1,44 +1,44 @@
 // The engine against the demo generator's independent ImageMagick render of the same model, and
 // the colour table against direct evaluation of the model.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
-  applyCpu,
   buildLut,
   describeSettings,
   readPresetSettings,
   sampleLut,
-  spatialOf,
   type DevelopSettings,
 } from '../../src/develop';
 import { colourModel } from '../../src/develop/model';
-import { compareImages, deltaE2000, srgbToLab } from './deltaE';
-import { readImage } from './image';
+import { deltaE2000, srgbToLab } from './deltaE';
 
 const root = join(__dirname, '..', '..');
 const catalogue = JSON.parse(readFileSync(join(root, 'public/demo/catalogue.json'), 'utf8')) as {
-  presets: Record<string, { dng: string; before: string; after: string }>;
+  presets: Record<string, { dng: string }>;
 };
 const local = (site: string) => join(root, 'public', site.replace(/^\//, ''));
 const presets = Object.entries(catalogue.presets).sort(([a], [b]) => a.localeCompare(b));
 const settingsOf = (dng: string) => readPresetSettings(new Uint8Array(readFileSync(local(dng))));
 
 describe('the demo presets', () => {
-  it.each(presets)(
-    '%s: the engine agrees with the generator’s after picture',
-    async (_, preset) => {
-      const settings = await settingsOf(preset.dng);
-      const before = await readImage(local(preset.before));
-      const after = await readImage(local(preset.after));
-      const rendered = applyCpu(before, buildLut(settings), spatialOf(settings), 1);
-      // Every second pixel of every second row: the figures settle well before that density.
-      const { mean, p95 } = compareImages(rendered, after, 2);
-      expect(mean).toBeLessThanOrEqual(2.5);
-      expect(p95).toBeLessThanOrEqual(6);
-    },
-    60_000,
-  );
+  let figures: Record<string, { mean: number; p95: number }>;
+  beforeAll(() => {
+    const output = execFileSync('npx', ['tsx', join(__dirname, 'agreementFigures.ts')], {
+      cwd: root,
+      encoding: 'utf8',
+      maxBuffer: 1 << 20,
+    });
+    figures = JSON.parse(output) as typeof figures;
+  }, 240_000);
+
+  it.each(presets)('%s: the engine agrees with the generator’s after picture', (id) => {
+    expect(figures[id]).toBeDefined();
+    const { mean, p95 } = figures[id]!;
+    expect(mean).toBeLessThanOrEqual(2.5);
+    expect(p95).toBeLessThanOrEqual(6);
+  });
 
   it('together exercise every setting group the model honours', async () => {
     const groups: [string, RegExp][] = [

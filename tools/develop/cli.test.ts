@@ -2,12 +2,14 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import sharp from 'sharp';
+
 import { readImage } from './image';
 import { main } from './cli';
 
 const root = join(__dirname, '..', '..');
 const preset = join(root, 'public/demo/dng/p02-03.dng');
-const before = join(root, 'public/demo/images/pkg-02-before.jpg');
+const demoBefore = join(root, 'public/demo/images/pkg-02-before.jpg');
 
 function run(...args: string[]) {
   const lines: string[] = [];
@@ -21,8 +23,12 @@ function run(...args: string[]) {
 
 describe('npm run develop', () => {
   let dir: string;
-  beforeAll(() => {
+  let before: string;
+  beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'develop-'));
+    // A small copy: the pixel loops are slow under Jest's transform.
+    before = join(dir, 'before.png');
+    await sharp(demoBefore).resize(90, 120).png().toFile(before);
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -58,10 +64,10 @@ describe('npm run develop', () => {
 
   it.each([
     [['frobnicate', preset], 2, /unknown command frobnicate/],
-    [['apply', preset, before], 2, /apply takes 3 file name/],
+    [['apply', preset, demoBefore], 2, /apply takes 3 file name/],
     [['lut', preset, 'x.cube', '--size', '300'], 2, /--size is a whole number/],
-    [['apply', preset, before, 'x.jpg', '--amount', '150'], 2, /--amount is from 0 to 100/],
-    [['describe', before], 1, /develop: This preset file carries no develop settings/],
+    [['apply', preset, demoBefore, 'x.jpg', '--amount', '150'], 2, /--amount is from 0 to 100/],
+    [['describe', demoBefore], 1, /develop: This preset file carries no develop settings/],
     [['describe', join(root, 'no-such.dng')], 1, /develop: .*no-such\.dng/],
   ])('refuses %j with exit code %i and a message', async (args, code, message) => {
     const result = await run(...args);
