@@ -1,6 +1,7 @@
 // npm run bench: every figure as a ratio against its reference, measured in this one run.
 // Exports the app and the blank reference app (bench/baseline) into bench/.out, then measures
-// bundle sizes, start-up, scrolling and memory in headless Chromium, then the catalogue figures.
+// bundle sizes, start-up, scrolling and memory in headless Chromium, then the catalogue and
+// develop engine figures.
 // A missed goal is printed, never a failure: the command exits 0 whatever it measures.
 //   BENCH_RUNS=7        start-up loads of each app (alternating, at least 7)
 //   BENCH_REUSE=1       keep exports already in bench/.out (quicker while working on the bench)
@@ -234,12 +235,12 @@ async function browserStep(failures) {
   }
 }
 
-/** The catalogue service's own figures, from its bench file when it is there. */
-function catalogueStep() {
-  step('catalogue service');
-  const file = path.join(root, 'bench/catalogue.bench.ts');
+/** A service's own figures, from its bench file when it is there. */
+function benchFileStep(title, name) {
+  step(title);
+  const file = path.join(root, 'bench', name);
   if (!fs.existsSync(file)) {
-    console.log('bench/catalogue.bench.ts not present: skipped');
+    console.log(`bench/${name} not present: skipped`);
     return Promise.resolve();
   }
   return new Promise((resolve) => {
@@ -255,7 +256,7 @@ function catalogueStep() {
     });
     child.on('close', (code) => {
       if (buffered.trim()) report.print(buffered);
-      if (code !== 0) report.missing('catalogue service', `bench/catalogue.bench.ts exited ${code}`);
+      if (code !== 0) report.missing(title, `bench/${name} exited ${code}`);
       resolve();
     });
   });
@@ -267,7 +268,8 @@ async function main() {
   const failures = await exportsStep();
   bundleStep(failures);
   await browserStep(failures);
-  await catalogueStep();
+  await benchFileStep('catalogue service', 'catalogue.bench.ts');
+  await benchFileStep('develop engine', 'develop.bench.ts');
   step('summary');
   for (const { line } of report.lines) console.log(line);
   console.log(`${report.summary()}; took ${((performance.now() - started) / 1000).toFixed(0)} s`);

@@ -1,13 +1,17 @@
 #!/usr/bin/env node
 // Builds the web preview's demo catalogue: public/demo/catalogue.json, the pictures with their
-// thumbnails, and one DNG per preset carrying its develop settings. Deterministic: the same tools
+// thumbnails, and one DNG per preset carrying its develop settings. The after pictures follow
+// docs/develop-model.md through ImageMagick (tools/demo/develop.mjs). Deterministic: the same tools
 // give the same bytes. Needs ImageMagick (6 or 7) and exiftool. Run: npm run demo:generate
+// (add -- --afters to keep the before pictures and remake the after pictures and DNGs only)
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+
+import { prepareLook } from './develop.mjs';
 
 const run = promisify(execFile);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -205,68 +209,149 @@ function sceneShapes(kind, rnd, ground, light) {
   return d;
 }
 
-// --- colour grades (ImageMagick arguments + matching develop settings) -------------------------
+// --- looks (develop settings; their after pictures follow docs/develop-model.md) -------------
 
+// Together the looks exercise every setting group the develop model honours.
+const curve = (...points) => points.map(([x, y]) => `${x}, ${y}`);
 const LOOKS = [
   [
     'Warm Glow',
-    ['-modulate', '104,118,100', '-fill', '#ff9a3c', '-colorize', '14%'],
-    { Exposure2012: '+0.15', IncrementalTemperature: '+18', Saturation: '+15' },
+    { Temperature: '6500', Exposure2012: '+0.15', Saturation: '+15', PostCropVignetteAmount: '-20' },
   ],
   [
     'Teal Shade',
-    ['-modulate', '98,90,100', '-fill', '#1f9fb0', '-colorize', '16%', '-sigmoidal-contrast', '3x50%'],
-    { IncrementalTemperature: '-20', Contrast2012: '+20', Saturation: '-10' },
+    {
+      IncrementalTemperature: '-20',
+      Contrast2012: '+20',
+      Saturation: '-10',
+      SplitToningShadowHue: '190',
+      SplitToningShadowSaturation: '30',
+      SplitToningHighlightHue: '35',
+      SplitToningHighlightSaturation: '20',
+      SplitToningBalance: '-10',
+      ColorGradeShadowLum: '-10',
+    },
   ],
   [
     'Faded Film',
-    ['-level', '8%,96%', '+level', '10%,90%', '-modulate', '100,78,100'],
-    { Contrast2012: '-30', Blacks2012: '+35', Saturation: '-22' },
+    {
+      Contrast2012: '-30',
+      Blacks2012: '+35',
+      Saturation: '-22',
+      ToneCurvePV2012: curve([0, 30], [128, 128], [255, 235]),
+      GrainAmount: '20',
+      GrainSize: '50',
+      GrainFrequency: '20',
+    },
   ],
   [
     'Mono',
-    ['-modulate', '100,0,100', '-sigmoidal-contrast', '4x50%'],
-    { ConvertToGrayscale: 'True', Contrast2012: '+30' },
+    {
+      ConvertToGrayscale: 'True',
+      Contrast2012: '+30',
+      GrayMixerBlue: '-30',
+      GrayMixerOrange: '+20',
+      SplitToningShadowHue: '220',
+      SplitToningShadowSaturation: '15',
+      SplitToningHighlightHue: '40',
+      SplitToningHighlightSaturation: '15',
+      SplitToningBalance: '+10',
+    },
   ],
   [
     'Moody',
-    ['-modulate', '88,82,100', '-level', '4%,100%,0.85', '-fill', '#203040', '-tint', '70'],
-    { Exposure2012: '-0.40', Shadows2012: '-25', Saturation: '-18' },
+    {
+      Exposure2012: '-0.40',
+      Shadows2012: '-25',
+      Saturation: '-18',
+      ParametricDarks: '-20',
+      ParametricLights: '+10',
+      PostCropVignetteAmount: '-35',
+      PostCropVignetteMidpoint: '40',
+      PostCropVignetteFeather: '60',
+      PostCropVignetteRoundness: '+20',
+    },
   ],
   [
     'Vivid',
-    ['-modulate', '102,145,100', '-sigmoidal-contrast', '5x50%'],
-    { Vibrance: '+45', Saturation: '+25', Contrast2012: '+25' },
+    { Vibrance: '+45', Saturation: '+25', Contrast2012: '+25', Whites2012: '+15', Blacks2012: '-10' },
   ],
   [
     'Rose',
-    ['-fill', '#ff8fb1', '-colorize', '12%', '-level', '0%,100%,1.15', '-modulate', '108,90,100'],
-    { IncrementalTint: '+22', Exposure2012: '+0.25', Highlights2012: '-20' },
+    {
+      IncrementalTint: '+22',
+      Exposure2012: '+0.25',
+      Highlights2012: '-20',
+      HueAdjustmentRed: '+10',
+      SaturationAdjustmentMagenta: '+20',
+      LuminanceAdjustmentOrange: '+15',
+    },
   ],
   [
     'Honey',
-    ['-fill', '#ffc04d', '-tint', '85', '-modulate', '102,112,100'],
-    { IncrementalTemperature: '+28', Vibrance: '+20' },
+    {
+      IncrementalTemperature: '+28',
+      Vibrance: '+20',
+      ToneCurvePV2012Red: curve([0, 0], [128, 140], [255, 255]),
+      ToneCurvePV2012Green: curve([0, 0], [255, 248]),
+      ToneCurvePV2012Blue: curve([0, 12], [128, 118], [255, 240]),
+    },
   ],
   [
     'Matte Green',
-    ['-fill', '#6b8f4e', '-colorize', '12%', '+level', '6%,94%'],
-    { IncrementalTint: '-18', Blacks2012: '+25', Clarity2012: '+10' },
+    {
+      IncrementalTint: '-18',
+      Blacks2012: '+25',
+      Clarity2012: '+10',
+      ParametricShadows: '+20',
+      HueAdjustmentYellow: '-10',
+      HueAdjustmentGreen: '-15',
+      SaturationAdjustmentGreen: '-20',
+      LuminanceAdjustmentGreen: '+10',
+    },
   ],
   [
     'Ember',
-    ['-modulate', '100,125,97', '-fill', '#ff5e3a', '-colorize', '10%'],
-    { IncrementalTemperature: '+22', Saturation: '+20', Highlights2012: '-15' },
+    {
+      IncrementalTemperature: '+22',
+      Saturation: '+20',
+      Highlights2012: '-15',
+      ColorGradeMidtoneHue: '20',
+      ColorGradeMidtoneSat: '15',
+      ColorGradeHighlightLum: '+10',
+      ColorGradeGlobalHue: '30',
+      ColorGradeGlobalSat: '8',
+      ColorGradeGlobalLum: '-5',
+      PostCropVignetteAmount: '-25',
+      PostCropVignetteFeather: '30',
+      PostCropVignetteRoundness: '-50',
+    },
   ],
   [
     'Blue Hour',
-    ['-modulate', '94,45,100', '-fill', '#1c3d7a', '-colorize', '20%', '-sigmoidal-contrast', '4x45%'],
-    { IncrementalTemperature: '-35', Saturation: '-40', Contrast2012: '+15' },
+    {
+      IncrementalTemperature: '-35',
+      Saturation: '-40',
+      Contrast2012: '+15',
+      SaturationAdjustmentBlue: '+30',
+      LuminanceAdjustmentBlue: '-20',
+      HueAdjustmentAqua: '+15',
+      ToneCurvePV2012: curve([0, 0], [64, 56], [128, 128], [192, 200], [255, 255]),
+    },
   ],
   [
     'Bright Airy',
-    ['-level', '0%,88%,1.2', '-modulate', '106,92,100'],
-    { Exposure2012: '+0.60', Highlights2012: '-35', Shadows2012: '+30' },
+    {
+      Exposure2012: '+0.60',
+      Tint: '+10',
+      Highlights2012: '-35',
+      Shadows2012: '+30',
+      Whites2012: '-10',
+      ParametricHighlights: '-20',
+      PostCropVignetteAmount: '+20',
+      PostCropVignetteMidpoint: '60',
+      PostCropVignetteFeather: '80',
+    },
   ],
 ];
 
@@ -421,11 +506,11 @@ async function thumb(im, full) {
   ]);
 }
 
-async function makeGrade(im, { name, scene, look }) {
+async function makeGrade(im, looks, { name, scene, look }) {
   const full = join(out, 'images', `${name}.jpg`);
   await run(im, [
     join(out, 'images', `${scene}.jpg`),
-    ...look[1],
+    ...looks.get(look[0]),
     '-quality',
     '74',
     '-sampling-factor',
@@ -435,6 +520,9 @@ async function makeGrade(im, { name, scene, look }) {
   ]);
   await thumb(im, full);
 }
+
+// exiftool's names for the camera-raw properties that it names differently.
+const EXIFTOOL_NAMES = { Temperature: 'ColorTemperature' };
 
 async function makeDng(im, exiftool, { name, look, presetId }) {
   const tiff = join(out, 'dng', `${presetId}.tif`);
@@ -450,10 +538,13 @@ async function makeDng(im, exiftool, { name, look, presetId }) {
     '8',
     tiff,
   ]);
-  const settings = Object.entries({ ProcessVersion: '11.0', HasSettings: 'True', ...look[2] }).map(
-    ([tag, value]) => `-XMP-crs:${tag}=${value}`,
+  const settings = Object.entries({ ProcessVersion: '11.0', HasSettings: 'True', ...look[1] }).flatMap(
+    ([tag, value]) =>
+      (Array.isArray(value) ? value : [value]).map(
+        (item) => `-XMP-crs:${EXIFTOOL_NAMES[tag] ?? tag}=${item}`,
+      ),
   );
-  await run(exiftool, [
+  const { stderr } = await run(exiftool, [
     '-q',
     '-overwrite_original',
     '-DNGVersion=1.4.0.0',
@@ -463,6 +554,8 @@ async function makeDng(im, exiftool, { name, look, presetId }) {
     ...settings,
     tiff,
   ]);
+  // exiftool skips a tag it does not know with only a warning: a preset must carry all its settings.
+  if (stderr.trim()) throw new Error(`exiftool, writing ${presetId}: ${stderr.trim()}`);
   renameSync(tiff, dng);
 }
 
@@ -472,12 +565,23 @@ async function main() {
   const im = await findImageMagick();
   const exiftool = await findExiftool();
   const { catalogue, scenes, grades } = buildCatalogue();
-  for (const folder of ['images', 'dng']) {
+  // --afters keeps the before pictures and remakes only what follows from the looks.
+  const aftersOnly = process.argv.includes('--afters');
+  for (const folder of aftersOnly ? ['dng'] : ['images', 'dng']) {
     rmSync(join(out, folder), { recursive: true, force: true });
     mkdirSync(join(out, folder), { recursive: true });
   }
-  await pool(scenes.map((scene) => () => makeScene(im, scene)));
-  await pool(grades.map((grade) => () => makeGrade(im, grade)));
+  if (!aftersOnly) await pool(scenes.map((scene) => () => makeScene(im, scene)));
+  const work = join(out, '.develop');
+  mkdirSync(work, { recursive: true });
+  const looks = new Map();
+  await pool(
+    LOOKS.map(([title, settings], index) => async () => {
+      looks.set(title, await prepareLook(im, work, `look-${index}`, settings, FULL.w, FULL.h));
+    }),
+  );
+  await pool(grades.map((grade) => () => makeGrade(im, looks, grade)));
+  rmSync(work, { recursive: true, force: true });
   await pool(grades.map((grade) => () => makeDng(im, exiftool, grade)));
   writeFileSync(join(out, 'catalogue.json'), `${JSON.stringify(catalogue, null, 2)}\n`);
   // Overrides for the preview's remote settings belong to whoever edits them: never overwritten.

@@ -1,0 +1,284 @@
+// The develop model of docs/develop-model.md as ImageMagick commands, for the demo's after
+// pictures. Written from that page, not from the app's engine, so comparing the two is a check.
+// Colour steps run on an identity Hald table (one per look), which then grades each picture;
+// vignette and grain are masks composited onto the graded picture.
+import { execFile } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+const BANDS = ['Red', 'Orange', 'Yellow', 'Green', 'Aqua', 'Blue', 'Purple', 'Magenta'];
+const CENTRES = [0, 30, 60, 120, 180, 240, 270, 300];
+const HALD_LEVEL = '8';
+
+const num = (settings, key, fallback = 0) =>
+  settings[key] === undefined ? fallback : Number(String(settings[key]).trim());
+const clampExpr = (e) => `min(max(${e},0),1)`;
+// Comparisons as 0/1 factors: fx misparses a ternary whose condition holds another ternary.
+const lin = (e) => `(((${e})<=0.04045)*(${e})/12.92+((${e})>0.04045)*pow(((${e})+0.055)/1.055,2.4))`;
+const enc = (e) => `(((${e})<=0.0031308)*12.92*(${e})+((${e})>0.0031308)*(1.055*pow(${e},1/2.4)-0.055))`;
+const LUMA = '(0.2126*r+0.7152*g+0.0722*b)';
+const fx = (expression) => ['-fx', expression];
+const perChannel = (f) => fx(clampExpr(f('u')));
+// One expression per channel, each over r, g, b of the same input (fx's channel() misreads
+// arguments that hold commas): three grey clones recombined.
+const eachChannel = (expressions) => [
+  ...expressions.flatMap((expression) => ['(', '-clone', '0', ...fx(expression), ')']),
+  '-delete',
+  '0',
+  '-combine',
+];
+
+/** Weight of band k at hue `h` (an expression in degrees): linear between neighbouring centres. */
+function bandWeight(k, h) {
+  const centre = CENTRES[k];
+  const prev = k === 0 ? -60 : CENTRES[k - 1];
+  const next = k === CENTRES.length - 1 ? 360 : CENTRES[k + 1];
+  const rising = `((${h})-(${prev}))/${centre - prev}`;
+  const falling = `(${next}-(${h}))/${next - centre}`;
+  if (k === 0) return `((${h})<30?(30-(${h}))/30:((${h})>300?((${h})-300)/60:0))`;
+  return `((${h})>=${prev}&&(${h})<${centre}?${rising}:((${h})>=${centre}&&(${h})<${next}?${falling}:0))`;
+}
+
+/** Σ weight × value/100 over the bands a setting family sets, or null when none is set. */
+function bandSum(settings, prefix, h) {
+  const terms = BANDS.map((band, k) => [num(settings, `${prefix}${band}`) / 100, k])
+    .filter(([value]) => value !== 0)
+    .map(([value, k]) => `${value}*${bandWeight(k, h)}`);
+  return terms.length ? `(${terms.join('+')})` : null;
+}
+
+/** Fritsch–Carlson monotone cubic through "x, y" points (0..255) as an fx expression of `x`. */
+function curveExpr(points, x = 'u') {
+  const pts = points
+    .map((p) => p.split(',').map((v) => Number(v.trim()) / 255))
+    .sort((a, b) => a[0] - b[0])
+    .filter((p, i, all) => i === 0 || p[0] > all[i - 1][0]);
+  const n = pts.length;
+  const delta = [];
+  for (let i = 0; i < n - 1; i += 1) delta.push((pts[i + 1][1] - pts[i][1]) / (pts[i + 1][0] - pts[i][0]));
+  const m = pts.map((_, i) =>
+    i === 0
+      ? delta[0]
+      : i === n - 1
+        ? delta[n - 2]
+        : delta[i - 1] * delta[i] <= 0
+          ? 0
+          : (delta[i - 1] + delta[i]) / 2,
+  );
+  for (let i = 0; i < n - 1; i += 1) {
+    if (delta[i] === 0) {
+      m[i] = 0;
+      m[i + 1] = 0;
+      continue;
+    }
+    const a = m[i] / delta[i];
+    const b = m[i + 1] / delta[i];
+    if (a * a + b * b > 9) {
+      const s = 3 / Math.hypot(a, b);
+      m[i] = s * a * delta[i];
+      m[i + 1] = s * b * delta[i];
+    }
+  }
+  let expr = `${pts[n - 1][1]}`;
+  for (let i = n - 2; i >= 0; i -= 1) {
+    const [x0, y0] = pts[i];
+    const [x1, y1] = pts[i + 1];
+    const h = x1 - x0;
+    const t = `((${x}-${x0})/${h})`;
+    const segment = `((2*pow(${t},3)-3*pow(${t},2)+1)*${y0}+(pow(${t},3)-2*pow(${t},2)+${t})*${h * m[i]}+(-2*pow(${t},3)+3*pow(${t},2))*${y1}+(pow(${t},3)-pow(${t},2))*${h * m[i + 1]})`;
+    expr = `(${x}<${x1}?${segment}:${expr})`;
+  }
+  return `(${x}<=${pts[0][0]}?${pts[0][1]}:${expr})`;
+}
+
+const has = (settings, key) => settings[key] !== undefined;
+
+/** ImageMagick arguments for the colour steps, applied to whatever image precedes them. */
+export function colourArgs(s) {
+  const args = [];
+  // White balance and exposure, in linear light.
+  let t = 0;
+  if (has(s, 'IncrementalTemperature')) t = num(s, 'IncrementalTemperature') / 100;
+  else if (has(s, 'Temperature'))
+    t = Math.min(1, Math.max(-1, (1e6 / 5500 - 1e6 / num(s, 'Temperature')) / 100));
+  const u = has(s, 'IncrementalTint') ? num(s, 'IncrementalTint') / 100 : num(s, 'Tint') / 150;
+  const exposure = num(s, 'Exposure2012');
+  if (t || u || exposure) {
+    const gains = [2 ** (0.3 * t + 0.1 * u), 2 ** (-0.2 * u), 2 ** (-0.3 * t + 0.1 * u)];
+    const grey = 0.2126 * gains[0] + 0.7152 * gains[1] + 0.0722 * gains[2];
+    const [gr, gg, gb] = gains.map((g) => (g / grey) * 2 ** exposure);
+    const one = (channel, gain) => enc(`min(${lin(channel)}*${gain},1)`);
+    args.push(...eachChannel([one('r', gr), one('g', gg), one('b', gb)]));
+  }
+  const k = num(s, 'Contrast2012') / 100;
+  if (k) args.push(...perChannel((x) => `${x}+0.6*${k}*${x}*(1-${x})*(2*${x}-1)`));
+  const [sh, hi, wh, bl] = ['Shadows2012', 'Highlights2012', 'Whites2012', 'Blacks2012'].map(
+    (key) => num(s, key) / 100,
+  );
+  if (sh || hi || wh || bl)
+    args.push(
+      ...perChannel(
+        (x) =>
+          `${x}+0.81*${sh}*${x}*pow(1-${x},2)+0.81*${hi}*pow(${x},2)*(1-${x})+0.15*${wh}*pow(${x},3)+0.15*${bl}*pow(1-${x},3)`,
+      ),
+    );
+  const parametric = ['ParametricShadows', 'ParametricDarks', 'ParametricLights', 'ParametricHighlights'].map(
+    (key) => num(s, key) / 100,
+  );
+  if (parametric.some(Boolean)) {
+    const binomial = [1, 5, 10, 10, 5, 1];
+    const terms = parametric.map((p, index) => {
+      const i = index + 1;
+      const peak = binomial[i] * (i / 5) ** i * (1 - i / 5) ** (5 - i);
+      return `${(0.15 * p * binomial[i]) / peak}*pow(u,${i})*pow(1-u,${5 - i})`;
+    });
+    args.push(...perChannel((x) => `${x}+${terms.join('+')}`));
+  }
+  if (Array.isArray(s.ToneCurvePV2012)) args.push(...fx(clampExpr(curveExpr(s.ToneCurvePV2012))));
+  const channelCurves = ['Red', 'Green', 'Blue'].map((c) => s[`ToneCurvePV2012${c}`]);
+  if (channelCurves.some(Array.isArray))
+    args.push(
+      ...eachChannel(
+        channelCurves.map((c, i) => {
+          const channel = 'rgb'[i];
+          return c ? clampExpr(curveExpr(c, channel)) : channel;
+        }),
+      ),
+    );
+  // Colour: vibrance and saturation around the luma of encoded values.
+  const vibrance = num(s, 'Vibrance') / 100;
+  if (vibrance)
+    args.push(...fx(clampExpr(`${LUMA}+(u-${LUMA})*(1+${vibrance}*(1-(max(max(r,g),b)-min(min(r,g),b))))`)));
+  const saturation = num(s, 'Saturation') / 100;
+  if (saturation) args.push(...fx(clampExpr(`${LUMA}+(u-${LUMA})*${1 + saturation}`)));
+  // HSL bands: lightness first, then saturation, then hue, each reading the channels not yet moved.
+  const h = '(360*r)';
+  const hueSum = bandSum(s, 'HueAdjustment', h);
+  const satSum = bandSum(s, 'SaturationAdjustment', h);
+  const lumSum = bandSum(s, 'LuminanceAdjustment', h);
+  if (hueSum || satSum || lumSum) {
+    args.push('-colorspace', 'HSL');
+    if (lumSum) args.push('-channel', 'B', ...fx(clampExpr(`b+0.2*${lumSum}*g`)));
+    if (satSum) args.push('-channel', 'G', ...fx(clampExpr(`g*(1+${satSum})`)));
+    if (hueSum) args.push('-channel', 'R', ...fx(`(r+30*${hueSum}/360)-floor(r+30*${hueSum}/360)`));
+    args.push('+channel', '-colorspace', 'sRGB');
+  }
+  if (/^true$/i.test(String(s.ConvertToGrayscale ?? ''))) {
+    const mix = bandSum(s, 'GrayMixer', '(360*v.r)');
+    args.push('(', '+clone', '-colorspace', 'HSL', ')');
+    args.push(...fx(clampExpr(mix ? `${LUMA}*(1+0.5*${mix}*v.g)` : LUMA)));
+  }
+  // Colour grading: shadow and highlight hue and saturation are stored as split toning.
+  const zone = (name, split) => [
+    num(s, split ? `SplitToning${split}Hue` : `ColorGrade${name}Hue`),
+    num(s, split ? `SplitToning${split}Saturation` : `ColorGrade${name}Sat`),
+    num(s, `ColorGrade${name}Lum`),
+  ];
+  const zones = [zone('Shadow', 'Shadow'), zone('Midtone'), zone('Highlight', 'Highlight'), zone('Global')];
+  if (zones.some(([, sat, lum]) => sat || lum)) {
+    const balance = num(s, 'SplitToningBalance');
+    const y = `pow(${clampExpr(LUMA)},${2 ** (-balance / 100)})`;
+    const weights = [`pow(1-${y},2)`, `2*${y}*(1-${y})`, `pow(${y},2)`, '1'];
+    const channelExpr = (channel, phase) => {
+      const terms = zones.map(([hue, sat, lum], z) => {
+        const push = (0.25 * sat * Math.cos(((hue - phase) * Math.PI) / 180)) / 100 + (0.2 * lum) / 100;
+        return `${weights[z]}*${push}`;
+      });
+      return clampExpr(`${channel}+${terms.join('+')}`);
+    };
+    args.push(...eachChannel([channelExpr('r', 0), channelExpr('g', 120), channelExpr('b', 240)]));
+  }
+  return args;
+}
+
+/** A vignette mask to composite, or null: [compose method, fx expression over i, j, w, h]. */
+export function vignetteMask(s) {
+  const a = num(s, 'PostCropVignetteAmount') / 100;
+  if (!a) return null;
+  const m = num(s, 'PostCropVignetteMidpoint', 50) / 100;
+  const f = num(s, 'PostCropVignetteFeather', 50) / 100;
+  const rho = num(s, 'PostCropVignetteRoundness') / 100;
+  const round = Math.max(rho, 0);
+  const uu = `((2*i+1)/w-1)*(1+${round}*(w/max(w,h)-1))`;
+  const vv = `((2*j+1)/h-1)*(1+${round}*(h/max(w,h)-1))`;
+  const p = 2 + 6 * Math.max(-rho, 0);
+  const d = `pow(pow(abs(${uu}),${p})+pow(abs(${vv}),${p}),${1 / p})`;
+  const half = 0.5 * Math.max(f, 0.02);
+  const e0 = 0.5 + m - half;
+  const sExpr = clampExpr(`(${d}-${e0})/${2 * half}`);
+  const mask = `(pow(${sExpr},2)*(3-2*${sExpr}))`;
+  // Darkening multiplies by 1 + a t; lightening screens with a t: c + (1 - c) a t.
+  return a < 0 ? ['Multiply', `1+${a}*${mask}`] : ['Screen', `${a}*${mask}`];
+}
+
+const fract = (v) => v - Math.floor(v);
+function hash(i, j) {
+  const a = fract(i * 0.1031);
+  const b = fract(j * 0.1031);
+  const k = 2 * a * b + a * a + 33.33 * (2 * a + b);
+  return fract((2 * a + b + 2 * k) * (a + k));
+}
+
+/**
+ * A grain mask for a linear-light composite (c + 2G − 1) as a 16-bit PPM, or null. ImageMagick's
+ * -fx is far too slow for the hash at this size, so the noise is computed here from the formula.
+ */
+export function grainMask(s, width, height) {
+  const amount = num(s, 'GrainAmount') / 100;
+  if (!amount) return null;
+  const cell = 1 + (4 * num(s, 'GrainSize', 25)) / 100;
+  const q = num(s, 'GrainFrequency', 50) / 100;
+  const header = Buffer.from(`P6\n${width} ${height}\n65535\n`);
+  const body = Buffer.alloc(width * height * 6);
+  for (let y = 0; y < height; y += 1)
+    for (let x = 0; x < width; x += 1) {
+      const gx = x / cell;
+      const gy = y / cell;
+      const i = Math.floor(gx);
+      const j = Math.floor(gy);
+      const fx = gx - i;
+      const fy = gy - j;
+      const top = hash(i, j) * (1 - fx) + hash(i + 1, j) * fx;
+      const bottom = hash(i, j + 1) * (1 - fx) + hash(i + 1, j + 1) * fx;
+      const noise = (1 - q) * (top * (1 - fy) + bottom * fy) + q * hash(x + 1913, y + 7127) - 0.5;
+      const level = Math.round((0.5 + 0.5 * 0.3 * amount * noise) * 65535);
+      const o = (y * width + x) * 6;
+      for (let c = 0; c < 3; c += 1) body.writeUInt16BE(level, o + 2 * c);
+    }
+  return Buffer.concat([header, body]);
+}
+
+/** Writes a look's Hald table and spatial masks into `dir`; returns how to grade a picture. */
+export async function prepareLook(im, dir, name, settings, width, height) {
+  const hald = join(dir, `${name}-hald.png`);
+  await magick(im, [`hald:${HALD_LEVEL}`, ...colourArgs(settings), '-depth', '16', `PNG48:${hald}`]);
+  const layers = [];
+  const vignette = vignetteMask(settings);
+  if (vignette)
+    layers.push(['vignette', vignette[0], ['-size', `${width}x${height}`, 'xc:gray', ...fx(vignette[1])]]);
+  const composites = [];
+  for (const [kind, method, draw] of layers) {
+    const file = join(dir, `${name}-${kind}.png`);
+    await magick(im, [...draw, '-depth', '16', `PNG48:${file}`]);
+    composites.push(file, '-compose', method, '-composite');
+  }
+  const grain = grainMask(settings, width, height);
+  if (grain) {
+    const file = join(dir, `${name}-grain.ppm`);
+    writeFileSync(file, grain);
+    composites.push(file, '-compose', 'LinearLight', '-composite');
+  }
+  // The picture, its table, then each mask composited over it.
+  return [hald, '-hald-clut', ...composites];
+}
+
+// ImageMagick 6 cuts an expression at 4096 characters, silently or with a misleading error.
+async function magick(im, args) {
+  const long = args.find((arg) => arg.length >= 4000);
+  if (long) throw new Error(`an ImageMagick expression too long to run (${long.length} characters)`);
+  await run(im, args, { maxBuffer: 1 << 24 });
+}
