@@ -1,0 +1,59 @@
+/** sRGB transfer functions and HSL, on 0..1. */
+export const toLinear = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+export const toSrgb = (c: number) => (c <= 0.0031308 ? 12.92 * c : 1.055 * c ** (1 / 2.4) - 0.055);
+export const clamp01 = (c: number) => (c < 0 ? 0 : c > 1 ? 1 : c);
+/** Rec. 709 weights, applied to encoded values where the model says luma. */
+export const luma = (r: number, g: number, b: number) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
+
+/** Hue in degrees 0..360, saturation and lightness 0..1. */
+export function rgbToHsl(r: number, g: number, b: number): [number, number, number] {
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const d = max - min;
+  if (d === 0) return [0, 0, l];
+  const s = d / (1 - Math.abs(2 * l - 1));
+  let h: number;
+  if (max === r) h = ((g - b) / d) % 6;
+  else if (max === g) h = (b - r) / d + 2;
+  else h = (r - g) / d + 4;
+  h *= 60;
+  return [h < 0 ? h + 360 : h, s, l];
+}
+
+export function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const hp = (((h % 360) + 360) % 360) / 60;
+  const x = c * (1 - Math.abs((hp % 2) - 1));
+  const m = l - c / 2;
+  const [r, g, b] =
+    hp < 1
+      ? [c, x, 0]
+      : hp < 2
+        ? [x, c, 0]
+        : hp < 3
+          ? [0, c, x]
+          : hp < 4
+            ? [0, x, c]
+            : hp < 5
+              ? [x, 0, c]
+              : [c, 0, x];
+  return [r + m, g + m, b + m];
+}
+
+/** Centres of the eight hue bands, in degrees, in the order of BANDS. */
+export const BAND_CENTRES = [0, 30, 60, 120, 180, 240, 270, 300];
+
+/** Each band's weight at a hue: linear between neighbouring centres, summing to 1. */
+export function bandWeights(hue: number): number[] {
+  const weights = [0, 0, 0, 0, 0, 0, 0, 0];
+  const h = ((hue % 360) + 360) % 360;
+  let k = BAND_CENTRES.length - 1;
+  while (BAND_CENTRES[k]! > h) k -= 1;
+  const next = (k + 1) % BAND_CENTRES.length;
+  const end = next === 0 ? 360 : BAND_CENTRES[next]!;
+  const t = (h - BAND_CENTRES[k]!) / (end - BAND_CENTRES[k]!);
+  weights[k] = 1 - t;
+  weights[next] = t;
+  return weights;
+}

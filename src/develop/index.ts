@@ -1,0 +1,8 @@
+// The develop engine: a preset's settings read from its DNG, turned into a colour table plus
+// per-pixel spatial parameters, and applied on the CPU. Platform-free.
+export { applyCpu } from './applyCpu';
+export { describeSettings } from './describe';
+export { buildLut, lutToCube, sampleLut } from './lut';
+export { PresetReadError, readPresetSettings, settingsFromPacket } from './readPreset';
+export { applyGrain, applyVignette, grainHash, grainNoise, spatialOf, vignetteMask } from './spatial';
+export type { DevelopSettings, Lut, RgbaImage, SpatialParams } from './types';

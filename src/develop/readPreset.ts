@@ -1,0 +1,156 @@
+import { parse } from 'exifr';
+
+import { BANDS, type BandValues, type CurvePoint, type DevelopSettings, type GradeZone } from './types';
+import { readCrsProperties, XmpSyntaxError, type XmpValue } from './xmpPacket';
+
+/** A preset file that cannot give develop settings; the message says why, for the user. */
+export class PresetReadError extends Error {
+  override name = 'PresetReadError';
+}
+
+/** The develop settings of a DNG preset (its XMP packet in the first directory, tag 700). */
+export async function readPresetSettings(bytes: Uint8Array): Promise<DevelopSettings> {
+  let packet: unknown;
+  try {
+    const found = await parse(bytes, {
+      tiff: false,
+      xmp: { parse: false },
+      mergeOutput: false,
+    } as never);
+    packet = (found as { xmp?: unknown } | undefined)?.xmp;
+  } catch (error) {
+    throw new PresetReadError(`This preset file could not be read (${(error as Error).message}).`);
+  }
+  if (typeof packet !== 'string' || !packet.trim())
+    throw new PresetReadError('This preset file carries no develop settings (no XMP packet).');
+  return settingsFromPacket(packet);
+}
+
+/** Settings from an XMP packet's text. */
+export function settingsFromPacket(packet: string): DevelopSettings {
+  let properties: Record<string, XmpValue>;
+  try {
+    properties = readCrsProperties(packet);
+  } catch (error) {
+    if (error instanceof XmpSyntaxError)
+      throw new PresetReadError(`The preset's develop settings are unreadable: ${error.message}.`);
+    throw error;
+  }
+  if (!Object.keys(properties).length)
+    throw new PresetReadError('This preset file carries no develop settings (no camera-raw values).');
+  return settingsFromProperties(properties);
+}
+
+function settingsFromProperties(properties: Record<string, XmpValue>): DevelopSettings {
+  const raw: Record<string, string> = {};
+  for (const [key, value] of Object.entries(properties))
+    raw[key] = Array.isArray(value) ? value.join('; ') : value;
+
+  const number = (key: string, min: number, max: number, fallback = 0): number => {
+    const value = properties[key];
+    if (value === undefined || value === '') return fallback;
+    const parsed = typeof value === 'string' ? Number(value.trim()) : NaN;
+    if (!Number.isFinite(parsed))
+      throw new PresetReadError(`The preset's ${key} is not a number (${raw[key]}).`);
+    return Math.min(max, Math.max(min, parsed));
+  };
+  const has = (key: string) => properties[key] !== undefined && properties[key] !== '';
+  const bands = (prefix: string): BandValues =>
+    Object.fromEntries(BANDS.map((band) => [band, number(`${prefix}${band}`, -100, 100)])) as BandValues;
+  const zone = (name: string, splitName?: string): GradeZone => {
+    const useSplit = splitName && !has(`ColorGrade${name}Hue`) && !has(`ColorGrade${name}Sat`);
+    return useSplit
+      ? {
+          hue: number(`SplitToning${splitName}Hue`, 0, 360),
+          saturation: number(`SplitToning${splitName}Saturation`, 0, 100),
+          luminance: 0,
+        }
+      : {
+          hue: number(`ColorGrade${name}Hue`, 0, 360),
+          saturation: number(`ColorGrade${name}Sat`, 0, 100),
+          luminance: number(`ColorGrade${name}Lum`, -100, 100),
+        };
+  };
+
+  let warmth = 0;
+  if (has('IncrementalTemperature')) warmth = number('IncrementalTemperature', -100, 100) / 100;
+  else if (has('Temperature')) {
+    const kelvin = number('Temperature', 2000, 50000);
+    warmth = Math.min(1, Math.max(-1, (1e6 / 5500 - 1e6 / kelvin) / 100));
+  }
+  const tint = has('IncrementalTint')
+    ? number('IncrementalTint', -100, 100) / 100
+    : number('Tint', -150, 150) / 150;
+  const grayscale = /^true$/i.test(String(properties.ConvertToGrayscale ?? '').trim());
+
+  return {
+    warmth,
+    tint,
+    exposure: number('Exposure2012', -5, 5),
+    contrast: number('Contrast2012', -100, 100),
+    highlights: number('Highlights2012', -100, 100),
+    shadows: number('Shadows2012', -100, 100),
+    whites: number('Whites2012', -100, 100),
+    blacks: number('Blacks2012', -100, 100),
+    parametric: {
+      shadows: number('ParametricShadows', -100, 100),
+      darks: number('ParametricDarks', -100, 100),
+      lights: number('ParametricLights', -100, 100),
+      highlights: number('ParametricHighlights', -100, 100),
+    },
+    toneCurve: {
+      master: curve(properties, 'ToneCurvePV2012'),
+      red: curve(properties, 'ToneCurvePV2012Red'),
+      green: curve(properties, 'ToneCurvePV2012Green'),
+      blue: curve(properties, 'ToneCurvePV2012Blue'),
+    },
+    vibrance: number('Vibrance', -100, 100),
+    saturation: number('Saturation', -100, 100),
+    hsl: {
+      hue: bands('HueAdjustment'),
+      saturation: bands('SaturationAdjustment'),
+      luminance: bands('LuminanceAdjustment'),
+    },
+    grayscale,
+    grayMixer: bands('GrayMixer'),
+    grading: {
+      shadows: zone('Shadow', 'Shadow'),
+      midtones: zone('Midtone'),
+      highlights: zone('Highlight', 'Highlight'),
+      global: zone('Global'),
+      balance: has('ColorGradeBalance')
+        ? number('ColorGradeBalance', -100, 100)
+        : number('SplitToningBalance', -100, 100),
+    },
+    vignette: {
+      amount: number('PostCropVignetteAmount', -100, 100),
+      midpoint: number('PostCropVignetteMidpoint', 0, 100, 50),
+      feather: number('PostCropVignetteFeather', 0, 100, 50),
+      roundness: number('PostCropVignetteRoundness', -100, 100),
+    },
+    grain: {
+      amount: number('GrainAmount', 0, 100),
+      size: number('GrainSize', 0, 100, 25),
+      roughness: number('GrainFrequency', 0, 100, 50),
+    },
+    raw,
+  };
+}
+
+/** A tone curve's points ("x, y" on 0..255), sorted; an absent curve is the identity. */
+function curve(properties: Record<string, XmpValue>, key: string): CurvePoint[] {
+  const value = properties[key];
+  if (value === undefined || value === '') return [];
+  const items = Array.isArray(value) ? value : [];
+  const points = items.map((item) => {
+    const parts = item.split(',').map((part) => Number(part.trim()));
+    const [x, y] = parts;
+    if (parts.length !== 2 || !Number.isFinite(x) || !Number.isFinite(y))
+      throw new PresetReadError(`The preset's ${key} has a point that is not "x, y" (${item}).`);
+    return { x: Math.min(255, Math.max(0, x!)), y: Math.min(255, Math.max(0, y!)) };
+  });
+  if (!Array.isArray(value) || points.length < 2)
+    throw new PresetReadError(`The preset's ${key} needs a list of at least two points.`);
+  points.sort((a, b) => a.x - b.x);
+  return points.filter((point, index) => index === 0 || point.x > points[index - 1]!.x);
+}
