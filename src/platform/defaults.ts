@@ -20,6 +20,8 @@ import type { ToastPort } from './toast/types';
 import type { HapticsPort } from './haptics/types';
 import type { LaunchScreenPort } from './launchScreen/types';
 import type { PicturesPort } from './pictures/types';
+import type { PhotosPort } from './photos/types';
+import type { GlPort } from './gl/types';
 
 export interface PlatformSet {
   analytics: AnalyticsPort;
@@ -41,6 +43,8 @@ export interface PlatformSet {
   haptics: HapticsPort;
   launchScreen: LaunchScreenPort;
   pictures: PicturesPort;
+  photos: PhotosPort;
+  gl: GlPort;
 }
 
 export const defaultLoaders: { [K in keyof PlatformSet]: () => PlatformSet[K] } = {
@@ -63,4 +67,6 @@ export const defaultLoaders: { [K in keyof PlatformSet]: () => PlatformSet[K] } 
   haptics: () => require('./haptics').haptics,
   launchScreen: () => require('./launchScreen').launchScreen,
   pictures: () => require('./pictures').pictures,
+  photos: () => require('./photos').photos,
+  gl: () => require('./gl').gl,
 };

@@ -34,6 +34,7 @@ export const files = {
   move: async (from, to) => moveWebFile(from, to),
   remove: async (path) => removeWebFile(path),
   exists: async (path) => webFileBlob(path) !== undefined,
+  writeText: async (path, text) => putWebFile(path, new Blob([text], { type: 'text/plain' })),
   readFirstBytes: async (path, count) => {
     const blob = webFileBlob(path);
     if (!blob) throw new Error(`No file at ${path}`);
