@@ -25,3 +25,8 @@ export function sendSelectPackageCollection(pkg: PackageModel): void {
 export function sendSelectPreset(preset: PresetModel): void {
   send('select_preset', (service) => new PresetTrackingDTO(preset, service.getCustomerId()).toJson());
 }
+
+/** A preset seen on the user's own photo: which preset of which package, and nothing of the photo. */
+export function sendTryPreset(preset: PresetModel): void {
+  send('try_preset', () => ({ preset_id: preset.id, package_id: preset.packageId }));
+}

@@ -11,6 +11,7 @@ import {
   PackageDetailPage,
   SettingPage,
   SplashScreen,
+  TryScreen,
 } from './screens';
 import { QVColors } from '../theme/QVColors';
 import { ArchRoutes, PackageRoutes, type RootStackParamList } from '../navigation/routes';
@@ -40,6 +41,7 @@ const Home = bounded('HomeScreen', HomeScreen, false);
 const Setting = bounded('SettingPage', SettingPage, true);
 const Detail = bounded('DetailPackagePage', DetailPackagePage, true);
 const List = bounded('PackageDetailPage', PackageDetailPage, true);
+const Try = bounded('TryScreen', TryScreen, true);
 
 /** The top-level navigator; "/" opens first. No linking: a reload starts the launch flow again. */
 export function AppNavigator() {
@@ -56,6 +58,7 @@ export function AppNavigator() {
         <Stack.Screen name={ArchRoutes.setting} component={Setting} />
         <Stack.Screen name={PackageRoutes.detail} component={Detail} />
         <Stack.Screen name={PackageRoutes.list} component={List} />
+        <Stack.Screen name={PackageRoutes.tryOn} component={Try} />
       </Stack.Navigator>
     </NavigationContainer>
   );

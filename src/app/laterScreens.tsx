@@ -4,3 +4,4 @@ export { IntroScreen } from '../screens/intro/IntroScreen';
 export { PackageDetailPage } from '../screens/package-list/PackageDetailPage';
 export { DetailPackagePage } from '../screens/preset-detail/DetailPackagePage';
 export { SettingPage } from '../screens/settings/SettingPage';
+export { TryScreen } from '../screens/try/TryScreen';

@@ -29,3 +29,4 @@ export const IntroScreen = lazyScreen((screens) => screens.IntroScreen);
 export const PackageDetailPage = lazyScreen((screens) => screens.PackageDetailPage);
 export const DetailPackagePage = lazyScreen((screens) => screens.DetailPackagePage);
 export const SettingPage = lazyScreen((screens) => screens.SettingPage);
+export const TryScreen = lazyScreen((screens) => screens.TryScreen);

@@ -1,4 +1,6 @@
 import type { PackageModel } from '../models/PackageModel';
+import type { PresetModel } from '../models/PresetModel';
+import type { PickedPhoto } from '../platform/photos/types';
 
 /** Route names of the top-level navigator. */
 export const ArchRoutes = {
@@ -12,6 +14,8 @@ export const ArchRoutes = {
 export const PackageRoutes = {
   detail: '/home/package',
   list: '/home/packages',
+  /** A package's presets on the user's own photo. */
+  tryOn: '/home/package/try',
 } as const;
 
 export type RootStackParamList = {
@@ -21,4 +25,10 @@ export type RootStackParamList = {
   '/home/setting': undefined;
   '/home/package': { packageModel: PackageModel };
   '/home/packages': { packageIds?: readonly string[] | null; title: string };
+  '/home/package/try': {
+    packageModel: PackageModel;
+    presets: readonly PresetModel[];
+    index: number;
+    photo: PickedPhoto;
+  };
 };

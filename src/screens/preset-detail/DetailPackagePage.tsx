@@ -1,15 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reportRootError } from '../../errors/errorScope';
 import type { PackageRoutes, RootStackParamList } from '../../navigation/routes';
-import { RemoteConfigService } from '../../config/RemoteConfigService';
-import { textOf } from '../../logging';
 import { SettingManager } from '../../managers/SettingManager';
-import { RatingService } from '../../managers/rating/RatingService';
 import type { PackageModel } from '../../models/PackageModel';
 import type { PresetModel } from '../../models/PresetModel';
 import { SettingItemType } from '../../models/SettingItem';
@@ -25,9 +21,9 @@ import { LikePackageWidget } from '../../widgets/LikePackageWidget';
 import { FavoriteBloc } from '../../state/FavoriteBloc';
 import { BackAppBar } from '../package-list/BackAppBar';
 import { useFuture } from '../../widgets/useFuture';
-import { DetailPackageBloc } from './DetailPackageBloc';
-import { createGetPresetRunner, type GetPresetRunner } from './getPreset';
 import { PresetCarousel } from './PresetCarousel';
+import { useGetPresetRunner } from './useGetPresetRunner';
+import { TryOnPhotoButton } from '../try/TryOnPhotoButton';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof PackageRoutes.detail>;
 
@@ -51,7 +47,6 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
   const [packageModel] = useState(initialPackage);
   const [isDownloading, setIsDownloading] = useState(false);
   const [isLongPressed, setIsLongPressed] = useState(false);
-  const detailBloc = useBlocInstance(DetailPackageBloc);
   const favoriteBloc = useBlocInstance(FavoriteBloc);
   const { bottom, left, right } = useSafeAreaInsets();
 
@@ -65,25 +60,13 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
     [presets],
   );
 
-  const runner = useRef<GetPresetRunner | null>(null);
-  runner.current ??= createGetPresetRunner({
-    getPackageTitle: () => packageModel.title,
-    setDownloading: setIsDownloading,
-    deps: {
-      sendSelectPreset: (preset) => detailBloc.sendTrackingEventSelectPreset(preset),
-      increaseLimitedEventCount: () => AdManager.instance.increaseLimitedEventCount(),
-      increaseDownLoadPreset: (id) => FirestoreService.instance.increaseDownLoadPreset(textOf(id)),
-      showRatingApp: () => RatingService.instance.showRatingApp(RemoteConfigService.instance.ratingCondition),
-    },
-    onError: reportRootError,
-  });
-  // A get still downloading when the screen goes stops there: nothing is counted or shared.
-  useEffect(() => runner.current!.attach(), []);
+  const runner = useGetPresetRunner(packageModel, setIsDownloading);
 
   // Taps while a get of this screen runs are ignored.
-  const actionGetPreset = useCallback((preset: PresetModel) => runner.current!.run(preset), []);
+  const actionGetPreset = useCallback((preset: PresetModel) => runner.run(preset), [runner]);
   const onGet = useCallback((preset: PresetModel) => void actionGetPreset(preset), [actionGetPreset]);
   const onFirstLongPress = useCallback(() => setIsLongPressed(true), []);
+  const [pageIndex, setPageIndex] = useState(0);
 
   const isFavorite = favoriteBloc.favoritePackages.some((pkg) => pkg.id === packageModel.id);
   const count = counted.state === 'done' ? counted.data.length : 0;
@@ -99,7 +82,10 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
             <LikePackageWidget packageModel={packageModel} isFavorite={isFavorite} />
           </View>
           <View style={{ height: 3 }} />
-          <AppText style={styles.count}>{`${count} Prismora Preset`}</AppText>
+          <View style={styles.countRow}>
+            <AppText style={styles.count}>{`${count} Prismora Preset`}</AppText>
+            <TryOnPhotoButton packageModel={packageModel} presets={presets} index={pageIndex} />
+          </View>
           <View style={{ height: 12 }} />
           <View style={{ flex: 1 }}>
             {presets && images.state === 'done' ? (
@@ -108,6 +94,7 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
                 isLongPressed={isLongPressed}
                 onGet={onGet}
                 onFirstLongPress={onFirstLongPress}
+                onIndexChange={setPageIndex}
               />
             ) : (
               <EmptyWidget />
@@ -143,6 +130,7 @@ const styles = StyleSheet.create({
   banner: { alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   title: { flex: 1, fontFamily: 'EinaBold', fontSize: 36, color: '#FFFFFF' },
+  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 24 },
   count: { paddingHorizontal: 24, fontFamily: 'EinaBold', fontSize: 16, color: '#FFFFFF', textAlign: 'left' },
   howToUseBox: { height: 84, paddingLeft: 24, paddingTop: 24, paddingRight: 24, paddingBottom: 12 },
   howToUse: {

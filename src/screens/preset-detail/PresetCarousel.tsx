@@ -24,6 +24,8 @@ interface Props {
   isLongPressed: boolean;
   onGet(preset: PresetModel): void;
   onFirstLongPress(): void;
+  /** The page that is centred, as the user scrolls. */
+  onIndexChange?(index: number): void;
 }
 
 /**
@@ -31,7 +33,7 @@ interface Props {
  * edges; pages are built as they come into view. The list stays mounted across the screen's
  * rebuilds, so it keeps its page.
  */
-export function PresetCarousel({ presets, isLongPressed, onGet, onFirstLongPress }: Props) {
+export function PresetCarousel({ presets, isLongPressed, onGet, onFirstLongPress, onIndexChange }: Props) {
   const window = useWindowDimensions();
   // The window's width stands in until the first layout gives the viewport's own size.
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
@@ -69,6 +71,10 @@ export function PresetCarousel({ presets, isLongPressed, onGet, onFirstLongPress
         initialNumToRender={2}
         maxToRenderPerBatch={2}
         windowSize={3}
+        onScroll={(event) =>
+          onIndexChange?.(Math.max(0, Math.round(event.nativeEvent.contentOffset.x / pageWidth)))
+        }
+        scrollEventThrottle={100}
         showsHorizontalScrollIndicator={false}
         snapToInterval={pageWidth}
         snapToAlignment="start"
