@@ -157,12 +157,10 @@ export function TryPreview({ photo, look, amount, onStatus, handle }: Props) {
             accessible
             accessibilityRole="adjustable"
             accessibilityLabel={tryTexts.divider}
-            accessibilityValue={{
-              min: 0,
-              max: 100,
-              now: Math.round(divider * 100),
-              text: `${Math.round(divider * 100)} %`,
-            }}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(divider * 100)}
+            aria-valuetext={`${Math.round(divider * 100)} %`}
             accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
             onAccessibilityAction={({ nativeEvent }) =>
               setDivider((d) =>

@@ -220,12 +220,6 @@ export function TryScreen({ route }: Props) {
 
         <View style={styles.actions}>
           <ActionButton
-            label={tryTexts.get}
-            accessibilityLabel={`${tryTexts.get} ${preset.title ?? ''}`}
-            primary
-            onPress={() => void runner.run(preset)}
-          />
-          <ActionButton
             icon="save"
             label={tryTexts.save}
             disabled={!canRender}
@@ -238,12 +232,22 @@ export function TryScreen({ route }: Props) {
             onPress={() => void onShare()}
           />
         </View>
-        <ActionButton
-          icon="tune"
-          label={tryTexts.lut}
-          disabled={look.state !== 'ready' || !!working}
-          onPress={() => void onLut()}
-        />
+        <View style={styles.actions}>
+          <ActionButton
+            icon="tune"
+            label={tryTexts.lut}
+            disabled={look.state !== 'ready' || !!working}
+            onPress={() => void onLut()}
+          />
+        </View>
+        <View style={styles.actions}>
+          <ActionButton
+            label={tryTexts.get}
+            accessibilityLabel={`${tryTexts.get} ${preset.title ?? ''}`}
+            primary
+            onPress={() => void runner.run(preset)}
+          />
+        </View>
       </View>
       {isDownloading && (
         <View style={styles.busyLayer} pointerEvents="box-none">
@@ -292,7 +296,7 @@ function ActionButton(props: {
       style={[styles.action, props.primary && styles.primary, props.disabled && styles.disabled]}
     >
       {props.icon && <AppIcon name={props.icon} size={18} color="#FFFFFF" />}
-      <AppText style={styles.actionText} numberOfLines={1}>
+      <AppText style={[styles.actionText, props.primary && styles.primaryText]} numberOfLines={1}>
         {props.label}
       </AppText>
     </Pressable>
@@ -333,7 +337,7 @@ const styles = StyleSheet.create({
   slider: { flex: 1, height: 40 },
   value: { fontFamily: 'EinaBold', fontSize: 14, color: '#FFFFFF', width: 48, textAlign: 'right' },
   message: { fontFamily: 'EinaBold', fontSize: 14, color: '#FFFFFF', textAlign: 'center', minHeight: 20 },
-  actions: { flexDirection: 'row', gap: 8, marginTop: 8, marginBottom: 8 },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 8 },
   action: {
     flex: 1,
     minHeight: 48,
@@ -348,6 +352,7 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: '#FFFFFF' },
   disabled: { opacity: 0.4 },
-  actionText: { fontFamily: 'EinaBold', fontSize: 14, color: '#FFFFFF' },
+  actionText: { fontFamily: 'EinaBold', fontSize: 15, color: '#FFFFFF' },
+  primaryText: { color: QVColors.mainBackground, fontSize: 18 },
   busyLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
