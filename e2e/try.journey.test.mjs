@@ -32,7 +32,9 @@ before(async () => {
       pixels[o + 1] = (255 * y) / height;
       pixels[o + 2] = 255 - (255 * x) / width;
     }
-  await sharp(pixels, { raw: { width, height, channels: 3 } }).jpeg({ quality: 92 }).toFile(photoPath);
+  await sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 92 })
+    .toFile(photoPath);
   app = await openApp({ overrides: { '/demo/remote-config.json': REMOTE } });
 });
 after(async () => {
@@ -59,12 +61,17 @@ test('a photo picked from the package screen shows the preset in view, with a di
   await page.getByRole('button', { name: 'Try on my photo' }).click();
   await (await chooser).setFiles(photoPath);
   await page.getByText('1 / 4').waitFor();
-  await page.getByRole('progressbar', { name: 'Developing…' }).waitFor({ state: 'detached', timeout: 20_000 });
+  await page
+    .getByRole('progressbar', { name: 'Developing…' })
+    .waitFor({ state: 'detached', timeout: 20_000 });
   await page.waitForTimeout(300);
   await screenshot(page, 'try-first');
 
   const box = await page.getByTestId('try-preview').boundingBox();
-  assert.ok(Math.abs(box.width / box.height - PHOTO.width / PHOTO.height) < 0.02, 'the photo keeps its shape');
+  assert.ok(
+    Math.abs(box.width / box.height - PHOTO.width / PHOTO.height) < 0.02,
+    'the photo keeps its shape',
+  );
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.65, box.y + box.height / 2, { steps: 5 });
@@ -91,7 +98,9 @@ test('the next preset, a lower intensity, then the photo saved at full size and 
   await page.getByRole('button', { name: 'Next preset' }).click();
   await page.getByText('2 / 4').waitFor();
   await page.getByText('Rose 02').waitFor();
-  await page.getByRole('progressbar', { name: 'Developing…' }).waitFor({ state: 'detached', timeout: 20_000 });
+  await page
+    .getByRole('progressbar', { name: 'Developing…' })
+    .waitFor({ state: 'detached', timeout: 20_000 });
 
   // The slider's thumb is dragged from its right end to about 60 %.
   const track = await page.getByRole('slider', { name: 'Intensity' }).boundingBox();
@@ -127,7 +136,15 @@ test('the next preset, a lower intensity, then the photo saved at full size and 
   const rows = lines.filter((line) => /^-?\d/.test(line));
   assert.equal(size, 33);
   assert.equal(rows.length, size ** 3);
-  assert.ok(rows.every((row) => row.split(' ').map(Number).filter((v) => v >= 0 && v <= 1).length === 3));
+  assert.ok(
+    rows.every(
+      (row) =>
+        row
+          .split(' ')
+          .map(Number)
+          .filter((v) => v >= 0 && v <= 1).length === 3,
+    ),
+  );
   await screenshot(page, 'try-saved');
   assert.deepEqual(pageErrors, []);
 });

@@ -49,8 +49,9 @@ export async function openGpuPage() {
 // Runs in the page: decoding, both appliers and timing, on window.gpuLab.
 function installHelpers() {
   const kit = globalThis.developKit;
-  const decode = async (url) => {
-    const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+  const decode = async (url, width) => {
+    const blob = await (await fetch(url)).blob();
+    const bitmap = await createImageBitmap(blob, width ? { resizeWidth: width, resizeQuality: 'high' } : {});
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d');
     context.drawImage(bitmap, 0, 0);
@@ -89,9 +90,9 @@ function installHelpers() {
   };
 
   globalThis.gpuLab = {
-    /** ΔE2000 of the GPU render against applyCpu on the same decoded picture. */
-    async agreement(dngUrl, imageUrl, amount = 1) {
-      const image = await decode(imageUrl);
+    /** ΔE2000 of the GPU render against applyCpu on the same decoded picture (`width` scales it). */
+    async agreement(dngUrl, imageUrl, amount = 1, width = 0) {
+      const image = await decode(imageUrl, width);
       const { lut, spatial } = await look(dngUrl);
       const cpu = kit.applyCpu(image, lut, spatial, amount);
       const { r } = renderer(new OffscreenCanvas(1, 1), image);
@@ -128,7 +129,9 @@ function installHelpers() {
       const pixels = r.readFullSize(1);
       const rendered = performance.now() - begun;
       const out = new OffscreenCanvas(full.width, full.height);
-      out.getContext('2d').putImageData(new ImageData(new Uint8ClampedArray(pixels.buffer), full.width), 0, 0);
+      out
+        .getContext('2d')
+        .putImageData(new ImageData(new Uint8ClampedArray(pixels.buffer), full.width), 0, 0);
       const blob = await out.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
       const saved = performance.now() - begun;
       r.dispose();
