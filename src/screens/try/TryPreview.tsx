@@ -143,7 +143,7 @@ export function TryPreview({ photo, look, amount, onStatus, handle }: Props) {
   };
 
   return (
-    <View style={styles.area} onLayout={onLayout}>
+    <View style={styles.area} onLayout={onLayout} testID="try-preview-area">
       {shown && (
         <View ref={box} style={{ width: shown.width, height: shown.height }} testID="try-preview">
           <Surface style={StyleSheet.absoluteFill} onContext={onContext} />
