@@ -111,18 +111,29 @@ function installHelpers() {
       canvas.height = preview.height;
       canvas.style.width = `${preview.width / devicePixelRatio}px`;
       document.body.appendChild(canvas);
-      const { r } = renderer(canvas, photo);
+      const { gl, r } = renderer(canvas, photo);
       r.setLook(lut, spatial);
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      r.draw({ amount: 1, divider: 0.5 });
-      await frame();
-      await frame();
+      const probe = new Uint8Array(4);
+      const move = (i) => r.draw({ amount: 1 - (i % 10) / 20, divider: (i % 30) / 30 });
+      // The first frames develop the look and settle the photo's texture.
+      for (let i = 0; i < 5; i += 1) {
+        move(i);
+        await frame();
+      }
       let begun = performance.now();
       for (let i = 0; i < frames; i += 1) {
-        r.draw({ amount: 1 - (i % 10) / 20, divider: (i % 30) / 30 });
+        move(i);
         await frame();
       }
       const perFrame = (performance.now() - begun) / frames;
+      // The GPU's own share of a frame: the draw waited for by a one-pixel read.
+      begun = performance.now();
+      for (let i = 0; i < frames; i += 1) {
+        move(i);
+        gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, probe);
+      }
+      const drawOnly = (performance.now() - begun) / frames;
       canvas.remove();
 
       begun = performance.now();
@@ -135,7 +146,7 @@ function installHelpers() {
       const blob = await out.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
       const saved = performance.now() - begun;
       r.dispose();
-      return { perFrame, rendered, saved, jpegBytes: blob.size };
+      return { perFrame, drawOnly, rendered, saved, jpegBytes: blob.size };
     },
   };
 }

@@ -77,3 +77,28 @@ void main() {
   outColor = vec4(original.rgb + (colour - original.rgb) * min(u_amount, 1.0), 1.0);
 }
 `;
+
+// The preview while the user drags: the developed picture (drawn once per look and size) blended
+// with the photo by the intensity, and the photo alone left of the divider. The blend is the last
+// step of the full shader, so this gives the same picture for a fraction of the work.
+export const compositeShader = `#version 300 es
+precision highp float;
+uniform sampler2D u_photo;
+uniform sampler2D u_developed;
+uniform vec2 u_photoSize;
+uniform float u_amount;
+uniform float u_divider;
+in vec2 v_uv;
+out vec4 outColor;
+
+void main() {
+  vec4 original = texture(u_photo, v_uv);
+  vec2 p = floor(v_uv * u_photoSize);
+  if (p.x + 0.5 < u_divider * u_photoSize.x) {
+    outColor = vec4(original.rgb, 1.0);
+    return;
+  }
+  vec3 developed = texture(u_developed, v_uv).rgb;
+  outColor = vec4(original.rgb + (developed - original.rgb) * min(u_amount, 1.0), 1.0);
+}
+`;
