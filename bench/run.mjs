@@ -20,6 +20,7 @@ import { kib, mb, ms, Report } from './lib/report.mjs';
 import { describeFling, scrollCatalogue } from './scroll.mjs';
 import { benchSlowNetwork } from './slowNetwork.mjs';
 import { benchStartup } from './startup.mjs';
+import { benchTryGpu } from './tryGpu.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'bench/.out');
@@ -242,6 +243,8 @@ async function main() {
   const failures = await exportsStep();
   bundleStep(failures);
   await browserStep(failures);
+  step('Try screen on the GPU (software WebGL2)');
+  await benchTryGpu({ report }).catch((error) => report.missing('try GPU', String(error)));
   await catalogueStep();
   step('summary');
   for (const { line } of report.lines) console.log(line);

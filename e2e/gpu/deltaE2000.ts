@@ -53,12 +53,8 @@ export function deltaE2000([l1, a1, b1]: number[], [l2, a2, b2]: number[]): numb
   const sh = 1 + 0.015 * cBar * t;
   const cBar7p = cBar ** 7;
   const rt =
-    -2 *
-    Math.sqrt(cBar7p / (cBar7p + 25 ** 7)) *
-    Math.sin(60 * Math.exp(-(((hBar - 275) / 25) ** 2)) * rad);
-  return Math.sqrt(
-    (dL / sl) ** 2 + (dC / sc) ** 2 + (dH / sh) ** 2 + rt * (dC / sc) * (dH / sh),
-  );
+    -2 * Math.sqrt(cBar7p / (cBar7p + 25 ** 7)) * Math.sin(60 * Math.exp(-(((hBar - 275) / 25) ** 2)) * rad);
+  return Math.sqrt((dL / sl) ** 2 + (dC / sc) ** 2 + (dH / sh) ** 2 + rt * (dC / sc) * (dH / sh));
 }
 
 /** Mean and 95th percentile of ΔE2000 over every pixel of two RGBA pictures of one size. */
@@ -73,5 +69,9 @@ export function deltaE2000Stats(a: Uint8Array | Uint8ClampedArray, b: Uint8Array
     sum += d;
   }
   values.sort();
-  return { mean: sum / count, p95: values[Math.min(count - 1, Math.floor(count * 0.95))]!, max: values[count - 1]! };
+  return {
+    mean: sum / count,
+    p95: values[Math.min(count - 1, Math.floor(count * 0.95))]!,
+    max: values[count - 1]!,
+  };
 }
