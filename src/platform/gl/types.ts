@@ -23,5 +23,10 @@ export interface GlPort {
   /** Decodes the photo, scaled down to fit `maxSize` on its long side; rejects when it cannot. */
   decodePhoto(photo: PickedPhoto, maxSize: number): Promise<DecodedPhoto>;
   /** Renders the photo at its full size and writes it as a JPEG file; gives the files-port path. */
-  writeJpeg(gl: WebGL2RenderingContext, renderer: DevelopRenderer, amount: number, path: string): Promise<void>;
+  writeJpeg(
+    gl: WebGL2RenderingContext,
+    renderer: DevelopRenderer,
+    amount: number,
+    path: string,
+  ): Promise<void>;
 }
