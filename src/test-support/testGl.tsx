@@ -16,7 +16,12 @@ export function testGl({ decodes = true, hasGpu = true } = {}) {
     {},
     {
       get: (_target, key) => {
+        if (typeof key !== 'string') return undefined;
+        // Constants and sizes are numbers; every framebuffer is complete.
+        if (/^[A-Z0-9_]+$/.test(key)) return 0;
+        if (key === 'drawingBufferWidth' || key === 'drawingBufferHeight') return 100;
         if (key === 'getParameter') return () => 4096;
+        if (key === 'checkFramebufferStatus') return () => 0;
         if (key === 'texImage3D' && !hasGpu) return undefined;
         return () => ({});
       },

@@ -86,18 +86,25 @@ export function TryPreview({ photo, look, amount, onStatus, handle }: Props) {
       const current = gpu.current;
       const { look: want, amount: a, divider: d } = wanted.current;
       if (!current || !want) return;
-      if (shownLook.current !== want) {
-        current.renderer.setLook(want.lut, want.spatial);
-        shownLook.current = want;
-        drawn.current.key = '';
-        status.current({ ready: true });
+      try {
+        if (shownLook.current !== want) {
+          current.renderer.setLook(want.lut, want.spatial);
+          shownLook.current = want;
+          drawn.current.key = '';
+          status.current({ ready: true });
+        }
+        const { drawingBufferWidth: width, drawingBufferHeight: height } = current.gl;
+        const key = `${a}:${d}`;
+        const last = drawn.current;
+        if (last.key === key && last.width === width && last.height === height) return;
+        current.renderer.draw({ amount: a, divider: d });
+        drawn.current = { key, width, height };
+      } catch {
+        // A GPU that fails to draw stays failed for this screen.
+        cancelAnimationFrame(frame);
+        gpu.current = null;
+        status.current({ ready: false, message: tryTexts.noGpu });
       }
-      const { drawingBufferWidth: width, drawingBufferHeight: height } = current.gl;
-      const key = `${a}:${d}`;
-      const last = drawn.current;
-      if (last.key === key && last.width === width && last.height === height) return;
-      current.renderer.draw({ amount: a, divider: d });
-      drawn.current = { key, width, height };
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
