@@ -43,6 +43,22 @@ after(async () => {
   fs.rmSync(workDir, { recursive: true, force: true });
 });
 
+/** A finger swiped across the element's middle by `dx`, through the browser's own touch events. */
+async function swipe(locator, dx) {
+  const box = await locator.boundingBox();
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2 - dx / 2;
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 6; i += 1)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 6, y }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const divider = () => app.page.getByRole('slider', { name: 'Before and after divider' });
 
 async function previewStats() {
@@ -99,6 +115,11 @@ test('the next preset, a lower intensity, then the photo saved at full size and 
   await page.getByRole('button', { name: 'Next preset' }).click();
   await page.getByText('2 / 4').waitFor();
   await page.getByText('Rose 02').waitFor();
+  // A swipe on the title row moves on, and back.
+  await swipe(page.getByText('2 / 4'), -160);
+  await page.getByText('3 / 4').waitFor();
+  await swipe(page.getByText('3 / 4'), 160);
+  await page.getByText('2 / 4').waitFor();
   await page
     .getByRole('progressbar', { name: 'Developing…' })
     .waitFor({ state: 'detached', timeout: 20_000 });
