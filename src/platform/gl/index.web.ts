@@ -1,15 +1,22 @@
-import { GLView } from 'expo-gl';
-import { createElement } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 
 import { putWebFile } from '../files/webFiles';
 import type { GlPort } from './types';
 
+// Fetched with the first surface, so the launch does not carry it.
+const GLView = lazy(() => import('expo-gl').then((module) => ({ default: module.GLView })));
+
 export const gl = {
   Surface: ({ style, onContext }) =>
-    createElement(GLView, {
-      style,
-      onContextCreate: (context) => onContext(context as unknown as WebGL2RenderingContext, () => undefined),
-    }),
+    createElement(
+      Suspense,
+      null,
+      createElement(GLView, {
+        style,
+        onContextCreate: (context) =>
+          onContext(context as unknown as WebGL2RenderingContext, () => undefined),
+      }),
+    ),
   decodePhoto: async (photo, maxSize) => {
     const blob = await (await fetch(photo.uri)).blob();
     const probe = await createImageBitmap(blob);
