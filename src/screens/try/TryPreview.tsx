@@ -6,6 +6,7 @@ import type { PickedPhoto } from '../../platform/photos/types';
 import { getPlatform } from '../../platform/registry';
 import { BeforeAfterLabels } from '../../widgets/BeforeAfterLabels';
 import type { Look } from './loadLook';
+import { ownAllGestures } from './ownGestures';
 import { tryTexts } from './tryTexts';
 
 // Browsers and phones go up to at least 4096; larger photos are scaled to fit the GPU's limit.
@@ -155,7 +156,7 @@ export function TryPreview({ photo, look, amount, onStatus, handle }: Props) {
         <View ref={box} style={{ width: shown.width, height: shown.height }} testID="try-preview">
           <Surface style={StyleSheet.absoluteFill} onContext={onContext} />
           <View
-            style={StyleSheet.absoluteFill}
+            style={[StyleSheet.absoluteFill, ownAllGestures]}
             onStartShouldSetResponder={() => true}
             onMoveShouldSetResponder={() => true}
             onResponderTerminationRequest={() => false}

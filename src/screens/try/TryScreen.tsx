@@ -16,6 +16,7 @@ import { CommonIndicator } from '../../widgets/CommonIndicator';
 import { BackAppBar } from '../package-list/BackAppBar';
 import { presetFileName } from '../preset-detail/getPreset';
 import { useGetPresetRunner } from '../preset-detail/useGetPresetRunner';
+import { ownHorizontalGestures } from './ownGestures';
 import { TryPreview, type TryPreviewHandle } from './TryPreview';
 import { tryTexts } from './tryTexts';
 import { useLooks } from './useLooks';
@@ -152,7 +153,7 @@ export function TryScreen({ route }: Props) {
     <View style={styles.screen}>
       <BackAppBar />
       <View style={[styles.content, { paddingBottom: bottom + 12 }]}>
-        <View style={styles.presetRow} {...swipe.panHandlers}>
+        <View style={[styles.presetRow, ownHorizontalGestures]} {...swipe.panHandlers}>
           <RoundButton
             icon="chevron-left"
             label={tryTexts.previous}
