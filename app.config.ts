@@ -185,6 +185,24 @@ export function appConfigFor({ config }: ConfigContext, invocation: Invocation):
         },
       ],
       'react-native-appsflyer',
+      // Trying a preset on one's own photo: picking needs no camera; saving only adds to the library.
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Pick a photo to try a preset on it. The photo stays on your device.',
+          cameraPermission: false,
+          microphonePermission: false,
+        },
+      ],
+      [
+        'expo-media-library',
+        {
+          photosPermission: 'Pick a photo to try a preset on it. The photo stays on your device.',
+          savePhotosPermission: 'Save your photo with the preset applied.',
+          isAccessMediaLocationEnabled: false,
+          granularPermissions: ['photo'],
+        },
+      ],
       [
         'expo-tracking-transparency',
         { userTrackingPermission: 'Your data is used to show you more relevant ads.' },

@@ -21,6 +21,10 @@ const sdkPackages = [
   'expo-screen-orientation',
   'expo-linking',
   'react-native-toast-message',
+  'expo-gl',
+  'expo-image-picker',
+  'expo-media-library',
+  'expo-media-library/*',
 ];
 
 module.exports = defineConfig([

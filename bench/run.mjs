@@ -22,6 +22,7 @@ import { describeFling, scrollCatalogue } from './scroll.mjs';
 import { benchSearch } from './search.mjs';
 import { benchSlowNetwork } from './slowNetwork.mjs';
 import { benchStartup } from './startup.mjs';
+import { benchTryGpu } from './tryGpu.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'bench/.out');
@@ -268,6 +269,8 @@ async function main() {
   const failures = await exportsStep();
   bundleStep(failures);
   await browserStep(failures);
+  step('Try screen on the GPU (software WebGL2)');
+  await benchTryGpu({ report }).catch((error) => report.missing('try GPU', String(error)));
   await benchFileStep('catalogue service', 'catalogue.bench.ts');
   await benchFileStep('develop engine', 'develop.bench.ts');
   step('summary');

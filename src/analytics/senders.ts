@@ -30,3 +30,8 @@ export function sendSelectPreset(preset: PresetModel): void {
 export function sendSearch(queryLength: number, resultCount: number): void {
   send('search', () => ({ query_length: queryLength, result_count: resultCount }));
 }
+
+/** A preset seen on the user's own photo: which preset of which package, and nothing of the photo. */
+export function sendTryPreset(preset: PresetModel): void {
+  send('try_preset', () => ({ preset_id: preset.id, package_id: preset.packageId }));
+}

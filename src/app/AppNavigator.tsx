@@ -13,6 +13,7 @@ import {
   SearchPage,
   SettingPage,
   SplashScreen,
+  TryScreen,
 } from './screens';
 import { QVColors } from '../theme/QVColors';
 import { linking } from '../navigation/linking';
@@ -45,6 +46,7 @@ const Detail = bounded('DetailPackagePage', DetailPackagePage, true);
 const List = bounded('PackageDetailPage', PackageDetailPage, true);
 const Search = bounded('SearchPage', SearchPage, true);
 const Library = bounded('LibraryPage', LibraryPage, true);
+const Try = bounded('TryScreen', TryScreen, true);
 
 /**
  * The top-level navigator; "/" opens first. Every screen has a path (web addresses, phone deep
@@ -66,6 +68,7 @@ export function AppNavigator() {
         <Stack.Screen name={PackageRoutes.list} component={List} />
         <Stack.Screen name={ExtraRoutes.search} component={Search} />
         <Stack.Screen name={ExtraRoutes.library} component={Library} />
+        <Stack.Screen name={PackageRoutes.tryOn} component={Try} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -6,3 +6,4 @@ export { PackageDetailPage } from '../screens/package-list/PackageDetailPage';
 export { DetailPackagePage } from '../screens/preset-detail/DetailPackagePage';
 export { SearchPage } from '../screens/search/SearchPage';
 export { SettingPage } from '../screens/settings/SettingPage';
+export { TryScreen } from '../screens/try/TryScreen';

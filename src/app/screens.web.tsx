@@ -31,3 +31,4 @@ export const DetailPackagePage = lazyScreen((screens) => screens.DetailPackagePa
 export const SettingPage = lazyScreen((screens) => screens.SettingPage);
 export const SearchPage = lazyScreen((screens) => screens.SearchPage);
 export const LibraryPage = lazyScreen((screens) => screens.LibraryPage);
+export const TryScreen = lazyScreen((screens) => screens.TryScreen);

@@ -39,12 +39,20 @@ describe('screen addresses', () => {
   });
 });
 
+test('the Try screen writes nothing of the photo or the looks into its address', () => {
+  const photo = { uri: 'blob:http://127.0.0.1/photo-1', width: 4000, height: 3000 };
+  expect(pathOf('/home/package/try', { packageModel: golden, presets: [], index: 2, photo })).toBe(
+    '/home/try',
+  );
+});
+
 describe('links that arrive before the launch has ended', () => {
   test.each([
     ['/package/pkg-01', { name: '/home/package', params: { id: 'pkg-01' } }],
     ['/home/setting', { name: '/home/setting', params: undefined }],
     ['/home/my-presets', { name: '/home/library', params: undefined }],
     ['/home/', undefined],
+    ['/home/try', undefined],
     ['/intro/', undefined],
     ['/nowhere/at/all', undefined],
   ])('%s: the launch flow starts, and the link waits as %j', (path, waiting) => {

@@ -62,6 +62,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
       [ArchRoutes.setting]: 'home/setting',
       [ExtraRoutes.search]: 'home/search',
       [ExtraRoutes.library]: 'home/my-presets',
+      // The user's photo and the looks are never written into the address.
+      [PackageRoutes.tryOn]: {
+        path: 'home/try',
+        stringify: { packageModel: dropped, presets: dropped, index: dropped, photo: dropped },
+      },
       [PackageRoutes.detail]: {
         path: 'package/:id',
         stringify: { packageModel: dropped },

@@ -1,4 +1,6 @@
 import type { PackageModel } from '../models/PackageModel';
+import type { PresetModel } from '../models/PresetModel';
+import type { PickedPhoto } from '../platform/photos/types';
 
 /** Route names of the top-level navigator. */
 export const ArchRoutes = {
@@ -15,6 +17,8 @@ export const ArchRoutes = {
 export const PackageRoutes = {
   detail: '/home/package',
   list: '/home/packages',
+  /** A package's presets on the user's own photo. */
+  tryOn: '/home/package/try',
 } as const;
 
 /** The screens beyond the launch, home and package ones. */
@@ -32,6 +36,12 @@ export type RootStackParamList = {
   '/home/packages': { packageIds?: readonly string[] | null; title: string };
   '/home/search': undefined;
   '/home/library': undefined;
+  '/home/package/try': {
+    packageModel: PackageModel;
+    presets: readonly PresetModel[];
+    index: number;
+    photo: PickedPhoto;
+  };
 };
 
 /** The detail screen's params for a package at hand. */

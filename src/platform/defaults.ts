@@ -21,6 +21,8 @@ import type { HapticsPort } from './haptics/types';
 import type { LaunchScreenPort } from './launchScreen/types';
 import type { PicturesPort } from './pictures/types';
 import type { NetworkPort } from './network/types';
+import type { PhotosPort } from './photos/types';
+import type { GlPort } from './gl/types';
 
 export interface PlatformSet {
   analytics: AnalyticsPort;
@@ -43,6 +45,8 @@ export interface PlatformSet {
   launchScreen: LaunchScreenPort;
   pictures: PicturesPort;
   network: NetworkPort;
+  photos: PhotosPort;
+  gl: GlPort;
 }
 
 export const defaultLoaders: { [K in keyof PlatformSet]: () => PlatformSet[K] } = {
@@ -66,4 +70,6 @@ export const defaultLoaders: { [K in keyof PlatformSet]: () => PlatformSet[K] } 
   launchScreen: () => require('./launchScreen').launchScreen,
   pictures: () => require('./pictures').pictures,
   network: () => require('./network').network,
+  photos: () => require('./photos').photos,
+  gl: () => require('./gl').gl,
 };

@@ -44,6 +44,10 @@ export function nodeFiles(documents: string) {
     move: async (from: string, to: string) => fs.promises.rename(from, to),
     remove: async (target: string) => fs.promises.rm(target, { force: true }),
     exists: async (target: string) => fs.existsSync(target),
+    writeText: async (target: string, text: string) => {
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      await fs.promises.writeFile(target, text, 'utf8');
+    },
     list: async (directory: string) => (fs.existsSync(directory) ? fs.readdirSync(directory) : []),
     readFirstBytes: async (target: string, count: number) => {
       const handle = await fs.promises.open(target, 'r');

@@ -8,6 +8,7 @@ import { ArchRoutes, ExtraRoutes, PackageRoutes, type RootStackParamList } from 
 import { PackageDetailPage } from '../screens/package-list/PackageDetailPage';
 import { DetailPackagePage } from '../screens/preset-detail/DetailPackagePage';
 import { SettingPage } from '../screens/settings/SettingPage';
+import { TryScreen } from '../screens/try/TryScreen';
 import { BlocProvider, BlocRegistry } from '../state/BlocProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -43,6 +44,7 @@ export async function renderOverHome(opened: Opened, registry = new BlocRegistry
           <Stack.Screen name={PackageRoutes.detail} component={DetailPackagePage} />
           <Stack.Screen name={PackageRoutes.list} component={PackageDetailPage} />
           <Stack.Screen name={ExtraRoutes.library} component={LibraryStandIn} />
+          <Stack.Screen name={PackageRoutes.tryOn} component={TryScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </BlocProvider>,

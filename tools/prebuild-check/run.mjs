@@ -125,6 +125,11 @@ try {
     typeof info.NSUserTrackingUsageDescription === 'string',
     'Info.plist carries the tracking usage text',
   );
+  check(
+    typeof info.NSPhotoLibraryUsageDescription === 'string' &&
+      typeof info.NSPhotoLibraryAddUsageDescription === 'string',
+    'Info.plist carries the photo library texts for picking and saving',
+  );
   // The consent platform: its SDK linked in both projects, and no measurement before consent.
   // The generated projects autolink through this same command.
   const linked = (platform) =>

@@ -33,6 +33,13 @@ export const files = {
     if (file.exists) file.delete();
   },
   exists: async (path) => fileAt(path).exists,
+  writeText: async (path, text) => {
+    const target = fileAt(path);
+    target.parentDirectory.create({ intermediates: true, idempotent: true });
+    if (target.exists) target.delete();
+    target.create();
+    target.write(text);
+  },
   readFirstBytes: async (path, count) => {
     const handle = fileAt(path).open(FileMode.ReadOnly);
     try {

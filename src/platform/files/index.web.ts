@@ -34,6 +34,7 @@ export const files = {
   move: (from, to) => moveWebFile(from, to),
   remove: (path) => removeWebFile(path),
   exists: async (path) => (await loadWebFile(path)) !== undefined,
+  writeText: async (path, text) => putWebFile(path, new Blob([text], { type: 'text/plain' })),
   readFirstBytes: async (path, count) => {
     const blob = await loadWebFile(path);
     if (!blob) throw new Error(`No file at ${path}`);

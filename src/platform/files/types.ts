@@ -25,6 +25,8 @@ export interface FilesPort {
   /** Removes a file; nothing happens when it is missing. */
   remove(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** Writes a text file (UTF-8), replacing any file at `path`. */
+  writeText(path: string, text: string): Promise<void>;
   /** Up to `count` bytes from the start of the file. */
   readFirstBytes(path: string, count: number): Promise<Uint8Array>;
 }

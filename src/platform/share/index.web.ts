@@ -1,21 +1,9 @@
 import { log } from '../../logging';
+import { saveAsDownload } from '../files/webDownload';
 import { loadWebFile, releaseWebFile } from '../files/webFiles';
 import type { SharePort } from './types';
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
-
-// Where the browser cannot share the file, it is saved as a download of the same name.
-function saveAs(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const anchor = document.createElement('a');
-  anchor.href = url;
-  anchor.download = name;
-  anchor.rel = 'noopener';
-  document.body.appendChild(anchor);
-  anchor.click();
-  anchor.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
 
 export const share = {
   shareFile: async ({ title, message, path, type }) => {
@@ -34,7 +22,8 @@ export const share = {
       }
       return;
     }
-    saveAs(blob, name);
+    // Where the browser cannot share the file, it is saved as a download of the same name.
+    saveAsDownload(blob, name);
   },
   shareText: async ({ title, message, url }) => {
     if (typeof navigator.share !== 'function') {

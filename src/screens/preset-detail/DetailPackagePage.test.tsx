@@ -28,7 +28,7 @@ import { betterSqlite, makeTempDir } from '../../test-support/sqlite';
 import { AppManager } from '../../theme/AppManager';
 import { HINT_TEXT } from './CarouselItem';
 import { DetailPackageBloc } from './DetailPackageBloc';
-import { GET_FAILED_TEXT } from './DetailPackagePage';
+import { GET_FAILED_TEXT } from './useGetPresetRunner';
 
 const DNG = Buffer.concat([Buffer.from('II*\0'), Buffer.from('preset-body'.repeat(50))]);
 

@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reportRootError } from '../../errors/errorScope';
 import type { PackageRoutes, RootStackParamList } from '../../navigation/routes';
 import { SettingManager } from '../../managers/SettingManager';
 import type { PackageModel } from '../../models/PackageModel';
@@ -24,11 +23,9 @@ import { BackAppBar } from '../package-list/BackAppBar';
 import { useFuture } from '../../widgets/useFuture';
 import { LoadingPlaceholder, PaleBlock } from '../../widgets/LoadingPlaceholder';
 import { useRecoverableLoad } from '../../widgets/useRecoverableLoad';
-import { getPlatform } from '../../platform/registry';
-import { DetailPackageBloc } from './DetailPackageBloc';
-import { appGetPresetDeps } from './appGetPresetDeps';
-import { createGetPresetRunner, type GetPresetRunner } from './getPreset';
 import { PresetCarousel } from './PresetCarousel';
+import { useGetPresetRunner } from './useGetPresetRunner';
+import { TryOnPhotoButton } from '../try/TryOnPhotoButton';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof PackageRoutes.detail>;
 
@@ -41,14 +38,6 @@ export function _loadAllImages(presets: readonly PresetModel[]): Promise<(string
   // Not waited for: the pages find the pictures on their way. (On web an empty list never settles.)
   if (urls.length > 0) void Image.prefetch(urls, 'memory-disk');
   return Promise.resolve(sources);
-}
-
-export const GET_FAILED_TEXT = "Couldn't get this preset. Check your connection and try again.";
-// A deep red: white 16 px text on it keeps a contrast above 4.5:1.
-const GET_FAILED_COLOR = '#C62828';
-
-function showGetFailed(): void {
-  getPlatform().toast.show({ text: GET_FAILED_TEXT, backgroundColor: GET_FAILED_COLOR, fontSize: 16 });
 }
 
 /** One package: title and heart, the number of presets, the carousel and "How to use?". */
@@ -86,7 +75,6 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
   const [packageModel] = useState(initialPackage);
   const [isDownloading, setIsDownloading] = useState(false);
   const [isLongPressed, setIsLongPressed] = useState(false);
-  const detailBloc = useBlocInstance(DetailPackageBloc);
   const favoriteBloc = useBlocInstance(FavoriteBloc);
   const { bottom, left, right } = useSafeAreaInsets();
 
@@ -107,28 +95,10 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
     [presets],
   );
 
-  const shownRef = useRef(true);
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
-  const runner = useRef<GetPresetRunner | null>(null);
-  runner.current ??= createGetPresetRunner({
-    getPackageTitle: () => packageModel.title,
-    setDownloading: setIsDownloading,
-    deps: appGetPresetDeps(detailBloc, packageModel),
-    onError: reportRootError,
-    onDownloadFailed: () => {
-      if (shownRef.current) showGetFailed();
-    },
-  });
-  // A get still downloading when the screen goes stops there: nothing is counted or shared.
-  useEffect(() => runner.current!.attach(), []);
+  const runner = useGetPresetRunner(packageModel, setIsDownloading);
 
   // Taps while a get of this screen runs are ignored.
-  const actionGetPreset = useCallback((preset: PresetModel) => runner.current!.run(preset), []);
+  const actionGetPreset = useCallback((preset: PresetModel) => runner.run(preset), [runner]);
   const onGet = useCallback((preset: PresetModel) => void actionGetPreset(preset), [actionGetPreset]);
   const onFirstLongPress = useCallback(() => setIsLongPressed(true), []);
   const [page, setPage] = useState(0);
@@ -151,6 +121,7 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
           <View style={{ height: 3 }} />
           <View style={styles.countRow}>
             <AppText style={styles.count}>{`${count} Prismora Preset`}</AppText>
+            <TryOnPhotoButton packageModel={packageModel} presets={presets} index={page} />
             {presets && presets.length > 0 ? (
               <AppText
                 style={styles.position}

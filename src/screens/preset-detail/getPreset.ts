@@ -265,7 +265,7 @@ export function createGetPresetRunner(options: {
   setDownloading(downloading: boolean): void;
   deps: GetPresetDeps;
   onError?: (error: unknown) => void;
-  /** Told when a get ends at its download (to tell the user), before `onError`. */
+  /** Told when a get ends at its download while the screen is shown (to tell the user), before `onError`. */
   onDownloadFailed?: (error: unknown) => void;
 }): GetPresetRunner {
   let busy = false;
@@ -299,7 +299,8 @@ export function createGetPresetRunner(options: {
           signal: controller.signal,
         });
       } catch (error) {
-        options.onDownloadFailed?.(error);
+        // The user hears of it only while the screen that started it is shown.
+        if (active) options.onDownloadFailed?.(error);
         if (!options.onError) throw error;
         options.onError(error);
       } finally {

@@ -1,0 +1,8 @@
+// The engine and the GPU applier as one browser script, for the agreement journey and the bench.
+import { applyCpu, buildLut, readPresetSettings, spatialOf } from '../../src/develop';
+import { DevelopRenderer } from '../../src/develop-gpu';
+import { deltaE2000Stats } from './deltaE2000';
+
+Object.assign(globalThis, {
+  developKit: { applyCpu, buildLut, readPresetSettings, spatialOf, DevelopRenderer, deltaE2000Stats },
+});

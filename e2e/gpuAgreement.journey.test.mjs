@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { openGpuPage } from './gpu/gpuPage.mjs';
+import { projectRoot } from './harness.mjs';
+
+// Every demo preset on its package's before picture: the WebGL2 applier against the CPU applier.
+const catalogue = JSON.parse(fs.readFileSync(path.join(projectRoot, 'public/demo/catalogue.json'), 'utf8'));
+const presets = Object.values(catalogue.presets).filter((preset) => preset.dng && preset.before);
+
+let lab;
+before(async () => {
+  lab = await openGpuPage();
+});
+after(() => lab?.close());
+
+// Half the pictures' width keeps the run short; every pixel of the picture still counts.
+const WIDTH = 540;
+
+test('the GPU renders every demo preset as the CPU does: mean ΔE2000 at most 1.0', async () => {
+  const failures = [];
+  let worst = 0;
+  for (const [i, preset] of presets.entries()) {
+    // Full strength for every preset, half strength for every fourth.
+    for (const amount of i % 4 === 0 ? [1, 0.5] : [1]) {
+      const stats = await lab.page.evaluate(
+        ([dng, picture, a, width]) => globalThis.gpuLab.agreement(dng, picture, a, width),
+        [preset.dng, preset.before, amount, WIDTH],
+      );
+      worst = Math.max(worst, stats.mean);
+      if (!(stats.mean <= 1.0)) failures.push(`${preset.id} at ${amount}: mean ${stats.mean.toFixed(3)}`);
+    }
+  }
+  console.log(`GPU against CPU, ${presets.length} presets: worst mean ΔE2000 ${worst.toFixed(3)}`);
+  assert.ok(presets.length > 0);
+  assert.deepEqual(failures, []);
+  assert.deepEqual(lab.pageErrors, []);
+});

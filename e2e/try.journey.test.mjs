@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import sharp from 'sharp';
+
+import { openApp, screenshot } from './harness.mjs';
+
+const REMOTE = JSON.stringify({
+  is_show_intro: false,
+  show_app_open_ad: false,
+  ads_normal_event_limit: 1000,
+  ads_limited_event_limit: 1000,
+});
+const PHOTO = { width: 1200, height: 900 };
+
+let app;
+let workDir;
+let photoPath;
+before(async () => {
+  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'try-journey-'));
+  photoPath = path.join(workDir, 'my-photo.jpg');
+  // A photo of the user's: a colour sweep, so every look changes something.
+  const { width, height } = PHOTO;
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y += 1)
+    for (let x = 0; x < width; x += 1) {
+      const o = (y * width + x) * 3;
+      pixels[o] = (255 * x) / width;
+      pixels[o + 1] = (255 * y) / height;
+      pixels[o + 2] = 255 - (255 * x) / width;
+    }
+  await sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 92 })
+    .toFile(photoPath);
+  app = await openApp({ overrides: { '/demo/remote-config.json': REMOTE } });
+});
+after(async () => {
+  await app?.close();
+  fs.rmSync(workDir, { recursive: true, force: true });
+});
+
+/** A finger swiped across the element's middle by `dx`, through the browser's own touch events. */
+async function swipe(locator, dx) {
+  const box = await locator.boundingBox();
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2 - dx / 2;
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 6; i += 1)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 6, y }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const divider = () => app.page.getByRole('slider', { name: 'Before and after divider' });
+
+async function previewStats() {
+  const shot = await app.page.getByTestId('try-preview').screenshot();
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, info };
+}
+
+test('a photo picked from the package screen shows the preset in view, with a divider that follows the finger', async () => {
+  const { page, url, pageErrors } = app;
+  await page.goto(`${url}/`);
+  await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Open Golden Hour' }).first().click();
+  await page.getByRole('button', { name: 'Get preset Mono 01' }).waitFor();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Try on my photo' }).click();
+  await (await chooser).setFiles(photoPath);
+  await page.getByText('1 / 4').waitFor();
+  await page
+    .getByRole('progressbar', { name: 'Developing…' })
+    .waitFor({ state: 'detached', timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'try-first');
+
+  const box = await page.getByTestId('try-preview').boundingBox();
+  assert.ok(
+    Math.abs(box.width / box.height - PHOTO.width / PHOTO.height) < 0.02,
+    'the photo keeps its shape',
+  );
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.65, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  assert.equal(await divider().getAttribute('aria-valuenow'), '80');
+  await page.waitForTimeout(200);
+  await screenshot(page, 'try-divider');
+
+  // Mono: left of the divider the photo keeps its colours, right of it they are gone.
+  const { data, info } = await previewStats();
+  const spread = (x) => {
+    const o = (Math.round(info.height / 2) * info.width + Math.round(x * info.width)) * 3;
+    const [r, g, b] = [data[o], data[o + 1], data[o + 2]];
+    return Math.max(r, g, b) - Math.min(r, g, b);
+  };
+  assert.ok(spread(0.2) > 60, `before side is in colour (${spread(0.2)})`);
+  assert.ok(spread(0.9) < 8, `after side is gray (${spread(0.9)})`);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('the next preset, a lower intensity, then the photo saved at full size and the look as a .cube', async () => {
+  const { page, pageErrors } = app;
+  await page.getByRole('button', { name: 'Next preset' }).click();
+  await page.getByText('2 / 4').waitFor();
+  await page.getByText('Rose 02').waitFor();
+  // A swipe on the title row moves on, and back.
+  await swipe(page.getByText('2 / 4'), -160);
+  await page.getByText('3 / 4').waitFor();
+  await swipe(page.getByText('3 / 4'), 160);
+  await page.getByText('2 / 4').waitFor();
+  await page
+    .getByRole('progressbar', { name: 'Developing…' })
+    .waitFor({ state: 'detached', timeout: 20_000 });
+
+  // The slider's thumb is dragged from its right end to about 60 %.
+  const track = await page.getByRole('slider', { name: 'Intensity' }).boundingBox();
+  const y = track.y + track.height / 2;
+  await page.mouse.move(track.x + track.width - 10, y);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width * 0.8, y, { steps: 4 });
+  await page.mouse.move(track.x + track.width * 0.6, y, { steps: 4 });
+  await page.mouse.up();
+  const shown = Number((await page.getByText(/^\d+ %$/).textContent()).split(' ')[0]);
+  assert.ok(shown > 45 && shown < 75, `intensity ${shown} %`);
+  await page.waitForTimeout(200);
+  await screenshot(page, 'try-second-60');
+
+  const photo = page.waitForEvent('download', { timeout: 30_000 });
+  await page.getByRole('button', { name: 'Save photo' }).click();
+  const saved = await photo;
+  assert.equal(saved.suggestedFilename(), 'p01-02.jpg');
+  const savedPath = path.join(workDir, 'saved.jpg');
+  await saved.saveAs(savedPath);
+  const meta = await sharp(savedPath).metadata();
+  assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', PHOTO.width, PHOTO.height]);
+  await page.getByText('Photo saved.').waitFor();
+
+  const cube = page.waitForEvent('download', { timeout: 30_000 });
+  await page.getByRole('button', { name: 'Get the look as a LUT' }).click();
+  const cubeFile = await cube;
+  assert.equal(cubeFile.suggestedFilename(), 'p01-02.cube');
+  const cubePath = path.join(workDir, 'look.cube');
+  await cubeFile.saveAs(cubePath);
+  const lines = fs.readFileSync(cubePath, 'utf8').trim().split('\n');
+  const size = Number(lines.find((line) => line.startsWith('LUT_3D_SIZE'))?.split(' ')[1]);
+  const rows = lines.filter((line) => /^-?\d/.test(line));
+  assert.equal(size, 33);
+  assert.equal(rows.length, size ** 3);
+  assert.ok(
+    rows.every(
+      (row) =>
+        row
+          .split(' ')
+          .map(Number)
+          .filter((v) => v >= 0 && v <= 1).length === 3,
+    ),
+  );
+  await screenshot(page, 'try-saved');
+  assert.deepEqual(pageErrors, []);
+});

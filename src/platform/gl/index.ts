@@ -1,0 +1,48 @@
+import { GLView } from 'expo-gl';
+import { File } from 'expo-file-system';
+import { createElement } from 'react';
+
+import type { GlPort } from './types';
+
+export const gl = {
+  Surface: ({ style, onContext }) =>
+    createElement(GLView, {
+      style,
+      onContextCreate: (context) =>
+        onContext(context as unknown as WebGL2RenderingContext, () => context.endFrameEXP()),
+    }),
+  // expo-gl decodes a local file itself when texImage2D is given { localUri }.
+  decodePhoto: async (photo, maxSize) => {
+    if (Math.max(photo.width, photo.height) > maxSize)
+      throw new Error(`The photo is larger than ${maxSize} pixels on its long side`);
+    return {
+      width: photo.width,
+      height: photo.height,
+      upload: (context) =>
+        (context.texImage2D as (...args: unknown[]) => void)(
+          context.TEXTURE_2D,
+          0,
+          context.RGBA,
+          context.RGBA,
+          context.UNSIGNED_BYTE,
+          { localUri: photo.uri },
+        ),
+    };
+  },
+  // The snapshot reads the framebuffer bottom row first, as GL keeps it, and writes a JPEG.
+  writeJpeg: async (context, renderer, amount, path) => {
+    const { framebuffer, release } = renderer.renderFullSize(amount, false);
+    try {
+      const { width, height } = renderer.size;
+      const snapshot = await GLView.takeSnapshotAsync(context as never, {
+        framebuffer,
+        rect: { x: 0, y: 0, width, height },
+        format: 'jpeg',
+        compress: 0.92,
+      });
+      new File(String(snapshot.uri)).move(new File('file:///', path), { overwrite: true });
+    } finally {
+      release();
+    }
+  },
+} satisfies GlPort;

@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { DevelopRenderer } from '../../develop-gpu';
+import type { PickedPhoto } from '../photos/types';
+
+export interface GlSurfaceProps {
+  style?: StyleProp<ViewStyle>;
+  /** The surface's WebGL2 context and the call that shows a finished frame. */
+  onContext(gl: WebGL2RenderingContext, present: () => void): void;
+}
+
+/** A decoded photo, ready to fill the bound 2D texture of a context. */
+export interface DecodedPhoto {
+  width: number;
+  height: number;
+  upload(gl: WebGL2RenderingContext): void;
+}
+
+export interface GlPort {
+  /** A view with a GL drawing surface of its own layout size (in device pixels). */
+  Surface: ComponentType<GlSurfaceProps>;
+  /** Decodes the photo, scaled down to fit `maxSize` on its long side; rejects when it cannot. */
+  decodePhoto(photo: PickedPhoto, maxSize: number): Promise<DecodedPhoto>;
+  /** Renders the photo at its full size and writes it as a JPEG file; gives the files-port path. */
+  writeJpeg(
+    gl: WebGL2RenderingContext,
+    renderer: DevelopRenderer,
+    amount: number,
+    path: string,
+  ): Promise<void>;
+}

@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+
+import { reportRootError } from '../../errors/errorScope';
+import type { PackageModel } from '../../models/PackageModel';
+import { getPlatform } from '../../platform/registry';
+import { useBlocInstance } from '../../state/BlocProvider';
+import { appGetPresetDeps } from './appGetPresetDeps';
+import { DetailPackageBloc } from './DetailPackageBloc';
+import { createGetPresetRunner, type GetPresetRunner } from './getPreset';
+
+export const GET_FAILED_TEXT = "Couldn't get this preset. Check your connection and try again.";
+// A deep red: white 16 px text on it keeps a contrast above 4.5:1.
+const GET_FAILED_COLOR = '#C62828';
+
+/**
+ * The get road of one screen that offers a package's presets: the same event, counters, share
+ * sheet, rating check and My presets entry wherever the user taps GET. A failed download tells
+ * the user while the screen is shown (the runner knows); a get still downloading when the screen goes stops there:
+ * nothing is counted or shared.
+ */
+export function useGetPresetRunner(
+  packageModel: PackageModel,
+  setDownloading: (downloading: boolean) => void,
+): GetPresetRunner {
+  const detailBloc = useBlocInstance(DetailPackageBloc);
+  const [runner] = useState(() =>
+    createGetPresetRunner({
+      getPackageTitle: () => packageModel.title,
+      setDownloading,
+      deps: appGetPresetDeps(detailBloc, packageModel),
+      onError: reportRootError,
+      onDownloadFailed: () =>
+        getPlatform().toast.show({ text: GET_FAILED_TEXT, backgroundColor: GET_FAILED_COLOR, fontSize: 16 }),
+    }),
+  );
+  useEffect(() => runner.attach(), [runner]);
+  return runner;
+}

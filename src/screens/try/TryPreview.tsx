@@ -1,0 +1,212 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { DevelopRenderer } from '../../develop-gpu';
+import type { PickedPhoto } from '../../platform/photos/types';
+import { getPlatform } from '../../platform/registry';
+import { BeforeAfterLabels } from '../../widgets/BeforeAfterLabels';
+import type { Look } from './loadLook';
+import { ownAllGestures } from './ownGestures';
+import { tryTexts } from './tryTexts';
+
+// Browsers and phones go up to at least 4096; larger photos are scaled to fit the GPU's limit.
+const MAX_PHOTO_SIDE = 8192;
+const DIVIDER_STEP = 0.1;
+
+export interface TryPreviewHandle {
+  /** Writes the photo with the look at full size as a JPEG at `path` (a files-port path). */
+  writeJpeg(amount: number, path: string): Promise<void>;
+}
+
+interface Props {
+  photo: PickedPhoto;
+  look: Look | null;
+  /** 0..1 */
+  amount: number;
+  /** The photo shown and ready, or the reason it cannot be. */
+  onStatus(status: { ready: true } | { ready: false; message: string }): void;
+  handle: Ref<TryPreviewHandle>;
+}
+
+interface Gpu {
+  gl: WebGL2RenderingContext;
+  renderer: DevelopRenderer;
+}
+
+const fit = (area: { width: number; height: number }, photo: { width: number; height: number }) => {
+  const scale = Math.min(area.width / photo.width, area.height / photo.height);
+  return { width: Math.floor(photo.width * scale), height: Math.floor(photo.height * scale) };
+};
+
+/**
+ * The user's photo with the look, drawn by the GPU, and a divider the user drags: left of it the
+ * photo as it was. Redraws at most once per animation frame, and only when something changed.
+ */
+export function TryPreview({ photo, look, amount, onStatus, handle }: Props) {
+  const { Surface } = getPlatform().gl;
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const [divider, setDivider] = useState(0.5);
+  const [photoSize, setPhotoSize] = useState({ width: photo.width || 1, height: photo.height || 1 });
+  const gpu = useRef<Gpu | null>(null);
+  const drawn = useRef({ key: '', width: 0, height: 0 });
+  const wanted = useRef({ amount, divider, look });
+  const status = useRef(onStatus);
+  useEffect(() => {
+    wanted.current = { amount, divider, look };
+    status.current = onStatus;
+  });
+
+  const onContext = useCallback(
+    (gl: WebGL2RenderingContext, present: () => void) => {
+      let renderer: DevelopRenderer;
+      try {
+        renderer = new DevelopRenderer(gl, present);
+      } catch {
+        status.current({ ready: false, message: tryTexts.noGpu });
+        return;
+      }
+      const maxSide = Math.min(MAX_PHOTO_SIDE, Number(gl.getParameter(gl.MAX_TEXTURE_SIZE)) || 4096);
+      getPlatform()
+        .gl.decodePhoto(photo, maxSide)
+        .then((decoded) => {
+          renderer.setPhoto(decoded.width, decoded.height, decoded.upload);
+          gpu.current = { gl, renderer };
+          setPhotoSize({ width: decoded.width, height: decoded.height });
+        })
+        .catch(() => status.current({ ready: false, message: tryTexts.photoUndecodable }));
+    },
+    [photo],
+  );
+
+  // The table goes to the GPU once per look.
+  const shownLook = useRef<Look | null>(null);
+  useEffect(() => {
+    let frame = 0;
+    const tick = () => {
+      frame = requestAnimationFrame(tick);
+      const current = gpu.current;
+      const { look: want, amount: a, divider: d } = wanted.current;
+      if (!current || !want) return;
+      try {
+        if (shownLook.current !== want) {
+          current.renderer.setLook(want.lut, want.spatial);
+          shownLook.current = want;
+          drawn.current.key = '';
+          status.current({ ready: true });
+        }
+        const { drawingBufferWidth: width, drawingBufferHeight: height } = current.gl;
+        const key = `${a}:${d}`;
+        const last = drawn.current;
+        if (last.key === key && last.width === width && last.height === height) return;
+        current.renderer.draw({ amount: a, divider: d });
+        drawn.current = { key, width, height };
+      } catch {
+        // A GPU that fails to draw stays failed for this screen.
+        cancelAnimationFrame(frame);
+        gpu.current = null;
+        status.current({ ready: false, message: tryTexts.noGpu });
+      }
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(
+    () => () => {
+      gpu.current?.renderer.dispose();
+      gpu.current = null;
+    },
+    [],
+  );
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      writeJpeg: async (a, path) => {
+        const current = gpu.current;
+        if (!current || !shownLook.current) throw new Error('The preview is not ready');
+        await getPlatform().gl.writeJpeg(current.gl, current.renderer, a, path);
+        drawn.current.key = '';
+      },
+    }),
+    [],
+  );
+
+  const shown = area ? fit(area, photoSize) : null;
+  const left = useRef(0);
+  const moveTo = (pageX: number) => {
+    if (!shown) return;
+    setDivider(Math.min(1, Math.max(0, (pageX - left.current) / shown.width)));
+  };
+  const box = useRef<View>(null);
+  const onGrant = (pageX: number) =>
+    box.current?.measure((_x, _y, _w, _h, boxLeft) => {
+      left.current = boxLeft;
+      moveTo(pageX);
+    });
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width !== area?.width || height !== area?.height) setArea({ width, height });
+  };
+
+  return (
+    <View style={styles.area} onLayout={onLayout} testID="try-preview-area">
+      {shown && (
+        <View ref={box} style={{ width: shown.width, height: shown.height }} testID="try-preview">
+          <Surface style={StyleSheet.absoluteFill} onContext={onContext} />
+          <View
+            style={[StyleSheet.absoluteFill, ownAllGestures]}
+            onStartShouldSetResponder={() => true}
+            onMoveShouldSetResponder={() => true}
+            onResponderTerminationRequest={() => false}
+            onResponderGrant={(event) => onGrant(event.nativeEvent.pageX)}
+            onResponderMove={(event) => moveTo(event.nativeEvent.pageX)}
+            accessible
+            accessibilityRole="adjustable"
+            accessibilityLabel={tryTexts.divider}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(divider * 100)}
+            aria-valuetext={`${Math.round(divider * 100)} %`}
+            accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+            onAccessibilityAction={({ nativeEvent }) =>
+              setDivider((d) =>
+                Math.min(
+                  1,
+                  Math.max(0, d + (nativeEvent.actionName === 'increment' ? DIVIDER_STEP : -DIVIDER_STEP)),
+                ),
+              )
+            }
+          >
+            <View pointerEvents="none" style={[styles.line, { left: divider * shown.width - 1 }]}>
+              <View style={styles.knob} />
+            </View>
+          </View>
+          <BeforeAfterLabels top={12} gap={Math.max(24, shown.width - 2 * 88)} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  line: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: 2,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  knob: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+});

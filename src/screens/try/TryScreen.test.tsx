@@ -1,0 +1,304 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AnalyticService } from '../../analytics/AnalyticService';
+import type { AnalyticRequest } from '../../analytics/AnalyticRequest';
+import { RemoteConfigService } from '../../config/RemoteConfigService';
+import * as errorScope from '../../errors/errorScope';
+import { RatingService } from '../../managers/rating/RatingService';
+import { PackageModel } from '../../models/PackageModel';
+import { PackageRoutes } from '../../navigation/routes';
+import type { PhotosPort, PickResult } from '../../platform/photos/types';
+import { installPlatform, resetPlatform } from '../../platform/registry';
+import { AdManager } from '../../services/ads/AdManager';
+import { FirestoreService } from '../../services/firestore/FirestoreService';
+import { ServiceLocator } from '../../state/ServiceLocator';
+import { memoryDocumentStore, type MemoryDocumentStore } from '../../test-support/memoryDocumentStore';
+import { memoryPreferences } from '../../test-support/memoryPreferences';
+import { nodeFetch } from '../../test-support/nodeFetch';
+import { nodeFiles } from '../../test-support/nodeFiles';
+import { quietAdSettings, recordingAds } from '../../test-support/recordingAds';
+import { recordingShare } from '../../test-support/recordingShare';
+import { renderOverHome } from '../../test-support/renderDetail';
+import { makeTempDir } from '../../test-support/sqlite';
+import { testGl } from '../../test-support/testGl';
+import { tryTexts } from './tryTexts';
+
+const root = path.resolve(__dirname, '../../..');
+// A real preset of the demo catalogue, and a TIFF without any develop settings.
+const PRESET_DNG = fs.readFileSync(path.join(root, 'public/demo/dng/p01-01.dng'));
+const BARE_DNG = Buffer.from([0x49, 0x49, 0x2a, 0, 8, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+
+let server: http.Server;
+let base: string;
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    if (req.url === '/bare.dng') res.writeHead(200).end(BARE_DNG);
+    else if (req.url?.startsWith('/p')) res.writeHead(200).end(PRESET_DNG);
+    else res.writeHead(404).end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const presetDoc = (n: number, dng = `${base}/p${n}.dng`) => ({
+  id: `p${n}`,
+  title: `Preset ${n}`,
+  packageId: 'pk1',
+  dng,
+  after: `https://img.test/p${n}-after.jpg`,
+  before: `https://img.test/p${n}-before.jpg`,
+  isActive: true,
+  sort: n,
+});
+
+const PHOTO = { uri: 'file:///photos/mine.jpg', width: 1200, height: 900 };
+
+/** A photo library that answers as told and records what it was asked. */
+function scriptedPhotos(pick: PickResult, saveAllowed = true) {
+  const saved: string[] = [];
+  const port = {
+    pickPhoto: jest.fn(async () => pick),
+    requestSavePermission: jest.fn(async () => saveAllowed),
+    savePhoto: async (file: string) => void saved.push(file),
+  } satisfies PhotosPort;
+  return { ...port, saved };
+}
+
+let store: MemoryDocumentStore;
+let docs: string;
+let share: ReturnType<typeof recordingShare>;
+let toasts: string[];
+let events: { name: string; params: Record<string, unknown> }[];
+let limitedCounts: jest.SpyInstance;
+let gl: ReturnType<typeof testGl>;
+
+function install(photos: ReturnType<typeof scriptedPhotos>, glPort = testGl()) {
+  gl = glPort;
+  installPlatform({
+    preferences: memoryPreferences(),
+    files: nodeFiles(docs),
+    share,
+    photos,
+    gl,
+    toast: { show: ({ text }) => void toasts.push(text), Host: () => null },
+  });
+}
+
+beforeEach(() => {
+  docs = makeTempDir();
+  toasts = [];
+  events = [];
+  store = memoryDocumentStore({
+    packages: { pk1: { id: 'pk1', title: 'Golden Hour', isActive: true, sort: 1 } },
+    presets: {
+      p0: presetDoc(0),
+      p1: presetDoc(1, `${base}/bare.dng`),
+      p2: presetDoc(2),
+    },
+  });
+  share = recordingShare({ autoAnswer: true });
+  jest.spyOn(global, 'fetch').mockImplementation(nodeFetch);
+  jest.spyOn(FirestoreService, 'instance', 'get').mockReturnValue(new FirestoreService(store));
+  const ads = new AdManager({ ads: recordingAds(), clock: () => 0, limits: quietAdSettings });
+  jest.spyOn(AdManager, 'instance', 'get').mockReturnValue(ads);
+  limitedCounts = jest.spyOn(ads, 'increaseLimitedEventCount');
+  jest
+    .spyOn(RatingService, 'instance', 'get')
+    .mockReturnValue({ showRatingApp: async () => undefined } as unknown as RatingService);
+  jest.spyOn(RemoteConfigService.prototype, 'ratingCondition', 'get').mockReturnValue({ isActive: false });
+  jest.spyOn(errorScope, 'reportRootError').mockImplementation(() => undefined);
+  ServiceLocator.register(AnalyticService, {
+    getCustomerId: () => 'user-1',
+    sendEvent: async (request: AnalyticRequest) =>
+      void events.push({ name: request.event, params: { ...request.data } }),
+  } as unknown as AnalyticService);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPlatform();
+  ServiceLocator.reset();
+  fs.rmSync(docs, { recursive: true, force: true });
+});
+
+const openDetail = async () => {
+  await renderOverHome({
+    name: PackageRoutes.detail,
+    params: {
+      id: 'pk1',
+      packageModel: PackageModel.fromMap({ id: 'pk1', title: 'Golden Hour', isActive: true, sort: 1 }),
+    },
+  });
+  await settle(() => expect(screen.getByText('3 Prismora Preset')).toBeTruthy());
+};
+
+const tryButton = () => screen.getByRole('button', { name: tryTexts.openButton });
+
+/** Opens the Try screen from the detail screen and lays its preview out. */
+async function openTry() {
+  await openDetail();
+  await act(async () => fireEvent.press(tryButton()));
+  await settle(() => expect(screen.getByText('1 / 3')).toBeTruthy());
+  // The photo decodes on a later tick; act waits for it.
+  await act(async () =>
+    fireEvent(screen.getByTestId('try-preview-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 400 } },
+    }),
+  );
+}
+
+/**
+ * Waits, inside act, until `check` passes: the GPU's frames and the photo's decoding land between
+ * the checks, and act must see them.
+ */
+async function settle(check: () => void, timeout = 5000) {
+  const started = Date.now();
+  for (;;) {
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - started > timeout) throw error;
+    }
+  }
+}
+
+const enabled = (label: string) =>
+  !screen.getByRole('button', { name: label }).props.accessibilityState?.disabled;
+
+describe('the Try on my photo button', () => {
+  test.each([
+    ['cancelled', { status: 'cancelled' } as PickResult, []],
+    ['refused access to the library', { status: 'denied' } as PickResult, [tryTexts.photoDenied]],
+  ])('a pick %s leaves the package screen as it was', async (_, pick, messages) => {
+    const photos = scriptedPhotos(pick);
+    install(photos);
+    await openDetail();
+    await act(async () => fireEvent.press(tryButton()));
+    expect(photos.pickPhoto).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(messages);
+    expect(screen.getByText('3 Prismora Preset')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: tryTexts.save })).toBeNull();
+    expect(enabled(tryTexts.openButton)).toBe(true);
+    expect(events.filter((e) => e.name === 'try_preset')).toEqual([]);
+  });
+});
+
+describe('the Try screen', () => {
+  test('shows the first preset on the photo and sends one try_preset event with the ids only', async () => {
+    install(scriptedPhotos({ status: 'picked', photo: PHOTO }));
+    await openTry();
+    await settle(() => expect(enabled(tryTexts.save)).toBe(true));
+    expect(screen.getByText('Preset 0')).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: tryTexts.developing })).toBeNull();
+    expect(events.filter((e) => e.name === 'try_preset')).toEqual([
+      { name: 'try_preset', params: { preset_id: 'p0', package_id: 'pk1' } },
+    ]);
+  });
+
+  test('a preset without develop settings says so; the next preset still shows and the first is not sent again', async () => {
+    install(scriptedPhotos({ status: 'picked', photo: PHOTO }));
+    await openTry();
+    await settle(() => expect(enabled(tryTexts.save)).toBe(true));
+    fireEvent.press(screen.getByRole('button', { name: tryTexts.next }));
+    await settle(() => expect(screen.getByText(tryTexts.presetUnreadable)).toBeTruthy());
+    expect(enabled(tryTexts.save)).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: tryTexts.next }));
+    await settle(() => expect(screen.getByText('3 / 3')).toBeTruthy());
+    await settle(() => expect(enabled(tryTexts.save)).toBe(true));
+    expect(screen.queryByText(tryTexts.presetUnreadable)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: tryTexts.previous }));
+    fireEvent.press(screen.getByRole('button', { name: tryTexts.previous }));
+    await settle(() => expect(screen.getByText('1 / 3')).toBeTruthy());
+    await settle(() => expect(enabled(tryTexts.save)).toBe(true));
+    expect(events.filter((e) => e.name === 'try_preset').map((e) => e.params.preset_id)).toEqual([
+      'p0',
+      'p2',
+    ]);
+  });
+
+  test.each([
+    ['a photo that cannot be decoded', { decodes: false }, tryTexts.photoUndecodable],
+    ['no GPU', { hasGpu: false }, tryTexts.noGpu],
+  ])('%s gives its message, and GET still works', async (_, glOptions, message) => {
+    install(scriptedPhotos({ status: 'picked', photo: PHOTO }), testGl(glOptions));
+    await openTry();
+    await settle(() => expect(screen.getByText(message)).toBeTruthy());
+    expect(enabled(tryTexts.save)).toBe(false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'GET Preset 0' })));
+    await settle(() => expect(share.files).toHaveLength(1));
+  });
+
+  test.each([
+    ['refused', false, tryTexts.saveDenied, 0],
+    ['allowed', true, tryTexts.saved, 1],
+  ])('saving with the permission %s', async (_, allowed, message, savedFiles) => {
+    const photos = scriptedPhotos({ status: 'picked', photo: PHOTO }, allowed);
+    install(photos);
+    await openTry();
+    await settle(() => expect(enabled(tryTexts.save)).toBe(true));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: tryTexts.save })));
+    await settle(() => expect(screen.getByText(message)).toBeTruthy());
+    expect(photos.requestSavePermission).toHaveBeenCalledTimes(1);
+    expect(photos.saved).toHaveLength(savedFiles);
+    expect(gl.written).toHaveLength(savedFiles);
+    if (savedFiles) {
+      expect(photos.saved[0]).toBe(path.join(docs, 'p0.jpg'));
+      expect(gl.written[0]!.amount).toBe(1);
+    }
+  });
+
+  test('the look as a LUT is shared as a .cube file of 33 steps', async () => {
+    install(scriptedPhotos({ status: 'picked', photo: PHOTO }));
+    await openTry();
+    await settle(() => expect(enabled(tryTexts.lut)).toBe(true));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: tryTexts.lut })));
+    await settle(() => expect(share.files).toHaveLength(1));
+    const cube = fs.readFileSync(share.files[0]!.path, 'utf8');
+    expect(share.files[0]!.path).toBe(path.join(docs, 'p0.cube'));
+    expect(cube).toContain('LUT_3D_SIZE 33');
+    expect(
+      cube
+        .trim()
+        .split('\n')
+        .filter((line) => /^\d/.test(line)),
+    ).toHaveLength(33 ** 3);
+  });
+
+  test('GET counts and sends what the package screen’s GET does', async () => {
+    install(scriptedPhotos({ status: 'picked', photo: PHOTO }));
+    const record = () => ({
+      events: events.filter((e) => e.name !== 'try_preset'),
+      increments: [...store.increments],
+      limited: limitedCounts.mock.calls.length,
+      shared: share.files.map(({ title, message, type, path: file }) => ({ title, message, type, file })),
+    });
+
+    await openDetail();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Get preset Preset 0' })));
+    await settle(() => expect(share.files).toHaveLength(1));
+    const fromDetail = record();
+    screen.unmount();
+    events = [];
+    store.increments.length = 0;
+    limitedCounts.mockClear();
+    share.files.length = 0;
+
+    await openTry();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'GET Preset 0' })));
+    await settle(() => expect(share.files).toHaveLength(1));
+    expect(record()).toEqual(fromDetail);
+    expect(fromDetail.events.map((e) => e.name)).toEqual(['select_preset']);
+    expect(fromDetail.increments).toHaveLength(1);
+  });
+});

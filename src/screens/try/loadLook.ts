@@ -1,0 +1,44 @@
+import {
+  buildLut,
+  PresetReadError,
+  readPresetSettings,
+  spatialOf,
+  type Lut,
+  type SpatialParams,
+} from '../../develop';
+import type { PresetModel } from '../../models/PresetModel';
+import { tryTexts } from './tryTexts';
+
+export interface Look {
+  lut: Lut;
+  spatial: SpatialParams;
+}
+
+/** A look that cannot be shown; `message` is for the user. */
+export class LookError extends Error {
+  override name = 'LookError';
+}
+
+/** The preset's DNG fetched and read into its table and spatial values. */
+export async function loadLook(preset: PresetModel, fetchBytes = fetchArrayBuffer): Promise<Look> {
+  if (!preset.dng) throw new LookError(tryTexts.presetUnreadable);
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await fetchBytes(preset.dng));
+  } catch {
+    throw new LookError(tryTexts.presetUnloaded);
+  }
+  try {
+    const settings = await readPresetSettings(bytes);
+    return { lut: buildLut(settings), spatial: spatialOf(settings) };
+  } catch (error) {
+    if (error instanceof PresetReadError) throw new LookError(tryTexts.presetUnreadable);
+    throw error;
+  }
+}
+
+async function fetchArrayBuffer(url: string): Promise<ArrayBuffer> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`status ${response.status}`);
+  return response.arrayBuffer();
+}
