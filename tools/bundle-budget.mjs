@@ -1,11 +1,18 @@
 // Size budgets of the exported app against a blank Expo app exported the same way:
-// the Android Hermes bundle at most 2.5x; the web JavaScript (gzip) at most 4.3x. The web figure
-// carries react-dom, react-native-web, the navigator and expo-sqlite's browser worker, which the
-// blank app has none of; 4.3x is today's size with a little headroom, so growth is caught.
+// the Android Hermes bundle at most 2.5x; the web JavaScript (gzip, every chunk) at most 4.25x and
+// the part the page loads before the launch (its own script tags) at most 2.65x. The web figures
+// carry react-dom, react-native-web, the navigator, expo-sqlite's browser worker and the screens
+// beyond the blank app's one; the budgets are today's sizes with a little headroom, so growth is
+// caught.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportBaseline, hermesBundleBytes, webJsGzipBytes } from '../bench/lib/bundleSizes.mjs';
+import {
+  exportBaseline,
+  hermesBundleBytes,
+  webJsGzipBytes,
+  webLaunchJsGzipBytes,
+} from '../bench/lib/bundleSizes.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -13,7 +20,18 @@ const baselineDir = path.join(dist, 'baseline');
 exportBaseline(root, baselineDir, ['web', 'android']);
 
 const budgets = [
-  ['web JS gzip', webJsGzipBytes(path.join(dist, 'web')), webJsGzipBytes(path.join(baselineDir, 'web')), 4.3],
+  [
+    'web JS gzip',
+    webJsGzipBytes(path.join(dist, 'web')),
+    webJsGzipBytes(path.join(baselineDir, 'web')),
+    4.25,
+  ],
+  [
+    'web launch JS gzip',
+    webLaunchJsGzipBytes(path.join(dist, 'web')),
+    webLaunchJsGzipBytes(path.join(baselineDir, 'web')),
+    2.65,
+  ],
   [
     'android bundle',
     hermesBundleBytes(path.join(dist, 'android'), 'android'),

@@ -1,4 +1,4 @@
-import { parse } from 'exifr';
+import { parse } from './exifrForPresets';
 
 import { BANDS, type BandValues, type CurvePoint, type DevelopSettings, type GradeZone } from './types';
 import { readCrsProperties, XmpSyntaxError, type XmpValue } from './xmpPacket';
