@@ -67,7 +67,7 @@ describe('npm run develop', () => {
     [['apply', preset, demoBefore], 2, /apply takes 3 file name/],
     [['lut', preset, 'x.cube', '--size', '300'], 2, /--size is a whole number/],
     [['apply', preset, demoBefore, 'x.jpg', '--amount', '150'], 2, /--amount is from 0 to 100/],
-    [['describe', demoBefore], 1, /develop: This preset file carries no develop settings/],
+    [['describe', demoBefore], 1, /develop: This preset file could not be read \(Unknown file format\)/],
     [['describe', join(root, 'no-such.dng')], 1, /develop: .*no-such\.dng/],
   ])('refuses %j with exit code %i and a message', async (args, code, message) => {
     const result = await run(...args);
