@@ -312,6 +312,10 @@ describe('favourite packages', () => {
 
   test('storage errors are not caught', async () => {
     const { helper } = newHelper();
-    await expect(helper.insertFavoritePackage(packageRow({ id: null }))).rejects.toThrow(/NOT NULL/);
+    // better-sqlite3's error class comes from the first test file that loaded the addon in this
+    // worker, so it is matched by its message rather than as an Error of this file's realm.
+    await expect(helper.insertFavoritePackage(packageRow({ id: null }))).rejects.toMatchObject({
+      message: expect.stringMatching(/NOT NULL/),
+    });
   });
 });
