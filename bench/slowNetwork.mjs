@@ -14,9 +14,12 @@ const LOADS = 3;
 export function frameProbe() {
   const probe = { firstPaint: null, header: null, picture: null, iconGapMs: 0, lastFrame: null };
   window.__slow = probe;
+  let launchIcon = null;
   const iconShown = () =>
     [...document.images].some((img) => {
-      if (img.id !== 'launch-icon' && !/splash_icon/.test(img.currentSrc || img.src)) return false;
+      const src = img.currentSrc || img.src;
+      // The page's inline icon, drawn again by the app's splash screen, or the app's own asset.
+      if (img.id !== 'launch-icon' && src !== launchIcon && !/splash_icon/.test(src)) return false;
       if (!img.complete || img.naturalWidth === 0) return false;
       const box = img.getBoundingClientRect();
       if (box.width < 10 || box.height < 10) return false;
@@ -33,6 +36,7 @@ export function frameProbe() {
       return box.bottom > 0 && box.top < innerHeight && box.width > 0;
     });
   const frame = (now) => {
+    launchIcon ??= document.getElementById('launch-icon')?.src ?? null;
     const painted = document.body !== null && document.body.childElementCount > 0;
     if (probe.firstPaint === null && painted) probe.firstPaint = now;
     if (probe.header === null && document.querySelector('[aria-label="Open settings"]')) probe.header = now;

@@ -1,5 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
-import { View } from 'react-native';
+import { Image, View } from 'react-native';
+
+import { getPlatform } from '../platform/registry';
 
 import { QVColors } from '../theme/QVColors';
 
@@ -11,12 +13,36 @@ let pending: Promise<LaterScreens> | null = null;
 const fetchLaterScreens = () => (pending ??= import('./laterScreens'));
 void fetchLaterScreens().catch(() => (pending = null));
 
+// On a slow link the chunk can still be on its way when the splash screen's wait ends: the
+// launch picture stays in view meanwhile, not an empty screen.
+function Waiting() {
+  const picture = getPlatform().launchScreen.picture();
+  return (
+    <View
+      style={{
+        flex: 1,
+        backgroundColor: QVColors.mainBackground,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {picture ? (
+        <Image
+          source={{ uri: picture }}
+          style={{ width: 100, height: 100, borderRadius: 14 }}
+          accessibilityLabel="App icon"
+        />
+      ) : null}
+    </View>
+  );
+}
+
 // Screens take their route props from the navigator, whatever their type.
 function lazyScreen(pick: (screens: LaterScreens) => ComponentType<any>) {
   const Lazy = lazy(() => fetchLaterScreens().then((screens) => ({ default: pick(screens) })));
   return function Screen(props: object) {
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: QVColors.mainBackground }} />}>
+      <Suspense fallback={<Waiting />}>
         <Lazy {...props} />
       </Suspense>
     );

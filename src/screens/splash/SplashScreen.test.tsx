@@ -80,12 +80,20 @@ describe('launch flow', () => {
   ] as const)('takes the launch picture away %s', async (_name, how) => {
     const hide = jest.fn();
     services = setUpServices({ remoteFetch: async () => ({ is_show_intro: false }) });
-    installPlatform({ launchScreen: { hide } });
+    installPlatform({ launchScreen: { hide, picture: () => null } });
     await renderScreen({ name: '/' });
     expect(hide).not.toHaveBeenCalled();
     if (how === 'load') fireEvent(screen.getByLabelText('App icon'), 'load');
     else await advance(1100);
     expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  test('draws the launch picture itself where the platform has one to draw again', async () => {
+    const picture = 'data:image/webp;base64,UklGRg==';
+    services = setUpServices({});
+    installPlatform({ launchScreen: { hide: jest.fn(), picture: () => picture } });
+    await renderScreen({ name: '/' });
+    expect(screen.getByLabelText('App icon').props.source).toEqual({ uri: picture });
   });
 
   test('a remote config answering after 3 s opens the next screen 0.5 to 1 s later', async () => {

@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
 import { reportRootError } from '../../errors/errorScope';
@@ -82,7 +82,12 @@ export function SplashScreen() {
     };
   }, [favorites, navigation]);
 
-  useEffect(prefetchAppIcon, []);
+  // Where the platform's launch picture can be drawn again (the web page's inline icon), it is:
+  // no request of its own, so it is there at once.
+  const [launchPicture] = useState(() => getPlatform().launchScreen.picture());
+  useEffect(() => {
+    if (!launchPicture) prefetchAppIcon();
+  }, [launchPicture]);
   // Gone before its icon arrived (a slow link): the launch picture must not outlive it.
   useEffect(() => hideLaunchScreen, []);
 
@@ -97,7 +102,7 @@ export function SplashScreen() {
     >
       <View style={{ margin: 4, borderRadius: 14, boxShadow: STRONG_SHADOW, elevation: 50 }}>
         <Image
-          source={appIcon}
+          source={launchPicture ? { uri: launchPicture } : appIcon}
           style={{ width: 100, height: 100, borderRadius: 14 }}
           accessibilityLabel="App icon"
           // The launch picture stays up until this one is drawn, so the icon never blinks out.
