@@ -9,6 +9,9 @@ import sharp from 'sharp';
 
 import { openApp, screenshot } from './harness.mjs';
 
+// The Try screen's "n / 4"; the package screen under it shows its own, hidden from view.
+const position = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
+
 const REMOTE = JSON.stringify({
   is_show_intro: false,
   show_app_open_ad: false,
@@ -77,7 +80,7 @@ test('a photo picked from the package screen shows the preset in view, with a di
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Try on my photo' }).click();
   await (await chooser).setFiles(photoPath);
-  await page.getByText('1 / 4').waitFor();
+  await position(page, '1 / 4').waitFor();
   await page
     .getByRole('progressbar', { name: 'Developing…' })
     .waitFor({ state: 'detached', timeout: 20_000 });
@@ -113,13 +116,13 @@ test('a photo picked from the package screen shows the preset in view, with a di
 test('the next preset, a lower intensity, then the photo saved at full size and the look as a .cube', async () => {
   const { page, pageErrors } = app;
   await page.getByRole('button', { name: 'Next preset' }).click();
-  await page.getByText('2 / 4').waitFor();
+  await position(page, '2 / 4').waitFor();
   await page.getByText('Rose 02').waitFor();
   // A swipe on the title row moves on, and back.
-  await swipe(page.getByText('2 / 4'), -160);
-  await page.getByText('3 / 4').waitFor();
-  await swipe(page.getByText('3 / 4'), 160);
-  await page.getByText('2 / 4').waitFor();
+  await swipe(position(page, '2 / 4'), -160);
+  await position(page, '3 / 4').waitFor();
+  await swipe(position(page, '3 / 4'), 160);
+  await position(page, '2 / 4').waitFor();
   await page
     .getByRole('progressbar', { name: 'Developing…' })
     .waitFor({ state: 'detached', timeout: 20_000 });
