@@ -73,7 +73,8 @@ function settingsFromProperties(properties: Record<string, XmpValue>): DevelopSe
   const tint = has('IncrementalTint')
     ? number('IncrementalTint', -100, 100) / 100
     : number('Tint', -150, 150) / 150;
-  const grayscale = /^true$/i.test(String(properties.ConvertToGrayscale ?? '').trim());
+  const flag = (key: string) => /^true$/i.test(String(properties[key] ?? '').trim());
+  const grayscale = flag('ConvertToGrayscale');
 
   return {
     warmth,
@@ -123,6 +124,19 @@ function settingsFromProperties(properties: Record<string, XmpValue>): DevelopSe
       size: number('GrainSize', 0, 100, 25),
       roughness: number('GrainFrequency', 0, 100, 50),
     },
+    clarity: number('Clarity2012', -100, 100),
+    texture: number('Texture', -100, 100),
+    dehaze: number('Dehaze', -100, 100),
+    calibration: {
+      shadowTint: number('ShadowTint', -100, 100),
+      redHue: number('RedHue', -100, 100),
+      redSaturation: number('RedSaturation', -100, 100),
+      greenHue: number('GreenHue', -100, 100),
+      greenSaturation: number('GreenSaturation', -100, 100),
+      blueHue: number('BlueHue', -100, 100),
+      blueSaturation: number('BlueSaturation', -100, 100),
+    },
+    autoTone: flag('AutoTone'),
     raw,
   };
 }

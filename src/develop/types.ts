@@ -49,6 +49,22 @@ export interface DevelopSettings {
   };
   vignette: { amount: number; midpoint: number; feather: number; roundness: number };
   grain: { amount: number; size: number; roughness: number };
+  /** Local contrast, -100..100 each. */
+  clarity: number;
+  texture: number;
+  dehaze: number;
+  /** Camera calibration, -100..100 each. */
+  calibration: {
+    shadowTint: number;
+    redHue: number;
+    redSaturation: number;
+    greenHue: number;
+    greenSaturation: number;
+    blueHue: number;
+    blueSaturation: number;
+  };
+  /** Exposure and the tone sliders are to be computed from the photo itself. */
+  autoTone: boolean;
   /** Every camera-raw setting the packet carried, by name, as written (for describing a preset). */
   raw: Record<string, string>;
 }
