@@ -168,6 +168,7 @@ export class AdManager {
       // goes on once they are, and ends when the answer is no ads.
       if (this.appOpenWaitsForGate) return;
       this.appOpenWaitsForGate = true;
+      log(LOG_NAME, 'showAppOpenAds waits for consent');
       const allowed = await this.gate.verdict();
       this.appOpenWaitsForGate = false;
       if (!allowed) {
