@@ -68,7 +68,6 @@ export class ConsentService {
   private readonly adsAllowed = signal();
   private readonly listeners = new Set<() => void>();
   private formOpen = false;
-  private stopRetries: (() => void) | undefined;
 
   constructor(
     private readonly port?: ConsentPort,
@@ -205,15 +204,14 @@ export class ConsentService {
   /** Tries the failed update again at each recovery until one answers; one try at a time. */
   private retryWhenRecovered(testDeviceIds: string[]): void {
     let trying = false;
-    this.stopRetries = this.recovery(() => {
+    const stop = this.recovery(() => {
       if (trying) return;
       trying = true;
       log(LOG_NAME, 'requestInfoUpdate again');
       void this.update(testDeviceIds).then(async (info) => {
         trying = false;
-        if (!info || !this.stopRetries) return;
-        this.stopRetries();
-        this.stopRetries = undefined;
+        if (!info) return;
+        stop();
         await this.afterUpdate(info);
       });
     });
