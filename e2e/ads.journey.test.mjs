@@ -49,3 +49,40 @@ test('the normal-event limit shows an interstitial that the user closes, with th
   assert.ok(loads >= 2, `expected a reload after closing, saw ${loads} loads`);
   assert.deepEqual(pageErrors, []);
 });
+
+// Consent and the ad SDK's set-up ending after home's first frame (here: the consent answer 3 s
+// late) still bring the app-open ad, once.
+test('the app-open ad waits for a late consent answer and shows once it comes', async () => {
+  const late = await openApp({
+    overrides: {
+      '/demo/remote-config.json': JSON.stringify({ is_show_intro: false, show_app_open_ad: true }),
+    },
+  });
+  try {
+    const { page, url, consoleLines, pageErrors } = late;
+    await page.route('**/demo/consent.json', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.fulfill({ status: 404, body: '' });
+    });
+    await page.goto(`${url}/`);
+    await page
+      .getByRole('button', { name: /^Add .* to favorites$/ })
+      .first()
+      .waitFor();
+    await waitForConsole(consoleLines, '[Consent] requestInfoUpdate: status notRequired');
+    const asked = consoleLines.indexOf('[AdsManager] showAppOpenAds waits for consent');
+    const answered = consoleLines.findIndex((line) => line.startsWith('[Consent] requestInfoUpdate:'));
+    assert.ok(asked !== -1 && asked < answered, 'home asked before the consent answer');
+
+    const close = page.getByRole('button', { name: 'Close ad' });
+    await close.waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByLabel('App open advertisement').count(), 1);
+    await screenshot(page, 'ads-app-open-after-late-consent');
+    await close.click();
+    await close.waitFor({ state: 'detached' });
+    assert.equal(consoleLines.filter((line) => line === '[Ads] App open ad loading').length, 1);
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await late.close();
+  }
+});

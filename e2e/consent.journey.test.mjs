@@ -113,3 +113,65 @@ test('without the consent file nothing asks and the menu keeps its six items', a
     await plain.close();
   }
 });
+
+// A fresh profile whose consent file is answered by `route`; the rest as the export serves it.
+async function openWithConsentRoute(route) {
+  const fresh = await openApp({
+    overrides: { '/demo/remote-config.json': OVERRIDES['/demo/remote-config.json'] },
+  });
+  await fresh.page.route('**/demo/consent.json', route);
+  return fresh;
+}
+
+// `npm start`'s development server answers a missing file with the page itself.
+test("a development server's page for the missing consent file means not required: ads load", async () => {
+  const dev = await openWithConsentRoute((route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!DOCTYPE html><html><body><div id="root"></div></body></html>',
+    }),
+  );
+  try {
+    const { page, url, consoleLines, pageErrors } = dev;
+    await page.goto(`${url}/`);
+    await waitForConsole(consoleLines, '[Consent] requestInfoUpdate: status notRequired, canRequestAds true');
+    await waitForConsole(consoleLines, '[AdsManager] loadAds: interstitial load started');
+    await waitForConsole(consoleLines, '"analyticsStorage":true,"adStorage":true');
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await dev.close();
+  }
+});
+
+test('a first launch offline asks again when the network is back, then gets ads and analytics', async () => {
+  let online = false;
+  const offline = await openWithConsentRoute((route) =>
+    online ? route.fulfill({ status: 404, body: '' }) : route.abort('internetdisconnected'),
+  );
+  try {
+    const { page, context, url, consoleLines, pageErrors } = offline;
+    await page.goto(`${url}/`);
+    await waitForConsole(consoleLines, '[Consent] no ads are requested until consent allows them');
+    await page
+      .getByRole('button', { name: /^Add .* to favorites$/ })
+      .first()
+      .waitFor();
+    await waitForConsole(consoleLines, '"analyticsStorage":false');
+    assert.deepEqual(consoleLines.filter(isAdLoad), []);
+
+    online = true;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await waitForConsole(consoleLines, '[Consent] requestInfoUpdate: status notRequired, canRequestAds true');
+    await waitForConsole(consoleLines, '[AdsManager] loadAds: interstitial load started');
+    await waitForConsole(
+      consoleLines,
+      '[FirebaseHandler] setConsent {"gdprApplies":false,"analyticsStorage":true,"adStorage":true,"adUserData":true,"adPersonalization":true}',
+    );
+    await page.getByLabel('Advertisement banner').first().waitFor();
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await offline.close();
+  }
+});

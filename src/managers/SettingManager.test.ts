@@ -173,12 +173,24 @@ describe('pages and the store', () => {
   });
 
   test.each([
-    ['an http page', 'http://prismora.example/terms'],
+    ['http', 'http://prismora.example/terms?lang=en#top'],
+    ['HTTPS in capitals', 'HTTPS://Prismora.example/Terms'],
+  ])('a page over %s opens as given', async (_, url) => {
+    const { manager, opened } = setUp({ build: { ...settings, TERMS_PAGE_URL: url } });
+    await manager.perform(SettingItemType.TermOfService);
+    expect(opened).toEqual([url]);
+  });
+
+  test.each([
     ['a script', 'javascript:alert(1)'],
+    ['a mail link', 'mailto:someone@prismora.example'],
+    ['a file', 'file:///etc/hosts'],
+    ['an app scheme', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['http without a host', 'http:prismora.example'],
     ['an absent address', undefined],
   ])('%s is refused', async (_, url) => {
     const { manager, opened } = setUp({ build: { ...settings, TERMS_PAGE_URL: url } });
-    await expect(manager.perform(SettingItemType.TermOfService)).rejects.toThrow(/https or mailto/);
+    await expect(manager.perform(SettingItemType.TermOfService)).rejects.toThrow(/not http or https/);
     expect(opened).toEqual([]);
   });
 

@@ -40,8 +40,8 @@ const formEncode = (value: string) =>
     .replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 
-/** Only web pages over https and mail links leave the app. */
-const isOpenable = (url: string) => /^(https:\/\/|mailto:)/i.test(url);
+/** A page address opens as given when it is http or https; no other scheme leaves the app. */
+const isWebPage = (url: string) => /^https?:\/\/[^\s/?#]/i.test(url);
 
 /** The actions behind the settings menu: web pages, the store page, sharing the app, support mail. */
 export class SettingManager {
@@ -102,15 +102,15 @@ export class SettingManager {
   }
 
   private async _openFaq(): Promise<void> {
-    await this._launch(textOf((await this._settings()).HOW_TO_USE_PAGE_URL));
+    await this._openPage(textOf((await this._settings()).HOW_TO_USE_PAGE_URL));
   }
 
   private async _openTosPage(): Promise<void> {
-    await this._launch(textOf((await this._settings()).TERMS_PAGE_URL));
+    await this._openPage(textOf((await this._settings()).TERMS_PAGE_URL));
   }
 
   private async _openPolicyPage(): Promise<void> {
-    await this._launch(textOf((await this._settings()).POLICY_PAGE_URL));
+    await this._openPage(textOf((await this._settings()).POLICY_PAGE_URL));
   }
 
   private _appReview(): void {
@@ -140,7 +140,7 @@ export class SettingManager {
     const recipient = encodeURIComponent(textOf(supportEmail)).replace(/%40/g, '@');
     const link = `mailto:${recipient}?subject=${formEncode(subject)}&body=${formEncode(body)}`;
     // Mail apps show a "+" literally, so spaces travel as "%20".
-    await this._launch(link.replace(/\+/g, '%20'));
+    await this.deps.links.openURL(link.replace(/\+/g, '%20'));
   }
 
   /** The support mail's body: room to write, then the device's particulars. */
@@ -181,8 +181,8 @@ export class SettingManager {
     return this.deps.device.buildSettings();
   }
 
-  private async _launch(url: string): Promise<void> {
-    if (!isOpenable(url)) throw new Error(`Refused to open a link that is not https or mailto: ${url}`);
+  private async _openPage(url: string): Promise<void> {
+    if (!isWebPage(url)) throw new Error(`Refused to open a page address that is not http or https: ${url}`);
     await this.deps.links.openURL(url);
   }
 }

@@ -11,13 +11,12 @@ export function nodeFetch(url: string | URL | Request): Promise<Response> {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (typeof value === 'string') headers.set(name, value);
+          }
           const body = Buffer.concat(chunks);
-          const status = response.statusCode ?? 0;
-          resolve({
-            ok: status >= 200 && status <= 299,
-            status,
-            arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.length),
-          } as Response);
+          resolve(new Response(body.length > 0 ? body : null, { status: response.statusCode, headers }));
         });
         response.on('error', reject);
       })

@@ -16,8 +16,8 @@ export const everyChoice = (value: boolean): ConsentChoices => ({
 });
 
 interface Script {
-  /** The update's answer; an Error makes it fail as offline. */
-  update: ConsentInfo | Error;
+  /** The update's answer; an Error makes it fail as offline, 'hang' leaves it unanswered. */
+  update: ConsentInfo | Error | 'hang';
   /** What an earlier launch learned (answered after a failed update). */
   lastKnown?: ConsentInfo;
   choices?: ConsentChoices;
@@ -41,8 +41,10 @@ export function scriptedConsent(script: Script) {
   const port: ConsentPort = {
     requestInfoUpdate: async (options) => {
       calls.push(`requestInfoUpdate ${options.testDeviceIds.join(',')}`);
-      if (script.update instanceof Error) throw script.update;
-      return script.update;
+      const answer = script.update;
+      if (answer === 'hang') return new Promise<never>(() => undefined);
+      if (answer instanceof Error) throw answer;
+      return answer;
     },
     loadAndShowConsentFormIfRequired: () => openForm('consentForm'),
     showPrivacyOptionsForm: () => openForm('privacyOptionsForm'),
@@ -54,6 +56,10 @@ export function scriptedConsent(script: Script) {
   return {
     port,
     calls,
+    /** What later updates answer (the network came back, say). */
+    answerUpdatesWith(update: Script['update']) {
+      script.update = update;
+    },
     get formOpen() {
       return close !== undefined;
     },

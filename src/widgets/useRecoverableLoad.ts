@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
+import { onRecovery } from '../services/recovery';
 import type { FutureSnapshot } from './useFuture';
-import { onRecovery } from './recovery';
 
 export interface RecoverableLoad<T> {
   /** The last settled answer, as `useFuture` gives it. */

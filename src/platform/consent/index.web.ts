@@ -1,3 +1,5 @@
+import { log } from '../../logging';
+import { readOptionalJsonObject } from '../optionalJson';
 import { getPlatform } from '../registry';
 import type { ConsentChoices, ConsentInfo, ConsentPort } from './types';
 import { askInWebForm, WebConsentForm } from './WebConsentForm';
@@ -7,12 +9,42 @@ import { askInWebForm, WebConsentForm } from './WebConsentForm';
 // update learned are kept in the preference store, as the real platform keeps them on the device.
 const REQUIRED_KEY = 'consent_required';
 const CHOICES_KEY = 'consent_choices';
+const PURPOSES: (keyof ConsentChoices)[] = [
+  'storeAndAccessInformationOnDevice',
+  'createAPersonalisedAdsProfile',
+  'selectPersonalisedAds',
+  'measureAdPerformance',
+  'measureContentPerformance',
+];
 
 const prefs = () => getPlatform().preferences;
 
+/** A stored answer, when it is one: every purpose a real boolean. */
+function parseChoices(text: string): ConsentChoices | null {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof data !== 'object' || data === null) return null;
+  const stored = data as Record<string, unknown>;
+  if (!PURPOSES.every((purpose) => typeof stored[purpose] === 'boolean')) return null;
+  return Object.fromEntries(
+    PURPOSES.map((purpose) => [purpose, stored[purpose]]),
+  ) as unknown as ConsentChoices;
+}
+
 async function storedChoices(): Promise<ConsentChoices | null> {
   const text = await prefs().getItem(CHOICES_KEY);
-  return text === null ? null : (JSON.parse(text) as ConsentChoices);
+  if (text === null) return null;
+  const choices = parseChoices(text);
+  if (choices === null) {
+    // Damaged (or written by something else): dropped, so the form asks again.
+    log('Consent', 'stored consent answer is unreadable: dropped');
+    await prefs().removeItem(CHOICES_KEY);
+  }
+  return choices;
 }
 
 async function currentInfo(): Promise<ConsentInfo> {
@@ -28,15 +60,17 @@ async function currentInfo(): Promise<ConsentInfo> {
   };
 }
 
+/** "required" as a boolean, or as the text of one; anything else fails the update. */
+function requiredFrom(value: unknown): boolean {
+  if (value === undefined) return false;
+  if (typeof value === 'boolean') return value;
+  if (value === 'true' || value === 'false') return value === 'true';
+  throw new Error(`consent.json: "required" must be true or false, not ${JSON.stringify(value)}`);
+}
+
 async function fetchRequired(): Promise<boolean> {
   const response = await fetch('/demo/consent.json', { cache: 'no-store' });
-  if (response.status === 404) return false;
-  if (!response.ok) throw new Error(`consent.json: HTTP ${response.status}`);
-  const data: unknown = await response.json();
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new Error('consent.json is not a JSON object');
-  }
-  return (data as { required?: unknown }).required === true;
+  return requiredFrom((await readOptionalJsonObject(response, 'consent.json')).required);
 }
 
 async function askAndRemember(): Promise<ConsentInfo> {

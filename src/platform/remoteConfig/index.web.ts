@@ -1,4 +1,5 @@
 import { takeEarlyFetch } from '../earlyFetch';
+import { readOptionalJsonObject } from '../optionalJson';
 import { MemoryRemoteConfig } from './MemoryRemoteConfig';
 import type { RemoteConfigPort } from './types';
 
@@ -8,13 +9,7 @@ async function fetchDemoOverrides(): Promise<Record<string, unknown>> {
   const response =
     (await takeEarlyFetch('remoteConfig')) ??
     (await fetch('/demo/remote-config.json', { cache: 'no-store' }));
-  if (response.status === 404) return {};
-  if (!response.ok) throw new Error(`remote-config.json: HTTP ${response.status}`);
-  const data: unknown = await response.json();
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new Error('remote-config.json is not a JSON object');
-  }
-  return data as Record<string, unknown>;
+  return readOptionalJsonObject(response, 'remote-config.json');
 }
 
 const instance = new MemoryRemoteConfig(fetchDemoOverrides);

@@ -1,5 +1,5 @@
 import { memoryPreferences } from '../../test-support/memoryPreferences';
-import { RecentSearches, recentSearchesKey } from './recentSearches';
+import { maxRecentSearchLength, RecentSearches, recentSearchesKey } from './recentSearches';
 
 describe('recent searches', () => {
   it('keeps the last eight, newest first, one entry per search however it was typed', async () => {
@@ -22,4 +22,17 @@ describe('recent searches', () => {
       expect(await recent.list()).toEqual(stored.includes('kept') ? ['kept'] : []);
     },
   );
+
+  it('keeps at most the first 100 characters of a query, also of one stored by an earlier version', async () => {
+    const long = `${'🌅'.repeat(60)}${'sunset '.repeat(300_000)}`;
+    const preferences = memoryPreferences({ [recentSearchesKey]: JSON.stringify([long, 'warm']) });
+    const recent = new RecentSearches(preferences);
+    const expected = `${'🌅'.repeat(60)}${'sunset '.repeat(5)}sunse`;
+    expect(Array.from(expected)).toHaveLength(maxRecentSearchLength);
+    expect(await recent.list()).toEqual([expected, 'warm']);
+
+    await recent.add(`  ${long}`);
+    expect(await recent.list()).toEqual([expected, 'warm']);
+    expect(preferences.entries.get(recentSearchesKey)!.length).toBeLessThan(300);
+  });
 });

@@ -42,6 +42,7 @@ function setUp({ prefs, gate = new AdsGate(true), ...limits }: Setup = {}) {
   };
   return {
     manager,
+    settings,
     ads,
     store,
     reported,
@@ -327,7 +328,7 @@ describe('before consent allows ads', () => {
     const t = setUp({ gate, adsNormalEventLimit: 1 });
     await t.manager.loadAds();
     await t.manager.loadAds();
-    await t.manager.showAppOpenAds();
+    void t.manager.showAppOpenAds();
     t.manager.increaseNormalEventCount();
     await settle();
     expect(t.ads.interstitials).toHaveLength(0);
@@ -339,5 +340,46 @@ describe('before consent allows ads', () => {
     await settle();
     expect(t.ads.interstitials).toHaveLength(1);
     expect(t.interstitial().loads).toBe(1);
+  });
+
+  test('the app-open request waits for the gate and goes on once it opens, once', async () => {
+    const gate = new AdsGate();
+    const t = setUp({ gate });
+    // Home asks after its first frame and again after a rebuild, both before consent is known.
+    const asked = [t.manager.showAppOpenAds(), t.manager.showAppOpenAds()];
+    await settle();
+    expect(t.appOpen().loads).toBe(0);
+
+    gate.open();
+    await Promise.all(asked);
+    expect(t.appOpen().loads).toBe(1);
+    t.appOpen().finishLoad();
+    await settle();
+    expect(t.appOpen().shows).toBe(1);
+  });
+
+  test('a gate that says no ads ends the waiting request quietly, and it loads nothing', async () => {
+    const gate = new AdsGate();
+    const t = setUp({ gate });
+    const asked = t.manager.showAppOpenAds();
+    gate.refuse();
+    await asked;
+    expect(consoleLines()).toContain('[AdsManager] showAppOpenAds: no ads allowed');
+    expect(t.reported).toEqual([]);
+    // A later answer that allows ads opens the gate; nothing waited, so nothing loads by itself.
+    gate.open();
+    await settle();
+    expect(t.appOpen().loads).toBe(0);
+  });
+
+  test('"show_app_open_ad" is read again when the gate opens', async () => {
+    const gate = new AdsGate();
+    const t = setUp({ gate });
+    const asked = t.manager.showAppOpenAds();
+    // The remote settings arrive while it waits.
+    Object.assign(t.settings, { isShowAppOpenAd: false });
+    gate.open();
+    await asked;
+    expect(t.appOpen().loads).toBe(0);
   });
 });

@@ -44,6 +44,7 @@ export class AdManager {
   private readonly clock: () => number;
   private readonly gate: AdsGate;
   private appOpenWaiting = false;
+  private appOpenWaitsForGate = false;
   /** Repairs of corrupt stored values under way, by key: readers that meet one wait for it. */
   private readonly repairs = new Map<string, Promise<unknown>>();
   private loadWaitsForGate = false;
@@ -161,7 +162,22 @@ export class AdManager {
   }
 
   async showAppOpenAds(): Promise<void> {
-    if (!this.limits.isShowAppOpenAd || !this.gate.isOpen) return;
+    if (!this.limits.isShowAppOpenAd) return;
+    if (!this.gate.isOpen) {
+      // Home asks after its first frame, often before consent and the SDK are ready: the request
+      // goes on once they are, and ends when the answer is no ads.
+      if (this.appOpenWaitsForGate) return;
+      this.appOpenWaitsForGate = true;
+      log(LOG_NAME, 'showAppOpenAds waits for consent');
+      const allowed = await this.gate.verdict();
+      this.appOpenWaitsForGate = false;
+      if (!allowed) {
+        log(LOG_NAME, 'showAppOpenAds: no ads allowed');
+        return;
+      }
+      // The remote settings may have arrived meanwhile.
+      if (!this.limits.isShowAppOpenAd) return;
+    }
     const ad = this.appOpenAd;
     if (ad.loaded) {
       await ad.show();

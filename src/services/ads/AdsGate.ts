@@ -1,6 +1,7 @@
 /**
  * Closed until consent allows ads and the SDK is initialised: before that nothing is loaded,
- * shown or placed.
+ * shown or placed. While closed it may also say "no ads for now" (consent was settled without
+ * allowing them, or the SDK failed to start); a later answer can still open it.
  */
 export class AdsGate {
   private static shared: AdsGate | undefined;
@@ -9,6 +10,7 @@ export class AdsGate {
   }
 
   private opened = false;
+  private refused = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(open = false) {
@@ -22,7 +24,14 @@ export class AdsGate {
   open(): void {
     if (this.opened) return;
     this.opened = true;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
+  }
+
+  /** No ads for now: requests that wait for a verdict end; the gate may still open later. */
+  refuse(): void {
+    if (this.opened || this.refused) return;
+    this.refused = true;
+    this.notify();
   }
 
   /** Returns a function that removes the listener. */
@@ -32,12 +41,26 @@ export class AdsGate {
   }
 
   whenOpen(): Promise<void> {
-    if (this.opened) return Promise.resolve();
+    return this.waitFor(() => this.opened).then(() => undefined);
+  }
+
+  /** True once the gate is open, false once it says no ads. */
+  verdict(): Promise<boolean> {
+    return this.waitFor(() => this.opened || this.refused).then(() => this.opened);
+  }
+
+  private waitFor(condition: () => boolean): Promise<void> {
+    if (condition()) return Promise.resolve();
     return new Promise((resolve) => {
       const stop = this.subscribe(() => {
+        if (!condition()) return;
         stop();
         resolve();
       });
     });
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,6 +1,7 @@
 import { AppConfig } from '../../config/AppConfig';
 import type { ConsentInfo } from '../../platform/consent/types';
 import { installPlatform, resetPlatform } from '../../platform/registry';
+import { memoryNetwork } from '../../test-support/memoryNetwork';
 import { recordingAds } from '../../test-support/recordingAds';
 import { settingsDevice } from '../../test-support/recordingAnalytics';
 import { consentInfo, scriptedConsent } from '../../test-support/scriptedConsent';
@@ -12,7 +13,8 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function setUp(update: ConsentInfo | Error, lastKnown?: ConsentInfo) {
   const ads = recordingAds();
-  installPlatform({ ads, device: settingsDevice({ ADS_TEST_DEVICE_IDS: 'EMULATOR, A ,B,,C' }) });
+  const network = memoryNetwork();
+  installPlatform({ ads, network, device: settingsDevice({ ADS_TEST_DEVICE_IDS: 'EMULATOR, A ,B,,C' }) });
   const config = new AppConfig();
   Object.assign(config, {
     appOpenAdUnitId: 'open-1',
@@ -22,7 +24,7 @@ function setUp(update: ConsentInfo | Error, lastKnown?: ConsentInfo) {
   const platform = scriptedConsent({ update, lastKnown });
   const gate = new AdsGate();
   const done = initializeAdsSdk(config, new ConsentService(platform.port), gate);
-  return { ads, platform, gate, done };
+  return { ads, network, platform, gate, done };
 }
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -61,6 +63,30 @@ test.each<[string, ConsentInfo | undefined, boolean]>([
   await settle();
   expect(ads.initialized).toHaveLength(initialised ? 1 : 0);
   expect(gate.isOpen).toBe(initialised);
+});
+
+test('offline on a first launch the gate says no ads; back online, the SDK starts and the gate opens', async () => {
+  const { ads, network, platform, gate } = setUp(new Error('offline'));
+  const verdicts: boolean[] = [];
+  void gate.verdict().then((open) => verdicts.push(open));
+  await settle();
+  expect(verdicts).toEqual([false]);
+
+  platform.answerUpdatesWith(consentInfo.notRequired);
+  network.comeBackOnline();
+  await settle();
+  expect(ads.initialized).toHaveLength(1);
+  expect(gate.isOpen).toBe(true);
+  expect(await gate.verdict()).toBe(true);
+});
+
+test('an SDK that fails to start tells the gate: no ads', async () => {
+  const { ads, gate, done } = setUp(consentInfo.notRequired);
+  ads.initialize = async () => {
+    throw new Error('no SDK');
+  };
+  await expect(done).rejects.toThrow('no SDK');
+  expect(await gate.verdict()).toBe(false);
 });
 
 test('no test device setting registers an empty list', () => {

@@ -1,15 +1,25 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
 import type { ConsentInfo } from '../../platform/consent/types';
+import { installPlatform, resetPlatform } from '../../platform/registry';
+import { memoryNetwork } from '../../test-support/memoryNetwork';
 import { consentInfo, everyChoice, scriptedConsent } from '../../test-support/scriptedConsent';
-import { analyticsConsentFrom, ConsentService } from './ConsentService';
+import { analyticsConsentFrom, ConsentService, UPDATE_TIMEOUT_MS } from './ConsentService';
 
 const offline = new Error('offline');
 
 let lines: string[];
+let network: ReturnType<typeof memoryNetwork>;
 beforeEach(() => {
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  network = memoryNetwork();
+  installPlatform({ network });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPlatform();
+});
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -142,5 +152,104 @@ describe('analytics flags', () => {
       gdprApplies,
       ...flags([allowed, allowed, allowed, allowed]),
     });
+  });
+});
+
+describe('an update that did not answer', () => {
+  // The app's foreground changes, with listeners that really go when removed.
+  let appStateListeners: Set<(state: AppStateStatus) => void>;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    appStateListeners = new Set();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      appStateListeners.add(listener);
+      return { remove: () => appStateListeners.delete(listener) };
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const flush = () => jest.advanceTimersByTimeAsync(0);
+  async function settledNow(promise: Promise<unknown>): Promise<boolean> {
+    let done = false;
+    void promise.then(() => (done = true));
+    await flush();
+    return done;
+  }
+  const comeToForeground = () => {
+    for (const listener of [...appStateListeners]) listener('background');
+    for (const listener of [...appStateListeners]) listener('active');
+  };
+
+  test('a hanging update times out like a failed one', async () => {
+    const platform = scriptedConsent({ update: 'hang' });
+    const service = new ConsentService(platform.port);
+    const gathered = service.gather();
+    await jest.advanceTimersByTimeAsync(UPDATE_TIMEOUT_MS - 1);
+    expect(await settledNow(service.whenSettled())).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await gathered;
+    expect(service.canRequestAds).toBe(false);
+    expect(lines).toContain('[Consent] requestInfoUpdate failed: Error: no answer within 10 s');
+    expect(lines.at(-1)).toBe('[Consent] no ads are requested until consent allows them');
+  });
+
+  test.each<[string, ConsentInfo | Error | 'hang', () => void]>([
+    ['offline, back online', new Error('offline'), () => network.comeBackOnline()],
+    ['offline, back to the foreground', new Error('offline'), comeToForeground],
+    ['hanging, back online', 'hang', () => network.comeBackOnline()],
+  ])('a first launch %s asks again and goes on as an online launch', async (_, first, recover) => {
+    const platform = scriptedConsent({ update: first, choices: everyChoice(false) });
+    const service = new ConsentService(platform.port);
+    const changes = jest.fn();
+    service.subscribe(changes);
+    const gathered = service.gather();
+    await jest.advanceTimersByTimeAsync(UPDATE_TIMEOUT_MS);
+    await gathered;
+    expect(await service.analyticsConsent()).toMatchObject({ analyticsStorage: false, adStorage: false });
+
+    // Still offline: nothing changes, and the next recovery asks again.
+    platform.answerUpdatesWith(new Error('offline'));
+    recover();
+    await flush();
+    expect(service.canRequestAds).toBe(false);
+
+    platform.answerUpdatesWith(consentInfo.notRequired);
+    changes.mockClear();
+    recover();
+    await flush();
+    expect(service.canRequestAds).toBe(true);
+    expect(await settledNow(service.whenAdsAllowed())).toBe(true);
+    expect(changes).toHaveBeenCalled();
+    expect(await service.analyticsConsent()).toEqual({
+      gdprApplies: false,
+      analyticsStorage: true,
+      adStorage: true,
+      adUserData: true,
+      adPersonalization: true,
+    });
+
+    // Answered: later recoveries ask nothing more.
+    const updates = platform.calls.length;
+    recover();
+    await flush();
+    expect(platform.calls).toHaveLength(updates);
+  });
+
+  test('an answer after an offline start that requires consent shows the form', async () => {
+    const platform = scriptedConsent({ update: new Error('offline') });
+    const service = new ConsentService(platform.port);
+    await service.gather();
+    platform.answerUpdatesWith(consentInfo.required);
+    network.comeBackOnline();
+    await flush();
+    expect(platform.formOpen).toBe(true);
+    expect(await settledNow(service.whenFormClosed())).toBe(false);
+    expect(service.canRequestAds).toBe(false);
+
+    platform.closeForm(consentInfo.obtained);
+    await flush();
+    expect(service.canRequestAds).toBe(true);
+    expect(await settledNow(service.whenFormClosed())).toBe(true);
+    expect(platform.calls).toEqual(['requestInfoUpdate ', 'requestInfoUpdate ', 'consentForm']);
   });
 });

@@ -2,8 +2,11 @@ import { log, textOf } from '../../logging';
 import type { AnalyticsConsent } from '../../platform/analytics/types';
 import type { ConsentChoices, ConsentInfo, ConsentPort } from '../../platform/consent/types';
 import { getPlatform } from '../../platform/registry';
+import { onRecovery } from '../recovery';
 
 const LOG_NAME = 'Consent';
+/** An update that has not answered by then counts as failed, as offline. */
+export const UPDATE_TIMEOUT_MS = 10_000;
 
 const NOTHING_KNOWN: ConsentInfo = { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false };
 
@@ -49,7 +52,9 @@ function signal() {
 
 /**
  * The consent platform's rules: an update on every launch, the form when it is required, ads only
- * once the platform allows them. Offline, the last launch's answer holds; with none, no ads.
+ * once the platform allows them. Offline, the last launch's answer holds (with none, no ads) and
+ * the update is tried again when the device comes back online or the app to the foreground; its
+ * answer then goes on as on a launch that was online.
  */
 export class ConsentService {
   private static shared: ConsentService | undefined;
@@ -64,7 +69,11 @@ export class ConsentService {
   private readonly listeners = new Set<() => void>();
   private formOpen = false;
 
-  constructor(private readonly port?: ConsentPort) {}
+  constructor(
+    private readonly port?: ConsentPort,
+    /** Calls back when a failed update is worth trying again; gives the function that stops it. */
+    private readonly recovery: (listener: () => void) => () => void = onRecovery,
+  ) {}
 
   private get consent(): ConsentPort {
     return this.port ?? getPlatform().consent;
@@ -141,17 +150,40 @@ export class ConsentService {
   }
 
   private async run(testDeviceIds: string[]): Promise<ConsentInfo> {
+    const info = await this.update(testDeviceIds);
+    if (info) return this.afterUpdate(info);
+    const lastKnown = await this.consent.getConsentInfo().catch(() => NOTHING_KNOWN);
+    log(LOG_NAME, `last known: ${infoText(lastKnown)}`);
+    this.learn(lastKnown);
+    this.retryWhenRecovered(testDeviceIds);
+    return this.finish(lastKnown);
+  }
+
+  /** The platform's answer, or undefined when the update failed or did not answer in time. */
+  private async update(testDeviceIds: string[]): Promise<ConsentInfo | undefined> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`no answer within ${UPDATE_TIMEOUT_MS / 1000} s`)),
+        UPDATE_TIMEOUT_MS,
+      );
+    });
     try {
-      let info: ConsentInfo;
-      try {
-        info = await this.consent.requestInfoUpdate({ testDeviceIds });
-        log(LOG_NAME, `requestInfoUpdate: ${infoText(info)}`);
-      } catch (error) {
-        info = await this.consent.getConsentInfo().catch(() => NOTHING_KNOWN);
-        log(LOG_NAME, `requestInfoUpdate failed: ${textOf(error)}; last known: ${infoText(info)}`);
-        this.learn(info);
-        return this.finish(info);
-      }
+      const info = await Promise.race([this.consent.requestInfoUpdate({ testDeviceIds }), timedOut]);
+      log(LOG_NAME, `requestInfoUpdate: ${infoText(info)}`);
+      return info;
+    } catch (error) {
+      log(LOG_NAME, `requestInfoUpdate failed: ${textOf(error)}`);
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The steps that follow an update's answer: the form when it is required. */
+  private async afterUpdate(answer: ConsentInfo): Promise<ConsentInfo> {
+    let info = answer;
+    try {
       this.learn(info);
       if (info.status === 'required') {
         this.formOpen = true;
@@ -164,10 +196,25 @@ export class ConsentService {
       return this.finish(info);
     } catch (error) {
       // The form could not load: what is known so far holds for this launch.
-      const info = this.info ?? NOTHING_KNOWN;
       log(LOG_NAME, `consent form failed: ${textOf(error)}`);
-      return this.finish(info);
+      return this.finish(this.info ?? NOTHING_KNOWN);
     }
+  }
+
+  /** Tries the failed update again at each recovery until one answers; one try at a time. */
+  private retryWhenRecovered(testDeviceIds: string[]): void {
+    let trying = false;
+    const stop = this.recovery(() => {
+      if (trying) return;
+      trying = true;
+      log(LOG_NAME, 'requestInfoUpdate again');
+      void this.update(testDeviceIds).then(async (info) => {
+        trying = false;
+        if (!info) return;
+        stop();
+        await this.afterUpdate(info);
+      });
+    });
   }
 
   private finish(info: ConsentInfo): ConsentInfo {
