@@ -2,7 +2,7 @@
 import { initializeApp, deleteApp, type App } from 'firebase-admin/app';
 import { FieldPath, FieldValue, getFirestore, type Firestore } from 'firebase-admin/firestore';
 
-import { printable } from '../catalogue-check/check';
+import { COUNTERS as STEPPED_COUNTERS, isSteppableCount, printable } from '../catalogue-check/check';
 
 export const COLLECTIONS = ['packages', 'presets', 'homeSections', 'trendingSection'] as const;
 // Live counts belong to the users: a document that exists keeps its own.
@@ -64,10 +64,22 @@ function same(a: unknown, b: unknown): boolean {
 
 export type Step =
   | { kind: 'add'; collection: string; id: string; data: Data }
-  | { kind: 'change'; collection: string; id: string; fields: Record<string, unknown> }
+  | {
+      kind: 'change';
+      collection: string;
+      id: string;
+      fields: Record<string, unknown>;
+      /** Stored counters the rules could not step, by field, as they were. */
+      repaired?: Record<string, unknown>;
+    }
   | { kind: 'delete'; collection: string; id: string };
 
-/** What writing `wanted` over `current` takes, document by document, counters of existing documents left out. */
+const isSection = (collection: string) => collection === 'homeSections' || collection === 'trendingSection';
+
+/**
+ * What writing `wanted` over `current` takes, document by document. Counters of existing documents
+ * are left out, except a stored one the rules cannot step, which takes the file's count (or 0).
+ */
 export function plan(wanted: Catalogue, current: Catalogue, prune: boolean): Step[] {
   const steps: Step[] = [];
   for (const collection of COLLECTIONS) {
@@ -87,21 +99,35 @@ export function plan(wanted: Catalogue, current: Catalogue, prune: boolean): Ste
         if (!inFile) fields[key] = FieldValue.delete();
         else if (!same(data[key], old[key])) fields[key] = data[key];
       }
-      if (Object.keys(fields).length > 0) steps.push({ kind: 'change', collection, id, fields });
+      const counter = STEPPED_COUNTERS[collection];
+      const step: Step = { kind: 'change', collection, id, fields };
+      if (counter && !isSteppableCount(old[counter])) {
+        fields[counter] = data[counter] ?? 0;
+        step.repaired = { [counter]: old[counter] };
+      }
+      if (Object.keys(fields).length > 0) steps.push(step);
     }
     if (prune)
       for (const id of Object.keys(have).sort())
         if (!Object.prototype.hasOwnProperty.call(want, id)) steps.push({ kind: 'delete', collection, id });
   }
-  return steps;
+  // Sections after the packages and presets they name, and pruned packages and presets after the
+  // sections that stop naming them: a publish cut short leaves no section naming what is missing.
+  const removal = (step: Step) => step.kind === 'delete' && !isSection(step.collection);
+  return [
+    ...steps.filter((step) => !isSection(step.collection) && !removal(step)),
+    ...steps.filter((step) => isSection(step.collection)),
+    ...steps.filter(removal),
+  ];
 }
 
 export function describe(step: Step): string {
   const where = printable(`${step.collection}/${step.id}`);
   if (step.kind !== 'change') return `${step.kind} ${where}`;
-  return `change ${where}: ${Object.keys(step.fields)
-    .map((key) => printable(key))
-    .join(', ')}`;
+  const repairs = Object.entries(step.repaired ?? {}).map(
+    ([key, was]) => `; repairs the stored ${key} ${was === undefined ? 'nothing' : JSON.stringify(was)}`,
+  );
+  return printable(`change ${where}: ${Object.keys(step.fields).join(', ')}${repairs.join('')}`);
 }
 
 /** The steps cut into batches within Firestore's limits, in order. */
@@ -122,8 +148,21 @@ export function batches(steps: readonly Step[]): Step[][] {
   return out;
 }
 
-/** Writes the steps batch by batch. */
+/** What the first `written` of `steps` wrote, for a publish that failed after them. */
+function writtenSoFar(steps: readonly Step[], written: number): string {
+  const done = steps.slice(0, written);
+  const counts = COLLECTIONS.map(
+    (name) => `${done.filter((step) => step.collection === name).length} ${name}`,
+  ).join(', ');
+  return (
+    `written before the failure: ${written} of ${steps.length} steps (${counts}). ` +
+    'Running the same command again completes the publish.'
+  );
+}
+
+/** Writes the steps batch by batch; a failure says how far it got. */
 export async function apply(db: Firestore, steps: readonly Step[]): Promise<void> {
+  let written = 0;
   for (const group of batches(steps)) {
     const batch = db.batch();
     for (const step of group) {
@@ -139,6 +178,11 @@ export async function apply(db: Firestore, steps: readonly Step[]): Promise<void
         batch.update(ref, path as FieldPath, value, ...more);
       }
     }
-    await batch.commit();
+    try {
+      await batch.commit();
+    } catch (error) {
+      throw new Error(`${(error as Error).message}\n${writtenSoFar(steps, written)}`);
+    }
+    written += group.length;
   }
 }
