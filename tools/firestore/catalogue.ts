@@ -27,28 +27,36 @@ export function openProject(project: string, emulator?: string): { db: Firestore
   return { db: getFirestore(app), close: () => deleteApp(app) };
 }
 
-/** A stored value as JSON, or an error naming where a value has no JSON form. */
-function toJson(value: unknown, where: string): unknown {
+/** A stored value as JSON, or an error naming the document and field of a value JSON has no form for. */
+function toJson(value: unknown, document: string, field: string, forFile: boolean): unknown {
+  const refuse = (what: string) => {
+    throw new Error(printable(`${document} "${field}" holds ${what}, which JSON cannot keep`));
+  };
+  // JSON.stringify would write NaN and the infinities as null without a word.
+  if (forFile && typeof value === 'number' && !Number.isFinite(value)) refuse(String(value));
   if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) return value;
-  if (Array.isArray(value)) return value.map((item, index) => toJson(item, `${where}[${index}]`));
+  if (Array.isArray(value))
+    return value.map((item, index) => toJson(item, document, `${field}[${index}]`, forFile));
   if (Object.getPrototypeOf(value) === Object.prototype) {
     const out: Data = {};
-    for (const [key, item] of Object.entries(value as Data)) out[key] = toJson(item, `${where}.${key}`);
+    for (const [key, item] of Object.entries(value as Data))
+      out[key] = toJson(item, document, field === '' ? key : `${field}.${key}`, forFile);
     return out;
   }
-  throw new Error(
-    `${printable(where)} holds a ${(value as object).constructor?.name ?? 'value'} that JSON cannot keep`,
-  );
+  return refuse(`a ${(value as object).constructor?.name ?? 'value'}`);
 }
 
-/** The four collections, documents ascending by id. */
-export async function readCatalogue(db: Firestore): Promise<Catalogue> {
+/**
+ * The four collections, documents ascending by id. `forFile` also refuses numbers JSON cannot
+ * hold (NaN, the infinities), which the publisher takes as they are (a NaN count is repaired).
+ */
+export async function readCatalogue(db: Firestore, forFile = false): Promise<Catalogue> {
   const catalogue = {} as Catalogue;
   for (const name of COLLECTIONS) {
     const snapshot = await db.collection(name).get();
     catalogue[name] = {};
     for (const document of snapshot.docs)
-      catalogue[name][document.id] = toJson(document.data(), `${name}/${document.id}`) as Data;
+      catalogue[name][document.id] = toJson(document.data(), `${name}/${document.id}`, '', forFile) as Data;
   }
   return catalogue;
 }
@@ -125,7 +133,8 @@ export function describe(step: Step): string {
   const where = printable(`${step.collection}/${step.id}`);
   if (step.kind !== 'change') return `${step.kind} ${where}`;
   const repairs = Object.entries(step.repaired ?? {}).map(
-    ([key, was]) => `; repairs the stored ${key} ${was === undefined ? 'nothing' : JSON.stringify(was)}`,
+    ([key, was]) =>
+      `; repairs the stored ${key} ${typeof was === 'number' ? String(was) : JSON.stringify(was)}`,
   );
   return printable(`change ${where}: ${Object.keys(step.fields).join(', ')}${repairs.join('')}`);
 }

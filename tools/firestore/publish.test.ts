@@ -1,6 +1,14 @@
 // The publisher and the exporter against the real emulator, on the shipped demo catalogue.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -192,6 +200,7 @@ test('stored counters the rules cannot step are repaired, and the plan says so',
     await db.doc('packages/pkg-02').update({ likeCount: 2 ** 53 + 2 });
     await db.doc('presets/p01-01').update({ downloadCount: 1e20 });
     await db.doc('presets/p01-02').update({ downloadCount: 7 });
+    await db.doc('presets/p01-03').update({ downloadCount: NaN });
   } finally {
     await close();
   }
@@ -201,7 +210,8 @@ test('stored counters the rules cannot step are repaired, and the plan says so',
     'change packages/pkg-01: likeCount; repairs the stored likeCount null',
     'change packages/pkg-02: likeCount; repairs the stored likeCount 9007199254740994',
     'change presets/p01-01: downloadCount; repairs the stored downloadCount 100000000000000000000',
-    'published: 0 added, 3 changed, 0 deleted',
+    'change presets/p01-03: downloadCount; repairs the stored downloadCount NaN',
+    'published: 0 added, 4 changed, 0 deleted',
   ]);
   const now = await stored(project);
   assert.equal(now.packages['pkg-01']!.likeCount, demo().packages['pkg-01']!.likeCount);
@@ -275,4 +285,35 @@ test("values at Firestore's limits pass the checker and are written; one step pa
   const edge = await run(publish, [file('edge.json', atLimits(0)), '--project', project]);
   assert.equal(edge.code, 0, edge.err.join('\n'));
   assert.equal((await stored(project)).packages['pkg-02']!.note, atLimits(0).packages['pkg-02']!.note);
+});
+
+test('an export that cannot be written whole names the document and field and leaves nothing behind', async () => {
+  const project = newProject();
+  await run(publish, [DEMO, '--project', project]);
+  const out = join(folder, 'export-out');
+  mkdirSync(out);
+  const asFolder = await run(exportCatalogue, ['--project', project, out]);
+  assert.equal(asFolder.code, 1);
+  assert.match(asFolder.err.join('\n'), /^catalogue:export: .*export-out/);
+  assert.deepEqual(readdirSync(out), []);
+
+  const { db, close } = openProject(project, emulator.host);
+  try {
+    for (const value of [NaN, Infinity]) {
+      await db.doc('packages/pkg-03').update({ likeCount: 1, 'style.tones': [0.5, value] });
+      const target = join(folder, `nan-${value}.json`);
+      const refused = await run(exportCatalogue, ['--project', project, target]);
+      assert.equal(refused.code, 1);
+      assert.deepEqual(refused.err, [
+        `catalogue:export: packages/pkg-03 "style.tones[1]" holds ${value}, which JSON cannot keep`,
+      ]);
+      assert.equal(existsSync(target) || existsSync(`${target}.part`), false);
+    }
+  } finally {
+    await close();
+  }
+  assert.deepEqual(
+    readdirSync(folder).filter((name) => name.endsWith('.part')),
+    [],
+  );
 });
