@@ -94,9 +94,11 @@ const isFile = (file: string) => existsSync(file) && statSync(file).isFile();
 
 // The counters clients step by one: the rules refuse every step of a count that is not whole, and
 // above 2^53 a step is lost in the double the count becomes.
-export const COUNTERS: Readonly<Record<string, string>> = { packages: 'likeCount', presets: 'downloadCount' };
-export const MAX_COUNT = Number.MAX_SAFE_INTEGER;
-export const COUNTER_RULE = `a counter must be a whole number from 0 to ${MAX_COUNT}`;
+export const STEPPED_COUNTERS: Readonly<Record<string, string>> = {
+  packages: 'likeCount',
+  presets: 'downloadCount',
+};
+const COUNTER_RULE = `a counter must be a whole number from 0 to ${Number.MAX_SAFE_INTEGER}`;
 
 /** Whether a stored or given counter can be stepped: absent (it starts at 0), or a whole number in range. */
 export const isSteppableCount = (value: unknown) =>
@@ -152,7 +154,7 @@ export function checkCatalogue(catalogue: Record<string, unknown>, options: Chec
       const wrong = fieldProblems(collection, data, fields);
       for (const error of wrong)
         add(collection, id, error.field, `expected ${error.expected}, got ${error.actual}`);
-      const counter = COUNTERS[collection];
+      const counter = STEPPED_COUNTERS[collection];
       // A count of the wrong kind is reported above already.
       if (counter && !wrong.some((error) => error.field === counter) && !isSteppableCount(data[counter]))
         add(collection, id, counter, `is ${String(data[counter])}; ${COUNTER_RULE}`);

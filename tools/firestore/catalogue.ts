@@ -2,7 +2,7 @@
 import { initializeApp, deleteApp, type App } from 'firebase-admin/app';
 import { FieldPath, FieldValue, getFirestore, type Firestore } from 'firebase-admin/firestore';
 
-import { COUNTERS as STEPPED_COUNTERS, isSteppableCount, printable } from '../catalogue-check/check';
+import { STEPPED_COUNTERS, isSteppableCount, printable } from '../catalogue-check/check';
 
 export const COLLECTIONS = ['packages', 'presets', 'homeSections', 'trendingSection'] as const;
 // Live counts belong to the users: a document that exists keeps its own.
