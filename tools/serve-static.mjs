@@ -56,7 +56,6 @@ export function startStaticServer({ root, port = 0, overrides = {}, brotli = 'qu
   const base = path.resolve(root);
   const server = http.createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    const pathname = decodeURIComponent(url.pathname);
     const accepted = request.headers['accept-encoding'] ?? '';
     const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
     const send = (status, body, type, { ext = '', key = null } = {}) => {
@@ -69,6 +68,13 @@ export function startStaticServer({ root, port = 0, overrides = {}, brotli = 'qu
       response.writeHead(status, headers);
       response.end(body);
     };
+    let pathname;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      // A stray "%" is the client's fault, and one such request must not end the server.
+      return send(400, 'Bad request', 'text/plain');
+    }
     const override = overrides[pathname];
     if (override !== undefined) {
       const isFile = typeof override === 'object' && !Buffer.isBuffer(override) && override.file;

@@ -21,6 +21,8 @@ rm -rf dist
 npx expo export --platform web --output-dir dist/web --clear
 npx expo export --platform android --output-dir dist/android
 npx expo export --platform ios --output-dir dist/ios
+# An export with an inlined build setting and a plain one after it, on a Metro cache of their own.
+node --test tools/web-export/cache.test.mjs
 
 step bundle size budgets
 node tools/bundle-budget.mjs

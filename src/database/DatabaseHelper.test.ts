@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 
 import { PackageModel } from '../models/PackageModel';
 import { betterSqlite, makeTempDir } from '../test-support/sqlite';
-import { DatabaseHelper, databaseName } from './DatabaseHelper';
+import { DatabaseHelper, databaseName, schemaStatements } from './DatabaseHelper';
 
 const packageRow = (fields: Record<string, unknown> = {}) =>
   PackageModel.fromMap({
@@ -199,9 +199,7 @@ describe('favourite packages', () => {
     await helper.insertFavoritePackage(packageRow({ id: 'b', isPremium: false, isActive: true }));
     await helper.insertFavoritePackage(packageRow({ id: 'a', isPremium: true, isActive: false }));
     await helper.insertFavoritePackage(packageRow({ id: 'c', isPremium: false, isActive: false }));
-    expect(
-      rawFile().prepare("SELECT isPremium FROM FAVORITE_PACKAGE WHERE id = CAST('b' AS BLOB)").get(),
-    ).toEqual({
+    expect(rawFile().prepare("SELECT isPremium FROM FAVORITE_PACKAGE WHERE id = 'b'").get()).toEqual({
       isPremium: 0,
     });
 
@@ -218,14 +216,20 @@ describe('favourite packages', () => {
     const { helper } = newHelper();
     const ids = ['007', '7', '1.50', '1e3', ' 42', '12345678901234567890', '-0', 'é', 'b'];
     for (const id of ids) await helper.insertFavoritePackage(packageRow({ id, title: id, badge: '0.10' }));
-    // Stored as bytes: affinity cannot turn any of them into a number.
+    // Those that read as numbers are stored as bytes, which affinity cannot turn into a number.
     expect(
       rawFile()
         .prepare(
-          "SELECT count(*) AS n FROM FAVORITE_PACKAGE WHERE typeof(id) = 'blob' AND typeof(title) = 'blob'",
+          'SELECT CAST(id AS TEXT) AS id, typeof(id) AS kind, typeof(title) AS title FROM FAVORITE_PACKAGE',
         )
-        .get(),
-    ).toEqual({ n: ids.length });
+        .all(),
+    ).toEqual(
+      expect.arrayContaining([
+        ...ids.slice(0, 7).map((id) => ({ id, kind: 'blob', title: 'blob' })),
+        { id: 'é', kind: 'text', title: 'text' },
+        { id: 'b', kind: 'text', title: 'text' },
+      ]),
+    );
 
     const read = await helper.getAllFavoritePackage();
     const byteOrder = [...ids].sort((a, b) => Buffer.compare(Buffer.from(a), Buffer.from(b)));
@@ -294,7 +298,7 @@ describe('favourite packages', () => {
     expect(preset).toMatchObject({ id: '100', title: '2024', packageId: '7', downloadCount: 12 });
 
     const db = rawFile();
-    expect(kinds(db)).toEqual(['blob']);
+    expect(kinds(db)).toEqual(['blob', 'text']);
     expect(db.prepare('SELECT sql FROM sqlite_master ORDER BY rowid').pluck().all()).toEqual(schemaBefore);
     expect(db.pragma('user_version', { simple: true })).toBe(1);
 
@@ -317,5 +321,174 @@ describe('favourite packages', () => {
     await expect(helper.insertFavoritePackage(packageRow({ id: null }))).rejects.toMatchObject({
       message: expect.stringMatching(/NOT NULL/),
     });
+  });
+});
+
+describe("the file stays the schema's file", () => {
+  // The statements of the schema as the previous release ran them: every value bound as it is.
+  const createTables = (db: Database.Database) => {
+    db.exec('BEGIN');
+    for (const statement of schemaStatements) db.exec(statement);
+    db.pragma('user_version = 1');
+    db.exec('COMMIT');
+  };
+  const plainInsert = (db: Database.Database, pkg: PackageModel) =>
+    db
+      .prepare(
+        'INSERT OR REPLACE INTO FAVORITE_PACKAGE (id, likeCount, badge, description, isPremium, previewUrl, ' +
+          'after, before, title, isActive) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        pkg.id,
+        pkg.likeCount,
+        pkg.badge,
+        pkg.description,
+        pkg.isPremium ? 1 : 0,
+        pkg.previewUrl,
+        pkg.after,
+        pkg.before,
+        pkg.title,
+        1,
+      );
+
+  test("texts that do not read as numbers give the same bytes as the schema's statements, and openings leave them", async () => {
+    const favourites = [
+      packageRow({ id: 'pkg-02', title: 'Dusk 2', badge: 'NEW' }),
+      packageRow({ id: 'pkg-01', title: '7 days', description: '0x10 tones', badge: '' }),
+    ];
+    const { helper } = newHelper();
+    for (const pkg of favourites) await helper.insertFavoritePackage(pkg);
+    await helper.deleteFavoritePackage('pkg-03');
+
+    const plainDir = makeTempDir();
+    try {
+      const plain = new Database(path.join(plainDir, databaseName));
+      createTables(plain);
+      for (const pkg of favourites) plainInsert(plain, pkg);
+      plain.prepare('DELETE FROM FAVORITE_PACKAGE WHERE id = ?').run('pkg-03');
+      plain.close();
+      const ours = fs.readFileSync(path.join(dir, databaseName));
+      expect(ours.equals(fs.readFileSync(path.join(plainDir, databaseName)))).toBe(true);
+    } finally {
+      fs.rmSync(plainDir, { recursive: true, force: true });
+    }
+
+    // The previous release's reads find every row as text, by its id too.
+    const db = rawFile();
+    expect(db.prepare('Select * from FAVORITE_PACKAGE order by id ASC').all()).toMatchObject([
+      { id: 'pkg-01', title: '7 days', description: '0x10 tones' },
+      { id: 'pkg-02', title: 'Dusk 2', badge: 'NEW' },
+    ]);
+    expect(db.prepare('SELECT title FROM FAVORITE_PACKAGE WHERE id = ?').pluck().get('pkg-02')).toBe(
+      'Dusk 2',
+    );
+
+    const before = fs.readFileSync(path.join(dir, databaseName));
+    expect((await newHelper().helper.getAllFavoritePackage()).map((p) => p.id)).toEqual(['pkg-01', 'pkg-02']);
+    expect(fs.readFileSync(path.join(dir, databaseName)).equals(before)).toBe(true);
+  });
+
+  test('a file with every text as a BLOB (an earlier build) gets TEXT back where no number would come of it', async () => {
+    const db = rawFile();
+    createTables(db);
+    const blobs = (...texts: string[]) => texts.map((text) => Buffer.from(text));
+    const insert = db.prepare('INSERT INTO FAVORITE_PACKAGE VALUES (?, 3, ?, ?, 0, ?, ?, ?, ?, 1)');
+    insert.run(...blobs('p1', 'HOT', 'warm', 'pv', 'af', 'bf', 'Golden'));
+    insert.run(...blobs('007', 'HOT', '1e3', 'pv', 'af', 'bf', '1.50'));
+    db.prepare("INSERT INTO FAVORITE_PRESET VALUES (?, ?, 5, 12, ?, 'a', 1, 'b', ?, 'd', 1)").run(
+      ...blobs('r1', 'Dusk', 'https://dng.example/r1.dng', '007'),
+    );
+
+    const { helper } = newHelper();
+    expect((await helper.getAllFavoritePackage()).map((p) => [p.id, p.title, p.description])).toEqual([
+      ['007', '1.50', '1e3'],
+      ['p1', 'Golden', 'warm'],
+    ]);
+    expect(await helper.getAllFavoritePreset()).toMatchObject([
+      { id: 'r1', title: 'Dusk', packageId: '007' },
+    ]);
+    const kinds = db
+      .prepare(
+        'SELECT typeof(id), typeof(badge), typeof(description), typeof(title) FROM FAVORITE_PACKAGE ORDER BY rowid',
+      )
+      .raw()
+      .all();
+    expect(kinds).toEqual([
+      ['text', 'text', 'text', 'text'],
+      ['blob', 'text', 'blob', 'blob'],
+    ]);
+    expect(db.prepare('SELECT typeof(id), typeof(packageId) FROM FAVORITE_PRESET').raw().get()).toEqual([
+      'text',
+      'blob',
+    ]);
+    expect(db.prepare('SELECT title FROM FAVORITE_PACKAGE WHERE id = ?').pluck().get('p1')).toBe('Golden');
+
+    // Rewritten once: the next opening writes nothing.
+    const once = fs.readFileSync(path.join(dir, databaseName));
+    await newHelper().helper.getAllFavoritePackage();
+    expect(fs.readFileSync(path.join(dir, databaseName)).equals(once)).toBe(true);
+  });
+
+  test("SQLite's own affinity decides which texts are stored as BLOBs, and every text reads back as it was", async () => {
+    const tricky = [
+      '',
+      ' ',
+      '0',
+      '-0',
+      '+5',
+      '.5',
+      '5.',
+      '.',
+      '1e',
+      '1e5',
+      '1E+5',
+      '1e999',
+      '0x10',
+      '1_000',
+      ' 42 ',
+      '\t7\n',
+      '7 days',
+      'Infinity',
+      'NaN',
+      '9223372036854775808',
+      '١٢',
+      '1,5',
+      '--1',
+      '1e-',
+      '00',
+      'e5',
+    ];
+    // A seeded mix of digits, signs, points, exponents and spaces finds the corners a list misses.
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const alphabet = '0123456789+-.eE \tx';
+    const generated = Array.from({ length: 300 }, () =>
+      Array.from(
+        { length: Math.floor(random() * 6) + 1 },
+        () => alphabet[Math.floor(random() * alphabet.length)],
+      ).join(''),
+    );
+    const texts = [...new Set([...tricky, ...generated])];
+
+    // The truth: what a plain insert into a "STRING" column makes of each text.
+    const probe = new Database(':memory:');
+    probe.exec('CREATE TABLE probe (v STRING)');
+    const insertProbe = probe.prepare('INSERT INTO probe VALUES (?)');
+    for (const text of texts) insertProbe.run(text);
+    const converted = probe.prepare("SELECT typeof(v) <> 'text' FROM probe ORDER BY rowid").pluck().all();
+    probe.close();
+
+    const { helper } = newHelper();
+    for (const [i, text] of texts.entries())
+      await helper.insertFavoritePackage(packageRow({ id: `t${i}`, title: text }));
+    const stored = rawFile()
+      .prepare("SELECT CAST(id AS TEXT) AS id, typeof(title) = 'blob' AS blob FROM FAVORITE_PACKAGE")
+      .all() as { id: string; blob: number }[];
+    const asBlob = new Map(stored.map(({ id, blob }) => [id, blob]));
+    expect(texts.filter((_text, i) => asBlob.get(`t${i}`) !== converted[i])).toEqual([]);
+    expect(converted.filter(Boolean).length).toBeGreaterThan(50);
+
+    const read = new Map((await helper.getAllFavoritePackage()).map((p) => [p.id, p.title]));
+    expect(texts.filter((text, i) => read.get(`t${i}`) !== (text === '' ? null : text))).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { run } from './index';
+import { MAX_DOCUMENT_BYTES, MAX_DEPTH, storeProblems } from './storeLimits';
 
 function runCheck(args: string[]) {
   const out: string[] = [];
@@ -153,6 +154,16 @@ describe('files the app cannot show in full are not clean', () => {
     edit((c) => void ((c.homeSections.s as Record<string, unknown>)[field] = value));
   const preset = (field: string, value: unknown) =>
     edit((c) => void ((c.presets.p as Record<string, unknown>)[field] = value));
+  const pkg = (field: string, value: unknown) =>
+    edit((c) => void ((c.packages.a as Record<string, unknown>)[field] = value));
+  const nested = (depth: number, leaf: unknown) =>
+    Array.from({ length: depth }).reduce<unknown>((inner) => ({ tone: inner }), leaf);
+  // Firestore's size of packages/a: its name (9 + 2 + 16), its fields and 32 bytes.
+  const padded = (extraBytes: number) =>
+    edit((c) => {
+      const { size } = storeProblems('packages', 'a', { ...c.packages.a, note: '' });
+      c.packages.a = { ...c.packages.a, note: 'x'.repeat(MAX_DOCUMENT_BYTES - size + extraBytes) } as never;
+    });
 
   test.each<[string, () => string, string, number]>([
     ['the clean file', () => JSON.stringify(clean()), 'is clean', 0],
@@ -228,6 +239,46 @@ describe('files the app cannot show in full are not clean', () => {
       'warning: homeSections/s "items": names a missing package "x\\u001b[2J\\u202e"',
       0,
     ],
+    ['counters at both ends', edit((c) => void Object.assign(c.packages.a, { likeCount: 0 })), 'is clean', 0],
+    ['the largest count', preset('downloadCount', 2 ** 53 - 1), 'is clean', 0],
+    ...(
+      [
+        ['likeCount', null, 'null'],
+        ['likeCount', 1e20, '100000000000000000000'],
+        ['likeCount', -1, '-1'],
+        ['downloadCount', 2 ** 53, '9007199254740992'],
+      ] as const
+    ).map(([field, value, shown]): [string, () => string, string, number] => [
+      `a ${field} of ${shown}`,
+      field === 'likeCount' ? pkg(field, value) : preset(field, value),
+      `"${field}": is ${shown}; a counter must be a whole number from 0 to 9007199254740991`,
+      1,
+    ]),
+    [
+      'a list inside a list',
+      pkg('looks', [['warm']]),
+      'packages/a "looks[0]": is a list directly inside a list',
+      1,
+    ],
+    [
+      'a list in a list in a map',
+      pkg('looks', [{ tones: [[1]] }]),
+      '"looks[0].tones[0]": is a list directly',
+      1,
+    ],
+    ['nesting at the limit', pkg('style', nested(MAX_DEPTH, 1)), 'is clean', 0],
+    ['nesting past the limit', pkg('style', nested(MAX_DEPTH, {})), '"style', 1],
+    ['an empty field name', pkg('', 1), 'packages/a "": is an empty field name', 1],
+    ['a reserved field name', pkg('style', { __kind__: 1 }), '"style.__kind__": is a reserved field name', 1],
+    ['a field name over 1500 bytes', pkg('é'.repeat(751), 1), 'is a field name over 1500 bytes', 1],
+    [
+      'a lone surrogate',
+      () => JSON.stringify(clean()).replace('"title":"A"', '"title":"A\\ud800"'),
+      'packages/a "title": is a text that is not valid Unicode',
+      1,
+    ],
+    ['a document at 1 MiB', padded(0), 'is clean', 0],
+    ['a document over 1 MiB', padded(1), "packages/a: takes 1048577 bytes, over Firestore's 1048576", 1],
   ])('%s', (_name, text, line, code) => {
     write('a.jpg', 'x');
     write('a_thumb.jpg', 'x');
@@ -238,4 +289,24 @@ describe('files the app cannot show in full are not clean', () => {
     expect(lines.some((printed) => /[\u0000-\u001f\u202e]/.test(printed))).toBe(false);
     expect(result.code).toBe(code);
   });
+});
+
+test('a document nested 200,000 lists deep is read and its field named, and keys twice in it still found', () => {
+  const deep = `${'['.repeat(200_000)}${']'.repeat(200_000)}`;
+  const text = JSON.stringify({
+    packages: { a: { id: 'a', title: 'A', sort: 1, isActive: true, before: 'https://cdn.test/a.jpg' } },
+    presets: {},
+    homeSections: {},
+    trendingSection: {},
+  })
+    .replace('"sort":1', `"sort":1,"deep":${deep}`)
+    .replace('"presets":{}', `"presets":{"p":{"x":${'['.repeat(5000)}{"k":1,"k":2}${']'.repeat(5000)}}}`);
+  write('c.json', text);
+  const { code, out } = runCheck([join(site, 'c.json')]);
+  expect(code).toBe(1);
+  expect(out).toContain('packages/a "deep[0]": is a list directly inside a list (Firestore refuses it)');
+  expect(out).toContainEqual(
+    expect.stringMatching(/^packages\/a "deep(\[0\]){20}": nests maps and lists more than 20 deep/),
+  );
+  expect(out).toContainEqual(expect.stringMatching(/^presets\/p\/x(\/0){5000}: holds "k" twice/));
 });

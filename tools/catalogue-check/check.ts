@@ -5,6 +5,7 @@ import { fieldProblems, type FieldTable } from '../../src/models/fieldKinds';
 import { PackageModel } from '../../src/models/PackageModel';
 import { PresetModel } from '../../src/models/PresetModel';
 import { SectionModel } from '../../src/models/SectionModel';
+import { MAX_DOCUMENT_BYTES, storeProblems } from './storeLimits';
 
 export interface Problem {
   collection: string;
@@ -91,6 +92,18 @@ function siteFile(root: string, address: string): { file: string } | { bad: stri
 
 const isFile = (file: string) => existsSync(file) && statSync(file).isFile();
 
+// The counters clients step by one: the rules refuse every step of a count that is not whole, and
+// above 2^53 a step is lost in the double the count becomes.
+export const STEPPED_COUNTERS: Readonly<Record<string, string>> = {
+  packages: 'likeCount',
+  presets: 'downloadCount',
+};
+const COUNTER_RULE = `a counter must be a whole number from 0 to ${Number.MAX_SAFE_INTEGER}`;
+
+/** Whether a stored or given counter can be stepped: absent (it starts at 0), or a whole number in range. */
+export const isSteppableCount = (value: unknown) =>
+  value === undefined || (Number.isSafeInteger(value) && (value as number) >= 0);
+
 /** Every problem of a parsed catalogue (collections of documents keyed by document id). */
 export function checkCatalogue(catalogue: Record<string, unknown>, options: CheckOptions): Problem[] {
   const problems: Problem[] = [];
@@ -141,9 +154,28 @@ export function checkCatalogue(catalogue: Record<string, unknown>, options: Chec
       const wrong = fieldProblems(collection, data, fields);
       for (const error of wrong)
         add(collection, id, error.field, `expected ${error.expected}, got ${error.actual}`);
+      const counter = STEPPED_COUNTERS[collection];
+      // A count of the wrong kind is reported above already.
+      if (counter && !wrong.some((error) => error.field === counter) && !isSteppableCount(data[counter]))
+        add(collection, id, counter, `is ${String(data[counter])}; ${COUNTER_RULE}`);
       if (wrong.length === 0) records.set(id, fromMap(data));
     }
     return records;
+  }
+
+  for (const collection of COLLECTIONS) {
+    for (const [id, data] of Object.entries(documents[collection])) {
+      if (!isMap(data)) continue;
+      const { problems: refused, size } = storeProblems(collection, id, data);
+      for (const { field, message } of refused) add(collection, id, field, message);
+      if (size > MAX_DOCUMENT_BYTES)
+        add(
+          collection,
+          id,
+          null,
+          `takes ${size} bytes, over Firestore's ${MAX_DOCUMENT_BYTES} for a document`,
+        );
+    }
   }
 
   const packages = convert('packages', PackageModel.fields, PackageModel.fromMap);

@@ -14,44 +14,46 @@ export function duplicateKeys(text: string): { path: string; key: string }[] {
     at += 1;
     return JSON.parse(text.slice(start, at)) as string;
   };
-  const value = (path: string[]): void => {
+  // The objects and lists still open, innermost last, each with the key or index it sits under:
+  // a list of its own instead of the call stack, since a file may nest to any depth.
+  type Open = { name: string | null } & ({ keys: Set<string> } | { index: number });
+  const open: Open[] = [];
+  const pathOf = () => open.flatMap((entry) => (entry.name === null ? [] : [entry.name])).join('/');
+  const startValue = (name: string | null) => {
     space();
     const char = text[at];
     if (char === '{') {
       at += 1;
-      const keys = new Set<string>();
-      space();
-      while (text[at] !== '}' && at < text.length) {
-        space();
-        const key = string();
-        if (keys.has(key)) found.push({ path: path.join('/'), key });
-        keys.add(key);
-        space();
-        at += 1; // :
-        value([...path, key]);
-        space();
-        if (text[at] === ',') at += 1;
-        space();
-      }
-      at += 1;
+      open.push({ name, keys: new Set() });
     } else if (char === '[') {
       at += 1;
-      let index = 0;
-      space();
-      while (text[at] !== ']' && at < text.length) {
-        value([...path, String(index++)]);
-        space();
-        if (text[at] === ',') at += 1;
-        space();
-      }
-      at += 1;
+      open.push({ name, index: 0 });
     } else if (char === '"') {
       string();
     } else {
       while (at < text.length && !',]} \t\r\n'.includes(text[at]!)) at += 1;
     }
   };
-  value([]);
+  startValue(null);
+  while (open.length > 0) {
+    const innermost = open.at(-1)!;
+    space();
+    if (text[at] === ',') at += 1;
+    space();
+    if (at >= text.length || text[at] === '}' || text[at] === ']') {
+      at += 1;
+      open.pop();
+    } else if ('keys' in innermost) {
+      const key = string();
+      if (innermost.keys.has(key)) found.push({ path: pathOf(), key });
+      innermost.keys.add(key);
+      space();
+      at += 1; // :
+      startValue(key);
+    } else {
+      startValue(String(innermost.index++));
+    }
+  }
   return found;
 }
 

@@ -2,7 +2,7 @@
 import { initializeApp, deleteApp, type App } from 'firebase-admin/app';
 import { FieldPath, FieldValue, getFirestore, type Firestore } from 'firebase-admin/firestore';
 
-import { printable } from '../catalogue-check/check';
+import { STEPPED_COUNTERS, isSteppableCount, printable } from '../catalogue-check/check';
 
 export const COLLECTIONS = ['packages', 'presets', 'homeSections', 'trendingSection'] as const;
 // Live counts belong to the users: a document that exists keeps its own.
@@ -27,28 +27,36 @@ export function openProject(project: string, emulator?: string): { db: Firestore
   return { db: getFirestore(app), close: () => deleteApp(app) };
 }
 
-/** A stored value as JSON, or an error naming where a value has no JSON form. */
-function toJson(value: unknown, where: string): unknown {
+/** A stored value as JSON, or an error naming the document and field of a value JSON has no form for. */
+function toJson(value: unknown, document: string, field: string, forFile: boolean): unknown {
+  const refuse = (what: string) => {
+    throw new Error(printable(`${document} "${field}" holds ${what}, which JSON cannot keep`));
+  };
+  // JSON.stringify would write NaN and the infinities as null without a word.
+  if (forFile && typeof value === 'number' && !Number.isFinite(value)) refuse(String(value));
   if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) return value;
-  if (Array.isArray(value)) return value.map((item, index) => toJson(item, `${where}[${index}]`));
+  if (Array.isArray(value))
+    return value.map((item, index) => toJson(item, document, `${field}[${index}]`, forFile));
   if (Object.getPrototypeOf(value) === Object.prototype) {
     const out: Data = {};
-    for (const [key, item] of Object.entries(value as Data)) out[key] = toJson(item, `${where}.${key}`);
+    for (const [key, item] of Object.entries(value as Data))
+      out[key] = toJson(item, document, field === '' ? key : `${field}.${key}`, forFile);
     return out;
   }
-  throw new Error(
-    `${printable(where)} holds a ${(value as object).constructor?.name ?? 'value'} that JSON cannot keep`,
-  );
+  return refuse(`a ${(value as object).constructor?.name ?? 'value'}`);
 }
 
-/** The four collections, documents ascending by id. */
-export async function readCatalogue(db: Firestore): Promise<Catalogue> {
+/**
+ * The four collections, documents ascending by id. `forFile` also refuses numbers JSON cannot
+ * hold (NaN, the infinities), which the publisher takes as they are (a NaN count is repaired).
+ */
+export async function readCatalogue(db: Firestore, forFile = false): Promise<Catalogue> {
   const catalogue = {} as Catalogue;
   for (const name of COLLECTIONS) {
     const snapshot = await db.collection(name).get();
     catalogue[name] = {};
     for (const document of snapshot.docs)
-      catalogue[name][document.id] = toJson(document.data(), `${name}/${document.id}`) as Data;
+      catalogue[name][document.id] = toJson(document.data(), `${name}/${document.id}`, '', forFile) as Data;
   }
   return catalogue;
 }
@@ -64,10 +72,22 @@ function same(a: unknown, b: unknown): boolean {
 
 export type Step =
   | { kind: 'add'; collection: string; id: string; data: Data }
-  | { kind: 'change'; collection: string; id: string; fields: Record<string, unknown> }
+  | {
+      kind: 'change';
+      collection: string;
+      id: string;
+      fields: Record<string, unknown>;
+      /** Stored counters the rules could not step, by field, as they were. */
+      repaired?: Record<string, unknown>;
+    }
   | { kind: 'delete'; collection: string; id: string };
 
-/** What writing `wanted` over `current` takes, document by document, counters of existing documents left out. */
+const isSection = (collection: string) => collection === 'homeSections' || collection === 'trendingSection';
+
+/**
+ * What writing `wanted` over `current` takes, document by document. Counters of existing documents
+ * are left out, except a stored one the rules cannot step, which takes the file's count (or 0).
+ */
 export function plan(wanted: Catalogue, current: Catalogue, prune: boolean): Step[] {
   const steps: Step[] = [];
   for (const collection of COLLECTIONS) {
@@ -87,21 +107,36 @@ export function plan(wanted: Catalogue, current: Catalogue, prune: boolean): Ste
         if (!inFile) fields[key] = FieldValue.delete();
         else if (!same(data[key], old[key])) fields[key] = data[key];
       }
-      if (Object.keys(fields).length > 0) steps.push({ kind: 'change', collection, id, fields });
+      const counter = STEPPED_COUNTERS[collection];
+      const step: Step = { kind: 'change', collection, id, fields };
+      if (counter && !isSteppableCount(old[counter])) {
+        fields[counter] = data[counter] ?? 0;
+        step.repaired = { [counter]: old[counter] };
+      }
+      if (Object.keys(fields).length > 0) steps.push(step);
     }
     if (prune)
       for (const id of Object.keys(have).sort())
         if (!Object.prototype.hasOwnProperty.call(want, id)) steps.push({ kind: 'delete', collection, id });
   }
-  return steps;
+  // Sections after the packages and presets they name, and pruned packages and presets after the
+  // sections that stop naming them: a publish cut short leaves no section naming what is missing.
+  const removal = (step: Step) => step.kind === 'delete' && !isSection(step.collection);
+  return [
+    ...steps.filter((step) => !isSection(step.collection) && !removal(step)),
+    ...steps.filter((step) => isSection(step.collection)),
+    ...steps.filter(removal),
+  ];
 }
 
 export function describe(step: Step): string {
   const where = printable(`${step.collection}/${step.id}`);
   if (step.kind !== 'change') return `${step.kind} ${where}`;
-  return `change ${where}: ${Object.keys(step.fields)
-    .map((key) => printable(key))
-    .join(', ')}`;
+  const repairs = Object.entries(step.repaired ?? {}).map(
+    ([key, was]) =>
+      `; repairs the stored ${key} ${typeof was === 'number' ? String(was) : JSON.stringify(was)}`,
+  );
+  return printable(`change ${where}: ${Object.keys(step.fields).join(', ')}${repairs.join('')}`);
 }
 
 /** The steps cut into batches within Firestore's limits, in order. */
@@ -122,8 +157,21 @@ export function batches(steps: readonly Step[]): Step[][] {
   return out;
 }
 
-/** Writes the steps batch by batch. */
+/** What the first `written` of `steps` wrote, for a publish that failed after them. */
+function writtenSoFar(steps: readonly Step[], written: number): string {
+  const done = steps.slice(0, written);
+  const counts = COLLECTIONS.map(
+    (name) => `${done.filter((step) => step.collection === name).length} ${name}`,
+  ).join(', ');
+  return (
+    `written before the failure: ${written} of ${steps.length} steps (${counts}). ` +
+    'Running the same command again completes the publish.'
+  );
+}
+
+/** Writes the steps batch by batch; a failure says how far it got. */
 export async function apply(db: Firestore, steps: readonly Step[]): Promise<void> {
+  let written = 0;
   for (const group of batches(steps)) {
     const batch = db.batch();
     for (const step of group) {
@@ -139,6 +187,11 @@ export async function apply(db: Firestore, steps: readonly Step[]): Promise<void
         batch.update(ref, path as FieldPath, value, ...more);
       }
     }
-    await batch.commit();
+    try {
+      await batch.commit();
+    } catch (error) {
+      throw new Error(`${(error as Error).message}\n${writtenSoFar(steps, written)}`);
+    }
+    written += group.length;
   }
 }

@@ -1,6 +1,6 @@
 // Writes the catalogue in Firestore to a file that the checker and the publisher take back.
 // Usage: npm run catalogue:export -- --project ID [--emulator HOST:PORT] OUT.json
-import { renameSync, writeFileSync } from 'node:fs';
+import { renameSync, rmSync, writeFileSync } from 'node:fs';
 
 import { parseArgs, type Output } from './args';
 import { COLLECTIONS, openProject, readCatalogue } from './catalogue';
@@ -16,12 +16,18 @@ export async function exportCatalogue(args: readonly string[], io: Output): Prom
     return 2;
   }
   const { db, close } = openProject(project, parsed.values['--emulator']);
+  // Written beside and then renamed, so a failed export never leaves half a backup.
+  const partial = `${out}.part`;
   try {
-    const catalogue = await readCatalogue(db);
-    // Written beside and then renamed, so a failed export never leaves half a backup.
-    const partial = `${out}.part`;
-    writeFileSync(partial, `${JSON.stringify(catalogue, null, 2)}\n`);
-    renameSync(partial, out);
+    const catalogue = await readCatalogue(db, true);
+    try {
+      writeFileSync(partial, `${JSON.stringify(catalogue, null, 2)}\n`);
+      renameSync(partial, out);
+    } catch (error) {
+      // Also when OUT is a folder: the rename fails after the file was written.
+      rmSync(partial, { force: true });
+      throw error;
+    }
     const counts = COLLECTIONS.map((name) => `${Object.keys(catalogue[name]!).length} ${name}`).join(', ');
     io.out(`exported ${counts} to ${out}`);
     return 0;
