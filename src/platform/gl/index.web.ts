@@ -1,7 +1,11 @@
 import { createElement, lazy, Suspense } from 'react';
 
 import { putWebFile } from '../files/webFiles';
+import { declaredSize, refuseTooLarge } from '../pictures/declaredSize';
 import type { GlPort } from './types';
+
+// Where a picture's header ends, in all but odd files (JPEG metadata segments come first).
+const HEADER_BYTES = 1 << 20;
 
 // Fetched with the first surface, so the launch does not carry it.
 const GLView = lazy(() => import('expo-gl').then((module) => ({ default: module.GLView })));
@@ -17,19 +21,26 @@ export const gl = {
           onContext(context as unknown as WebGL2RenderingContext, () => undefined),
       }),
     ),
+  // The header's size first: refused beyond the limit, else decoded straight to the size needed
+  // (a decode at full size and a scaled copy would hold both at once).
   decodePhoto: async (photo, maxSize) => {
     const blob = await (await fetch(photo.uri)).blob();
-    const probe = await createImageBitmap(blob);
-    const scale = Math.min(1, maxSize / Math.max(probe.width, probe.height));
-    const bitmap =
-      scale === 1
-        ? probe
-        : await createImageBitmap(blob, {
-            resizeWidth: Math.round(probe.width * scale),
-            resizeHeight: Math.round(probe.height * scale),
+    const size =
+      declaredSize(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer())) ??
+      (photo.width > 0 && photo.height > 0 ? photo : null);
+    if (!size) throw new Error('The picture declares no size');
+    refuseTooLarge(size);
+    const scale = Math.min(1, maxSize / Math.max(size.width, size.height));
+    const bitmap = await createImageBitmap(
+      blob,
+      scale < 1
+        ? {
+            resizeWidth: Math.max(1, Math.round(size.width * scale)),
+            resizeHeight: Math.max(1, Math.round(size.height * scale)),
             resizeQuality: 'high',
-          });
-    if (bitmap !== probe) probe.close();
+          }
+        : {},
+    );
     return {
       width: bitmap.width,
       height: bitmap.height,
