@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { describeSettings, settingsFromPacket } from './index';
+import { describeSettings } from './describe';
+import { settingsFromPacket } from './index';
 
 const described = (name: string) =>
   describeSettings(settingsFromPacket(readFileSync(join(__dirname, 'fixtures', name), 'utf8')));

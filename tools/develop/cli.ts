@@ -7,12 +7,12 @@ import { basename, extname } from 'node:path';
 import {
   applyCpu,
   buildLut,
-  describeSettings,
   lutToCube,
   PresetReadError,
   readPresetSettings,
   spatialOf,
 } from '../../src/develop';
+import { describeSettings } from '../../src/develop/describe';
 import { readImage, writableExtension, writeImage } from './image';
 import { isOneOf, writeThroughTemporary } from './outputFile';
 
