@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -58,24 +59,33 @@ after(async () => {
   fs.rmSync(workDir, { recursive: true, force: true });
 });
 
-test('a tiny photo that declares 20000 × 20000 pixels is refused with a message, never decoded', async () => {
-  const { page, url, pageErrors } = app;
-  const photo = path.join(workDir, 'huge.jpg');
-  fs.writeFileSync(photo, await jpegDeclaringHugeSize());
-  assert.ok(fs.statSync(photo).size < 1000);
-
+/** The package screen of the first package, ready for "Try on my photo". */
+async function openPackage() {
+  const { page, url } = app;
   await page.goto(`${url}/`);
   await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Open Golden Hour' }).first().click();
   await page.getByRole('button', { name: 'Get preset Mono 01' }).waitFor();
+}
+
+async function pick(file) {
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.page.getByRole('button', { name: 'Try on my photo' }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('a tiny photo that declares 20000 × 20000 pixels is refused with a message, never decoded', async () => {
+  const { page, pageErrors } = app;
+  const photo = path.join(workDir, 'huge.jpg');
+  fs.writeFileSync(photo, await jpegDeclaringHugeSize());
+  assert.ok(fs.statSync(photo).size < 1000);
+  await openPackage();
 
   const start = browserMemory();
   let peak = start;
   const sampler = setInterval(() => (peak = Math.max(peak, browserMemory())), 100);
   try {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Try on my photo' }).click();
-    await (await chooser).setFiles(photo);
+    await pick(photo);
     await page
       .getByRole('alert')
       .filter({
@@ -89,5 +99,39 @@ test('a tiny photo that declares 20000 × 20000 pixels is refused with a message
   const grown = (peak - start) / 2 ** 20;
   assert.ok(grown < 600, `the browser grew by ${Math.round(grown)} MB`);
   assert.equal(await page.getByRole('button', { name: 'Save photo' }).isEnabled(), false);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a photo beyond the GPU’s size is decoded upright straight to it, and saved at that size', async () => {
+  const { page, pageErrors } = app;
+  // 9000 × 3000 stored sideways (EXIF orientation 6): upright it is 3000 × 9000, red at the top.
+  const [width, height] = [9000, 3000];
+  const raw = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y += 1)
+    for (let x = 0; x < width; x += 1) raw[(y * width + x) * 3 + (x < width / 2 ? 0 : 2)] = 220;
+  const photo = path.join(workDir, 'sideways.jpg');
+  await sharp(raw, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 80 })
+    .withMetadata({ orientation: 6 })
+    .toFile(photo);
+  await openPackage();
+  await pick(photo);
+  await page
+    .getByRole('progressbar', { name: 'Developing…' })
+    .waitFor({ state: 'detached', timeout: 60_000 });
+
+  const download = page.waitForEvent('download', { timeout: 120_000 });
+  await page.getByRole('button', { name: 'Save photo' }).click();
+  const saved = path.join(workDir, 'saved.jpg');
+  await (await download).saveAs(saved);
+  const meta = await sharp(saved).metadata();
+  assert.deepEqual([meta.width, meta.height], [2731, 8192]);
+  // Mono 01 makes it grey: the red above lighter than the blue below.
+  const lightness = async (top) => {
+    const area = await sharp(saved).extract({ left: 1000, top, width: 100, height: 100 }).raw().toBuffer();
+    return area.reduce((sum, value) => sum + value, 0) / area.length;
+  };
+  const [top, bottom] = [await lightness(1000), await lightness(7000)];
+  assert.ok(top > bottom + 10, `upright: the top (${top}) lighter than the bottom (${bottom})`);
   assert.deepEqual(pageErrors, []);
 });
