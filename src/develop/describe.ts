@@ -87,7 +87,7 @@ const IGNORED: [RegExp, string][] = [
 
 /** Not settings: facts about the file and the editor, and a profile's table data. */
 const METADATA =
-  /^(Version|ProcessVersion|HasSettings|HasCrop|AlreadyApplied|PresetType|UUID|Cluster|Group|Name|ShortName|SortName|SupportsAmount.*|SupportsColor|SupportsMonochrome|SupportsHighDynamicRange|SupportsNormalDynamicRange|SupportsSceneReferred|SupportsOutputReferred|RequiresRGBTables|Copyright|ContactInfo|Description|CameraModelRestriction|CameraProfileDigest|Crop.*|WhiteBalance|AsShotTemperature|AsShotTint|ToneCurveName.*|OverrideLookVignette|Table_.*)$/;
+  /^(Version|ProcessVersion|CompatibleVersion|UprightVersion|AutoWhiteVersion|HasSettings|HasCrop|AlreadyApplied|PresetType|UUID|Cluster|Group|Name|ShortName|SortName|SupportsAmount.*|SupportsColor|SupportsMonochrome|SupportsHighDynamicRange|SupportsNormalDynamicRange|SupportsSceneReferred|SupportsOutputReferred|RequiresRGBTables|Copyright|ContactInfo|Description|CameraModelRestriction|CameraProfileDigest|Crop.*|WhiteBalance|AsShotTemperature|AsShotTint|ToneCurveName.*|OverrideLookVignette|Table_.*)$/;
 
 /** The editor's defaults of settings whose neutral value is not 0 (any of the listed values). */
 const DEFAULTS: Record<string, number[]> = {
@@ -126,7 +126,7 @@ const DEFAULTS: Record<string, number[]> = {
 /** Settings that do nothing while the one they refine is neutral. */
 const REFINES: [RegExp, string][] = [
   [/^PostCropVignette(Midpoint|Feather|Roundness|Style|HighlightContrast)$/, 'PostCropVignetteAmount'],
-  [/^Grain(Size|Frequency)$/, 'GrainAmount'],
+  [/^Grain(Size|Frequency|Seed)$/, 'GrainAmount'],
   [/^SplitToningShadowHue$/, 'SplitToningShadowSaturation'],
   [/^SplitToningHighlightHue$/, 'SplitToningHighlightSaturation'],
   [/^ColorGradeMidtoneHue$/, 'ColorGradeMidtoneSat'],
