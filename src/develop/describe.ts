@@ -1,3 +1,4 @@
+import { isLegacyProcess, LEGACY_DEFAULTS, LEGACY_TONE_KEYS, MEDIUM_CONTRAST } from './legacyProcess';
 import { BANDS, type DevelopSettings } from './types';
 
 const byBand = (...prefixes: string[]) => prefixes.flatMap((p) => BANDS.map((band) => `${p}${band}`));
@@ -6,25 +7,28 @@ const zoneKeys = [
   'ColorGradeShadowLum',
   'ColorGradeHighlightLum',
 ];
-
-const HONOURED = new Set([
-  'IncrementalTemperature',
-  'IncrementalTint',
-  'Tint',
+const MODERN_TONE_KEYS = [
   'Exposure2012',
   'Contrast2012',
   'Highlights2012',
   'Shadows2012',
   'Whites2012',
   'Blacks2012',
-  'ParametricShadows',
-  'ParametricDarks',
-  'ParametricLights',
-  'ParametricHighlights',
   'ToneCurvePV2012',
   'ToneCurvePV2012Red',
   'ToneCurvePV2012Green',
   'ToneCurvePV2012Blue',
+  'Clarity2012',
+];
+
+const HONOURED = new Set([
+  'IncrementalTemperature',
+  'IncrementalTint',
+  ...MODERN_TONE_KEYS,
+  'ParametricShadows',
+  'ParametricDarks',
+  'ParametricLights',
+  'ParametricHighlights',
   'Vibrance',
   'Saturation',
   ...byBand('HueAdjustment', 'SaturationAdjustment', 'LuminanceAdjustment', 'GrayMixer'),
@@ -42,10 +46,14 @@ const HONOURED = new Set([
   'GrainAmount',
   'GrainSize',
   'GrainFrequency',
+  'Texture',
+  'Dehaze',
+  'ShadowTint',
+  ...['Red', 'Green', 'Blue'].flatMap((primary) => [`${primary}Hue`, `${primary}Saturation`]),
+  'AutoTone',
 ]);
 
 const APPROXIMATED: Record<string, string> = {
-  Temperature: 'taken relative to 5500 K: the photo’s own white balance is unknown',
   ParametricShadowSplit: 'region borders are fixed',
   ParametricMidtoneSplit: 'region borders are fixed',
   ParametricHighlightSplit: 'region borders are fixed',
@@ -54,49 +62,152 @@ const APPROXIMATED: Record<string, string> = {
   PostCropVignetteHighlightContrast: 'one style: darkening or lightening of the encoded colour',
 };
 
+/** How the older processes' settings are mapped (docs/develop-model.md, "Process versions"). */
+const LEGACY_MAPPING: Record<string, string> = {
+  Exposure: 'process 2010 exposure, as Exposure2012',
+  Brightness: 'process 2010 brightness, a power curve on the midtones from its default of 50',
+  Contrast: 'process 2010 contrast, as Contrast2012 from its default of 25',
+  Shadows: 'process 2010 blacks, as Blacks2012 from its default of 5',
+  HighlightRecovery: 'process 2010 recovery, as negative Highlights2012',
+  FillLight: 'process 2010 fill light, as Shadows2012',
+  ToneCurve: 'relative to the process 2010 default curve, which the photo already has',
+};
+
 const NEIGHBOURHOOD = 'needs a neighbourhood of pixels, not a per-pixel table';
 const IGNORED: [RegExp, string][] = [
-  [/^(Clarity2012|Clarity|Texture|Dehaze)$/, NEIGHBOURHOOD],
   [/^(Sharpness|Sharpen)/, NEIGHBOURHOOD],
-  [/NoiseReduction/, NEIGHBOURHOOD],
+  [/NoiseReduction|LuminanceSmoothing/, NEIGHBOURHOOD],
   [/(Mask|BasedCorrections|RetouchAreas|CircularGradient)/, 'local corrections need the photo’s content'],
   [
     /^(Lens|Perspective|Vignette|AutoLateralCA|Defringe|Upright|ChromaticAberration)/,
     'lens corrections need the camera’s lens',
   ],
-  [/^(CameraProfile|Look)/, 'a camera profile needs the raw data'],
+  [/^(CameraProfile|Look|RGBTable)/, 'a camera profile needs the raw data'],
 ];
 
-/** Not settings: facts about the file and the editor. */
+/** Not settings: facts about the file and the editor, and a profile's table data. */
 const METADATA =
-  /^(Version|ProcessVersion|HasSettings|HasCrop|AlreadyApplied|PresetType|UUID|Cluster|Group|Name|ShortName|SortName|SupportsAmount.*|SupportsColor|SupportsMonochrome|SupportsHighDynamicRange|SupportsNormalDynamicRange|SupportsSceneReferred|SupportsOutputReferred|RequiresRGBTables|Copyright|ContactInfo|Description|CameraModelRestriction|Crop.*|WhiteBalance|ToneCurveName.*|OverrideLookVignette)$/;
+  /^(Version|ProcessVersion|CompatibleVersion|UprightVersion|AutoWhiteVersion|HasSettings|HasCrop|AlreadyApplied|PresetType|UUID|Cluster|Group|Name|ShortName|SortName|SupportsAmount.*|SupportsColor|SupportsMonochrome|SupportsHighDynamicRange|SupportsNormalDynamicRange|SupportsSceneReferred|SupportsOutputReferred|RequiresRGBTables|Copyright|ContactInfo|Description|CameraModelRestriction|CameraProfileDigest|Crop.*|WhiteBalance|AsShotTemperature|AsShotTint|ToneCurveName.*|OverrideLookVignette|Table_.*)$/;
 
-const neutral = (key: string, value: string) => {
-  if (/^(False|0|\+0|-0|0\.0+|\+0\.0+)$/i.test(value.trim())) return true;
-  if (key === 'PostCropVignetteMidpoint' || key === 'PostCropVignetteFeather') return Number(value) === 50;
-  if (key === 'GrainSize') return Number(value) === 25;
-  if (key === 'GrainFrequency') return Number(value) === 50;
-  return /^ToneCurvePV2012/.test(key) && value.replace(/\s/g, '') === '0,0;255,255';
+/** The editor's defaults of settings whose neutral value is not 0 (any of the listed values). */
+const DEFAULTS: Record<string, number[]> = {
+  ParametricShadowSplit: [25],
+  ParametricMidtoneSplit: [50],
+  ParametricHighlightSplit: [75],
+  ColorGradeBlending: [50],
+  PostCropVignetteMidpoint: [50],
+  PostCropVignetteFeather: [50],
+  PostCropVignetteStyle: [1],
+  GrainSize: [25],
+  GrainFrequency: [50],
+  Sharpness: [0, 25, 40],
+  SharpenRadius: [1],
+  SharpenDetail: [25],
+  LuminanceNoiseReductionDetail: [50],
+  ColorNoiseReduction: [0, 25],
+  ColorNoiseReductionDetail: [50],
+  ColorNoiseReductionSmoothness: [50],
+  DefringePurpleHueLo: [30],
+  DefringePurpleHueHi: [70],
+  DefringeGreenHueLo: [40],
+  DefringeGreenHueHi: [60],
+  VignetteMidpoint: [50],
+  PerspectiveScale: [100],
+  LensProfileDistortionScale: [100],
+  LensProfileVignettingScale: [100],
+  LensProfileChromaticAberrationScale: [100],
+  UprightCenterNormX: [0.5],
+  UprightCenterNormY: [0.5],
+  UprightFocalLength35mm: [35],
+  UprightTransformCount: [6],
+  ...Object.fromEntries(Object.entries(LEGACY_DEFAULTS).map(([key, value]) => [key, [value]])),
 };
 
-/** What the engine does with each setting the preset carries (neutral values are left out). */
+/** Settings that do nothing while the one they refine is neutral. */
+const REFINES: [RegExp, string][] = [
+  [/^PostCropVignette(Midpoint|Feather|Roundness|Style|HighlightContrast)$/, 'PostCropVignetteAmount'],
+  [/^Grain(Size|Frequency|Seed)$/, 'GrainAmount'],
+  [/^SplitToningShadowHue$/, 'SplitToningShadowSaturation'],
+  [/^SplitToningHighlightHue$/, 'SplitToningHighlightSaturation'],
+  [/^ColorGradeMidtoneHue$/, 'ColorGradeMidtoneSat'],
+  [/^ColorGradeGlobalHue$/, 'ColorGradeGlobalSat'],
+  [/^Sharpen(Radius|Detail|EdgeMasking)$/, 'Sharpness'],
+  [/^LuminanceNoiseReduction(Detail|Contrast)$/, 'LuminanceSmoothing'],
+  [/^ColorNoiseReduction(Detail|Smoothness)$/, 'ColorNoiseReduction'],
+  [/^DefringePurpleHue(Lo|Hi)$/, 'DefringePurpleAmount'],
+  [/^DefringeGreenHue(Lo|Hi)$/, 'DefringeGreenAmount'],
+  [/^LensProfile(?!Enable).+$/, 'LensProfileEnable'],
+  [/^VignetteMidpoint$/, 'VignetteAmount'],
+];
+
+const LONGEST_VALUE = 120;
+const ZERO = /^(False|[+-]?0(\.0*)?)?$/i;
+
+const points = (value: string) =>
+  value.split(';').map((point) => point.split(',').map((part) => Number(part.trim())));
+const isIdentityCurve = (value: string) => points(value).every(([x, y]) => x === y);
+const isDefaultLegacyCurve = (value: string) => {
+  const list = points(value);
+  return (
+    list.length === MEDIUM_CONTRAST.length &&
+    list.every(([x, y], i) => x === MEDIUM_CONTRAST[i]!.x && y === MEDIUM_CONTRAST[i]!.y)
+  );
+};
+
+/** What the engine does with each setting the preset carries (values at their default are left out). */
 export function describeSettings(settings: DevelopSettings): {
   honoured: string[];
   approximated: string[];
   ignored: string[];
 } {
-  const honoured: string[] = [];
-  const approximated: string[] = [];
-  const ignored: string[] = [];
-  for (const [key, value] of Object.entries(settings.raw).sort(([a], [b]) => a.localeCompare(b))) {
-    if (METADATA.test(key) || neutral(key, value)) continue;
-    const entry = `${key} ${value}`;
-    if (HONOURED.has(key)) honoured.push(entry);
-    else if (APPROXIMATED[key]) approximated.push(`${entry}: ${APPROXIMATED[key]}`);
-    else {
-      const reason = IGNORED.find(([pattern]) => pattern.test(key))?.[1] ?? 'not part of the develop model';
-      ignored.push(`${entry}: ${reason}`);
+  const { raw } = settings;
+  const has = (key: string) => raw[key] !== undefined && raw[key] !== '';
+  const legacy = isLegacyProcess(raw.ProcessVersion, has);
+  const asShot = /^as shot$/i.test(raw.WhiteBalance?.trim() ?? '');
+
+  const atDefault = (key: string, value: string): boolean => {
+    const refined = REFINES.find(([pattern]) => pattern.test(key))?.[1];
+    if (refined && refined !== key && atDefault(refined, raw[refined] ?? '')) return true;
+    if (/^ToneCurve(PV2012)?(Red|Green|Blue)?$/.test(key))
+      return key === 'ToneCurve' ? isDefaultLegacyCurve(value) : isIdentityCurve(value);
+    if (key === 'Temperature' || key === 'Tint') {
+      const reference = raw[`AsShot${key}`];
+      return reference !== undefined ? Number(reference) === Number(value) : asShot;
     }
+    const defaults = DEFAULTS[key];
+    if (defaults) return defaults.includes(Number(value));
+    return ZERO.test(value.trim());
+  };
+
+  type Verdict = ['honoured'] | ['approximated' | 'ignored', string];
+  const verdictOn = (key: string): Verdict => {
+    const legacyKey = (LEGACY_TONE_KEYS as readonly string[]).includes(key);
+    if (legacyKey && !legacy)
+      return ['ignored', 'a setting of the older process versions, which this file does not use'];
+    if (legacy && MODERN_TONE_KEYS.includes(key))
+      return ['ignored', 'this file’s process version (below 6.7) does not use it'];
+    if (legacyKey) return LEGACY_MAPPING[key] ? ['approximated', LEGACY_MAPPING[key]] : ['honoured'];
+    if ((key === 'Temperature' || key === 'Tint') && !has(`AsShot${key}`))
+      return [
+        'approximated',
+        key === 'Temperature'
+          ? 'taken relative to 5500 K: the file gives no as-shot temperature'
+          : 'taken relative to 0: the file gives no as-shot tint',
+      ];
+    if (HONOURED.has(key) || key === 'Temperature' || key === 'Tint') return ['honoured'];
+    if (APPROXIMATED[key]) return ['approximated', APPROXIMATED[key]];
+    return [
+      'ignored',
+      IGNORED.find(([pattern]) => pattern.test(key))?.[1] ?? 'not part of the develop model',
+    ];
+  };
+
+  const lists = { honoured: [] as string[], approximated: [] as string[], ignored: [] as string[] };
+  for (const [key, value] of Object.entries(raw).sort(([a], [b]) => a.localeCompare(b))) {
+    if (METADATA.test(key) || atDefault(key, value)) continue;
+    const shown = value.length > LONGEST_VALUE ? `(${value.length} characters of data)` : value;
+    const [list, why] = verdictOn(key);
+    lists[list].push(why ? `${key} ${shown}: ${why}` : `${key} ${shown}`);
   }
-  return { honoured, approximated, ignored };
+  return lists;
 }

@@ -1,7 +1,7 @@
 // The develop engine: a preset's settings read from its DNG, turned into a colour table plus
-// per-pixel spatial parameters, and applied on the CPU. Platform-free.
+// per-pixel spatial parameters, and applied on the CPU. Platform-free. (describeSettings, for the
+// command line, is imported from './describe' itself, so the app does not carry it.)
 export { applyCpu } from './applyCpu';
-export { describeSettings } from './describe';
 export { buildLut, lutToCube, sampleLut } from './lut';
 export { PresetReadError, readPresetSettings, settingsFromPacket } from './readPreset';
 export { applyGrain, applyVignette, grainHash, grainNoise, spatialOf, vignetteMask } from './spatial';

@@ -1,8 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { PresetReadError, readPresetSettings } from './index';
 
 /** A minimal TIFF with one directory: width, height and (when given) an XMP packet in tag 700. */
-function tiff(packet: string | null, littleEndian = true): Uint8Array {
-  const xmp = packet === null ? new Uint8Array() : new TextEncoder().encode(packet);
+function tiff(packet: string | Uint8Array | null, littleEndian = true): Uint8Array {
+  const xmp =
+    packet === null
+      ? new Uint8Array()
+      : typeof packet === 'string'
+        ? new TextEncoder().encode(packet)
+        : packet;
   const entries: [number, number, number, number][] = [
     [256, 3, 1, 8],
     [257, 3, 1, 8],
@@ -117,5 +125,109 @@ describe('readPresetSettings', () => {
     const failure = readPresetSettings(bytes);
     await expect(failure).rejects.toBeInstanceOf(PresetReadError);
     await expect(failure).rejects.toThrow(message);
+  });
+});
+
+const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, 'fixtures', name)));
+const line = (...points: [number, number][]) => points.map(([x, y]) => ({ x, y }));
+
+describe('reading the forms preset files take', () => {
+  it.each([
+    [
+      'attribute form, with the defaults the editor writes',
+      'attribute-form.xmp',
+      {
+        warmth: 0.12,
+        tint: -0.04,
+        exposure: 0.35,
+        contrast: -15,
+        highlights: -40,
+        shadows: 25,
+        blacks: -10,
+        clarity: 12,
+        texture: 8,
+        dehaze: 6,
+        calibration: { redHue: 10, blueSaturation: 15, shadowTint: 0 },
+        toneCurve: { master: line([0, 0], [255, 255]) },
+      },
+    ],
+    [
+      'element form, with a mask left out',
+      'element-form.xmp',
+      {
+        exposure: -0.25,
+        contrast: 30,
+        whites: 10,
+        grayscale: true,
+        grayMixer: { Red: 20, Blue: -30 },
+        grading: { highlights: { hue: 45, saturation: 18, luminance: 0 } },
+        toneCurve: { master: line([0, 20], [128, 140], [255, 240]) },
+      },
+    ],
+    [
+      'an x:xapmeta root',
+      'xapmeta.xmp',
+      { exposure: 0.6, vibrance: 25, toneCurve: { blue: line([0, 30], [255, 230]) } },
+    ],
+    [
+      'no root, another prefix and rdf:_n items out of order',
+      'numbered-items.xmp',
+      { shadows: 35, toneCurve: { master: line([0, 12], [96, 110], [255, 250]) } },
+    ],
+    [
+      'a byte-order mark and CRLF line ends',
+      'bom-crlf.xmp',
+      { exposure: 0.8, highlights: -100, toneCurve: { master: line([0, 0], [64, 50], [255, 255]) } },
+    ],
+    [
+      'a look whose nested parameters are not the preset’s',
+      'look-nested.xmp',
+      { saturation: 12, exposure: 0, toneCurve: { master: [] } },
+    ],
+    ['absolute white balance against the as-shot values', 'as-shot.xmp', { warmth: 0, tint: 0.2 }],
+    [
+      'process 2010 at its defaults but for exposure, recovery and fill light',
+      'process-2010.xmp',
+      {
+        exposure: 1,
+        contrast: 0,
+        highlights: -30,
+        shadows: 20,
+        whites: 0,
+        blacks: 0,
+        clarity: 20,
+        toneCurve: { master: [] },
+      },
+    ],
+  ])('%s', async (_, name, expected) => {
+    expect(await readPresetSettings(tiff(fixture(name)))).toMatchObject(expected);
+  });
+
+  it('counts a process 2010 temperature from 5500 K when the file gives no as-shot value', async () => {
+    const { warmth } = await readPresetSettings(tiff(fixture('process-2010.xmp')));
+    expect(warmth).toBeCloseTo((1e6 / 5500 - 1e6 / 6200) / 100, 5);
+  });
+
+  it('maps process 2003 contrast and blacks from their defaults, and its linear curve against the default one', async () => {
+    const settings = await readPresetSettings(tiff(fixture('process-2003-faded.xmp')));
+    expect(settings).toMatchObject({ exposure: -0.5, blacks: 10 });
+    expect(settings.contrast).toBeCloseTo(-46.7, 1);
+    // Undoing the default medium-contrast curve lifts the darks; Brightness +80 lifts them more.
+    const quarter = settings.toneCurve.master.find((point) => point.x === 63.75)!;
+    expect(quarter.y).toBeGreaterThan(75);
+  });
+
+  it.each([
+    ['a look file', fixture('profile-look.xmp')],
+    [
+      'a profile type in element form',
+      new TextEncoder().encode(
+        packet(`<rdf:Description ${CRS}><crs:PresetType>Profile</crs:PresetType></rdf:Description>`),
+      ),
+    ],
+  ])('refuses %s as a profile', async (_, xmp) => {
+    await expect(readPresetSettings(tiff(xmp))).rejects.toThrow(
+      new PresetReadError('This file is a profile, not a preset.'),
+    );
   });
 });

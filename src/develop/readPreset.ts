@@ -1,5 +1,6 @@
 import { parse } from './exifrForPresets';
 
+import { isLegacyProcess, legacyTone, type SettingReader } from './legacyProcess';
 import { BANDS, type BandValues, type CurvePoint, type DevelopSettings, type GradeZone } from './types';
 import { readCrsProperties, XmpSyntaxError, type XmpValue } from './xmpPacket';
 
@@ -41,11 +42,15 @@ export function settingsFromPacket(packet: string): DevelopSettings {
   return settingsFromProperties(properties);
 }
 
+const PROFILE_TYPES = /^(look|profile)$/i;
+
 function settingsFromProperties(properties: Record<string, XmpValue>): DevelopSettings {
   const raw: Record<string, string> = {};
   for (const [key, value] of Object.entries(properties))
     raw[key] = Array.isArray(value) ? value.join('; ') : value;
+  if (isProfile(raw)) throw new PresetReadError('This file is a profile, not a preset.');
 
+  const has = (key: string) => properties[key] !== undefined && properties[key] !== '';
   const number = (key: string, min: number, max: number, fallback = 0): number => {
     const value = properties[key];
     if (value === undefined || value === '') return fallback;
@@ -54,7 +59,7 @@ function settingsFromProperties(properties: Record<string, XmpValue>): DevelopSe
       throw new PresetReadError(`The preset's ${key} is not a number (${raw[key]}).`);
     return Math.min(max, Math.max(min, parsed));
   };
-  const has = (key: string) => properties[key] !== undefined && properties[key] !== '';
+  const read = { number, has, curve: (key: string) => curve(properties, key) };
   const bands = (prefix: string): BandValues =>
     Object.fromEntries(BANDS.map((band) => [band, number(`${prefix}${band}`, -100, 100)])) as BandValues;
   // Shadow and highlight hue and saturation are stored as split toning; the rest as colour grading.
@@ -63,39 +68,34 @@ function settingsFromProperties(properties: Record<string, XmpValue>): DevelopSe
     saturation: number(split ? `SplitToning${split}Saturation` : `ColorGrade${name}Sat`, 0, 100),
     luminance: number(`ColorGrade${name}Lum`, -100, 100),
   });
-
-  let warmth = 0;
-  if (has('IncrementalTemperature')) warmth = number('IncrementalTemperature', -100, 100) / 100;
-  else if (has('Temperature')) {
-    const kelvin = number('Temperature', 2000, 50000);
-    warmth = Math.min(1, Math.max(-1, (1e6 / 5500 - 1e6 / kelvin) / 100));
-  }
-  const tint = has('IncrementalTint')
-    ? number('IncrementalTint', -100, 100) / 100
-    : number('Tint', -150, 150) / 150;
   const flag = (key: string) => /^true$/i.test(String(properties[key] ?? '').trim());
-  const grayscale = flag('ConvertToGrayscale');
+
+  const tone = isLegacyProcess(raw.ProcessVersion, has)
+    ? legacyTone(read)
+    : {
+        exposure: number('Exposure2012', -5, 5),
+        contrast: number('Contrast2012', -100, 100),
+        highlights: number('Highlights2012', -100, 100),
+        shadows: number('Shadows2012', -100, 100),
+        whites: number('Whites2012', -100, 100),
+        blacks: number('Blacks2012', -100, 100),
+        toneCurve: {
+          master: curve(properties, 'ToneCurvePV2012'),
+          red: curve(properties, 'ToneCurvePV2012Red'),
+          green: curve(properties, 'ToneCurvePV2012Green'),
+          blue: curve(properties, 'ToneCurvePV2012Blue'),
+        },
+        clarity: number('Clarity2012', -100, 100),
+      };
 
   return {
-    warmth,
-    tint,
-    exposure: number('Exposure2012', -5, 5),
-    contrast: number('Contrast2012', -100, 100),
-    highlights: number('Highlights2012', -100, 100),
-    shadows: number('Shadows2012', -100, 100),
-    whites: number('Whites2012', -100, 100),
-    blacks: number('Blacks2012', -100, 100),
+    ...whiteBalance(read, raw),
+    ...tone,
     parametric: {
       shadows: number('ParametricShadows', -100, 100),
       darks: number('ParametricDarks', -100, 100),
       lights: number('ParametricLights', -100, 100),
       highlights: number('ParametricHighlights', -100, 100),
-    },
-    toneCurve: {
-      master: curve(properties, 'ToneCurvePV2012'),
-      red: curve(properties, 'ToneCurvePV2012Red'),
-      green: curve(properties, 'ToneCurvePV2012Green'),
-      blue: curve(properties, 'ToneCurvePV2012Blue'),
     },
     vibrance: number('Vibrance', -100, 100),
     saturation: number('Saturation', -100, 100),
@@ -104,7 +104,7 @@ function settingsFromProperties(properties: Record<string, XmpValue>): DevelopSe
       saturation: bands('SaturationAdjustment'),
       luminance: bands('LuminanceAdjustment'),
     },
-    grayscale,
+    grayscale: flag('ConvertToGrayscale'),
     grayMixer: bands('GrayMixer'),
     grading: {
       shadows: zone('Shadow', 'Shadow'),
@@ -124,7 +124,6 @@ function settingsFromProperties(properties: Record<string, XmpValue>): DevelopSe
       size: number('GrainSize', 0, 100, 25),
       roughness: number('GrainFrequency', 0, 100, 50),
     },
-    clarity: number('Clarity2012', -100, 100),
     texture: number('Texture', -100, 100),
     dehaze: number('Dehaze', -100, 100),
     calibration: {
@@ -139,6 +138,36 @@ function settingsFromProperties(properties: Record<string, XmpValue>): DevelopSe
     autoTone: flag('AutoTone'),
     raw,
   };
+}
+
+/** A creative profile (a look) or a camera profile carries tables for the raw data, no settings. */
+function isProfile(raw: Record<string, string>): boolean {
+  return PROFILE_TYPES.test(raw.PresetType?.trim() ?? '') || (!!raw.RGBTable && !raw.ProcessVersion);
+}
+
+/**
+ * Warmth and tint. Incremental values are already relative; absolute ones count from the file's
+ * own as-shot values, from themselves when the file says "As Shot", or else from 5500 K and 0.
+ */
+function whiteBalance(read: SettingReader, raw: Record<string, string>): { warmth: number; tint: number } {
+  const { number, has } = read;
+  const asShot = /^as shot$/i.test(raw.WhiteBalance?.trim() ?? '');
+  let warmth = 0;
+  if (has('IncrementalTemperature')) warmth = number('IncrementalTemperature', -100, 100) / 100;
+  else if (has('Temperature')) {
+    const kelvin = number('Temperature', 2000, 50000);
+    const fallback = asShot ? kelvin : 5500;
+    const reference = has('AsShotTemperature') ? number('AsShotTemperature', 2000, 50000) : fallback;
+    warmth = Math.min(1, Math.max(-1, (1e6 / reference - 1e6 / kelvin) / 100));
+  }
+  let tint = 0;
+  if (has('IncrementalTint')) tint = number('IncrementalTint', -100, 100) / 100;
+  else if (has('Tint')) {
+    const value = number('Tint', -150, 150);
+    const reference = has('AsShotTint') ? number('AsShotTint', -150, 150) : asShot ? value : 0;
+    tint = Math.min(1, Math.max(-1, (value - reference) / 150));
+  }
+  return { warmth, tint };
 }
 
 /** A tone curve's points ("x, y" on 0..255), sorted; an absent curve is the identity. */

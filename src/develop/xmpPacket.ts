@@ -23,9 +23,13 @@ const decode = (text: string) =>
 interface Property {
   name: string;
   text: string;
-  items?: string[];
+  /** list items with their place: `rdf:li` counts up, `rdf:_n` says its own */
+  items?: { index: number; text: string }[];
   nested?: boolean;
 }
+
+// A list item, either of RDF's two spellings.
+const LIST_ITEM = /^rdf:(li|_([1-9]\d*))$/;
 
 interface Open {
   name: string;
@@ -35,8 +39,9 @@ interface Open {
 }
 
 /**
- * The camera-raw properties of the packet's top-level descriptions, in attribute or element form.
- * Properties holding structures (local corrections and masks) are reported as "(structure)".
+ * The camera-raw properties of the packet's top-level descriptions (the `rdf:Description`s of its
+ * `rdf:RDF`, whatever wraps it), in attribute or element form. Properties holding structures
+ * (local corrections, masks, a look's parameters) are reported as "(structure)".
  */
 export function readCrsProperties(packet: string): Record<string, XmpValue> {
   const out: Record<string, XmpValue> = {};
@@ -48,16 +53,15 @@ export function readCrsProperties(packet: string): Record<string, XmpValue> {
     return colon > 0 && crsPrefixes.has(qname.slice(0, colon)) ? qname.slice(colon + 1) : null;
   };
   const inTopDescription = () =>
-    stack[stack.length - 1]?.name === 'rdf:Description' &&
-    stack[stack.length - 2]?.name === 'rdf:RDF' &&
-    stack.length === 2 + (stack[0]?.name === 'x:xmpmeta' ? 1 : 0);
+    stack[stack.length - 1]?.name === 'rdf:Description' && stack[stack.length - 2]?.name === 'rdf:RDF';
   const finish = (property: Property) => {
     if (property.nested) out[property.name] = '(structure)';
-    else if (property.items) out[property.name] = property.items;
+    else if (property.items)
+      out[property.name] = property.items.sort((a, b) => a.index - b.index).map((item) => item.text);
     else out[property.name] = property.text.trim();
   };
 
-  for (const match of packet.matchAll(TOKEN)) {
+  for (const match of packet.replace(/^\uFEFF/, '').matchAll(TOKEN)) {
     const [whole, cdata, closing, name, attributes = '', selfClosing, text] = match;
     if (whole === '<') throw new XmpSyntaxError('a "<" that opens no tag');
     const top = stack[stack.length - 1];
@@ -83,7 +87,7 @@ export function readCrsProperties(packet: string): Record<string, XmpValue> {
     if (top?.property) {
       entry.property = top.property;
       if (/^rdf:(Seq|Bag|Alt)$/.test(name)) top.property.items ??= [];
-      else if (name !== 'rdf:li') top.property.nested = true;
+      else if (!LIST_ITEM.test(name) || !top.property.items) top.property.nested = true;
     } else if (name === 'rdf:Description' && top?.name === 'rdf:RDF') {
       sawDescription = true;
       for (const [key, value] of attrs) {
@@ -108,6 +112,12 @@ export function readCrsProperties(packet: string): Record<string, XmpValue> {
     if (parent?.property !== property) {
       property.text = open.text ?? '';
       finish(property);
-    } else if (open.name === 'rdf:li') property.items?.push((open.text ?? '').trim());
+    } else if (property.items && parent?.name.startsWith('rdf:') && LIST_ITEM.test(open.name)) {
+      const place = LIST_ITEM.exec(open.name)![2];
+      property.items.push({
+        index: place ? Number(place) : property.items.length + 1,
+        text: (open.text ?? '').trim(),
+      });
+    }
   }
 }

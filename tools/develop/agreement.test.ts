@@ -4,13 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  buildLut,
-  describeSettings,
-  readPresetSettings,
-  sampleLut,
-  type DevelopSettings,
-} from '../../src/develop';
+import { buildLut, readPresetSettings, sampleLut, type DevelopSettings } from '../../src/develop';
+import { describeSettings } from '../../src/develop/describe';
 import { colourModel } from '../../src/develop/model';
 import { deltaE2000, srgbToLab } from './deltaE';
 

@@ -1,11 +1,20 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import sharp from 'sharp';
 
 import { readImage } from './image';
 import { main } from './cli';
+import { writeThroughTemporary } from './outputFile';
 
 const root = join(__dirname, '..', '..');
 const preset = join(root, 'public/demo/dng/p02-03.dng');
@@ -69,9 +78,98 @@ describe('npm run develop', () => {
     [['apply', preset, demoBefore, 'x.jpg', '--amount', '150'], 2, /--amount is from 0 to 100/],
     [['describe', demoBefore], 1, /develop: This preset file could not be read \(Unknown file format\)/],
     [['describe', join(root, 'no-such.dng')], 1, /develop: .*no-such\.dng/],
+    [['lut', preset, 'x.cube', '--size', '0x10'], 2, /--size needs a number, not "0x10"/],
+    [['apply', preset, demoBefore, 'x.jpg', '--amount', ''], 2, /--amount needs a number, not ""/],
+    [['apply', preset, demoBefore, 'x.jpg', '--amount', '1e2'], 2, /--amount needs a number/],
+    [['lut', preset, 'x.cube', '--size'], 2, /--size needs a number\n/],
+    [['apply', preset, demoBefore, 'x.tif'], 2, /apply writes .jpg, .jpeg, .png or .webp, not .tif/],
+    [['apply', preset, demoBefore, 'x.HEIC'], 2, /not .HEIC/],
+    [['apply', preset, demoBefore, 'x'], 2, /not no extension/],
+    [['lut', preset, 'x.txt'], 2, /lut writes a .cube file/],
   ])('refuses %j with exit code %i and a message', async (args, code, message) => {
     const result = await run(...args);
     expect(result.code).toBe(code);
     expect(result.err).toMatch(message);
   });
+
+  describe('never writes over its inputs', () => {
+    let own: string;
+    let picture: string;
+    beforeEach(() => {
+      own = join(dir, 'own.dng');
+      copyFileSync(preset, own);
+      picture = join(dir, 'own.png');
+      copyFileSync(before, picture);
+      rmSync(join(dir, 'link.dng'), { force: true });
+      symlinkSync(own, join(dir, 'link.dng'));
+    });
+
+    it.each([
+      ['lut onto its preset', () => ['lut', own, own]],
+      ['lut onto its preset by another path', () => ['lut', own, join(dir, '..', basename(dir), 'own.dng')]],
+      ['lut onto a link to its preset', () => ['lut', own, join(dir, 'link.dng')]],
+      ['apply onto its picture', () => ['apply', own, picture, picture]],
+      ['apply onto its preset', () => ['apply', own, picture, own]],
+    ])('refuses %s and leaves the files as they were', async (_, args) => {
+      const presetBytes = readFileSync(own);
+      const pictureBytes = readFileSync(picture);
+      const result = await run(...args());
+      expect(result.code).toBe(2);
+      expect(result.err).toMatch(/is one of the inputs/);
+      expect(readFileSync(own)).toEqual(presetBytes);
+      expect(readFileSync(picture)).toEqual(pictureBytes);
+    });
+  });
+
+  it('writes through a temporary file that it never leaves behind', async () => {
+    const folder = mkdtempSync(join(dir, 'out-'));
+    const output = join(folder, 'look.cube');
+    writeFileSync(output, 'the earlier table');
+    await expect(
+      writeThroughTemporary(output, async (file) => {
+        writeFileSync(file, 'half a tab');
+        throw new Error('disk full');
+      }),
+    ).rejects.toThrow('disk full');
+    expect(readFileSync(output, 'utf8')).toBe('the earlier table');
+    expect((await run('lut', preset, output, '--size', '3')).code).toBe(0);
+    expect(readFileSync(output, 'utf8')).toMatch(/LUT_3D_SIZE 3/);
+    expect(readdirSync(folder)).toEqual(['look.cube']);
+  });
+
+  it('scales a picture down as it decodes it, to fit --max-side', async () => {
+    const small = join(dir, 'small.webp');
+    expect((await run('apply', preset, before, small, '--max-side', '40')).code).toBe(0);
+    const { width, height, format } = await sharp(small).metadata();
+    expect([format, width, height]).toEqual(['webp', 30, 40]);
+  });
+
+  it('refuses a picture that declares more than 100 megapixels, before decoding it', async () => {
+    const huge = join(dir, 'huge.jpg');
+    writeFileSync(huge, await jpegDeclaring(20000, 20000));
+    const started = Date.now();
+    const result = await run('apply', preset, huge, join(dir, 'huge-out.jpg'));
+    expect(result.code).toBe(1);
+    expect(result.err).toMatch(
+      /huge\.jpg: the picture is 20000×20000 \(400 megapixels\); the limit is 100 megapixels/,
+    );
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
 });
+
+/** A tiny real JPEG whose frame header then claims another size (a few hundred bytes). */
+async function jpegDeclaring(width: number, height: number): Promise<Buffer> {
+  const bytes = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#808080' } })
+    .jpeg()
+    .toBuffer();
+  for (let o = 2; o < bytes.length;) {
+    const marker = bytes[o + 1]!;
+    if (marker === 0xc0 || marker === 0xc2) {
+      bytes.writeUInt16BE(height, o + 5);
+      bytes.writeUInt16BE(width, o + 7);
+      return bytes;
+    }
+    o += 2 + bytes.readUInt16BE(o + 2);
+  }
+  throw new Error('no frame header');
+}

@@ -2,6 +2,7 @@ import { GLView } from 'expo-gl';
 import { File } from 'expo-file-system';
 import { createElement } from 'react';
 
+import { refuseTooLarge } from '../pictures/declaredSize';
 import type { GlPort } from './types';
 
 export const gl = {
@@ -11,8 +12,10 @@ export const gl = {
       onContextCreate: (context) =>
         onContext(context as unknown as WebGL2RenderingContext, () => context.endFrameEXP()),
     }),
-  // expo-gl decodes a local file itself when texImage2D is given { localUri }.
+  // expo-gl decodes a local file itself when texImage2D is given { localUri }, at its full size;
+  // the picker's size is the one the file declares, so a photo beyond the limits never gets there.
   decodePhoto: async (photo, maxSize) => {
+    refuseTooLarge(photo);
     if (Math.max(photo.width, photo.height) > maxSize)
       throw new Error(`The photo is larger than ${maxSize} pixels on its long side`);
     return {

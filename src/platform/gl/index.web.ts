@@ -1,7 +1,11 @@
 import { createElement, lazy, Suspense } from 'react';
 
 import { putWebFile } from '../files/webFiles';
+import { declaredSize, refuseTooLarge } from '../pictures/declaredSize';
 import type { GlPort } from './types';
+
+// Where a picture's header ends, in all but odd files (JPEG metadata segments come first).
+const HEADER_BYTES = 1 << 20;
 
 // Fetched with the first surface, so the launch does not carry it.
 const GLView = lazy(() => import('expo-gl').then((module) => ({ default: module.GLView })));
@@ -17,19 +21,19 @@ export const gl = {
           onContext(context as unknown as WebGL2RenderingContext, () => undefined),
       }),
     ),
+  // The header's size first: refused beyond the limit, else decoded to the size needed.
   decodePhoto: async (photo, maxSize) => {
     const blob = await (await fetch(photo.uri)).blob();
-    const probe = await createImageBitmap(blob);
-    const scale = Math.min(1, maxSize / Math.max(probe.width, probe.height));
-    const bitmap =
-      scale === 1
-        ? probe
-        : await createImageBitmap(blob, {
-            resizeWidth: Math.round(probe.width * scale),
-            resizeHeight: Math.round(probe.height * scale),
-            resizeQuality: 'high',
-          });
-    if (bitmap !== probe) probe.close();
+    const size =
+      declaredSize(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer())) ??
+      (photo.width > 0 && photo.height > 0 ? photo : null);
+    if (!size) throw new Error('The picture declares no size');
+    refuseTooLarge(size);
+    const scale = Math.min(1, maxSize / Math.max(size.width, size.height));
+    const bitmap = await decodeToSize(blob, {
+      width: Math.max(1, Math.round(size.width * scale)),
+      height: Math.max(1, Math.round(size.height * scale)),
+    });
     return {
       width: bitmap.width,
       height: bitmap.height,
@@ -49,3 +53,31 @@ export const gl = {
     putWebFile(path, await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 }));
   },
 } satisfies GlPort;
+
+/**
+ * The picture decoded at `size` (upright). Where the browser has an image decoder that takes a
+ * wanted size, a JPEG decodes straight to a fraction of its size (1/2, 1/4, 1/8): a 100-megapixel
+ * photo wanted at 5000 pixels costs 150 MB instead of 700. Elsewhere the bitmap is scaled after
+ * a full decode.
+ */
+async function decodeToSize(blob: Blob, size: { width: number; height: number }): Promise<ImageBitmap> {
+  const resize = { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' } as const;
+  if (typeof ImageDecoder === 'undefined' || !blob.type || !(await ImageDecoder.isTypeSupported(blob.type)))
+    return createImageBitmap(blob, resize);
+  const decoder = new ImageDecoder({
+    type: blob.type,
+    data: blob.stream(),
+    desiredWidth: size.width,
+    desiredHeight: size.height,
+  });
+  try {
+    const { image } = await decoder.decode();
+    try {
+      return await createImageBitmap(image, resize);
+    } finally {
+      image.close();
+    }
+  } finally {
+    decoder.close();
+  }
+}

@@ -20,7 +20,10 @@ export interface DecodedPhoto {
 export interface GlPort {
   /** A view with a GL drawing surface of its own layout size (in device pixels). */
   Surface: ComponentType<GlSurfaceProps>;
-  /** Decodes the photo, scaled down to fit `maxSize` on its long side; rejects when it cannot. */
+  /**
+   * Decodes the photo, scaled down to fit `maxSize` on its long side; rejects when it cannot, with
+   * a PhotoTooLargeError for a photo that declares more than MAX_PHOTO_PIXELS.
+   */
   decodePhoto(photo: PickedPhoto, maxSize: number): Promise<DecodedPhoto>;
   /** Renders the photo at its full size and writes it as a JPEG file; gives the files-port path. */
   writeJpeg(

@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { DevelopRenderer } from '../../develop-gpu';
 import type { PickedPhoto } from '../../platform/photos/types';
+import { PhotoTooLargeError } from '../../platform/pictures/declaredSize';
 import { getPlatform } from '../../platform/registry';
 import { BeforeAfterLabels } from '../../widgets/BeforeAfterLabels';
 import type { Look } from './loadLook';
@@ -73,7 +74,12 @@ export function TryPreview({ photo, look, amount, onStatus, handle }: Props) {
           gpu.current = { gl, renderer };
           setPhotoSize({ width: decoded.width, height: decoded.height });
         })
-        .catch(() => status.current({ ready: false, message: tryTexts.photoUndecodable }));
+        .catch((error: unknown) =>
+          status.current({
+            ready: false,
+            message: error instanceof PhotoTooLargeError ? tryTexts.photoTooLarge : tryTexts.photoUndecodable,
+          }),
+        );
     },
     [photo],
   );

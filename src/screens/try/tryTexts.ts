@@ -8,6 +8,7 @@ export const tryTexts = {
   presetUnreadable: "This preset's settings cannot be read, so it cannot be tried.",
   presetUnloaded: 'The preset could not be loaded. Check your connection and try again.',
   photoUndecodable: 'This picture cannot be opened. Pick another photo.',
+  photoTooLarge: 'This photo is too large to try a preset on (over 100 megapixels). Pick a smaller one.',
   noGpu: 'This device cannot show the preview.',
   saveDenied: 'Allow access to your photos to save the picture.',
   saved: 'Photo saved.',
