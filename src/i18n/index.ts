@@ -1,19 +1,39 @@
-import { translations } from './translations.generated';
+import { getPlatform } from '../platform/registry';
 
-type Texts = Readonly<Record<string, string>>;
-let texts: Texts | null = null;
+import { formatMessage, upperCase, type Messages, type Params } from './format';
+import { loadMessages } from './generated';
+import { chooseLocale, FALLBACK_LOCALE, type Locale } from './locales';
+import en from './generated/en';
 
-/** English only, no fallback language. */
-export async function initLocalisation(): Promise<void> {
-  texts = translations.en;
+export type { Locale } from './locales';
+
+let current: Locale = FALLBACK_LOCALE;
+let texts: Messages = en;
+
+/** Picks the user's language and loads its texts (English is built in; others load on demand). */
+export async function initLocalisation(preferred?: readonly string[]): Promise<void> {
+  const locale = chooseLocale(preferred ?? getPlatform().locale.preferredLanguages());
+  texts = await loadMessages(locale);
+  current = locale;
 }
 
-/** The text under `key`; a missing key (or a lookup before start-up) shows as the key. */
-export function t(key: string): string {
-  return texts?.[key] ?? key;
+/** The language in use. */
+export function currentLocale(): Locale {
+  return current;
 }
 
-/** The lookup, for components (one language, so nothing to follow). */
+/** The text under `key` with its placeholders filled; a missing key shows as itself. */
+export function t(key: string, params?: Params): string {
+  const message = texts[key];
+  return message === undefined ? key : formatMessage(current, message, params);
+}
+
+/** Upper case in the language in use. */
+export function upper(text: string): string {
+  return upperCase(current, text);
+}
+
+/** The lookup, for components (the language is fixed once the app has started). */
 export function useTranslation(): { t: typeof t } {
   return { t };
 }
