@@ -37,3 +37,15 @@ export function upper(text: string): string {
 export function useTranslation(): { t: typeof t } {
   return { t };
 }
+
+let dateFormat: { locale: Locale; format: Intl.DateTimeFormat } | null = null;
+
+/** A day as "12 Mar 2026" in the language in use (one formatter, made once per language). */
+export function formatDay(date: Date | number): string {
+  if (dateFormat?.locale !== current)
+    dateFormat = {
+      locale: current,
+      format: new Intl.DateTimeFormat(current, { day: 'numeric', month: 'short', year: 'numeric' }),
+    };
+  return dateFormat.format.format(date);
+}

@@ -21,9 +21,9 @@ const placeholders = (message: Message) =>
     .flatMap((text) => [...(text ?? '').matchAll(/\{(\w+)\}/g)].map((match) => match[1]))
     .filter((name, index, all) => all.indexOf(name) === index)
     .sort();
-// The forms a language's whole counts can take.
+// The forms a language's whole counts can take, and "other" for every other number.
 const formsOf = (locale: (typeof LOCALES)[number]) =>
-  [...new Set(Array.from({ length: 200 }, (_, n) => builtInPluralCategory(locale, n)))].sort();
+  [...new Set([...Array.from({ length: 200 }, (_, n) => builtInPluralCategory(locale, n)), 'other'])].sort();
 
 test('there is one file per language and nothing else', () => {
   expect(Object.keys(files).sort()).toEqual([...LOCALES].sort());

@@ -14,6 +14,7 @@ import { usePrivacyOptionsRequired } from '../../services/consent/usePrivacyOpti
 import { useBloc } from '../../state/BlocProvider';
 import { AppManager } from '../../theme/AppManager';
 import { ThemeBloc } from '../../theme/ThemeBloc';
+import { t } from '../../i18n';
 import { AppText } from '../../widgets/AppText';
 import { ColorSetting } from './ColorSetting';
 import { settingIcon } from './settingIcons';
@@ -62,18 +63,18 @@ function SettingWidget() {
     <View style={styles.appBar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Menu"
+        accessibilityLabel={t('Menu')}
         onPress={() => {
           tapCount.current += 1;
           debugAction();
         }}
         style={styles.menuTitleBox}
       >
-        <AppText style={styles.menuTitle}>Menu</AppText>
+        <AppText style={styles.menuTitle}>{t('Menu')}</AppText>
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('common.close')}
         onPress={() => navigation.goBack()}
         style={styles.close}
       >
@@ -87,7 +88,7 @@ function SettingWidget() {
     <View key={item.type}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.title}
+        accessibilityLabel={t(item.title)}
         onPress={() =>
           item.type === SettingItemType.MyPresets
             ? navigation.navigate(ExtraRoutes.library)
@@ -98,7 +99,7 @@ function SettingWidget() {
         <View style={{ width: 18 }} />
         <Image testID={`icon-${item.type}`} source={settingIcon(item.icon)} style={styles.icon} />
         <View style={{ width: 24 }} />
-        <AppText style={styles.itemTitle}>{item.title}</AppText>
+        <AppText style={styles.itemTitle}>{t(item.title)}</AppText>
       </Pressable>
       <View style={{ height: 18 }} />
     </View>
@@ -110,7 +111,7 @@ function SettingWidget() {
         <View style={{ height: 29 }} />
       ) : (
         <AppText accessibilityRole="header" style={styles.groupTitle}>
-          {group.title}
+          {t(group.title)}
         </AppText>
       )}
       {group.items.map(buildItemSetting)}
