@@ -15,6 +15,7 @@ export async function initLocalisation(preferred?: readonly string[]): Promise<v
   const locale = chooseLocale(preferred ?? getPlatform().locale.preferredLanguages());
   texts = await loadMessages(locale);
   current = locale;
+  getPlatform().locale.use(locale);
 }
 
 /** The language in use. */

@@ -49,7 +49,7 @@ export function HeaderWidget({
         {isShowTitle ? (
           <AppText
             accessibilityRole="header"
-            numberOfLines={1}
+            fit
             style={{ fontFamily: 'EinaBold', fontSize: 36, color: '#FFFFFF' }}
           >
             {title}

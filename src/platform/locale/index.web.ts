@@ -21,4 +21,5 @@ export const locale = {
     const browser = navigator.languages?.length ? navigator.languages : [navigator.language];
     return chosen ? [chosen, ...browser] : browser.filter(Boolean);
   },
+  use: (chosen) => document.documentElement.setAttribute('lang', chosen),
 } satisfies LocalePort;
