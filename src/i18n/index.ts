@@ -13,9 +13,17 @@ let texts: Messages = en;
 /** Picks the user's language and loads its texts (English is built in; others load on demand). */
 export async function initLocalisation(preferred?: readonly string[]): Promise<void> {
   const locale = chooseLocale(preferred ?? getPlatform().locale.preferredLanguages());
-  texts = await loadMessages(locale);
+  texts = { ...(await loadMessages(locale)), ...added.get(locale) };
   current = locale;
   getPlatform().locale.use(locale);
+}
+
+const added = new Map<Locale, Messages>();
+
+/** More texts of a language, for when it is (or becomes) the one in use. */
+export function addTexts(locale: Locale, more: Messages): void {
+  added.set(locale, { ...added.get(locale), ...more });
+  if (locale === current) texts = { ...texts, ...more };
 }
 
 /** The language in use. */

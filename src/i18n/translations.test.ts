@@ -57,7 +57,11 @@ test('English plural texts have one and other', () => {
 });
 
 test('the generated modules match the YAML files (run npm run i18n after editing them)', async () => {
-  for (const locale of LOCALES) expect(await loadMessages(locale)).toEqual(files[locale]);
+  // The native… texts go to the native projects only.
+  for (const locale of LOCALES)
+    expect(await loadMessages(locale)).toEqual(
+      Object.fromEntries(Object.entries(files[locale]!).filter(([key]) => !key.startsWith('native'))),
+    );
 });
 
 test('the plural forms are CLDR categories', () => {

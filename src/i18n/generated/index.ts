@@ -2,6 +2,7 @@
 import type { Messages } from '../format';
 import type { Locale } from '../locales';
 import en from './en';
+import enLater from './en-later';
 import de from './de';
 import es from './es';
 import fr from './fr';
@@ -16,7 +17,7 @@ import vi from './vi';
 import zh_Hans from './zh-Hans';
 
 const all: Record<Locale, Messages> = {
-  en: en,
+  en: { ...en, ...enLater },
   de: de,
   es: es,
   fr: fr,

@@ -18,7 +18,7 @@ const loaders: Record<Exclude<Locale, 'en'>, () => Promise<{ default: Messages }
   'zh-Hans': () => import('./zh-Hans'),
 };
 
-/** One language's texts; English is in the launch bundle, the others in chunks of their own. */
+/** One language's texts; of English, what the launch shows (the rest comes with the later screens). */
 export async function loadMessages(locale: Locale): Promise<Messages> {
   return locale === 'en' ? en : (await loaders[locale]()).default;
 }
