@@ -1,14 +1,13 @@
 import { getPlatform } from '../platform/registry';
 
 import { formatMessage, upperCase, type Messages, type Params } from './format';
-import { loadMessages } from './generated';
+import { english, loadMessages } from './generated';
 import { chooseLocale, FALLBACK_LOCALE, type Locale } from './locales';
-import en from './generated/en';
 
 export type { Locale } from './locales';
 
 let current: Locale = FALLBACK_LOCALE;
-let texts: Messages = en;
+let texts: Messages = english;
 
 /** Picks the user's language and loads its texts (English is built in; others load on demand). */
 export async function initLocalisation(preferred?: readonly string[]): Promise<void> {

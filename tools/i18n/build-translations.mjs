@@ -42,7 +42,8 @@ write(
   types +
     `import en from './en';\nimport enLater from './en-later';\n` +
     others.map((locale) => `import ${identifier(locale)} from './${locale}';\n`).join('') +
-    `\nconst all: Record<Locale, Messages> = {\n  en: { ...en, ...enLater },\n` +
+    `\n/** The English texts there are before any language is chosen. */\nexport const english: Messages = { ...en, ...enLater };\n\n` +
+    `const all: Record<Locale, Messages> = {\n  en: english,\n` +
     others.map((locale) => `  ${key(locale)}: ${identifier(locale)},\n`).join('') +
     `};\n\n/** One language's texts. */\nexport async function loadMessages(locale: Locale): Promise<Messages> {\n` +
     `  return all[locale];\n}\n`,
@@ -51,6 +52,7 @@ write(
   'index.web.ts',
   types +
     `import en from './en';\n\n` +
+    `/** The English texts there are before any language is chosen. */\nexport const english: Messages = en;\n\n` +
     `const loaders: Record<Exclude<Locale, 'en'>, () => Promise<{ default: Messages }>> = {\n` +
     others.map((locale) => `  ${key(locale)}: () => import('./${locale}'),\n`).join('') +
     `};\n\n/** One language's texts; of English, what the launch shows (the rest comes with the later screens). */\n` +

@@ -114,6 +114,7 @@ const messages: Messages = {
   "collection.seeAllOf": "Alle aus {title} ansehen",
   "detail.getPreset": "Preset {title} laden",
   "favorite.add": "{title} zu den Favoriten hinzufügen",
-  "favorite.remove": "{title} aus den Favoriten entfernen"
+  "favorite.remove": "{title} aus den Favoriten entfernen",
+  "settings.version": "Version {version}"
 };
 export default messages;

@@ -100,6 +100,7 @@ const messages: Messages = {
   "collection.seeAllOf": "See all {title}",
   "detail.getPreset": "Get preset {title}",
   "favorite.add": "Add {title} to favorites",
-  "favorite.remove": "Remove {title} from favorites"
+  "favorite.remove": "Remove {title} from favorites",
+  "settings.version": "Version {version}"
 };
 export default messages;

@@ -114,6 +114,7 @@ const messages: Messages = {
   "collection.seeAllOf": "Ver todo {title}",
   "detail.getPreset": "Obtener el preset {title}",
   "favorite.add": "Añadir {title} a favoritos",
-  "favorite.remove": "Quitar {title} de favoritos"
+  "favorite.remove": "Quitar {title} de favoritos",
+  "settings.version": "Versión {version}"
 };
 export default messages;

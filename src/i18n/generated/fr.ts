@@ -114,6 +114,7 @@ const messages: Messages = {
   "collection.seeAllOf": "Voir tout {title}",
   "detail.getPreset": "Obtenir le preset {title}",
   "favorite.add": "Ajouter {title} aux favoris",
-  "favorite.remove": "Retirer {title} des favoris"
+  "favorite.remove": "Retirer {title} des favoris",
+  "settings.version": "Version {version}"
 };
 export default messages;

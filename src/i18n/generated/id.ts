@@ -112,6 +112,7 @@ const messages: Messages = {
   "collection.seeAllOf": "Lihat semua {title}",
   "detail.getPreset": "Ambil preset {title}",
   "favorite.add": "Tambahkan {title} ke favorit",
-  "favorite.remove": "Hapus {title} dari favorit"
+  "favorite.remove": "Hapus {title} dari favorit",
+  "settings.version": "Versi {version}"
 };
 export default messages;

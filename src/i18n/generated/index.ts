@@ -16,8 +16,11 @@ import tr from './tr';
 import vi from './vi';
 import zh_Hans from './zh-Hans';
 
+/** The English texts there are before any language is chosen. */
+export const english: Messages = { ...en, ...enLater };
+
 const all: Record<Locale, Messages> = {
-  en: { ...en, ...enLater },
+  en: english,
   de: de,
   es: es,
   fr: fr,

@@ -3,6 +3,9 @@ import type { Messages } from '../format';
 import type { Locale } from '../locales';
 import en from './en';
 
+/** The English texts there are before any language is chosen. */
+export const english: Messages = en;
+
 const loaders: Record<Exclude<Locale, 'en'>, () => Promise<{ default: Messages }>> = {
   de: () => import('./de'),
   es: () => import('./es'),

@@ -114,6 +114,7 @@ const messages: Messages = {
   "collection.seeAllOf": "Vedi tutto {title}",
   "detail.getPreset": "Ottieni il preset {title}",
   "favorite.add": "Aggiungi {title} ai preferiti",
-  "favorite.remove": "Rimuovi {title} dai preferiti"
+  "favorite.remove": "Rimuovi {title} dai preferiti",
+  "settings.version": "Versione {version}"
 };
 export default messages;

@@ -112,6 +112,7 @@ const messages: Messages = {
   "collection.seeAllOf": "{title}をすべて表示",
   "detail.getPreset": "プリセット「{title}」を入手",
   "favorite.add": "{title}をお気に入りに追加",
-  "favorite.remove": "{title}をお気に入りから削除"
+  "favorite.remove": "{title}をお気に入りから削除",
+  "settings.version": "バージョン {version}"
 };
 export default messages;

@@ -112,6 +112,7 @@ const messages: Messages = {
   "collection.seeAllOf": "{title} 모두 보기",
   "detail.getPreset": "{title} 프리셋 받기",
   "favorite.add": "{title}을(를) 즐겨찾기에 추가",
-  "favorite.remove": "{title}을(를) 즐겨찾기에서 삭제"
+  "favorite.remove": "{title}을(를) 즐겨찾기에서 삭제",
+  "settings.version": "버전 {version}"
 };
 export default messages;

@@ -114,6 +114,7 @@ const messages: Messages = {
   "collection.seeAllOf": "Ver tudo de {title}",
   "detail.getPreset": "Baixar o preset {title}",
   "favorite.add": "Adicionar {title} aos favoritos",
-  "favorite.remove": "Remover {title} dos favoritos"
+  "favorite.remove": "Remover {title} dos favoritos",
+  "settings.version": "Versão {version}"
 };
 export default messages;

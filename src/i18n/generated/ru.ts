@@ -118,6 +118,7 @@ const messages: Messages = {
   "collection.seeAllOf": "Все из раздела {title}",
   "detail.getPreset": "Скачать пресет {title}",
   "favorite.add": "Добавить {title} в избранное",
-  "favorite.remove": "Удалить {title} из избранного"
+  "favorite.remove": "Удалить {title} из избранного",
+  "settings.version": "Версия {version}"
 };
 export default messages;

@@ -114,6 +114,7 @@ const messages: Messages = {
   "collection.seeAllOf": "{title} bölümünün tümünü gör",
   "detail.getPreset": "{title} preset'ini al",
   "favorite.add": "{title} paketini favorilere ekle",
-  "favorite.remove": "{title} paketini favorilerden kaldır"
+  "favorite.remove": "{title} paketini favorilerden kaldır",
+  "settings.version": "Sürüm {version}"
 };
 export default messages;

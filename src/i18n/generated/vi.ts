@@ -112,6 +112,7 @@ const messages: Messages = {
   "collection.seeAllOf": "Xem tất cả {title}",
   "detail.getPreset": "Tải preset {title}",
   "favorite.add": "Thêm {title} vào mục yêu thích",
-  "favorite.remove": "Xóa {title} khỏi mục yêu thích"
+  "favorite.remove": "Xóa {title} khỏi mục yêu thích",
+  "settings.version": "Phiên bản {version}"
 };
 export default messages;

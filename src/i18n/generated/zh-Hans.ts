@@ -112,6 +112,7 @@ const messages: Messages = {
   "collection.seeAllOf": "查看{title}的全部内容",
   "detail.getPreset": "获取预设{title}",
   "favorite.add": "将{title}加入收藏",
-  "favorite.remove": "将{title}移出收藏"
+  "favorite.remove": "将{title}移出收藏",
+  "settings.version": "版本 {version}"
 };
 export default messages;

@@ -28,9 +28,8 @@ const TAPS_TO_SWITCH = 11;
 /** The app's version and build, as the store lists them, at the menu's foot. */
 export function versionText(config: Pick<AppConfig, 'version' | 'buildNumber'> = AppConfig.instance): string {
   if (!config.version) return '';
-  return config.buildNumber
-    ? `Version ${config.version} (${config.buildNumber})`
-    : `Version ${config.version}`;
+  const version = config.buildNumber ? `${config.version} (${config.buildNumber})` : config.version;
+  return t('settings.version', { version });
 }
 
 /** The menu: support actions in two groups, and a hidden debug switch on its title. */
