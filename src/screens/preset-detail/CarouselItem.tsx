@@ -95,7 +95,9 @@ export function CarouselItem({ preset, index, isLongPressed, onGet, onFirstLongP
         </View>
         <View style={styles.getBox}>
           <View style={styles.getPill}>
-            <AppText fit style={styles.getText}>{t('detail.get')}</AppText>
+            <AppText fit style={styles.getText}>
+              {t('detail.get')}
+            </AppText>
           </View>
         </View>
         <View style={styles.badge}>
