@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { load } from 'js-yaml';
 
 // Expo CLI loads .env into process.env. For the web preview, the dev server, tests and CI,
 // .env.example fills whatever .env leaves out; a build meant for a phone takes nothing from it.
@@ -14,6 +15,39 @@ function readEnvFile(file: string): Record<string, string> {
   }
   return values;
 }
+
+// The texts the phone's system shows for the app (its name, the permission prompts), by locale.
+const translationFolder = path.join(__dirname, 'assets/translation');
+const nativeTexts = Object.fromEntries(
+  fs
+    .readdirSync(translationFolder)
+    .filter((name) => name.endsWith('.yaml'))
+    .map((name) => {
+      const texts = load(fs.readFileSync(path.join(translationFolder, name), 'utf8')) as Record<
+        string,
+        string
+      >;
+      return [path.basename(name, '.yaml'), texts];
+    }),
+);
+const english = nativeTexts.en!;
+const locales = Object.keys(nativeTexts);
+const nativeLocales = Object.fromEntries(
+  Object.entries(nativeTexts)
+    .filter(([locale]) => locale !== 'en')
+    .map(([locale, texts]) => [
+      locale,
+      {
+        ios: {
+          CFBundleDisplayName: texts.nativeAppName,
+          NSPhotoLibraryUsageDescription: texts.nativePhotosPermission,
+          NSPhotoLibraryAddUsageDescription: texts.nativeSavePhotosPermission,
+          NSUserTrackingUsageDescription: texts.nativeTrackingPermission,
+        },
+        android: { app_name: texts.nativeAppName },
+      },
+    ]),
+);
 
 export const BUILD_SETTING_KEYS = [
   'SUPPORT_EMAIL',
@@ -142,7 +176,10 @@ export function appConfigFor({ config }: ConfigContext, invocation: Invocation):
       ],
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png' },
+    locales: nativeLocales,
     plugins: [
+      // The system's per-app language setting (Android 13+, iOS) lists these.
+      ['expo-localization', { supportedLocales: { ios: locales, android: locales } }],
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/crashlytics',
       [
@@ -173,7 +210,7 @@ export function appConfigFor({ config }: ConfigContext, invocation: Invocation):
           // Google's measurement waits for the SDK's initialisation, which waits for consent.
           delayAppMeasurementInit: true,
           // The consent platform's tracking explainer ends in the system request, which needs it.
-          userTrackingUsageDescription: 'Your data is used to show you more relevant ads.',
+          userTrackingUsageDescription: english.nativeTrackingPermission,
         },
       ],
       [
@@ -189,7 +226,7 @@ export function appConfigFor({ config }: ConfigContext, invocation: Invocation):
       [
         'expo-image-picker',
         {
-          photosPermission: 'Pick a photo to try a preset on it. The photo stays on your device.',
+          photosPermission: english.nativePhotosPermission,
           cameraPermission: false,
           microphonePermission: false,
         },
@@ -197,16 +234,13 @@ export function appConfigFor({ config }: ConfigContext, invocation: Invocation):
       [
         'expo-media-library',
         {
-          photosPermission: 'Pick a photo to try a preset on it. The photo stays on your device.',
-          savePhotosPermission: 'Save your photo with the preset applied.',
+          photosPermission: english.nativePhotosPermission,
+          savePhotosPermission: english.nativeSavePhotosPermission,
           isAccessMediaLocationEnabled: false,
           granularPermissions: ['photo'],
         },
       ],
-      [
-        'expo-tracking-transparency',
-        { userTrackingPermission: 'Your data is used to show you more relevant ads.' },
-      ],
+      ['expo-tracking-transparency', { userTrackingPermission: english.nativeTrackingPermission }],
     ],
     extra: { env, buildNumber: '1' },
   };

@@ -42,13 +42,14 @@ export async function launchBrowser() {
 
 /**
  * A fresh phone-sized profile on the served export. `overrides` replaces served paths, e.g.
- * { '/demo/remote-config.json': '{"is_show_intro": true}' }.
+ * { '/demo/remote-config.json': '{"is_show_intro": true}' }; `locale` is the browser's language.
  */
-export async function openApp({ overrides = {}, root = webExport } = {}) {
+export async function openApp({ overrides = {}, root = webExport, viewport, locale } = {}) {
   const server = await startStaticServer({ root, overrides });
   const browser = await launchBrowser();
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: viewport ?? { width: 375, height: 812 },
+    ...(locale ? { locale } : {}),
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -12,11 +12,19 @@ function filesUnder(dir, test) {
     .filter((file) => test(file) && fs.statSync(file).isFile());
 }
 
+const languages = fs
+  .readdirSync(new URL('../../assets/translation/', import.meta.url))
+  .filter((name) => name.endsWith('.yaml'))
+  .map((name) => path.basename(name, '.yaml'));
+const isLanguageChunk = (file) =>
+  languages.some((tag) => new RegExp(`^${tag}-[0-9a-f]+\\.js$`).test(path.basename(file)));
+
+/** Gzip of all web JavaScript; of the language chunks, only the largest (a page loads one at most). */
 export function webJsGzipBytes(exportDir) {
-  return filesUnder(exportDir, (file) => file.endsWith('.js')).reduce(
-    (sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length,
-    0,
-  );
+  const gzip = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  const files = filesUnder(exportDir, (file) => file.endsWith('.js'));
+  const code = files.filter((file) => !isLanguageChunk(file)).reduce((sum, file) => sum + gzip(file), 0);
+  return code + Math.max(0, ...files.filter(isLanguageChunk).map(gzip));
 }
 
 /** Gzip of the scripts the page itself loads (index.html's script tags), before any chunk. */

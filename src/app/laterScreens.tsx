@@ -1,4 +1,6 @@
 // Every screen after the launch, in one module: the web build loads it as one chunk.
+import '../i18n/laterTexts';
+
 export { HomeScreen } from '../screens/home/HomeScreen';
 export { IntroScreen } from '../screens/intro/IntroScreen';
 export { LibraryPage } from '../screens/library/LibraryPage';

@@ -4,6 +4,7 @@ import { Image, View } from 'react-native';
 import { getPlatform } from '../platform/registry';
 
 import { QVColors } from '../theme/QVColors';
+import { t } from '../i18n';
 
 // The web build's first script holds the launch only: every later screen comes in one chunk of
 // its own, fetched at once, while the splash screen waits.
@@ -30,7 +31,7 @@ function Waiting() {
         <Image
           source={{ uri: picture }}
           style={{ width: 100, height: 100, borderRadius: 14 }}
-          accessibilityLabel="App icon"
+          accessibilityLabel={t('common.appIcon')}
         />
       ) : null}
     </View>

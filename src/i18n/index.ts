@@ -1,19 +1,59 @@
-import { translations } from './translations.generated';
+import { getPlatform } from '../platform/registry';
 
-type Texts = Readonly<Record<string, string>>;
-let texts: Texts | null = null;
+import { formatMessage, upperCase, type Messages, type Params } from './format';
+import { english, loadMessages } from './generated';
+import { chooseLocale, FALLBACK_LOCALE, type Locale } from './locales';
 
-/** English only, no fallback language. */
-export async function initLocalisation(): Promise<void> {
-  texts = translations.en;
+export type { Locale } from './locales';
+
+let current: Locale = FALLBACK_LOCALE;
+let texts: Messages = english;
+
+/** Picks the user's language and loads its texts (English is built in; others load on demand). */
+export async function initLocalisation(preferred?: readonly string[]): Promise<void> {
+  const locale = chooseLocale(preferred ?? getPlatform().locale.preferredLanguages());
+  texts = { ...(await loadMessages(locale)), ...added.get(locale) };
+  current = locale;
+  getPlatform().locale.use(locale);
 }
 
-/** The text under `key`; a missing key (or a lookup before start-up) shows as the key. */
-export function t(key: string): string {
-  return texts?.[key] ?? key;
+const added = new Map<Locale, Messages>();
+
+/** More texts of a language, for when it is (or becomes) the one in use. */
+export function addTexts(locale: Locale, more: Messages): void {
+  added.set(locale, { ...added.get(locale), ...more });
+  if (locale === current) texts = { ...texts, ...more };
 }
 
-/** The lookup, for components (one language, so nothing to follow). */
+/** The language in use. */
+export function currentLocale(): Locale {
+  return current;
+}
+
+/** The text under `key` with its placeholders filled; a missing key shows as itself. */
+export function t(key: string, params?: Params): string {
+  const message = texts[key];
+  return message === undefined ? key : formatMessage(current, message, params);
+}
+
+/** Upper case in the language in use. */
+export function upper(text: string): string {
+  return upperCase(current, text);
+}
+
+/** The lookup, for components (the language is fixed once the app has started). */
 export function useTranslation(): { t: typeof t } {
   return { t };
+}
+
+let dateFormat: { locale: Locale; format: Intl.DateTimeFormat } | null = null;
+
+/** A day as "12 Mar 2026" in the language in use (one formatter, made once per language). */
+export function formatDay(date: Date | number): string {
+  if (dateFormat?.locale !== current)
+    dateFormat = {
+      locale: current,
+      format: new Intl.DateTimeFormat(current, { day: 'numeric', month: 'short', year: 'numeric' }),
+    };
+  return dateFormat.format.format(date);
 }

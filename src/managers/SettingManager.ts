@@ -1,4 +1,5 @@
 import { AppConfig } from '../config/AppConfig';
+import { t } from '../i18n';
 import { print, textOf } from '../logging';
 import { SettingItemType } from '../models/SettingItem';
 import type { DevicePort } from '../platform/device/types';
@@ -8,8 +9,6 @@ import { ConsentService } from '../services/consent/ConsentService';
 import type { SharePort } from '../platform/share/types';
 import { AppManager } from '../theme/AppManager';
 
-export const shareAppSentence = 'Check out my new app - The best Prismora Presets app!';
-export const shareAppSubject = 'Check out my new app - The best prismora preset app!';
 const supportSuffix = '- Support';
 const unknown = 'Unknown';
 
@@ -121,13 +120,13 @@ export class SettingManager {
   private async _shareApp(): Promise<void> {
     const settings = await this._settings();
     if (this.deps.device.os === 'ios') {
-      const text = `${shareAppSentence} ${textOf(settings.APP_STORE_SHARE_LINK)}`;
+      const text = `${t('settings.shareAppSentence')} ${textOf(settings.APP_STORE_SHARE_LINK)}`;
       await this.deps.share.shareText({ title: text, url: text });
     } else {
       const address = textOf(settings.PLAY_STORE_DETAILS_URL) + textOf(settings.APP_ID);
       await this.deps.share.shareText({
-        message: `${shareAppSentence}\n${address}`,
-        subject: shareAppSubject,
+        message: `${t('settings.shareAppSentence')}\n${address}`,
+        subject: t('settings.shareAppSubject'),
       });
     }
   }

@@ -23,6 +23,7 @@ import type { PicturesPort } from './pictures/types';
 import type { NetworkPort } from './network/types';
 import type { PhotosPort } from './photos/types';
 import type { GlPort } from './gl/types';
+import type { LocalePort } from './locale/types';
 
 export interface PlatformSet {
   analytics: AnalyticsPort;
@@ -47,6 +48,7 @@ export interface PlatformSet {
   network: NetworkPort;
   photos: PhotosPort;
   gl: GlPort;
+  locale: LocalePort;
 }
 
 export const defaultLoaders: { [K in keyof PlatformSet]: () => PlatformSet[K] } = {
@@ -72,4 +74,5 @@ export const defaultLoaders: { [K in keyof PlatformSet]: () => PlatformSet[K] } 
   network: () => require('./network').network,
   photos: () => require('./photos').photos,
   gl: () => require('./gl').gl,
+  locale: () => require('./locale').locale,
 };

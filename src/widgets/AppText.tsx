@@ -1,6 +1,16 @@
-import { Text, type TextProps } from 'react-native';
+import { Text } from 'react-native';
+
+import { MINIMUM_FIT_SCALE, type AppTextProps } from './appTextProps';
 
 /** Every text of the app: pages see the text scale 1.0 whatever the system font size. */
-export function AppText(props: TextProps) {
-  return <Text {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+export function AppText({ fit, ...props }: AppTextProps) {
+  return (
+    <Text
+      numberOfLines={fit ? (props.numberOfLines ?? 1) : undefined}
+      {...props}
+      {...(fit ? { adjustsFontSizeToFit: true, minimumFontScale: MINIMUM_FIT_SCALE } : {})}
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+    />
+  );
 }

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { QVColors } from '../theme/QVColors';
 import { AppText } from './AppText';
 import { LEGIBLE_SHADOW } from './legibility';
+import { t } from '../i18n';
 
 const label = { fontFamily: 'EinaBold', fontSize: 10, color: '#FFFFFF', ...LEGIBLE_SHADOW } as const;
 // The outlined pill is filled with the main background, faded, so its text reads on white pictures.
@@ -36,7 +37,7 @@ export function BeforeAfterLabels({ top, gap }: { top: number; gap: number }) {
           justifyContent: 'center',
         }}
       >
-        <AppText style={label}>Before</AppText>
+        <AppText style={label}>{t('Before')}</AppText>
       </View>
       <View style={{ width: gap }} />
       <View
@@ -49,7 +50,7 @@ export function BeforeAfterLabels({ top, gap }: { top: number; gap: number }) {
           justifyContent: 'center',
         }}
       >
-        <AppText style={label}>After</AppText>
+        <AppText style={label}>{t('After')}</AppText>
       </View>
     </View>
   );

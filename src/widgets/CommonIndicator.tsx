@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { QVColors } from '../theme/QVColors';
+import { t } from '../i18n';
 
 const SIZE = 36;
 
@@ -21,7 +22,7 @@ export function CommonIndicator() {
   return (
     <Animated.View
       accessibilityRole="progressbar"
-      accessibilityLabel="Downloading"
+      accessibilityLabel={t('common.downloading')}
       style={{
         width: SIZE,
         height: SIZE,

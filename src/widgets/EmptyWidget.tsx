@@ -1,4 +1,5 @@
 import { Image, View } from 'react-native';
+import { t } from '../i18n';
 
 const nodata = require('../../assets/images/nodata.png') as number;
 
@@ -10,7 +11,7 @@ export function EmptyWidget() {
         testID="empty-widget"
         source={nodata}
         style={{ width: 100, height: 120 }}
-        accessibilityLabel="Nothing to show"
+        accessibilityLabel={t('common.nothingToShow')}
       />
     </View>
   );

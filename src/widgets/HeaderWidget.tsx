@@ -7,6 +7,7 @@ import { AdManager } from '../services/ads/AdManager';
 import { toColor } from '../theme/HexColor';
 import { QVColors } from '../theme/QVColors';
 import { AppText } from './AppText';
+import { t } from '../i18n';
 
 const MENU_COLOR = toColor(0xff647447);
 const roundButton = {
@@ -20,7 +21,7 @@ const roundButton = {
 
 /** The button beside the menu: the search screen or "My presets". */
 const actions = {
-  search: { label: 'Search', icon: 'search', route: ExtraRoutes.search },
+  search: { label: 'search.open', icon: 'search', route: ExtraRoutes.search },
   library: { label: 'My presets', icon: 'download', route: ExtraRoutes.library },
 } as const;
 
@@ -48,7 +49,7 @@ export function HeaderWidget({
         {isShowTitle ? (
           <AppText
             accessibilityRole="header"
-            numberOfLines={1}
+            fit
             style={{ fontFamily: 'EinaBold', fontSize: 36, color: '#FFFFFF' }}
           >
             {title}
@@ -66,7 +67,7 @@ export function HeaderWidget({
       {extra ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={extra.label}
+          accessibilityLabel={t(extra.label)}
           onPress={() => navigation.navigate(extra.route)}
           style={[roundButton, { marginRight: 12 }]}
         >
@@ -75,7 +76,7 @@ export function HeaderWidget({
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Open settings"
+        accessibilityLabel={t('settings.open')}
         onPress={openSettings}
         style={roundButton}
       >

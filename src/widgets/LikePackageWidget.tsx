@@ -11,6 +11,7 @@ import { FirestoreService } from '../services/firestore/FirestoreService';
 import { useBloc, useBlocInstance } from '../state/BlocProvider';
 import { toColor } from '../theme/HexColor';
 import { LEGIBLE_SHADOW } from './legibility';
+import { t } from '../i18n';
 
 const RED = toColor(0xfff44336);
 const WHITE = '#FFFFFF';
@@ -44,8 +45,8 @@ export function LikePackageWidget({
   const bloc = useBlocInstance(FavoriteBloc);
   const normalMode = state instanceof FavoritePackageUpdateState;
   const shownFavorite = normalMode ? isFavoritePackage(bloc.favoritePackages, packageModel) : isFavorite;
-  const title = packageModel.title ?? 'package';
-  const label = shownFavorite ? `Remove ${title} from favorites` : `Add ${title} to favorites`;
+  const title = packageModel.title ?? t('package.untitled');
+  const label = t(shownFavorite ? 'favorite.remove' : 'favorite.add', { title });
 
   const onPress = () => {
     const wasFavorite = isFavoritePackage(bloc.favoritePackages, packageModel);

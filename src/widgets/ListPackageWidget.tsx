@@ -15,6 +15,7 @@ import { BottomScrim, HEART_DISC } from './legibility';
 import { layerTitle, pictureAlternatives } from './PreviewEffectImage';
 import { pullToRefresh } from './pullToRefresh';
 import { TagWidget } from './TagWidget';
+import { t } from '../i18n';
 
 const CARD_MARGIN = 12;
 const CORNER_CONTROL = 40;
@@ -69,7 +70,7 @@ function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel
       <Pressable
         style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
         accessibilityRole="button"
-        accessibilityLabel={`Open ${packageModel.title ?? 'package'}`}
+        accessibilityLabel={t('package.open', { title: packageModel.title ?? t('package.untitled') })}
         onPress={() => navigation.push(PackageRoutes.detail, detailParams(packageModel))}
       />
       {badge ? (

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hiddenFromAssistiveTech } from './assistiveHidden';
+import { t } from '../i18n';
 
 export interface LoadImageOnlineProps {
   url: string | null;
@@ -52,7 +53,7 @@ export function LoadImageOnline({ url, onTap, accessibilityLabel, alt, style }: 
     <Pressable
       style={{ flex: 1 }}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? 'Picture'}
+      accessibilityLabel={accessibilityLabel ?? t('common.picture')}
       onPress={() => onTap(url)}
     >
       {picture}

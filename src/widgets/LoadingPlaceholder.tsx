@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { View, type DimensionValue } from 'react-native';
+import { t } from '../i18n';
 
 const PALE = 'rgba(255, 255, 255, 0.08)';
 
@@ -23,7 +24,7 @@ export function LoadingPlaceholder({ children }: { children: ReactNode }) {
       testID="loading-placeholder"
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       accessibilityState={{ busy: true }}
       style={{ flex: 1, overflow: 'hidden' }}
     >

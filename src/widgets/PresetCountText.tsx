@@ -4,6 +4,7 @@ import { AppText } from './AppText';
 import { LEGIBLE_SHADOW } from './legibility';
 import { useBuildGeneration } from './buildGeneration';
 import { useFuture } from './useFuture';
+import { t, upper } from '../i18n';
 
 /** "<n> PRESETS"; asked again at every build, 0 while the first answer is pending or on failure. */
 export function PresetCountText({ packageModel }: { packageModel: PackageModel }) {
@@ -25,6 +26,8 @@ export function PresetCountText({ packageModel }: { packageModel: PackageModel }
         textAlign: 'center',
         ...LEGIBLE_SHADOW,
       }}
-    >{`${count} PRESETS`}</AppText>
+    >
+      {upper(t('presetCount', { count }))}
+    </AppText>
   );
 }

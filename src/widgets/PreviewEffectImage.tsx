@@ -11,6 +11,7 @@ import { LikePackageWidget } from './LikePackageWidget';
 import { LoadImageOnline } from './LoadImageOnline';
 import { PresetCountText } from './PresetCountText';
 import { TagWidget } from './TagWidget';
+import { t } from '../i18n';
 
 const TRANSPARENT = '#00000000';
 
@@ -24,8 +25,8 @@ const TILE_SCRIM_HEIGHT = 110;
 
 /** What a screen reader says for a package's two pictures. */
 export function pictureAlternatives(packageModel: PackageModel) {
-  const title = packageModel.title ?? 'Package';
-  return { before: `${title} before`, after: `${title} after` };
+  const title = packageModel.title ?? t('package.untitled');
+  return { before: t('picture.before', { title }), after: t('picture.after', { title }) };
 }
 
 /** The title and preset count of a tile, or nothing. A long title ends with an ellipsis in its box. */
@@ -74,7 +75,7 @@ export function PreviewEffectImage({ packageModel, onSelect, showTitle }: Previe
       <Pressable
         style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
         accessibilityRole="button"
-        accessibilityLabel={`Open ${packageModel.title ?? 'package'}`}
+        accessibilityLabel={t('package.open', { title: packageModel.title ?? t('package.untitled') })}
         onPress={() => onSelect(packageModel)}
       />
       <View

@@ -5,6 +5,7 @@ import { ErrorBoundary } from '../errors/ErrorBoundary';
 import { QVColors } from '../theme/QVColors';
 import { AppText } from './AppText';
 import { EmptyWidget } from './EmptyWidget';
+import { t } from '../i18n';
 
 /** A screen that failed: its header (so the way out stays), the empty picture and "Try again". */
 export function ScreenFailureView({ header, onTryAgain }: { header?: ReactNode; onTryAgain: () => void }) {
@@ -15,7 +16,7 @@ export function ScreenFailureView({ header, onTryAgain }: { header?: ReactNode; 
       <View style={{ alignItems: 'center', paddingBottom: 48 }}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Try again"
+          accessibilityLabel={t('common.tryAgain')}
           onPress={onTryAgain}
           style={{
             minWidth: 160,
@@ -28,7 +29,9 @@ export function ScreenFailureView({ header, onTryAgain }: { header?: ReactNode; 
             paddingHorizontal: 24,
           }}
         >
-          <AppText style={{ fontFamily: 'EinaBold', fontSize: 18, color: '#FFFFFF' }}>Try again</AppText>
+          <AppText style={{ fontFamily: 'EinaBold', fontSize: 18, color: '#FFFFFF' }}>
+            {t('common.tryAgain')}
+          </AppText>
         </Pressable>
       </View>
     </View>

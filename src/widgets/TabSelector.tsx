@@ -61,6 +61,7 @@ export function TabSelector({
             >
               <TabIcon tab={tab} selected={selected} />
               <AppText
+                fit
                 style={{
                   marginTop: 7,
                   fontFamily: 'SFUIRegular',

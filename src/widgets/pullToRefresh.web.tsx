@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { QVColors } from '../theme/QVColors';
+import { t } from '../i18n';
 
 // How far a finger must pull down from the top of the list before letting go refreshes.
 const PULL_DISTANCE = 70;
@@ -76,7 +77,7 @@ function WebPullControl({
           style={{ position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' }}
         >
           <View style={{ padding: 8, borderRadius: 20, backgroundColor: QVColors.mainBackground }}>
-            <ActivityIndicator color="#FFFFFF" accessibilityLabel="Refreshing" />
+            <ActivityIndicator color="#FFFFFF" accessibilityLabel={t('common.refreshing')} />
           </View>
         </View>
       ) : null}

@@ -176,6 +176,47 @@ try {
     (info.CFBundleURLTypes ?? []).some((type) => (type.CFBundleURLSchemes ?? []).includes('prismora')),
     'iOS opens prismora:// links in the app',
   );
+  // Every translation file is a language of the native projects too.
+  const languages = fs
+    .readdirSync(path.join(root, 'assets/translation'))
+    .filter((name) => name.endsWith('.yaml'))
+    .map((name) => path.basename(name, '.yaml'))
+    .sort();
+  const localised = languages.filter((locale) => locale !== 'en');
+  check(
+    JSON.stringify([...(info.CFBundleLocalizations ?? [])].sort()) === JSON.stringify(languages),
+    `iOS offers the per-app languages ${languages.join(', ')}`,
+  );
+  const iosStrings = (locale) => {
+    const file = fs
+      .readdirSync(path.join(work, 'ios', appDir), { recursive: true })
+      .find((name) => String(name).endsWith(path.join(`${locale}.lproj`, 'InfoPlist.strings')));
+    return file ? fs.readFileSync(path.join(work, 'ios', appDir, String(file)), 'utf8') : '';
+  };
+  check(
+    localised.every((locale) =>
+      ['CFBundleDisplayName', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'].every(
+        (key) => iosStrings(locale).includes(key),
+      ),
+    ),
+    'iOS has the app name and photo library texts in every language',
+  );
+  const androidRes = path.join(work, 'android/app/src/main/res');
+  const localeConfig = fs.existsSync(path.join(androidRes, 'xml/locales_config.xml'))
+    ? fs.readFileSync(path.join(androidRes, 'xml/locales_config.xml'), 'utf8')
+    : '';
+  check(
+    manifest.includes('android:localeConfig="@xml/locales_config"') &&
+      languages.every((locale) => localeConfig.includes(`android:name="${locale}"`)),
+    'Android 13+ offers the per-app languages',
+  );
+  check(
+    localised.every((locale) => {
+      const file = path.join(androidRes, `values-b+${locale.replace(/-/g, '+')}`, 'strings.xml');
+      return fs.existsSync(file) && fs.readFileSync(file, 'utf8').includes('name="app_name"');
+    }),
+    'Android has the app name in every language',
+  );
   if (failures.length) {
     console.error(`prebuild check: ${failures.length} failed`);
     process.exit(1);

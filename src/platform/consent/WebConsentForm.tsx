@@ -1,6 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
+
 import type { ConsentChoices } from './types';
 
 // The web preview's stand-in for the consent platform's full-screen form.
@@ -27,12 +29,12 @@ const every = (value: boolean): ConsentChoices => ({
   measureContentPerformance: value,
 });
 
-const purposes: { key: keyof ConsentChoices; label: string }[] = [
-  { key: 'storeAndAccessInformationOnDevice', label: 'Store and access information on your device' },
-  { key: 'createAPersonalisedAdsProfile', label: 'Build a profile for personalised ads' },
-  { key: 'selectPersonalisedAds', label: 'Show personalised ads' },
-  { key: 'measureAdPerformance', label: 'Measure ad performance' },
-  { key: 'measureContentPerformance', label: 'Measure how the app is used' },
+const purposes: (keyof ConsentChoices)[] = [
+  'storeAndAccessInformationOnDevice',
+  'createAPersonalisedAdsProfile',
+  'selectPersonalisedAds',
+  'measureAdPerformance',
+  'measureContentPerformance',
 ];
 
 /** Shows the form and settles with the user's answer. */
@@ -69,24 +71,24 @@ function ManageOptions({ current, onDone }: { current: Asking; onDone: () => voi
   return (
     <>
       <Text allowFontScaling={false} accessibilityRole="header" style={styles.title}>
-        Manage options
+        {t('consent.manageOptions')}
       </Text>
       <ScrollView style={styles.purposes}>
-        {purposes.map(({ key, label }) => (
+        {purposes.map((key) => (
           <View key={key} style={styles.purpose}>
             <Text allowFontScaling={false} style={styles.purposeText}>
-              {label}
+              {t(`consent.purpose.${key}`)}
             </Text>
             <Switch
-              accessibilityLabel={label}
+              accessibilityLabel={t(`consent.purpose.${key}`)}
               value={choices[key]}
               onValueChange={(value) => setChoices({ ...choices, [key]: value })}
             />
           </View>
         ))}
       </ScrollView>
-      <Button label="Confirm choices" primary onPress={() => current.answer(choices)} />
-      <Button label="Back" onPress={onDone} />
+      <Button label={t('consent.confirmChoices')} primary onPress={() => current.answer(choices)} />
+      <Button label={t('common.back')} onPress={onDone} />
     </>
   );
 }
@@ -107,22 +109,20 @@ function Form({ current }: { current: Asking }) {
   const [managing, setManaging] = useState(false);
   return (
     <Modal visible transparent={false} animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.screen} accessibilityLabel="Privacy consent form">
+      <View style={styles.screen} accessibilityLabel={t('consent.formLabel')}>
         {managing ? (
           <ManageOptions current={current} onDone={() => setManaging(false)} />
         ) : (
           <>
             <Text allowFontScaling={false} accessibilityRole="header" style={styles.title}>
-              We value your privacy
+              {t('consent.title')}
             </Text>
             <Text allowFontScaling={false} style={styles.body}>
-              We and our partners store and access information on your device and use your data to show
-              personalised ads, measure ads and understand how the app is used. You can change your choice at
-              any time under Privacy choices in the menu.
+              {t('consent.body')}
             </Text>
-            <Button label="Consent" primary onPress={() => current.answer(every(true))} />
-            <Button label="Do not consent" onPress={() => current.answer(every(false))} />
-            <Button label="Manage options" onPress={() => setManaging(true)} />
+            <Button label={t('consent.consent')} primary onPress={() => current.answer(every(true))} />
+            <Button label={t('consent.doNotConsent')} onPress={() => current.answer(every(false))} />
+            <Button label={t('consent.manageOptions')} onPress={() => setManaging(true)} />
           </>
         )}
       </View>

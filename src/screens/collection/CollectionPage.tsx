@@ -22,6 +22,7 @@ import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { RefreshableArea } from '../../widgets/RefreshableArea';
 import { useRecoverableLoad } from '../../widgets/useRecoverableLoad';
 import { ListHorizontalPackage } from './ListHorizontalPackage';
+import { t } from '../../i18n';
 
 /** Sections and their package lists; position i of one belongs to position i of the other. */
 export interface CollectionContent {
@@ -102,12 +103,14 @@ function SectionEntry({
         </AppText>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={`See all ${title}`}
+          accessibilityLabel={t('collection.seeAllOf', { title })}
           onPress={seeAll}
           hitSlop={8}
           style={{ marginRight: 12 }}
         >
-          <AppText style={{ fontFamily: 'EinaRegular', fontSize: 13, color: '#FFFFFF' }}>See all</AppText>
+          <AppText style={{ fontFamily: 'EinaRegular', fontSize: 13, color: '#FFFFFF' }}>
+            {t('collection.seeAll')}
+          </AppText>
         </Pressable>
       </View>
       <View testID="collection-row" style={{ width, height: layout.boxHeight }}>

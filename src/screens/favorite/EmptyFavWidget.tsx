@@ -6,6 +6,7 @@ import { useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { AppText } from '../../widgets/AppText';
 import { TabBloc, TabUpdated } from '../home/TabBloc';
+import { t } from '../../i18n';
 
 /** The message shown when there is no favourite package. */
 export function EmptyFavWidget() {
@@ -14,16 +15,16 @@ export function EmptyFavWidget() {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 }}>
       <AppText style={{ fontFamily: 'EinaBold', fontSize: 20, color: '#FFFFFF', textAlign: 'center' }}>
-        Oops you haven’t added any package to your favourite yet.
+        {t('favorite.emptyTitle')}
       </AppText>
       <View style={{ height: 6 }} />
       <AppText style={{ fontFamily: 'EinaLight', fontSize: 16, color: '#FFFFFF', textAlign: 'center' }}>
-        Please go to the collection to choose your most favourite package.
+        {t('favorite.emptyBody')}
       </AppText>
       <View style={{ height: 24 }} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Go to Collection"
+        accessibilityLabel={t('common.goToCollection')}
         onPress={openCollection}
         style={{
           minHeight: 44,
@@ -36,7 +37,9 @@ export function EmptyFavWidget() {
           justifyContent: 'center',
         }}
       >
-        <AppText style={{ fontFamily: 'EinaBold', fontSize: 16, color: '#FFFFFF' }}>Go to Collection</AppText>
+        <AppText style={{ fontFamily: 'EinaBold', fontSize: 16, color: '#FFFFFF' }}>
+          {t('common.goToCollection')}
+        </AppText>
       </Pressable>
     </View>
   );

@@ -12,6 +12,7 @@ import { ListPackageWidget } from '../../widgets/ListPackageWidget';
 import { RefreshableArea } from '../../widgets/RefreshableArea';
 import { EmptyFavWidget } from './EmptyFavWidget';
 import { FavoriteBloc, FavoritePackageUpdateState } from '../../state/FavoriteBloc';
+import { t } from '../../i18n';
 
 const LIBRARY_WARM_UP_MS = 3000;
 
@@ -42,7 +43,7 @@ export function FavoritePage() {
 
   return (
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>
-      <HeaderWidget title="Favorite" isShowTitle action="library" />
+      <HeaderWidget title={t('Favorite')} isShowTitle action="library" />
       <View style={{ flex: 1 }}>
         {list.length === 0 ? (
           <RefreshableArea refreshing={refreshing} onRefresh={refresh}>

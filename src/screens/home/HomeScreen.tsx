@@ -19,6 +19,7 @@ import { CollectionPage } from '../collection/CollectionPage';
 import { FavoritePage } from '../favorite/FavoritePage';
 import { TodayPage } from '../today/TodayPage';
 import { TabBloc, TabUpdated } from './TabBloc';
+import { t } from '../../i18n';
 
 /** Sends the tab to the holder and counts a limited ad event, also for the tab already selected. */
 export function useUpdateTab(): (tab: AppTab) => void {
@@ -61,7 +62,7 @@ function HomeBody() {
         <BuildGenerationContext.Provider value={generation}>
           {/* Each page fails on its own: its header stays, and the bar keeps working. */}
           <KeptPage visible={index === 0}>
-            <ScreenBoundary name="Today" header={<HeaderWidget title="Today" isShowTitle />}>
+            <ScreenBoundary name="Today" header={<HeaderWidget title={t('Today')} isShowTitle />}>
               <TodayPage />
             </ScreenBoundary>
           </KeptPage>
@@ -71,7 +72,7 @@ function HomeBody() {
             </ScreenBoundary>
           </KeptPage>
           <KeptPage visible={index === 2}>
-            <ScreenBoundary name="Favorite" header={<HeaderWidget title="Favorite" isShowTitle />}>
+            <ScreenBoundary name="Favorite" header={<HeaderWidget title={t('Favorite')} isShowTitle />}>
               <FavoritePage />
             </ScreenBoundary>
           </KeptPage>

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { reportRootError } from '../../errors/errorScope';
 import { AppText } from '../../widgets/AppText';
 import { VIDEO_ASPECT } from './introItems';
+import { t } from '../../i18n';
 
 export const BOTTOM_BAND = 146;
 
@@ -46,7 +47,7 @@ export function IntroPage(props: { title: string; video: number; width: number; 
       />
       <View style={{ flex: 1, justifyContent: 'flex-end', alignItems: 'center' }}>
         <AppText style={{ fontFamily: 'EinaSemibold', fontSize: 28, color: '#FFFFFF', textAlign: 'center' }}>
-          {title}
+          {t(title)}
         </AppText>
         <View style={{ height: 16 }} />
         <View style={{ height: BOTTOM_BAND }} />

@@ -12,6 +12,7 @@ import { AppText } from '../../widgets/AppText';
 import { hiddenFromAssistiveTech } from '../../widgets/assistiveHidden';
 import { INTRO_ITEMS } from './introItems';
 import { IntroPage } from './IntroPage';
+import { t } from '../../i18n';
 
 export const PAGE_ANIMATION_MS = 300;
 const BUTTON_COLOR = toColor(HexColor.fromHex('CFCF57'));
@@ -33,7 +34,7 @@ export function buildBottomButton(isSkipIntro: boolean, onSkip: () => void) {
       {isSkipIntro ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Skip"
+          accessibilityLabel={t('intro.skip')}
           onPress={onSkip}
           style={{ paddingTop: 6, paddingRight: 6, paddingBottom: 6 }}
         >
@@ -45,7 +46,7 @@ export function buildBottomButton(isSkipIntro: boolean, onSkip: () => void) {
               textDecorationLine: 'underline',
             }}
           >
-            Skip
+            {t('intro.skip')}
           </AppText>
         </Pressable>
       ) : null}
@@ -111,7 +112,7 @@ export function IntroWidget() {
         <View style={{ height: 12 }} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Continue"
+          accessibilityLabel={t('intro.continue')}
           onPress={onContinue}
           style={{
             minWidth: 280,
@@ -124,7 +125,7 @@ export function IntroWidget() {
           }}
         >
           <AppText style={{ fontFamily: 'EinaBold', fontSize: 20, color: '#FFFFFF', textAlign: 'center' }}>
-            Continue
+            {t('intro.continue')}
           </AppText>
         </Pressable>
         {buildBottomButton(isSkipIntro, openHome)}

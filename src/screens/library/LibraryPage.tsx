@@ -25,13 +25,10 @@ import { DetailPackageBloc } from '../preset-detail/DetailPackageBloc';
 import { getPreset } from '../preset-detail/getPreset';
 import { LibraryBloc, type LibraryEvent } from './LibraryBloc';
 import { shareAgain } from './shareAgain';
+import { formatDay, t } from '../../i18n';
 
 const BUTTON_COLOR = toColor(0xff647447);
 const ROW_HEIGHT = 88;
-export const getAgainFailedText = 'The preset could not be downloaded. Check the connection and try again.';
-
-// One formatter for every row: making one per row costs more than the row's layout.
-const dateFormat = new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short', year: 'numeric' });
 
 /** The catalogue's own records of an entry when it has them (current address), else the entry's. */
 async function recordsOf(entry: LibraryEntry) {
@@ -96,7 +93,11 @@ export function LibraryPage() {
           },
         });
       } catch (error) {
-        getPlatform().toast.show({ text: getAgainFailedText, backgroundColor: '#F44336', fontSize: 16 });
+        getPlatform().toast.show({
+          text: t('library.getAgainFailed'),
+          backgroundColor: '#F44336',
+          fontSize: 16,
+        });
         reportRootError(error);
       } finally {
         sharing.current = false;
@@ -123,22 +124,22 @@ export function LibraryPage() {
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
           <AppIcon name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
         <AppText accessibilityRole="header" style={styles.title}>
-          My presets
+          {t('My presets')}
         </AppText>
       </View>
       <View style={{ flex: 1 }}>
         {entries === null ? null : entries.length === 0 ? (
           <View style={styles.empty}>
-            <AppText style={styles.emptyText}>Presets you get appear here.</AppText>
+            <AppText style={styles.emptyText}>{t('library.empty')}</AppText>
             <Pressable accessibilityRole="button" onPress={openToday} style={styles.pillButton}>
-              <AppText style={styles.pillText}>Go to Today</AppText>
+              <AppText style={styles.pillText}>{t('library.goToToday')}</AppText>
             </Pressable>
           </View>
         ) : (
@@ -152,16 +153,15 @@ export function LibraryPage() {
       </View>
       {state.removed ? (
         <View style={styles.undoBar}>
-          <AppText
-            numberOfLines={1}
-            style={styles.undoText}
-          >{`Removed ${state.removed.presetTitle}`}</AppText>
+          <AppText numberOfLines={1} style={styles.undoText}>
+            {t('library.removed', { title: state.removed.presetTitle })}
+          </AppText>
           <Pressable
             accessibilityRole="button"
             onPress={() => send({ type: 'undo' })}
             style={styles.undoButton}
           >
-            <AppText style={styles.undoLabel}>Undo</AppText>
+            <AppText style={styles.undoLabel}>{t('library.undo')}</AppText>
           </Pressable>
         </View>
       ) : null}
@@ -182,7 +182,7 @@ const LibraryRow = memo(function LibraryRow({
     <View testID="library-row" style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Share ${entry.presetTitle} again`}
+        accessibilityLabel={t('library.shareAgain', { title: entry.presetTitle })}
         onPress={() => onShare(entry)}
         style={styles.rowMain}
       >
@@ -200,14 +200,14 @@ const LibraryRow = memo(function LibraryRow({
             {entry.presetTitle}
           </AppText>
           <AppText numberOfLines={1} style={styles.rowDetail}>
-            {`${entry.packageTitle} · ${dateFormat.format(entry.savedAt)}`}
+            {`${entry.packageTitle} · ${formatDay(entry.savedAt)}`}
           </AppText>
         </View>
         <AppIcon name="ios-share" size={22} color="#FFFFFF" />
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${entry.presetTitle}`}
+        accessibilityLabel={t('library.remove', { title: entry.presetTitle })}
         onPress={() => onRemove(entry)}
         style={styles.remove}
       >

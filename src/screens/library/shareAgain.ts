@@ -2,7 +2,8 @@ import type { FilesPort } from '../../platform/files/types';
 import { getPlatform } from '../../platform/registry';
 import type { SharePort } from '../../platform/share/types';
 import type { LibraryEntry, LibraryStore } from '../../services/library/LibraryStore';
-import { isTiffHeader, shareFileType, shareTitle } from '../preset-detail/getPreset';
+import { isTiffHeader, shareFileType } from '../preset-detail/getPreset';
+import { t } from '../../i18n';
 
 export interface ShareAgainDeps {
   store: Pick<LibraryStore, 'pathOf'>;
@@ -28,6 +29,11 @@ export async function shareAgain(
     return 'downloaded';
   }
   const share = deps.share ?? getPlatform().share;
-  await share.shareFile({ title: shareTitle, message: `${entry.packageTitle}.`, path, type: shareFileType });
+  await share.shareFile({
+    title: t('detail.shareTitle'),
+    message: `${entry.packageTitle}.`,
+    path,
+    type: shareFileType,
+  });
   return 'shared';
 }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../navigation/navigation';
 import { QVColors } from '../../theme/QVColors';
+import { t } from '../../i18n';
 
 const TOOLBAR_HEIGHT = 56;
 
@@ -18,7 +19,7 @@ export function BackAppBar() {
       <View style={{ height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' }}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           onPress={() => navigation.goBack()}
           style={{
             width: TOOLBAR_HEIGHT,

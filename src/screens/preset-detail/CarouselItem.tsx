@@ -13,10 +13,10 @@ import { LEGIBLE_SHADOW } from '../../widgets/legibility';
 import { TagWidget } from '../../widgets/TagWidget';
 import { CachedPicture } from './CachedPicture';
 import { DetailPackageBloc, DetailPackageEvent } from './DetailPackageBloc';
+import { t } from '../../i18n';
 
-export const HINT_TEXT = 'Tap and hold to\nsee original';
-const SHOW_ORIGINAL = { name: 'showOriginal', label: 'Show original' };
-const SHOW_EDITED = { name: 'showEdited', label: 'Show edited' };
+const SHOW_ORIGINAL = { name: 'showOriginal', label: 'detail.showOriginal' };
+const SHOW_EDITED = { name: 'showEdited', label: 'detail.showEdited' };
 
 /** The debug overlay's lines; absent values read as null. */
 export function presetDebugText(preset: PresetModel): string {
@@ -95,7 +95,9 @@ export function CarouselItem({ preset, index, isLongPressed, onGet, onFirstLongP
         </View>
         <View style={styles.getBox}>
           <View style={styles.getPill}>
-            <AppText style={styles.getText}>GET</AppText>
+            <AppText fit style={styles.getText}>
+              {t('detail.get')}
+            </AppText>
           </View>
         </View>
         <View style={styles.badge}>
@@ -103,7 +105,7 @@ export function CarouselItem({ preset, index, isLongPressed, onGet, onFirstLongP
         </View>
         {index === 0 && (
           <View testID="hint-overlay" style={[styles.hint, { opacity: isLongPressed ? 0 : 1 }]}>
-            <AppText style={styles.hintText}>{HINT_TEXT}</AppText>
+            <AppText style={styles.hintText}>{t('detail.hint')}</AppText>
           </View>
         )}
       </View>
@@ -111,8 +113,11 @@ export function CarouselItem({ preset, index, isLongPressed, onGet, onFirstLongP
       <Pressable
         testID="preset-tap-layer"
         accessibilityRole="button"
-        accessibilityLabel={`Get preset ${textOf(preset.title)}`}
-        accessibilityActions={[showBefore ? SHOW_EDITED : SHOW_ORIGINAL]}
+        accessibilityLabel={t('detail.getPreset', { title: textOf(preset.title) })}
+        accessibilityActions={[showBefore ? SHOW_EDITED : SHOW_ORIGINAL].map(({ name, label }) => ({
+          name,
+          label: t(label),
+        }))}
         onAccessibilityAction={onAccessibilityAction}
         onPress={() => onGet(preset)}
         onLongPress={onLongPress}

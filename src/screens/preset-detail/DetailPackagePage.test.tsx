@@ -26,9 +26,7 @@ import { recordingShare } from '../../test-support/recordingShare';
 import { renderOverHome } from '../../test-support/renderDetail';
 import { betterSqlite, makeTempDir } from '../../test-support/sqlite';
 import { AppManager } from '../../theme/AppManager';
-import { HINT_TEXT } from './CarouselItem';
 import { DetailPackageBloc } from './DetailPackageBloc';
-import { GET_FAILED_TEXT } from './useGetPresetRunner';
 
 const DNG = Buffer.concat([Buffer.from('II*\0'), Buffer.from('preset-body'.repeat(50))]);
 
@@ -221,8 +219,10 @@ describe('the package detail screen', () => {
   test('the hint is on the first page only and goes for good after the first hold; it is back on a new screen', async () => {
     await openDetail();
     await screen.findByText('5 Prismora Preset');
-    expect(screen.getAllByText(HINT_TEXT, drawn)).toHaveLength(1);
-    expect(screen.getByTestId('preset-page-0')).toContainElement(screen.getByText(HINT_TEXT, drawn));
+    expect(screen.getAllByText('Tap and hold to\nsee original', drawn)).toHaveLength(1);
+    expect(screen.getByTestId('preset-page-0')).toContainElement(
+      screen.getByText('Tap and hold to\nsee original', drawn),
+    );
     expect(hintOpacity()).toBe(1);
 
     fireEvent(item(1), 'longPress');
@@ -288,7 +288,7 @@ describe('the package detail screen', () => {
   test.each([
     ['the GET label', () => screen.getAllByText('GET', drawn)[0]!],
     ['the badge', () => screen.getByText('HOT', drawn)],
-    ['the hint', () => screen.getByText(HINT_TEXT, drawn)],
+    ['the hint', () => screen.getByText('Tap and hold to\nsee original', drawn)],
   ])('a tap on %s gets the preset: one file by its id, shared with the package title', async (_, target) => {
     await openDetail();
     await screen.findByText('5 Prismora Preset');
@@ -352,7 +352,7 @@ describe('the package detail screen', () => {
     expect(share.files).toEqual([]);
     expect(store.increments).toEqual([]);
     expect(fs.existsSync(path.join(docs, 'p0.dng'))).toBe(false);
-    expect(toasts).toEqual([GET_FAILED_TEXT]);
+    expect(toasts).toEqual(["Couldn't get this preset. Check your connection and try again."]);
   });
 
   test('leaving the screen while downloading cancels it: no file is left, nothing is counted or shared', async () => {

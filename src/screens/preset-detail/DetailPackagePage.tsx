@@ -26,6 +26,7 @@ import { useRecoverableLoad } from '../../widgets/useRecoverableLoad';
 import { PresetCarousel } from './PresetCarousel';
 import { useGetPresetRunner } from './useGetPresetRunner';
 import { TryOnPhotoButton } from '../try/TryOnPhotoButton';
+import { t } from '../../i18n';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof PackageRoutes.detail>;
 
@@ -120,12 +121,15 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
           </View>
           <View style={{ height: 3 }} />
           <View style={styles.countRow}>
-            <AppText style={styles.count}>{`${count} Prismora Preset`}</AppText>
+            <AppText style={styles.count}>{t('detail.presetCount', { count })}</AppText>
             <TryOnPhotoButton packageModel={packageModel} presets={presets} index={page} />
             {presets && presets.length > 0 ? (
               <AppText
                 style={styles.position}
-                accessibilityLabel={`Preset ${Math.min(page, presets.length - 1) + 1} of ${presets.length}`}
+                accessibilityLabel={t('detail.position', {
+                  index: Math.min(page, presets.length - 1) + 1,
+                  total: presets.length,
+                })}
               >
                 {`${Math.min(page, presets.length - 1) + 1} / ${presets.length}`}
               </AppText>
@@ -148,14 +152,14 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
           <View style={styles.howToUseBox}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="How to use?"
+              accessibilityLabel={t('How to use?')}
               onPress={() => {
                 AdManager.instance.increaseNormalEventCount();
                 SettingManager.instance.process(SettingItemType.Guild);
               }}
               style={styles.howToUse}
             >
-              <AppText style={styles.howToUseText}>How to use?</AppText>
+              <AppText style={styles.howToUseText}>{t('How to use?')}</AppText>
             </Pressable>
           </View>
         </View>

@@ -3,8 +3,8 @@ import type { PresetModel } from '../../models/PresetModel';
 import type { FilesPort } from '../../platform/files/types';
 import { getPlatform } from '../../platform/registry';
 import type { SharePort } from '../../platform/share/types';
+import { t } from '../../i18n';
 
-export const shareTitle = 'Sharing Preset';
 export const shareFileType = '*/*';
 
 const maxIdLength = 120;
@@ -234,7 +234,7 @@ export async function getPreset(request: GetPresetRequest): Promise<void> {
   void started(() => deps.increaseDownLoadPreset(preset.id));
   const share = deps.share ?? getPlatform().share;
   const shared = share.shareFile({
-    title: shareTitle,
+    title: t('detail.shareTitle'),
     message: `${textOf(packageTitle)}.`,
     path,
     type: shareFileType,

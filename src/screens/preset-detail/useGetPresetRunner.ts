@@ -7,8 +7,8 @@ import { useBlocInstance } from '../../state/BlocProvider';
 import { appGetPresetDeps } from './appGetPresetDeps';
 import { DetailPackageBloc } from './DetailPackageBloc';
 import { createGetPresetRunner, type GetPresetRunner } from './getPreset';
+import { t } from '../../i18n';
 
-export const GET_FAILED_TEXT = "Couldn't get this preset. Check your connection and try again.";
 // A deep red: white 16 px text on it keeps a contrast above 4.5:1.
 const GET_FAILED_COLOR = '#C62828';
 
@@ -30,7 +30,11 @@ export function useGetPresetRunner(
       deps: appGetPresetDeps(detailBloc, packageModel),
       onError: reportRootError,
       onDownloadFailed: () =>
-        getPlatform().toast.show({ text: GET_FAILED_TEXT, backgroundColor: GET_FAILED_COLOR, fontSize: 16 }),
+        getPlatform().toast.show({
+          text: t('detail.getFailed'),
+          backgroundColor: GET_FAILED_COLOR,
+          fontSize: 16,
+        }),
     }),
   );
   useEffect(() => runner.attach(), [runner]);

@@ -19,6 +19,7 @@ import { ListPackageWidget } from '../../widgets/ListPackageWidget';
 import { TabBloc, TabUpdated } from '../home/TabBloc';
 import { RecentSearches } from './recentSearches';
 import { SearchBloc, type SearchEvent } from './SearchBloc';
+import { t } from '../../i18n';
 
 const FIELD_COLOR = toColor(0xff647447);
 
@@ -57,9 +58,9 @@ export function SearchPage() {
   else
     body = (
       <View style={styles.noResults}>
-        <AppText style={styles.noResultsText}>{`No presets match “${text.trim()}”`}</AppText>
+        <AppText style={styles.noResultsText}>{t('search.noResults', { query: text.trim() })}</AppText>
         <Pressable accessibilityRole="button" onPress={openCollection} style={styles.collectionButton}>
-          <AppText style={styles.collectionText}>Go to Collection</AppText>
+          <AppText style={styles.collectionText}>{t('common.goToCollection')}</AppText>
         </Pressable>
       </View>
     );
@@ -70,7 +71,7 @@ export function SearchPage() {
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
@@ -82,9 +83,9 @@ export function SearchPage() {
             autoFocus
             value={text}
             onChangeText={type}
-            placeholder="Packages and presets"
+            placeholder={t('search.placeholder')}
             placeholderTextColor={QVColors.mainTextGray}
-            accessibilityLabel="Search packages and presets"
+            accessibilityLabel={t('search.field')}
             returnKeyType="search"
             autoCorrect={false}
             allowFontScaling={false}
@@ -93,7 +94,7 @@ export function SearchPage() {
           {text ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Clear search"
+              accessibilityLabel={t('search.clear')}
               onPress={() => type('')}
               style={styles.clear}
             >
@@ -120,13 +121,13 @@ function RecentList({
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
       <AppText accessibilityRole="header" style={styles.recentTitle}>
-        Recent searches
+        {t('search.recent')}
       </AppText>
       {recent.map((item) => (
         <View key={item} style={styles.recentRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Search for ${item}`}
+            accessibilityLabel={t('search.searchFor', { query: item })}
             onPress={() => onPick(item)}
             style={styles.recentText}
           >
@@ -137,7 +138,7 @@ function RecentList({
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Remove ${item} from recent searches`}
+            accessibilityLabel={t('search.removeRecent', { query: item })}
             onPress={() => send({ type: 'forget', text: item })}
             style={styles.clear}
           >

@@ -16,11 +16,15 @@ const packages = [
   pkg('brav-word', 5, 'Team Bravo'),
   pkg('bravo', 6, 'Bravo'),
   pkg('city', 7, 'City Lights', { badge: 'PREMIUM' }),
+  pkg('sakura', 8, '桜の季節', { description: '柔らかいピンクの色調' }),
+  pkg('tea', 9, '抹茶拿铁'),
+  pkg('seoul', 10, '서울의 밤'),
 ];
 const presets = [
   preset('p1', 'city', 'Neon Glow', 'Punchy night look.'),
   preset('p2', 'gold', 'Mono 01'),
   preset('orphan', 'missing', 'Neon Orphan'),
+  preset('p3', 'sakura', 'ﾌｨﾙﾑ 02'),
 ];
 const index = buildSearchIndex(packages, presets);
 const ids = (query: string) => index.search(query).map((found) => found.id);
@@ -42,6 +46,12 @@ describe('search index', () => {
     ['mono 01', ['gold'], 'digits are words'],
     ['  ', [], 'a blank query shows nothing'],
     ['zzz', [], 'nothing matches'],
+    ['季節', ['sakura'], 'Japanese: a word inside a title written without spaces'],
+    ['ピンク', ['sakura'], 'Japanese: inside a description'],
+    ['フィルム', ['sakura'], 'half-width katakana in the catalogue'],
+    ['拿铁', ['tea'], 'Chinese: inside a title'],
+    ['서울', ['seoul'], 'Korean: a word with its particle attached'],
+    ['ights', [], 'Latin words still match only from their start'],
   ])('%s → %j (%s)', (query, expected) => {
     expect(ids(query)).toEqual(expected);
   });

@@ -6,6 +6,8 @@ const ascii = /^[\x00-\x7f]*$/;
 const asciiSeparators = /[^a-z0-9]+/g;
 const separators = /[^\p{L}\p{N}]+/gu;
 const marks = /\p{M}/gu;
+// Scripts written without spaces between words: a query word may match inside a longer run.
+const unspaced = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]/u;
 
 /**
  * A text folded for matching: full-width forms to their usual ones (NFKC), accents dropped, lower
@@ -42,7 +44,8 @@ function rank(entry: Entry, query: string): number {
  * The index over the cached catalogue: `packages` in their `sort` order, `presets` matched to
  * their package by `packageId` (a preset of a package not listed is left out). Every word of the
  * query must start a word of the package's title, badge or description or of one of its presets'
- * titles and descriptions.
+ * titles and descriptions; a word in a script written without spaces (Japanese, Chinese, Korean)
+ * may also sit inside one.
  */
 export function buildSearchIndex(
   packages: readonly PackageModel[],
@@ -74,7 +77,7 @@ export function buildSearchIndex(
     search(query) {
       const key = foldText(query);
       if (!key) return [];
-      const starts = key.split(' ').map((word) => ` ${word}`);
+      const starts = key.split(' ').map((word) => (unspaced.test(word) ? word : ` ${word}`));
       const tiers: PackageModel[][] = [[], [], []];
       for (const entry of entries) {
         if (starts.every((start) => entry.words.includes(start))) {

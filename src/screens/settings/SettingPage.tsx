@@ -14,6 +14,7 @@ import { usePrivacyOptionsRequired } from '../../services/consent/usePrivacyOpti
 import { useBloc } from '../../state/BlocProvider';
 import { AppManager } from '../../theme/AppManager';
 import { ThemeBloc } from '../../theme/ThemeBloc';
+import { t } from '../../i18n';
 import { AppText } from '../../widgets/AppText';
 import { ColorSetting } from './ColorSetting';
 import { settingIcon } from './settingIcons';
@@ -27,9 +28,8 @@ const TAPS_TO_SWITCH = 11;
 /** The app's version and build, as the store lists them, at the menu's foot. */
 export function versionText(config: Pick<AppConfig, 'version' | 'buildNumber'> = AppConfig.instance): string {
   if (!config.version) return '';
-  return config.buildNumber
-    ? `Version ${config.version} (${config.buildNumber})`
-    : `Version ${config.version}`;
+  const version = config.buildNumber ? `${config.version} (${config.buildNumber})` : config.version;
+  return t('settings.version', { version });
 }
 
 /** The menu: support actions in two groups, and a hidden debug switch on its title. */
@@ -62,18 +62,18 @@ function SettingWidget() {
     <View style={styles.appBar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Menu"
+        accessibilityLabel={t('Menu')}
         onPress={() => {
           tapCount.current += 1;
           debugAction();
         }}
         style={styles.menuTitleBox}
       >
-        <AppText style={styles.menuTitle}>Menu</AppText>
+        <AppText style={styles.menuTitle}>{t('Menu')}</AppText>
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('common.close')}
         onPress={() => navigation.goBack()}
         style={styles.close}
       >
@@ -87,7 +87,7 @@ function SettingWidget() {
     <View key={item.type}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.title}
+        accessibilityLabel={t(item.title)}
         onPress={() =>
           item.type === SettingItemType.MyPresets
             ? navigation.navigate(ExtraRoutes.library)
@@ -98,7 +98,7 @@ function SettingWidget() {
         <View style={{ width: 18 }} />
         <Image testID={`icon-${item.type}`} source={settingIcon(item.icon)} style={styles.icon} />
         <View style={{ width: 24 }} />
-        <AppText style={styles.itemTitle}>{item.title}</AppText>
+        <AppText style={styles.itemTitle}>{t(item.title)}</AppText>
       </Pressable>
       <View style={{ height: 18 }} />
     </View>
@@ -110,7 +110,7 @@ function SettingWidget() {
         <View style={{ height: 29 }} />
       ) : (
         <AppText accessibilityRole="header" style={styles.groupTitle}>
-          {group.title}
+          {t(group.title)}
         </AppText>
       )}
       {group.items.map(buildItemSetting)}

@@ -12,6 +12,7 @@ import { QVColors } from '../../theme/QVColors';
 import { AppText } from '../../widgets/AppText';
 import { FavoriteBloc } from '../../state/FavoriteBloc';
 import { FINAL_DELAY_MS, fetchRemoteConfig, nextRoute, POLL_INTERVAL_MS, WAIT_LIMIT_MS } from './launchFlow';
+import { t } from '../../i18n';
 
 // The app icon at the size this screen draws it (100 points at 3x).
 const appIcon = require('../../../assets/images/splash_icon.jpg') as number;
@@ -104,7 +105,7 @@ export function SplashScreen() {
         <Image
           source={launchPicture ? { uri: launchPicture } : appIcon}
           style={{ width: 100, height: 100, borderRadius: 14 }}
-          accessibilityLabel="App icon"
+          accessibilityLabel={t('common.appIcon')}
           // The launch picture stays up until this one is drawn, so the icon never blinks out.
           onLoad={hideLaunchScreen}
           onError={hideLaunchScreen}

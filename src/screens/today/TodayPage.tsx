@@ -34,6 +34,7 @@ import {
   todayLayout,
   type TodayItem,
 } from './todayLayout';
+import { t } from '../../i18n';
 
 const TRACKING_DELAY_MS = 1500;
 // No minimum view time: FlashList otherwise holds every report for 250 ms before tiles fade in.
@@ -98,7 +99,7 @@ const SmallTile = memo(function SmallTile(props: {
       <View testID="small-tile" style={{ flex: 1 }}>
         <LoadImageOnline
           url={packagePictures(packageModel).after}
-          accessibilityLabel={`Open ${packageModel.title ?? 'package'}`}
+          accessibilityLabel={t('package.open', { title: packageModel.title ?? t('package.untitled') })}
           onTap={() => onOpen(packageModel)}
         />
         <DebugPanel text={debugLines(packageModel)} />
@@ -256,7 +257,7 @@ export function TodayPage() {
 
   return (
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>
-      <HeaderWidget title="Today" isShowTitle action="search" />
+      <HeaderWidget title={t('Today')} isShowTitle action="search" />
       <View style={{ flex: 1 }}>
         {model ? (
           <TodayContent

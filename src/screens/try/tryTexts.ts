@@ -1,28 +1,33 @@
-// What the Try screen and its button say.
-export const tryTexts = {
-  openButton: 'Try on my photo',
-  photoDenied: 'Allow access to your photos to try a preset on one of them.',
-  developing: 'Developing…',
-  saving: 'Saving photo…',
-  sharing: 'Preparing photo…',
-  presetUnreadable: "This preset's settings cannot be read, so it cannot be tried.",
-  presetUnloaded: 'The preset could not be loaded. Check your connection and try again.',
-  photoUndecodable: 'This picture cannot be opened. Pick another photo.',
-  photoTooLarge: 'This photo is too large to try a preset on (over 100 megapixels). Pick a smaller one.',
-  noGpu: 'This device cannot show the preview.',
-  saveDenied: 'Allow access to your photos to save the picture.',
-  saved: 'Photo saved.',
-  saveFailed: 'The photo could not be saved.',
-  shareFailed: 'The photo could not be shared.',
-  lutFailed: 'The look could not be exported.',
-  intensity: 'Intensity',
-  save: 'Save photo',
-  share: 'Share photo',
-  lut: 'Get the look as a LUT',
-  get: 'GET',
-  previous: 'Previous preset',
-  next: 'Next preset',
-  divider: 'Before and after divider',
-  shareTitle: 'Sharing Photo',
-  lutTitle: 'Sharing Look',
-} as const;
+import { t } from '../../i18n';
+
+// What the Try screen and its button say, in the language in use.
+const names = [
+  'openButton',
+  'photoDenied',
+  'developing',
+  'saving',
+  'sharing',
+  'presetUnreadable',
+  'presetUnloaded',
+  'photoUndecodable',
+  'photoTooLarge',
+  'noGpu',
+  'saveDenied',
+  'saved',
+  'saveFailed',
+  'shareFailed',
+  'lutFailed',
+  'intensity',
+  'save',
+  'share',
+  'lut',
+  'get',
+  'previous',
+  'next',
+  'divider',
+  'shareTitle',
+  'lutTitle',
+] as const;
+
+export const tryTexts = {} as Readonly<Record<(typeof names)[number], string>>;
+for (const name of names) Object.defineProperty(tryTexts, name, { get: () => t(`try.${name}`) });

@@ -6,6 +6,7 @@ import { hiddenFromAssistiveTech } from '../assistiveHidden';
 import { CustomThumbShape } from './CustomThumbShape';
 import { RectClipper, type Size } from './RectClipper';
 import { SizedImage } from './SizedImage';
+import { t } from '../../i18n';
 
 const TRANSPARENT = '#00000000';
 // The style parameters are kept for the callers' sake; every caller passes these values.
@@ -92,7 +93,7 @@ export function BeforeAfter({
           maximumTrackTintColor={TRANSPARENT}
           thumbTintColor={TRANSPARENT}
           accessibilityRole="adjustable"
-          accessibilityLabel="Before and after divider"
+          accessibilityLabel={t('comparison.divider')}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(sliderValue * 100)}

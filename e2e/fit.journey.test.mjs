@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { before, test } from 'node:test';
+
+import sharp from 'sharp';
+
+import { translations, unfittedTexts } from './fit.mjs';
+import { openApp, screenshot } from './harness.mjs';
+
+const REMOTE = JSON.stringify({
+  is_show_intro: true,
+  is_skip_intro: true,
+  show_app_open_ad: false,
+  ads_normal_event_limit: 1000,
+  ads_limited_event_limit: 1000,
+});
+const LOCALES = fs
+  .readdirSync(path.join(import.meta.dirname, '../assets/translation'))
+  .map((name) => path.basename(name, '.yaml'));
+// Every language at the narrowest phone; the longest ones at the other widths too.
+// FIT_ONLY=de@320,ja@430 walks only those.
+const WALKS = [
+  ...LOCALES.map((locale) => ({ locale, width: 320 })),
+  ...['de', 'ru', 'pt-BR'].flatMap((locale) => [360, 430].map((width) => ({ locale, width }))),
+].filter(
+  ({ locale, width }) =>
+    !process.env.FIT_ONLY || process.env.FIT_ONLY.split(',').includes(`${locale}@${width}`),
+);
+
+let photoPath;
+before(async () => {
+  photoPath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'fit-journey-')), 'photo.jpg');
+  await sharp({ create: { width: 900, height: 1200, channels: 3, background: '#8a6f5a' } })
+    .jpeg()
+    .toFile(photoPath);
+});
+
+/** The whole walk in one language at one width; the texts that do not fit, by screen. */
+async function walk({ locale, width }) {
+  const t = translations(locale);
+  const app = await openApp({
+    overrides: { '/demo/remote-config.json': REMOTE },
+    viewport: { width, height: 760 },
+  });
+  const { page, url } = app;
+  const found = [];
+  const check = async (screen) => {
+    await page.waitForTimeout(400);
+    for (const problem of await unfittedTexts(page, locale)) found.push(`${screen}: ${problem}`);
+    await screenshot(page, `fit-${locale}-${width}-${screen}`);
+  };
+  const button = (key) => page.getByRole('button', { name: t[key], exact: true }).first();
+  try {
+    await page.goto(`${url}/?lang=${locale}`);
+    const next = button('intro.continue');
+    await next.waitFor({ timeout: 20_000 });
+    for (const step of [1, 2, 3]) {
+      await check(`onboarding-${step}`);
+      await next.click();
+    }
+    await page.getByRole('heading', { name: t.Today }).waitFor({ timeout: 20_000 });
+    await page.getByText('Golden Hour', { exact: true }).first().waitFor();
+    await check('today');
+    await page.getByRole('tab', { name: t.Collection }).click();
+    await page.getByText('Trending now', { exact: true }).waitFor();
+    await check('collection');
+    await page.getByRole('tab', { name: t.Favorite }).click();
+    await page.getByText(t['favorite.emptyTitle']).waitFor();
+    await check('favorite');
+    await page.getByRole('tab', { name: t.Today }).click();
+
+    await page
+      .getByRole('button', { name: t['package.open'].replace('{title}', 'Golden Hour') })
+      .first()
+      .click();
+    await button('try.openButton').waitFor();
+    await check('package');
+    const chooser = page.waitForEvent('filechooser');
+    await button('try.openButton').click();
+    await (await chooser).setFiles(photoPath);
+    await page.getByText(t['try.intensity'], { exact: true }).filter({ visible: true }).waitFor();
+    await page
+      .getByRole('progressbar', { name: t['try.developing'] })
+      .waitFor({ state: 'detached', timeout: 20_000 });
+    await check('try');
+    await page.goBack();
+    await page.goBack();
+
+    await page.getByRole('heading', { name: t.Today }).waitFor();
+    await button('settings.open').click();
+    await button('common.close').waitFor();
+    await check('settings');
+    await button('My presets').click();
+    await page.getByText(t['library.empty']).waitFor();
+    await check('my-presets');
+    await button('library.goToToday').click();
+
+    await button('search.open').click();
+    const field = page.getByLabel(t['search.field']);
+    await field.fill('gol');
+    await page.locator('[data-testid="package-card"]:visible').first().waitFor();
+    await check('search-results');
+    await field.fill('zzzz');
+    await page.getByText(t['search.noResults'].replace('{query}', 'zzzz')).waitFor();
+    await check('search-none');
+  } finally {
+    await app.close();
+  }
+  return found;
+}
+
+test('every text of the app fits its box in every language, from 320 to 430 points wide', async () => {
+  const results = [];
+  // A few walks at a time: each is a browser of its own.
+  for (let i = 0; i < WALKS.length; i += 4) {
+    const batch = WALKS.slice(i, i + 4);
+    const done = await Promise.all(batch.map(walk));
+    batch.forEach((one, k) => results.push(...done[k].map((line) => `${one.locale} @${one.width}: ${line}`)));
+  }
+  assert.deepEqual(results, []);
+});
+
+test('the device’s own language is chosen when the address names none', async () => {
+  const app = await openApp({ overrides: { '/demo/remote-config.json': REMOTE }, locale: 'ja-JP' });
+  try {
+    await app.page.goto(`${app.url}/`);
+    await app.page
+      .getByRole('button', { name: translations('ja')['intro.continue'] })
+      .waitFor({ timeout: 20_000 });
+    assert.equal(await app.page.evaluate(() => document.documentElement.lang), 'ja');
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,20 @@
+// Made by tools/i18n/build-translations.mjs from assets/translation; do not edit.
+import type { Messages } from '../format';
+
+const messages: Messages = {
+  "title": "Prismora Presets",
+  "consent.formLabel": "Privacy consent form",
+  "consent.title": "We value your privacy",
+  "consent.body": "We and our partners store and access information on your device and use your data to show personalised ads, measure ads and understand how the app is used. You can change your choice at any time under Privacy choices in the menu.",
+  "consent.consent": "Consent",
+  "consent.doNotConsent": "Do not consent",
+  "consent.manageOptions": "Manage options",
+  "consent.confirmChoices": "Confirm choices",
+  "consent.purpose.storeAndAccessInformationOnDevice": "Store and access information on your device",
+  "consent.purpose.createAPersonalisedAdsProfile": "Build a profile for personalised ads",
+  "consent.purpose.selectPersonalisedAds": "Show personalised ads",
+  "consent.purpose.measureAdPerformance": "Measure ad performance",
+  "consent.purpose.measureContentPerformance": "Measure how the app is used",
+  "common.appIcon": "App icon"
+};
+export default messages;

@@ -1,0 +1,40 @@
+import { useLayoutEffect, useRef } from 'react';
+import { Text, useWindowDimensions } from 'react-native';
+
+import { MINIMUM_FIT_SCALE, type AppTextProps } from './appTextProps';
+
+const STEP = 0.05;
+const overflows = (node: HTMLElement) =>
+  node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1;
+
+// Browsers have no shrink-to-fit for text: after each render the size steps down from the
+// style's own while the text overflows its box.
+function useFitToBox(fit: boolean | undefined) {
+  const ref = useRef<HTMLElement | null>(null);
+  // A new width lays the text out again.
+  useWindowDimensions();
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!fit || !node) return;
+    node.style.fontSize = '';
+    const size = parseFloat(getComputedStyle(node).fontSize);
+    for (let scale = 1 - STEP; overflows(node) && scale >= MINIMUM_FIT_SCALE - 1e-6; scale -= STEP)
+      node.style.fontSize = `${size * scale}px`;
+  });
+  return ref;
+}
+
+export function AppText({ fit, ...props }: AppTextProps) {
+  const ref = useFitToBox(fit);
+  return (
+    <Text
+      ref={ref as never}
+      numberOfLines={fit ? (props.numberOfLines ?? 1) : undefined}
+      {...props}
+      // A fitted text never grows past its box, so there is something to fit it to.
+      style={fit ? [props.style, { maxWidth: '100%' }] : props.style}
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+    />
+  );
+}
