@@ -73,7 +73,7 @@ describe('links after the launch', () => {
       const before = navigationRef.getRootState();
       await act(async () => sendLink(url));
       expect(mounts).toEqual(['splash', 'home']);
-      expect(navigationRef.getRootState().routes).toEqual(before.routes);
+      expect(navigationRef.getRootState()?.routes).toEqual(before?.routes);
       expect(screen.queryByText('splash')).toBeNull();
     },
   );

@@ -1,22 +1,18 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement } from 'react';
 
+import { chunkLoader, lazyFromChunk } from '../chunks';
 import { putWebFile } from '../files/webFiles';
 import type { GlPort } from './types';
 
-// Fetched with the first surface, so the launch does not carry it.
-const GLView = lazy(() => import('expo-gl').then((module) => ({ default: module.GLView })));
+// Fetched with the first surface, so the launch does not carry it; fetched again after a failure.
+const GLView = lazyFromChunk(chunkLoader(() => import('expo-gl').then((module) => module.GLView)));
 
 export const gl = {
   Surface: ({ style, onContext }) =>
-    createElement(
-      Suspense,
-      null,
-      createElement(GLView, {
-        style,
-        onContextCreate: (context) =>
-          onContext(context as unknown as WebGL2RenderingContext, () => undefined),
-      }),
-    ),
+    createElement(GLView, {
+      style,
+      onContextCreate: (context) => onContext(context as unknown as WebGL2RenderingContext, () => undefined),
+    }),
   decodePhoto: async (photo, maxSize) => {
     const blob = await (await fetch(photo.uri)).blob();
     const probe = await createImageBitmap(blob);
