@@ -49,11 +49,11 @@ export function nodeFiles(documents: string) {
       await fs.promises.writeFile(target, text, 'utf8');
     },
     list: async (directory: string) => (fs.existsSync(directory) ? fs.readdirSync(directory) : []),
-    readFirstBytes: async (target: string, count: number) => {
+    readBytes: async (target: string, offset: number, count: number) => {
       const handle = await fs.promises.open(target, 'r');
       try {
         const buffer = Buffer.alloc(count);
-        const { bytesRead } = await handle.read(buffer, 0, count, 0);
+        const { bytesRead } = await handle.read(buffer, 0, count, offset);
         return new Uint8Array(buffer.subarray(0, bytesRead));
       } finally {
         await handle.close();

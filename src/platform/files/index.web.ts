@@ -35,9 +35,9 @@ export const files = {
   remove: (path) => removeWebFile(path),
   exists: async (path) => (await loadWebFile(path)) !== undefined,
   writeText: async (path, text) => putWebFile(path, new Blob([text], { type: 'text/plain' })),
-  readFirstBytes: async (path, count) => {
+  readBytes: async (path, offset, count) => {
     const blob = await loadWebFile(path);
     if (!blob) throw new Error(`No file at ${path}`);
-    return new Uint8Array(await blob.slice(0, count).arrayBuffer());
+    return new Uint8Array(await blob.slice(offset, offset + count).arrayBuffer());
   },
 } satisfies FilesPort;

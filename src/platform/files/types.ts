@@ -27,6 +27,6 @@ export interface FilesPort {
   exists(path: string): Promise<boolean>;
   /** Writes a text file (UTF-8), replacing any file at `path`. */
   writeText(path: string, text: string): Promise<void>;
-  /** Up to `count` bytes from the start of the file. */
-  readFirstBytes(path: string, count: number): Promise<Uint8Array>;
+  /** Up to `count` bytes of the file from byte `offset` (fewer, or none, where the file ends). */
+  readBytes(path: string, offset: number, count: number): Promise<Uint8Array>;
 }
