@@ -19,14 +19,25 @@ export function isFavoritePackage(favorites: readonly PackageModel[], pkg: Packa
   return favorites.some((favorite) => favorite.id === pkg.id);
 }
 
+export const FAVORITES_IN_OTHER_TAB =
+  'Your favourites are open in another tab. Close it to change them here.';
+export const FAVORITE_CHANGE_FAILED = "Couldn't change your favourites. Try again.";
+
+const tell = (text: string) => getPlatform().toast.show({ text, backgroundColor: '#000000', fontSize: 14 });
+
 /** Adds the package to the favourites or removes it, then reloads the list every heart follows. */
 function toggleFavorite(bloc: FavoriteBloc, pkg: PackageModel, wasFavorite: boolean): void {
   const database = DatabaseHelper.instance;
   const change = wasFavorite
     ? database.deleteFavoritePackage(pkg.id ?? '')
     : database.insertFavoritePackage(pkg);
-  // A failed change keeps the heart as it was: no reload.
-  change.then(() => bloc.updateFavoritePackage()).catch(reportRootError);
+  // A failed change keeps the heart as it was (no reload) and says so.
+  change
+    .then(() => bloc.updateFavoritePackage())
+    .catch((error: unknown) => {
+      tell(FAVORITE_CHANGE_FAILED);
+      reportRootError(error);
+    });
 }
 
 /**
@@ -48,6 +59,11 @@ export function LikePackageWidget({
   const label = shownFavorite ? `Remove ${title} from favorites` : `Add ${title} to favorites`;
 
   const onPress = () => {
+    // Another tab holds the database: the tap would wait unseen until that tab is closed.
+    if (getPlatform().sqlite.inUseElsewhere?.()) {
+      tell(FAVORITES_IN_OTHER_TAB);
+      return;
+    }
     const wasFavorite = isFavoritePackage(bloc.favoritePackages, packageModel);
     if (normalMode) {
       getPlatform()

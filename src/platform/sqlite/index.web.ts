@@ -1,4 +1,5 @@
 import { chunkLoader } from '../chunks';
+import { log } from '../../logging';
 import type { SqlitePort } from './types';
 
 // expo-sqlite's wasm build: the async API keeps the file across reloads; the directory is the
@@ -8,6 +9,48 @@ import type { SqlitePort } from './types';
 const load = chunkLoader(() => import('./expoSqlite').then((module) => module.expoSqlitePort()));
 void load().catch(() => undefined);
 
+// Its storage pool is held by one page at a time, for as long as the page lives. The page that
+// gets this lock holds it; another tab waits for it (that tab is closed) before it opens anything.
+const LOCK_NAME = 'prismora-sqlite';
+let inUseElsewhere = false;
+let holding: Promise<void> | undefined;
+
+function holdStorage(): Promise<void> {
+  holding ??= new Promise<void>((granted) => {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (!locks) return granted();
+    const keep = () => {
+      inUseElsewhere = false;
+      granted();
+      return new Promise<never>(() => undefined);
+    };
+    void locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+      if (lock) return keep();
+      inUseElsewhere = true;
+      log('SQLite', 'the database is open in another tab: waiting until it is closed');
+      void locks.request(LOCK_NAME, keep);
+      return undefined;
+    });
+  });
+  return holding;
+}
+
+// The tab that held the pool may still be letting it go when the lock passes on.
+async function openWithRetries(name: string, attempts = 10) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await (await load()).open(name);
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
 export const sqlite = {
-  open: async (name) => (await load()).open(name),
+  open: async (name) => {
+    await holdStorage();
+    return openWithRetries(name);
+  },
+  inUseElsewhere: () => inUseElsewhere,
 } satisfies SqlitePort;
