@@ -118,3 +118,29 @@ test('a removed preset can be brought back for five seconds, then it is gone wit
   assert.deepEqual(kept, []);
   assert.deepEqual(pageErrors, []);
 });
+
+test('a second tab waits for the database: a heart says so, and the favourites come once the first tab closes', async () => {
+  const { page, context, url } = app;
+  await openHome(page, url);
+  await page.getByRole('button', { name: 'Add Golden Hour to favorites' }).click();
+  await page.getByRole('button', { name: 'Remove Golden Hour from favorites' }).waitFor();
+
+  const second = await context.newPage();
+  const lines = [];
+  second.on('console', (message) => lines.push(message.text()));
+  await openHome(second, url);
+  assert.ok(lines.some((line) => line.includes('the database is open in another tab')));
+  await second.getByRole('button', { name: 'Add Neon Nights to favorites' }).click();
+  await second.getByText('Your favourites are open in another tab. Close it to change them here.').waitFor();
+
+  await page.close();
+  // The favourite the first tab kept shows, and hearts work.
+  await second
+    .getByRole('button', { name: 'Remove Golden Hour from favorites' })
+    .waitFor({ timeout: 15_000 });
+  await second.getByRole('button', { name: 'Add Neon Nights to favorites' }).click();
+  await second.getByRole('button', { name: 'Remove Neon Nights from favorites' }).waitFor();
+  await second.getByRole('tab', { name: 'Favorite' }).click();
+  await second.getByText('Neon Nights').filter({ visible: true }).first().waitFor();
+  await second.close();
+});
