@@ -18,10 +18,14 @@ function counting(onProgress: (bytesReceived: number) => void): Transform {
   });
 }
 
-/** The files port over node:fs and node's HTTP client, with `documents` as the documents directory. */
-export function nodeFiles(documents: string) {
+/**
+ * The files port over node:fs and node's HTTP client, with `documents` as the documents directory
+ * and `temporary` (by default a folder beside it) as the temporary one.
+ */
+export function nodeFiles(documents: string, temporary = `${documents}-temporary`) {
   const port = {
     documentsDirectory: async () => documents,
+    temporaryDirectory: async () => temporary,
     download: (url: string, target: string, { signal, onProgress }: DownloadOptions) =>
       new Promise<void>((resolve, reject) => {
         const client = url.startsWith('https:') ? https : http;

@@ -11,6 +11,7 @@ function pathOf(uri: string): string {
 
 export const files = {
   documentsDirectory: async () => pathOf(Paths.document.uri),
+  temporaryDirectory: async () => pathOf(Paths.cache.uri),
   download: async (url, path, { signal, onProgress }) => {
     const target = fileAt(path);
     target.parentDirectory.create({ intermediates: true, idempotent: true });

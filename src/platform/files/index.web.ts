@@ -6,6 +6,7 @@ import {
   putWebFile,
   removeWebFile,
   webDocumentsDirectory,
+  webTemporaryDirectory,
 } from './webFiles';
 
 async function readBody(response: Response, onProgress: (bytesReceived: number) => void): Promise<Blob> {
@@ -25,6 +26,7 @@ async function readBody(response: Response, onProgress: (bytesReceived: number) 
 
 export const files = {
   documentsDirectory: async () => webDocumentsDirectory,
+  temporaryDirectory: async () => webTemporaryDirectory,
   download: async (url, path, { signal, onProgress }) => {
     const response = await fetch(url, { signal });
     if (!response.ok) throw new Error(`Download failed with status ${response.status}`);

@@ -13,6 +13,11 @@ export interface FilesPort {
   /** The documents directory's path, without a trailing "/". */
   documentsDirectory(): Promise<string>;
   /**
+   * A directory for files that only exist to be handed over (saved or shared), without a trailing
+   * "/": the platform's cache on phones; memory only on web (never kept across page loads).
+   */
+  temporaryDirectory(): Promise<string>;
+  /**
    * Streams a GET of `url` into the file at `path`, overwriting it and creating the directory when
    * missing. A status outside 200–299, a broken connection or a storage error rejects; the file at
    * `path` may then hold a partial body.

@@ -6,6 +6,8 @@ const blobs = new Map<string, Blob>();
 let placed: string | null = null;
 
 export const webDocumentsDirectory = '/documents';
+// Files only written to be handed over: in memory, never in IndexedDB.
+export const webTemporaryDirectory = '/temporary';
 
 const databaseName = 'prismora-documents';
 const storeName = 'files';
