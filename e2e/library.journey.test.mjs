@@ -144,3 +144,39 @@ test('a second tab waits for the database: a heart says so, and the favourites c
   await second.getByText('Neon Nights').filter({ visible: true }).first().waitFor();
   await second.close();
 });
+
+test('the browser keeps the newest got presets up to its limit, and lets the oldest go', async () => {
+  // Three presets of 30 MB: a DNG's own start, then its pixels.
+  const big = Buffer.concat([served, Buffer.alloc(30 * 1024 * 1024 - served.length, 1)]);
+  const overrides = { '/demo/remote-config.json': REMOTE };
+  for (const id of ['p01-01', 'p01-02', 'p01-03']) overrides[`/demo/dng/${id}.dng`] = big;
+  const own = await openApp({ overrides });
+  try {
+    const { page, url } = own;
+    await page.goto(`${url}/package/pkg-01`);
+    for (const title of ['Mono 01', 'Rose 02', 'Ember 03']) {
+      const download = page.waitForEvent('download', { timeout: 30_000 });
+      await page.getByRole('button', { name: `Get preset ${title}` }).click({ timeout: 20_000 });
+      await (await download).path();
+    }
+    const kept = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const request = indexedDB.open('prismora-documents');
+          request.onsuccess = () => {
+            const store = request.result.transaction('files').objectStore('files');
+            const keys = store.getAllKeys();
+            const values = store.getAll();
+            values.onsuccess = () =>
+              resolve(keys.result.map((key, i) => [key, values.result[i].size]).sort());
+          };
+        }),
+    );
+    assert.deepEqual(kept, [
+      ['/documents/p01-02.dng', big.length],
+      ['/documents/p01-03.dng', big.length],
+    ]);
+  } finally {
+    await own.close();
+  }
+});
