@@ -129,7 +129,13 @@ test('a second tab waits for the database: a heart says so, and the favourites c
   const second = await context.newPage();
   const lines = [];
   second.on('console', (message) => lines.push(message.text()));
+  const told = second
+    .getByText(
+      'This app is open in another tab. Your favourites and My presets appear here once that tab is closed.',
+    )
+    .waitFor({ timeout: 20_000 });
   await openHome(second, url);
+  await told;
   assert.ok(lines.some((line) => line.includes('the database is open in another tab')));
   await second.getByRole('button', { name: 'Add Neon Nights to favorites' }).click();
   await second.getByText('Your favourites are open in another tab. Close it to change them here.').waitFor();

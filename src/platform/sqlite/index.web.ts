@@ -1,5 +1,6 @@
-import { chunkLoader } from '../chunks';
 import { log } from '../../logging';
+import { chunkLoader } from '../chunks';
+import { getPlatform } from '../registry';
 import type { SqlitePort } from './types';
 
 // expo-sqlite's wasm build: the async API keeps the file across reloads; the directory is the
@@ -12,6 +13,8 @@ void load().catch(() => undefined);
 // Its storage pool is held by one page at a time, for as long as the page lives. The page that
 // gets this lock holds it; another tab waits for it (that tab is closed) before it opens anything.
 const LOCK_NAME = 'prismora-sqlite';
+export const WAITING_FOR_OTHER_TAB =
+  'This app is open in another tab. Your favourites and My presets appear here once that tab is closed.';
 let inUseElsewhere = false;
 let holding: Promise<void> | undefined;
 
@@ -28,6 +31,7 @@ function holdStorage(): Promise<void> {
       if (lock) return keep();
       inUseElsewhere = true;
       log('SQLite', 'the database is open in another tab: waiting until it is closed');
+      getPlatform().toast.show({ text: WAITING_FOR_OTHER_TAB, backgroundColor: '#000000', fontSize: 14 });
       void locks.request(LOCK_NAME, keep);
       return undefined;
     });
