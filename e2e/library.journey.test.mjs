@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -117,4 +118,72 @@ test('a removed preset can be brought back for five seconds, then it is gone wit
   );
   assert.deepEqual(kept, []);
   assert.deepEqual(pageErrors, []);
+});
+
+test('a second tab waits for the database: a heart says so, and the favourites come once the first tab closes', async () => {
+  const { page, context, url } = app;
+  await openHome(page, url);
+  await page.getByRole('button', { name: 'Add Golden Hour to favorites' }).click();
+  await page.getByRole('button', { name: 'Remove Golden Hour from favorites' }).waitFor();
+
+  const second = await context.newPage();
+  const lines = [];
+  second.on('console', (message) => lines.push(message.text()));
+  const told = second
+    .getByText(
+      'This app is open in another tab. Your favourites and My presets appear here once that tab is closed.',
+    )
+    .waitFor({ timeout: 20_000 });
+  await openHome(second, url);
+  await told;
+  assert.ok(lines.some((line) => line.includes('the database is open in another tab')));
+  await second.getByRole('button', { name: 'Add Neon Nights to favorites' }).click();
+  await second.getByText('Your favourites are open in another tab. Close it to change them here.').waitFor();
+
+  await page.close();
+  // The favourite the first tab kept shows, and hearts work.
+  await second
+    .getByRole('button', { name: 'Remove Golden Hour from favorites' })
+    .waitFor({ timeout: 15_000 });
+  await second.getByRole('button', { name: 'Add Neon Nights to favorites' }).click();
+  await second.getByRole('button', { name: 'Remove Neon Nights from favorites' }).waitFor();
+  await second.getByRole('tab', { name: 'Favorite' }).click();
+  await second.getByText('Neon Nights').filter({ visible: true }).first().waitFor();
+  await second.close();
+});
+
+test('the browser keeps the newest got presets up to its limit, and lets the oldest go', async () => {
+  // Three presets of 30 MB: a DNG's own start, then its pixels.
+  const big = Buffer.concat([served, Buffer.alloc(30 * 1024 * 1024 - served.length, 1)]);
+  const overrides = { '/demo/remote-config.json': REMOTE };
+  for (const id of ['p01-01', 'p01-02', 'p01-03']) overrides[`/demo/dng/${id}.dng`] = big;
+  const own = await openApp({ overrides });
+  try {
+    const { page, url } = own;
+    await page.goto(`${url}/package/pkg-01`);
+    for (const title of ['Mono 01', 'Rose 02', 'Ember 03']) {
+      const download = page.waitForEvent('download', { timeout: 30_000 });
+      await page.getByRole('button', { name: `Get preset ${title}` }).click({ timeout: 20_000 });
+      await (await download).path();
+    }
+    const kept = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const request = indexedDB.open('prismora-documents');
+          request.onsuccess = () => {
+            const store = request.result.transaction('files').objectStore('files');
+            const keys = store.getAllKeys();
+            const values = store.getAll();
+            values.onsuccess = () =>
+              resolve(keys.result.map((key, i) => [key, values.result[i].size]).sort());
+          };
+        }),
+    );
+    assert.deepEqual(kept, [
+      ['/documents/p01-02.dng', big.length],
+      ['/documents/p01-03.dng', big.length],
+    ]);
+  } finally {
+    await own.close();
+  }
 });

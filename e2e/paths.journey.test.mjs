@@ -92,3 +92,30 @@ test('a link to a package that is not in the catalogue shows the empty picture u
   await page.getByRole('button', { name: 'Back' }).click();
   await today(page).waitFor();
 });
+
+test("the Try screen's address, reloaded or with parameters of its own, opens the package", async () => {
+  const { page, url, pageErrors } = app;
+  await page.goto(`${url}/package/pkg-01/try?photo=blob%3Anull%2Fx&index=7`);
+  await goldenHour(page).waitFor({ timeout: 20_000 });
+  await waitForPath(page, '/package/pkg-01');
+  await page.goto(`${url}/home/try?photo=x`);
+  await today(page).waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText('Try again').count(), 0);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a link to "/" after the launch leaves home as it is', async () => {
+  const { page, url, consoleLines } = app;
+  await page.goto(`${url}/`);
+  await today(page).waitFor({ timeout: 20_000 });
+  const launches = () => consoleLines.filter((line) => line.includes('Fetch remote complete')).length;
+  const before = launches();
+  await page.evaluate(() => {
+    history.pushState(null, '', '/');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.waitForTimeout(1500);
+  assert.equal(launches(), before);
+  assert.equal(await page.getByRole('img', { name: 'App icon' }).count(), 0);
+  await today(page).waitFor();
+});

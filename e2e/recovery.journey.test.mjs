@@ -120,3 +120,27 @@ test('the detail screen shows which preset is in view, and an empty Favorite lea
   await visible(page, 'collection-section').first().waitFor();
   assert.equal(await page.getByRole('button', { name: 'Go to Collection' }).isVisible(), false);
 });
+
+test('the later screens\' chunk that fails: "Try again" fetches it again and Today opens', async () => {
+  const { page, url, consoleLines } = app;
+  let reachable = false;
+  let fetches = 0;
+  await page.route('**/_expo/static/js/web/laterScreens-*.js', (route) => {
+    fetches += 1;
+    return reachable ? route.continue() : route.abort('internetdisconnected');
+  });
+  await page.goto(`${url}/`);
+  const tryAgain = page.getByRole('button', { name: 'Try again' });
+  await tryAgain.waitFor({ timeout: 20_000 });
+  reachable = true;
+  const failedFetches = fetches;
+  await tryAgain.click();
+  await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: 10_000 });
+  assert.equal(fetches, failedFetches + 1);
+  await page.unroute('**/_expo/static/js/web/laterScreens-*.js');
+  // The failed fetches are told; the chunk's first lookups are no crash.
+  assert.deepEqual(
+    consoleLines.filter((line) => line.includes('Requiring unknown module')),
+    [],
+  );
+});

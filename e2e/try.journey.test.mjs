@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { openApp, screenshot } from './harness.mjs';
+import { openApp, screenshot, webExport } from './harness.mjs';
 
 // The Try screen's "n / 4"; the package screen under it shows its own, hidden from view.
 const position = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
@@ -111,6 +111,11 @@ test('a photo picked from the package screen shows the preset in view, with a di
   assert.ok(spread(0.2) > 60, `before side is in colour (${spread(0.2)})`);
   assert.ok(spread(0.9) < 8, `after side is gray (${spread(0.9)})`);
   assert.deepEqual(pageErrors, []);
+  // Fetching the GL view's chunk on the way is no crash.
+  assert.deepEqual(
+    app.consoleLines.filter((line) => line.includes('Root error scope caught an error')),
+    [],
+  );
 });
 
 test('the next preset, a lower intensity, then the photo saved at full size and the look as a .cube', async () => {
@@ -171,5 +176,29 @@ test('the next preset, a lower intensity, then the photo saved at full size and 
     ),
   );
   await screenshot(page, 'try-saved');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('the GL view\'s chunk that fails once: "Try again" fetches it again and the photo shows', async () => {
+  const { page, url, pageErrors } = app;
+  const gl = fs
+    .readdirSync(path.join(webExport, '_expo/static/js/web'))
+    .filter((name) => /^index-.*\.js$/.test(name))
+    .find((name) => !fs.readFileSync(path.join(webExport, 'index.html'), 'utf8').includes(name));
+  let fetches = 0;
+  await page.route(`**/${gl}`, (route) =>
+    fetches++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto(`${url}/package/pkg-01`);
+  await page.getByRole('button', { name: 'Get preset Mono 01' }).waitFor({ timeout: 20_000 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Try on my photo' }).click();
+  await (await chooser).setFiles(photoPath);
+  await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click({ timeout: 20_000 });
+  await page
+    .getByRole('progressbar', { name: 'Developing…' })
+    .waitFor({ state: 'detached', timeout: 20_000 });
+  await position(page, '1 / 4').waitFor();
+  assert.equal(fetches, 2);
   assert.deepEqual(pageErrors, []);
 });

@@ -16,7 +16,7 @@ import {
   TryScreen,
 } from './screens';
 import { QVColors } from '../theme/QVColors';
-import { linking } from '../navigation/linking';
+import { linking, navigationRef } from '../navigation/linking';
 import { ArchRoutes, ExtraRoutes, PackageRoutes, type RootStackParamList } from '../navigation/routes';
 import { ScreenBoundary } from '../widgets/ScreenBoundary';
 
@@ -55,7 +55,11 @@ const Try = bounded('TryScreen', TryScreen, true);
 export function AppNavigator() {
   const { t } = useTranslation();
   return (
-    <NavigationContainer linking={linking} documentTitle={{ formatter: () => t('title') }}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={{ formatter: () => t('title') }}
+    >
       <Stack.Navigator
         initialRouteName={ArchRoutes.splash}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: QVColors.mainBackground } }}

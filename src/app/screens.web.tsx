@@ -1,18 +1,19 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
 import { Image, View } from 'react-native';
 
+import { chunkLoader, lazyFromChunk } from '../platform/chunks';
 import { getPlatform } from '../platform/registry';
 
 import { QVColors } from '../theme/QVColors';
 import { t } from '../i18n';
 
 // The web build's first script holds the launch only: every later screen comes in one chunk of
-// its own, fetched at once, while the splash screen waits.
+// its own, fetched at once, while the splash screen waits. One that failed is fetched again by
+// the next screen that needs it (its "Try again").
 type LaterScreens = typeof import('./laterScreens');
 
-let pending: Promise<LaterScreens> | null = null;
-const fetchLaterScreens = () => (pending ??= import('./laterScreens'));
-void fetchLaterScreens().catch(() => (pending = null));
+const fetchLaterScreens = chunkLoader(() => import('./laterScreens'));
+void fetchLaterScreens().catch(() => undefined);
 
 // On a slow link the chunk can still be on its way when the splash screen's wait ends: the
 // launch picture stays in view meanwhile, not an empty screen.
@@ -39,16 +40,8 @@ function Waiting() {
 }
 
 // Screens take their route props from the navigator, whatever their type.
-function lazyScreen(pick: (screens: LaterScreens) => ComponentType<any>) {
-  const Lazy = lazy(() => fetchLaterScreens().then((screens) => ({ default: pick(screens) })));
-  return function Screen(props: object) {
-    return (
-      <Suspense fallback={<Waiting />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
+const lazyScreen = (pick: (screens: LaterScreens) => ComponentType<any>) =>
+  lazyFromChunk(() => fetchLaterScreens().then(pick), <Waiting />);
 
 export { SplashScreen } from '../screens/splash/SplashScreen';
 export const HomeScreen = lazyScreen((screens) => screens.HomeScreen);

@@ -1,3 +1,4 @@
+import { chunkLoader } from '../platform/chunks';
 import { installPlatform, resetPlatform } from '../platform/registry';
 import { installErrorScope, reportRootError, ROOT_ERROR_LINE } from './errorScope';
 
@@ -46,6 +47,24 @@ test('the global handler takes synchronous errors without rethrowing', () => {
   delete (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
   expect(() => handler(new TypeError('bad render'), true)).not.toThrow();
   expect(recorded[0]).toBeInstanceOf(TypeError);
+});
+
+test("a chunk's first lookup, which the web module runtime reports as a crash, is not one", async () => {
+  const setGlobalHandler = jest.fn();
+  (globalThis as { ErrorUtils?: unknown }).ErrorUtils = { setGlobalHandler };
+  installErrorScope();
+  const handler = setGlobalHandler.mock.calls[0][0] as (error: unknown, fatal?: boolean) => void;
+  delete (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
+  // What the runtime does inside import(): require the module, report the miss, fetch the chunk.
+  const load = chunkLoader(async () => 'the chunk');
+  const runtimeImport = chunkLoader(() => {
+    handler(new Error('Requiring unknown module "812".'), true);
+    return load();
+  });
+  await expect(runtimeImport()).resolves.toBe('the chunk');
+  expect(recorded).toEqual([]);
+  handler(new Error('a module that threw while loading'), true);
+  expect(recorded.map((error) => error.message)).toEqual(['a module that threw while loading']);
 });
 
 test('a thrown non-error value is recorded as an error with its text', () => {

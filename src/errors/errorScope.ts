@@ -1,4 +1,5 @@
 import { print, textOf } from '../logging';
+import { isLookingUpChunk } from '../platform/chunks';
 import { getPlatform } from '../platform/registry';
 
 export const ROOT_ERROR_LINE = 'Root error scope caught an error:';
@@ -42,7 +43,9 @@ export function installErrorScope(): void {
     HermesInternal?: HermesShape;
     window?: EventTargetShape;
   };
-  scope.ErrorUtils?.setGlobalHandler((error) => reportRootError(error));
+  scope.ErrorUtils?.setGlobalHandler((error) => {
+    if (!isLookingUpChunk()) reportRootError(error);
+  });
 
   if (scope.HermesInternal?.enablePromiseRejectionTracker) {
     scope.HermesInternal.enablePromiseRejectionTracker({

@@ -15,7 +15,6 @@ const golden = PackageModel.fromMap({ id: 'pkg-01', title: 'Golden Hour', isActi
 
 describe('screen addresses', () => {
   test.each([
-    ['splash', '/', undefined, '/'],
     ['home', '/home/', undefined, '/home'],
     ['settings', '/home/setting', undefined, '/home/setting'],
     ['search', '/home/search', undefined, '/home/search'],
@@ -39,20 +38,42 @@ describe('screen addresses', () => {
   });
 });
 
-test('the Try screen writes nothing of the photo or the looks into its address', () => {
+test('the Try screen writes only its package id into its address, and the address opens the package', () => {
   const photo = { uri: 'blob:http://127.0.0.1/photo-1', width: 4000, height: 3000 };
   expect(pathOf('/home/package/try', { packageModel: golden, presets: [], index: 2, photo })).toBe(
-    '/home/try',
+    '/package/pkg-01/try',
   );
+  launchLinks.markLaunched();
+  expect(linkState('/package/pkg-01/try?photo=blob%3Ax&index=9&presets=1')?.routes).toEqual([
+    { name: '/home/package', params: { id: 'pkg-01' } },
+  ]);
+});
+
+describe('a link opens its screen with only the params that screen reads, of their kinds', () => {
+  test.each([
+    ['/package/pkg-01?packageModel=%7B%7D&x=1', { name: '/home/package', params: { id: 'pkg-01' } }],
+    ['/home/try?photo=blob%3Ax', undefined],
+    ['/home/setting?debug=1', { name: '/home/setting' }],
+    ['/packages', { name: '/home/packages', params: { packageIds: [], title: '' } }],
+    [
+      '/packages?packageIds=a,b&packageIds=c&title=x&title=y',
+      { name: '/home/packages', params: { packageIds: ['a,b', 'c'], title: '' } },
+    ],
+  ])('%s', (path, route) => {
+    expect(linkState(path)).toBeUndefined();
+    expect(launchLinks.take()).toEqual(route);
+    launchLinks.markLaunched();
+    expect(linkState(path)?.routes).toEqual(route ? [route] : undefined);
+  });
 });
 
 describe('links that arrive before the launch has ended', () => {
   test.each([
     ['/package/pkg-01', { name: '/home/package', params: { id: 'pkg-01' } }],
-    ['/home/setting', { name: '/home/setting', params: undefined }],
-    ['/home/my-presets', { name: '/home/library', params: undefined }],
+    ['/home/setting', { name: '/home/setting' }],
+    ['/home/my-presets', { name: '/home/library' }],
     ['/home/', undefined],
-    ['/home/try', undefined],
+    ['/package/pkg-01/try', { name: '/home/package', params: { id: 'pkg-01' } }],
     ['/intro/', undefined],
     ['/nowhere/at/all', undefined],
   ])('%s: the launch flow starts, and the link waits as %j', (path, waiting) => {

@@ -1,4 +1,9 @@
-import { getStateFromPath as defaultStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  getActionFromState as defaultActionFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
 
 import type { AppNavigation } from './navigation';
 import { ArchRoutes, ExtraRoutes, PackageRoutes, type RootStackParamList } from './routes';
@@ -12,20 +17,39 @@ type Target =
   | { name: typeof PackageRoutes.list; params: RootStackParamList[typeof PackageRoutes.list] };
 
 type LinkState = ReturnType<typeof defaultStateFromPath>;
+type LinkRoute = { name: string; params?: object };
 
-const OPENED_AFTER_LAUNCH: readonly string[] = [
-  ArchRoutes.setting,
-  PackageRoutes.detail,
-  PackageRoutes.list,
-  ExtraRoutes.search,
-  ExtraRoutes.library,
-];
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-function targetOf(state: LinkState): Target | undefined {
-  const route = state?.routes[state.routes.length - 1];
-  if (!route || !OPENED_AFTER_LAUNCH.includes(route.name)) return undefined;
-  return { name: route.name, params: route.params } as Target;
+/**
+ * What a link may open, with only the params that screen reads and of the kinds it expects: a
+ * link's query can carry anything. The Try screen needs the picked photo, which only the app can
+ * hand it, so its address opens its package instead.
+ */
+function linkTarget(route: LinkRoute | undefined): Target | undefined {
+  const params: Record<string, unknown> = { ...route?.params };
+  switch (route?.name) {
+    case ArchRoutes.setting:
+    case ExtraRoutes.search:
+    case ExtraRoutes.library:
+      return { name: route.name };
+    case PackageRoutes.detail:
+    case PackageRoutes.tryOn: {
+      // The Try address holds the package's id under the name of the object it stands for.
+      const id = text(route.name === PackageRoutes.detail ? params.id : params.packageModel);
+      return id ? { name: PackageRoutes.detail, params: { id } } : undefined;
+    }
+    case PackageRoutes.list: {
+      const ids = params.packageIds;
+      const packageIds = Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+      return { name: PackageRoutes.list, params: { packageIds, title: text(params.title) ?? '' } };
+    }
+    default:
+      return undefined;
+  }
 }
+
+const lastRoute = (state: LinkState): LinkRoute | undefined => state?.routes.at(-1);
 
 /**
  * A link that arrives before the launch flow has ended (a reload of /package/<id>, a phone opened
@@ -52,6 +76,19 @@ export const launchLinks = {
 // Only ids and texts go into an address; the package itself is found again from its id.
 const dropped = () => undefined as unknown as string;
 
+/** The navigator's container, for links that must leave the screens as they are. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// Once launched, a link to the launch's own screens (or to nothing the app knows) keeps the
+// screens as they are: the launch flow runs once per process.
+function afterLaunch(state: LinkState): LinkState {
+  const route = lastRoute(state);
+  if (route?.name === ArchRoutes.home) return { routes: [{ name: ArchRoutes.home }] };
+  const target = linkTarget(route);
+  if (target) return { routes: [target] };
+  return navigationRef.isReady() ? (navigationRef.getRootState() as LinkState) : undefined;
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${APP_SCHEME}://`],
   config: {
@@ -62,10 +99,15 @@ export const linking: LinkingOptions<RootStackParamList> = {
       [ArchRoutes.setting]: 'home/setting',
       [ExtraRoutes.search]: 'home/search',
       [ExtraRoutes.library]: 'home/my-presets',
-      // The user's photo and the looks are never written into the address.
+      // The user's photo and the looks are never written into the address: only the package's id.
       [PackageRoutes.tryOn]: {
-        path: 'home/try',
-        stringify: { packageModel: dropped, presets: dropped, index: dropped, photo: dropped },
+        path: 'package/:packageModel/try',
+        stringify: {
+          packageModel: (packageModel?: { id?: string | null }) => packageModel?.id ?? '',
+          presets: dropped,
+          index: dropped,
+          photo: dropped,
+        },
       },
       [PackageRoutes.detail]: {
         path: 'package/:id',
@@ -80,9 +122,14 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
   getStateFromPath(path, options) {
     const state = defaultStateFromPath(path, options);
-    if (launchLinks.launched) return state;
-    launchLinks.pending = targetOf(state) ?? launchLinks.pending;
+    if (launchLinks.launched) return afterLaunch(state);
+    launchLinks.pending = linkTarget(lastRoute(state)) ?? launchLinks.pending;
     return undefined;
+  },
+  // The screens as they are need no action (a phone's link then changes nothing).
+  getActionFromState(state, options) {
+    if (navigationRef.isReady() && (state as object) === navigationRef.getRootState()) return undefined;
+    return defaultActionFromState(state, options);
   },
 };
 

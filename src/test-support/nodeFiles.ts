@@ -18,10 +18,14 @@ function counting(onProgress: (bytesReceived: number) => void): Transform {
   });
 }
 
-/** The files port over node:fs and node's HTTP client, with `documents` as the documents directory. */
-export function nodeFiles(documents: string) {
+/**
+ * The files port over node:fs and node's HTTP client, with `documents` as the documents directory
+ * and `temporary` (by default a folder beside it) as the temporary one.
+ */
+export function nodeFiles(documents: string, temporary = `${documents}-temporary`) {
   const port = {
     documentsDirectory: async () => documents,
+    temporaryDirectory: async () => temporary,
     download: (url: string, target: string, { signal, onProgress }: DownloadOptions) =>
       new Promise<void>((resolve, reject) => {
         const client = url.startsWith('https:') ? https : http;
@@ -49,11 +53,11 @@ export function nodeFiles(documents: string) {
       await fs.promises.writeFile(target, text, 'utf8');
     },
     list: async (directory: string) => (fs.existsSync(directory) ? fs.readdirSync(directory) : []),
-    readFirstBytes: async (target: string, count: number) => {
+    readBytes: async (target: string, offset: number, count: number) => {
       const handle = await fs.promises.open(target, 'r');
       try {
         const buffer = Buffer.alloc(count);
-        const { bytesRead } = await handle.read(buffer, 0, count, 0);
+        const { bytesRead } = await handle.read(buffer, 0, count, offset);
         return new Uint8Array(buffer.subarray(0, bytesRead));
       } finally {
         await handle.close();

@@ -2,6 +2,7 @@ import { AppIcon } from './AppIcon';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DatabaseHelper } from '../database/DatabaseHelper';
+import { installPlatform } from '../platform/registry';
 import { FavoriteBloc } from '../state/FavoriteBloc';
 import { catalogue, packageDoc, sectionDoc } from '../test-support/catalogueFixture';
 import { renderScreen, settle, setUpServices, type Services } from '../test-support/renderScreen';
@@ -26,9 +27,13 @@ const fixture = () =>
     },
   });
 
+let toasts: string[];
+
 /** Home on the Collection tab; `loaded` runs the launch's favourites reload first (normal mode). */
 async function openCollection({ loaded = true, data = fixture() } = {}) {
   const t = (services = setUpServices({ catalogue: data }));
+  toasts = [];
+  installPlatform({ toast: { show: ({ text }) => void toasts.push(text), Host: () => null } });
   const rendered = await renderScreen({ name: '/home/' });
   if (loaded) await act(() => rendered.registry.get(FavoriteBloc).updateFavoritePackage());
   fireEvent.press(screen.getByRole('tab', { name: 'Collection' }));
@@ -96,6 +101,20 @@ describe('heart in normal mode', () => {
     expect(screen.getByRole('button', { name: 'Add pack p2 to favorites' })).toBeTruthy();
     expect(t.store.data('packages', 'p2')?.likeCount).toBe(1);
     expect(t.recordedErrors.map((error) => error.message)).toContain('disk full');
+    expect(toasts).toEqual(["Couldn't change your favourites. Try again."]);
+  });
+
+  test('while another tab holds the database a tap says so and changes nothing', async () => {
+    const { t } = await openCollection();
+    installPlatform({ sqlite: { ...t.sqlite, inUseElsewhere: () => true } });
+    const normal = jest.spyOn(t.adManager, 'increaseNormalEventCount');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add pack p2 to favorites' })[0]!);
+    await settle();
+    expect(toasts).toEqual(['Your favourites are open in another tab. Close it to change them here.']);
+    expect(screen.getByRole('button', { name: 'Add pack p2 to favorites' })).toBeTruthy();
+    expect(t.store.data('packages', 'p2')?.likeCount).toBe(0);
+    expect(normal).not.toHaveBeenCalled();
+    expect(await DatabaseHelper.instance.getAllFavoritePackage()).toEqual([]);
   });
 });
 

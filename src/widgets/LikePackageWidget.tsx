@@ -20,14 +20,21 @@ export function isFavoritePackage(favorites: readonly PackageModel[], pkg: Packa
   return favorites.some((favorite) => favorite.id === pkg.id);
 }
 
+const tell = (text: string) => getPlatform().toast.show({ text, backgroundColor: '#000000', fontSize: 14 });
+
 /** Adds the package to the favourites or removes it, then reloads the list every heart follows. */
 function toggleFavorite(bloc: FavoriteBloc, pkg: PackageModel, wasFavorite: boolean): void {
   const database = DatabaseHelper.instance;
   const change = wasFavorite
     ? database.deleteFavoritePackage(pkg.id ?? '')
     : database.insertFavoritePackage(pkg);
-  // A failed change keeps the heart as it was: no reload.
-  change.then(() => bloc.updateFavoritePackage()).catch(reportRootError);
+  // A failed change keeps the heart as it was (no reload) and says so.
+  change
+    .then(() => bloc.updateFavoritePackage())
+    .catch((error: unknown) => {
+      tell(t('favorite.changeFailed'));
+      reportRootError(error);
+    });
 }
 
 /**
@@ -49,6 +56,11 @@ export function LikePackageWidget({
   const label = t(shownFavorite ? 'favorite.remove' : 'favorite.add', { title });
 
   const onPress = () => {
+    // Another tab holds the database: the tap would wait unseen until that tab is closed.
+    if (getPlatform().sqlite.inUseElsewhere?.()) {
+      tell(t('favorite.otherTab'));
+      return;
+    }
     const wasFavorite = isFavoritePackage(bloc.favoritePackages, packageModel);
     if (normalMode) {
       getPlatform()

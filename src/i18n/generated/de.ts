@@ -116,6 +116,9 @@ const messages: Messages = {
   "favorite.add": "{title} zu den Favoriten hinzufügen",
   "favorite.remove": "{title} aus den Favoriten entfernen",
   "settings.version": "Version {version}",
-  "try.photoTooLarge": "Dieses Foto ist zu groß, um ein Preset darauf zu testen (über 100 Megapixel). Wähle ein kleineres."
+  "try.photoTooLarge": "Dieses Foto ist zu groß, um ein Preset darauf zu testen (über 100 Megapixel). Wähle ein kleineres.",
+  "favorite.changeFailed": "Deine Favoriten konnten nicht geändert werden. Versuche es erneut.",
+  "favorite.otherTab": "Deine Favoriten sind in einem anderen Tab geöffnet. Schließe ihn, um sie hier zu ändern.",
+  "storage.otherTab": "Diese App ist in einem anderen Tab geöffnet. Deine Favoriten und Meine Presets erscheinen hier, sobald dieser Tab geschlossen ist."
 };
 export default messages;

@@ -102,6 +102,9 @@ const messages: Messages = {
   "favorite.add": "Add {title} to favorites",
   "favorite.remove": "Remove {title} from favorites",
   "settings.version": "Version {version}",
-  "try.photoTooLarge": "This photo is too large to try a preset on (over 100 megapixels). Pick a smaller one."
+  "try.photoTooLarge": "This photo is too large to try a preset on (over 100 megapixels). Pick a smaller one.",
+  "favorite.changeFailed": "Couldn't change your favourites. Try again.",
+  "favorite.otherTab": "Your favourites are open in another tab. Close it to change them here.",
+  "storage.otherTab": "This app is open in another tab. Your favourites and My presets appear here once that tab is closed."
 };
 export default messages;

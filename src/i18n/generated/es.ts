@@ -116,6 +116,9 @@ const messages: Messages = {
   "favorite.add": "Añadir {title} a favoritos",
   "favorite.remove": "Quitar {title} de favoritos",
   "settings.version": "Versión {version}",
-  "try.photoTooLarge": "Esta foto es demasiado grande para probar un preset (más de 100 megapíxeles). Elige una más pequeña."
+  "try.photoTooLarge": "Esta foto es demasiado grande para probar un preset (más de 100 megapíxeles). Elige una más pequeña.",
+  "favorite.changeFailed": "No se pudieron cambiar tus favoritos. Vuelve a intentarlo.",
+  "favorite.otherTab": "Tus favoritos están abiertos en otra pestaña. Ciérrala para cambiarlos aquí.",
+  "storage.otherTab": "Esta app está abierta en otra pestaña. Tus favoritos y Mis presets aparecerán aquí cuando la cierres."
 };
 export default messages;

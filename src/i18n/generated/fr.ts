@@ -116,6 +116,9 @@ const messages: Messages = {
   "favorite.add": "Ajouter {title} aux favoris",
   "favorite.remove": "Retirer {title} des favoris",
   "settings.version": "Version {version}",
-  "try.photoTooLarge": "Cette photo est trop grande pour y essayer un preset (plus de 100 mégapixels). Choisissez-en une plus petite."
+  "try.photoTooLarge": "Cette photo est trop grande pour y essayer un preset (plus de 100 mégapixels). Choisissez-en une plus petite.",
+  "favorite.changeFailed": "Impossible de modifier vos favoris. Réessayez.",
+  "favorite.otherTab": "Vos favoris sont ouverts dans un autre onglet. Fermez-le pour les modifier ici.",
+  "storage.otherTab": "Cette app est ouverte dans un autre onglet. Vos favoris et Mes presets apparaîtront ici une fois cet onglet fermé."
 };
 export default messages;

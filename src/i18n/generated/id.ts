@@ -114,6 +114,9 @@ const messages: Messages = {
   "favorite.add": "Tambahkan {title} ke favorit",
   "favorite.remove": "Hapus {title} dari favorit",
   "settings.version": "Versi {version}",
-  "try.photoTooLarge": "Foto ini terlalu besar untuk mencoba preset (lebih dari 100 megapiksel). Pilih yang lebih kecil."
+  "try.photoTooLarge": "Foto ini terlalu besar untuk mencoba preset (lebih dari 100 megapiksel). Pilih yang lebih kecil.",
+  "favorite.changeFailed": "Favorit Anda tidak dapat diubah. Coba lagi.",
+  "favorite.otherTab": "Favorit Anda terbuka di tab lain. Tutup tab itu untuk mengubahnya di sini.",
+  "storage.otherTab": "Aplikasi ini terbuka di tab lain. Favorit dan Preset saya akan muncul di sini setelah tab itu ditutup."
 };
 export default messages;

@@ -116,6 +116,9 @@ const messages: Messages = {
   "favorite.add": "Aggiungi {title} ai preferiti",
   "favorite.remove": "Rimuovi {title} dai preferiti",
   "settings.version": "Versione {version}",
-  "try.photoTooLarge": "Questa foto è troppo grande per provarci un preset (oltre 100 megapixel). Scegline una più piccola."
+  "try.photoTooLarge": "Questa foto è troppo grande per provarci un preset (oltre 100 megapixel). Scegline una più piccola.",
+  "favorite.changeFailed": "Impossibile modificare i preferiti. Riprova.",
+  "favorite.otherTab": "I tuoi preferiti sono aperti in un’altra scheda. Chiudila per modificarli qui.",
+  "storage.otherTab": "Questa app è aperta in un’altra scheda. I preferiti e I miei preset compariranno qui quando la chiuderai."
 };
 export default messages;

@@ -114,6 +114,9 @@ const messages: Messages = {
   "favorite.add": "{title}をお気に入りに追加",
   "favorite.remove": "{title}をお気に入りから削除",
   "settings.version": "バージョン {version}",
-  "try.photoTooLarge": "この写真は大きすぎるため、プリセットを試せません（1億画素超）。小さい写真を選んでください。"
+  "try.photoTooLarge": "この写真は大きすぎるため、プリセットを試せません（1億画素超）。小さい写真を選んでください。",
+  "favorite.changeFailed": "お気に入りを変更できませんでした。もう一度お試しください。",
+  "favorite.otherTab": "お気に入りは別のタブで開いています。ここで変更するには、そのタブを閉じてください。",
+  "storage.otherTab": "このアプリは別のタブで開いています。そのタブを閉じると、お気に入りとマイプリセットがここに表示されます。"
 };
 export default messages;

@@ -114,6 +114,9 @@ const messages: Messages = {
   "favorite.add": "{title}을(를) 즐겨찾기에 추가",
   "favorite.remove": "{title}을(를) 즐겨찾기에서 삭제",
   "settings.version": "버전 {version}",
-  "try.photoTooLarge": "이 사진은 너무 커서 프리셋을 적용해 볼 수 없습니다(1억 화소 초과). 더 작은 사진을 선택하세요."
+  "try.photoTooLarge": "이 사진은 너무 커서 프리셋을 적용해 볼 수 없습니다(1억 화소 초과). 더 작은 사진을 선택하세요.",
+  "favorite.changeFailed": "즐겨찾기를 변경하지 못했습니다. 다시 시도하세요.",
+  "favorite.otherTab": "즐겨찾기가 다른 탭에서 열려 있습니다. 여기서 변경하려면 그 탭을 닫으세요.",
+  "storage.otherTab": "이 앱이 다른 탭에서 열려 있습니다. 그 탭을 닫으면 즐겨찾기와 내 프리셋이 여기에 표시됩니다."
 };
 export default messages;

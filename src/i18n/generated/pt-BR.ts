@@ -116,6 +116,9 @@ const messages: Messages = {
   "favorite.add": "Adicionar {title} aos favoritos",
   "favorite.remove": "Remover {title} dos favoritos",
   "settings.version": "Versão {version}",
-  "try.photoTooLarge": "Esta foto é grande demais para testar um preset (mais de 100 megapixels). Escolha uma menor."
+  "try.photoTooLarge": "Esta foto é grande demais para testar um preset (mais de 100 megapixels). Escolha uma menor.",
+  "favorite.changeFailed": "Não foi possível alterar seus favoritos. Tente de novo.",
+  "favorite.otherTab": "Seus favoritos estão abertos em outra aba. Feche-a para alterá-los aqui.",
+  "storage.otherTab": "Este app está aberto em outra aba. Seus favoritos e Meus presets aparecem aqui quando essa aba for fechada."
 };
 export default messages;

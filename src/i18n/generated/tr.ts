@@ -116,6 +116,9 @@ const messages: Messages = {
   "favorite.add": "{title} paketini favorilere ekle",
   "favorite.remove": "{title} paketini favorilerden kaldır",
   "settings.version": "Sürüm {version}",
-  "try.photoTooLarge": "Bu fotoğraf bir preset denemek için çok büyük (100 megapikselden fazla). Daha küçük bir tane seçin."
+  "try.photoTooLarge": "Bu fotoğraf bir preset denemek için çok büyük (100 megapikselden fazla). Daha küçük bir tane seçin.",
+  "favorite.changeFailed": "Favorileriniz değiştirilemedi. Tekrar deneyin.",
+  "favorite.otherTab": "Favorileriniz başka bir sekmede açık. Burada değiştirmek için o sekmeyi kapatın.",
+  "storage.otherTab": "Bu uygulama başka bir sekmede açık. Favorileriniz ve Preset'lerim, o sekme kapanınca burada görünür."
 };
 export default messages;

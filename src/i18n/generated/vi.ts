@@ -114,6 +114,9 @@ const messages: Messages = {
   "favorite.add": "Thêm {title} vào mục yêu thích",
   "favorite.remove": "Xóa {title} khỏi mục yêu thích",
   "settings.version": "Phiên bản {version}",
-  "try.photoTooLarge": "Ảnh này quá lớn để thử preset (trên 100 megapixel). Hãy chọn ảnh nhỏ hơn."
+  "try.photoTooLarge": "Ảnh này quá lớn để thử preset (trên 100 megapixel). Hãy chọn ảnh nhỏ hơn.",
+  "favorite.changeFailed": "Không thể thay đổi mục yêu thích. Hãy thử lại.",
+  "favorite.otherTab": "Mục yêu thích đang mở ở một thẻ khác. Hãy đóng thẻ đó để thay đổi tại đây.",
+  "storage.otherTab": "Ứng dụng đang mở ở một thẻ khác. Mục yêu thích và Preset của tôi sẽ hiện ở đây khi thẻ đó được đóng."
 };
 export default messages;

@@ -114,6 +114,9 @@ const messages: Messages = {
   "favorite.add": "将{title}加入收藏",
   "favorite.remove": "将{title}移出收藏",
   "settings.version": "版本 {version}",
-  "try.photoTooLarge": "这张照片太大（超过 1 亿像素），无法试用预设。请选择一张较小的照片。"
+  "try.photoTooLarge": "这张照片太大（超过 1 亿像素），无法试用预设。请选择一张较小的照片。",
+  "favorite.changeFailed": "无法更改收藏。请重试。",
+  "favorite.otherTab": "你的收藏已在另一个标签页中打开。关闭该标签页后才能在这里更改。",
+  "storage.otherTab": "此应用已在另一个标签页中打开。关闭该标签页后，你的收藏和“我的预设”会显示在这里。"
 };
 export default messages;

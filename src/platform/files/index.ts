@@ -11,6 +11,7 @@ function pathOf(uri: string): string {
 
 export const files = {
   documentsDirectory: async () => pathOf(Paths.document.uri),
+  temporaryDirectory: async () => pathOf(Paths.cache.uri),
   download: async (url, path, { signal, onProgress }) => {
     const target = fileAt(path);
     target.parentDirectory.create({ intermediates: true, idempotent: true });
@@ -40,10 +41,13 @@ export const files = {
     target.create();
     target.write(text);
   },
-  readFirstBytes: async (path, count) => {
+  readBytes: async (path, offset, count) => {
     const handle = fileAt(path).open(FileMode.ReadOnly);
     try {
-      return handle.readBytes(Math.min(count, handle.size ?? count));
+      const size = handle.size ?? offset + count;
+      if (offset >= size) return new Uint8Array(0);
+      handle.offset = offset;
+      return handle.readBytes(Math.min(count, size - offset));
     } finally {
       handle.close();
     }

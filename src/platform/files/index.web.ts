@@ -6,6 +6,7 @@ import {
   putWebFile,
   removeWebFile,
   webDocumentsDirectory,
+  webTemporaryDirectory,
 } from './webFiles';
 
 async function readBody(response: Response, onProgress: (bytesReceived: number) => void): Promise<Blob> {
@@ -25,6 +26,7 @@ async function readBody(response: Response, onProgress: (bytesReceived: number) 
 
 export const files = {
   documentsDirectory: async () => webDocumentsDirectory,
+  temporaryDirectory: async () => webTemporaryDirectory,
   download: async (url, path, { signal, onProgress }) => {
     const response = await fetch(url, { signal });
     if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
@@ -35,9 +37,9 @@ export const files = {
   remove: (path) => removeWebFile(path),
   exists: async (path) => (await loadWebFile(path)) !== undefined,
   writeText: async (path, text) => putWebFile(path, new Blob([text], { type: 'text/plain' })),
-  readFirstBytes: async (path, count) => {
+  readBytes: async (path, offset, count) => {
     const blob = await loadWebFile(path);
     if (!blob) throw new Error(`No file at ${path}`);
-    return new Uint8Array(await blob.slice(0, count).arrayBuffer());
+    return new Uint8Array(await blob.slice(offset, offset + count).arrayBuffer());
   },
 } satisfies FilesPort;

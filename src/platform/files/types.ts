@@ -13,6 +13,11 @@ export interface FilesPort {
   /** The documents directory's path, without a trailing "/". */
   documentsDirectory(): Promise<string>;
   /**
+   * A directory for files that only exist to be handed over (saved or shared), without a trailing
+   * "/": the platform's cache on phones; memory only on web (never kept across page loads).
+   */
+  temporaryDirectory(): Promise<string>;
+  /**
    * Streams a GET of `url` into the file at `path`, overwriting it and creating the directory when
    * missing. A status outside 200–299, a broken connection or a storage error rejects; the file at
    * `path` may then hold a partial body.
@@ -27,6 +32,6 @@ export interface FilesPort {
   exists(path: string): Promise<boolean>;
   /** Writes a text file (UTF-8), replacing any file at `path`. */
   writeText(path: string, text: string): Promise<void>;
-  /** Up to `count` bytes from the start of the file. */
-  readFirstBytes(path: string, count: number): Promise<Uint8Array>;
+  /** Up to `count` bytes of the file from byte `offset` (fewer, or none, where the file ends). */
+  readBytes(path: string, offset: number, count: number): Promise<Uint8Array>;
 }

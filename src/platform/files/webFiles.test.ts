@@ -6,9 +6,10 @@ import { downloadFile } from '../../screens/preset-detail/getPreset';
 import { share } from '../share/index.web';
 import { files } from './index.web';
 import { listWebFiles, webDocumentsDirectory, webFileBlob } from './webFiles';
+import { dngBytes } from '../../test-support/dngBytes';
 
 // The browser twins against a real HTTP server; the browser-only share API is stood in.
-const DNG = Buffer.concat([Buffer.from('II*\0'), Buffer.alloc(4096, 7)]);
+const DNG = dngBytes({ body: 'x'.repeat(4096) });
 let server: http.Server;
 let base: string;
 beforeAll(async () => {

@@ -6,6 +6,8 @@ const blobs = new Map<string, Blob>();
 let placed: string | null = null;
 
 export const webDocumentsDirectory = '/documents';
+// Files only written to be handed over: in memory, never in IndexedDB.
+export const webTemporaryDirectory = '/temporary';
 
 const databaseName = 'prismora-documents';
 const storeName = 'files';
@@ -53,10 +55,36 @@ export async function loadWebFile(path: string): Promise<Blob | undefined> {
   return inStore('readonly', (store) => store.get(path) as IDBRequest<Blob | undefined>);
 }
 
+// What IndexedDB keeps is there to be shared again offline, and the browser may hold it in memory
+// (a private window always does): the newest files are kept up to this many bytes in all, and the
+// ones beyond are downloaded again when wanted.
+export const KEPT_BYTES_LIMIT = 64 * 1024 * 1024;
+
 export async function putWebFile(path: string, blob: Blob): Promise<void> {
   blobs.set(path, blob);
-  if (isKept(path)) await inStore('readwrite', (store) => store.put(blob, path));
+  if (!isKept(path)) return;
+  // The time goes with the file, for the newest-first order of what is kept.
+  const stamped = new File([blob], path.slice(path.lastIndexOf('/') + 1), { lastModified: Date.now() });
+  await inStore('readwrite', (store) => store.put(stamped, path));
+  await keepWithinLimit();
 }
+
+async function keepWithinLimit(): Promise<void> {
+  const keys = (await inStore('readonly', (store) => store.getAllKeys())) ?? [];
+  const values = (await inStore('readonly', (store) => store.getAll() as IDBRequest<Blob[]>)) ?? [];
+  const newestFirst = keys
+    .map((key, i) => ({ path: String(key), file: values[i] }))
+    .sort((a, b) => savedAt(b.file) - savedAt(a.file));
+  let total = 0;
+  for (const { path, file } of newestFirst) {
+    total += file?.size ?? 0;
+    // Only the kept copy goes: a file just placed in memory is still to be shared.
+    if (total > KEPT_BYTES_LIMIT) await inStore('readwrite', (store) => store.delete(path));
+  }
+}
+
+// Files kept by an earlier version carry no time: they count as the oldest.
+const savedAt = (file: Blob | undefined) => (file instanceof File ? file.lastModified : 0);
 
 /** Puts a complete file in place; the file placed before it leaves memory (it stays kept). */
 export async function moveWebFile(from: string, to: string): Promise<void> {

@@ -1,5 +1,6 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement } from 'react';
 
+import { chunkLoader, lazyFromChunk } from '../chunks';
 import { putWebFile } from '../files/webFiles';
 import { declaredSize, refuseTooLarge } from '../pictures/declaredSize';
 import type { GlPort } from './types';
@@ -7,20 +8,15 @@ import type { GlPort } from './types';
 // Where a picture's header ends, in all but odd files (JPEG metadata segments come first).
 const HEADER_BYTES = 1 << 20;
 
-// Fetched with the first surface, so the launch does not carry it.
-const GLView = lazy(() => import('expo-gl').then((module) => ({ default: module.GLView })));
+// Fetched with the first surface, so the launch does not carry it; fetched again after a failure.
+const GLView = lazyFromChunk(chunkLoader(() => import('expo-gl').then((module) => module.GLView)));
 
 export const gl = {
   Surface: ({ style, onContext }) =>
-    createElement(
-      Suspense,
-      null,
-      createElement(GLView, {
-        style,
-        onContextCreate: (context) =>
-          onContext(context as unknown as WebGL2RenderingContext, () => undefined),
-      }),
-    ),
+    createElement(GLView, {
+      style,
+      onContextCreate: (context) => onContext(context as unknown as WebGL2RenderingContext, () => undefined),
+    }),
   // The header's size first: refused beyond the limit, else decoded to the size needed.
   decodePhoto: async (photo, maxSize) => {
     const blob = await (await fetch(photo.uri)).blob();

@@ -17,6 +17,11 @@ export interface SqliteDatabase {
 }
 
 export interface SqlitePort {
-  /** Opens (creating when missing) the file of that name in the platform's default database directory. */
+  /**
+   * Opens (creating when missing) the file of that name in the platform's default database
+   * directory. In a browser whose other tab holds the databases it waits until that tab is closed.
+   */
   open(name: string): Promise<SqliteDatabase>;
+  /** True while the databases are held by another tab (browsers only). */
+  inUseElsewhere?(): boolean;
 }

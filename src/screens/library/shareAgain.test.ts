@@ -12,8 +12,9 @@ import { recordingShare } from '../../test-support/recordingShare';
 import { betterSqlite, makeTempDir } from '../../test-support/sqlite';
 import { getPreset, type GetPresetDeps } from '../preset-detail/getPreset';
 import { shareAgain } from './shareAgain';
+import { dngBytes } from '../../test-support/dngBytes';
 
-const DNG = Buffer.concat([Buffer.from('II*\0'), Buffer.alloc(64, 7)]);
+const DNG = dngBytes({ body: 'x'.repeat(64) });
 let server: http.Server;
 let base: string;
 let hits: number;

@@ -2,7 +2,8 @@ import type { FilesPort } from '../../platform/files/types';
 import { getPlatform } from '../../platform/registry';
 import type { SharePort } from '../../platform/share/types';
 import type { LibraryEntry, LibraryStore } from '../../services/library/LibraryStore';
-import { isTiffHeader, shareFileType } from '../preset-detail/getPreset';
+import { isDngFile } from '../preset-detail/dngCheck';
+import { shareFileType } from '../preset-detail/getPreset';
 import { t } from '../../i18n';
 
 export interface ShareAgainDeps {
@@ -14,7 +15,7 @@ export interface ShareAgainDeps {
 }
 
 /**
- * Shares a got preset again: the saved file when it is still there and still starts as a DNG (no
+ * Shares a got preset again: the saved file when it is still there and still reads as a DNG (no
  * network needed), otherwise a new download through the usual road.
  */
 export async function shareAgain(
@@ -23,7 +24,7 @@ export async function shareAgain(
 ): Promise<'shared' | 'downloaded'> {
   const files = deps.files ?? getPlatform().files;
   const path = await deps.store.pathOf(entry);
-  const usable = (await files.exists(path)) && isTiffHeader(await files.readFirstBytes(path, 4));
+  const usable = (await files.exists(path)) && (await isDngFile(files, path));
   if (!usable) {
     await deps.getAgain(entry);
     return 'downloaded';

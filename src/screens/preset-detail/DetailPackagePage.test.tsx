@@ -27,8 +27,9 @@ import { renderOverHome } from '../../test-support/renderDetail';
 import { betterSqlite, makeTempDir } from '../../test-support/sqlite';
 import { AppManager } from '../../theme/AppManager';
 import { DetailPackageBloc } from './DetailPackageBloc';
+import { dngBytes } from '../../test-support/dngBytes';
 
-const DNG = Buffer.concat([Buffer.from('II*\0'), Buffer.from('preset-body'.repeat(50))]);
+const DNG = dngBytes({ body: 'preset-body'.repeat(50) });
 
 // A real HTTP server: "/p*.dng" answers at once, "/slow.dng" only when `releaseSlow` is called,
 // "/stall.dng" sends its first bytes and then nothing.

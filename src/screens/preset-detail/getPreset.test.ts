@@ -14,8 +14,9 @@ import {
   type DownloadLimits,
   type GetPresetDeps,
 } from './getPreset';
+import { dngBytes } from '../../test-support/dngBytes';
 
-const tiff = (fill: string) => Buffer.concat([Buffer.from('II*\0'), Buffer.from(fill.repeat(256))]);
+const tiff = (fill: string) => dngBytes({ body: fill.repeat(256) });
 
 let server: http.Server;
 let base: string;
@@ -27,7 +28,7 @@ let closed: string[];
 /** Sends the header, then `count` single bytes `everyMs` apart (forever when count is Infinity). */
 function drip(res: http.ServerResponse, everyMs: number, count: number) {
   res.writeHead(200);
-  res.write(Buffer.from('II*\0'));
+  res.write(dngBytes());
   let sent = 0;
   const timer = setInterval(() => {
     if (sent++ >= count) {
@@ -58,7 +59,7 @@ beforeAll(async () => {
         break;
       }
       case '/big-endian.dng':
-        res.writeHead(200).end(Buffer.from('MM\0*rest-of-file'));
+        res.writeHead(200).end(dngBytes({ bigEndian: true, body: 'rest-of-file' }));
         break;
       case '/missing.dng':
         res.writeHead(404).end('not found');
@@ -68,6 +69,9 @@ beforeAll(async () => {
         break;
       case '/portal.dng':
         res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html><body>Sign in to Wi-Fi</body></html>');
+        break;
+      case '/tiff-portal.dng':
+        res.writeHead(200).end('II*\0<html><body>Sign in to Wi-Fi</body></html>');
         break;
       case '/cut.dng':
         res.writeHead(200, { 'Content-Length': 100_000 });
@@ -197,6 +201,7 @@ describe('a failed download', () => {
     ['a 404', () => `${base}/missing.dng`, /404/],
     ['a 500', () => `${base}/broken.dng`, /500/],
     ['an HTML page served with 200', () => `${base}/portal.dng`, /not a DNG/],
+    ['a TIFF header and then an HTML page', () => `${base}/tiff-portal.dng`, /not a DNG/],
     ['a connection closed mid-body', () => `${base}/cut.dng`, /aborted|premature|ECONNRESET/i],
     ['no network', closedPortUrl, /ECONNREFUSED/],
     ['no DNG address', () => null, /no DNG address/],
@@ -227,7 +232,7 @@ describe('a failed download', () => {
     await runner.run(preset({ dng: `${base}/steady.dng` }));
     expect(errors).toEqual([]);
     expect(share.files).toHaveLength(1);
-    expect(fs.readFileSync(path.join(docs, 'p7.dng'))).toEqual(Buffer.from(`II*\0${'x'.repeat(15)}`));
+    expect(fs.readFileSync(path.join(docs, 'p7.dng'))).toEqual(dngBytes({ body: 'x'.repeat(15) }));
   });
 
   test('a stalled transfer is closed, not left open', async () => {

@@ -4,21 +4,13 @@ import type { FilesPort } from '../../platform/files/types';
 import { getPlatform } from '../../platform/registry';
 import type { SharePort } from '../../platform/share/types';
 import { t } from '../../i18n';
+import { isDngFile } from './dngCheck';
 
 export const shareFileType = '*/*';
 
 const maxIdLength = 120;
 // Names are limited in bytes (255 on most file systems), and the download's temporary name is longer.
 const maxIdBytes = 200;
-
-// A DNG file is a TIFF file: little-endian "II*\0" or big-endian "MM\0*".
-export function isTiffHeader(bytes: Uint8Array): boolean {
-  const [a, b, c, d] = bytes;
-  return (
-    (a === 0x49 && b === 0x49 && c === 0x2a && d === 0x00) ||
-    (a === 0x4d && b === 0x4d && c === 0x00 && d === 0x2a)
-  );
-}
 
 // FNV-1a over the UTF-16 code units, twice with different seeds: a stable 64-bit name, not a secret.
 function hashHex(text: string): string {
@@ -144,7 +136,7 @@ export async function downloadFile(
   const partial = `${path}.${stamp}${PARTIAL_SUFFIX}`;
   try {
     await transferWithin(files, url, partial, limits, signal);
-    if (!isTiffHeader(await files.readFirstBytes(partial, 4))) {
+    if (!(await isDngFile(files, partial))) {
       throw new Error(`The file at ${url} is not a DNG file`);
     }
     await files.move(partial, path);

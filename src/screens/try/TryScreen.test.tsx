@@ -68,7 +68,10 @@ function scriptedPhotos(pick: PickResult, saveAllowed = true) {
   const port = {
     pickPhoto: jest.fn(async () => pick),
     requestSavePermission: jest.fn(async () => saveAllowed),
-    savePhoto: async (file: string) => void saved.push(file),
+    savePhoto: async (file: string) => {
+      expect(fs.existsSync(file)).toBe(true);
+      saved.push(file);
+    },
   } satisfies PhotosPort;
   return { ...port, saved };
 }
@@ -127,6 +130,7 @@ afterEach(() => {
   resetPlatform();
   ServiceLocator.reset();
   fs.rmSync(docs, { recursive: true, force: true });
+  fs.rmSync(`${docs}-temporary`, { recursive: true, force: true });
 });
 
 const openDetail = async () => {
@@ -253,19 +257,27 @@ describe('the Try screen', () => {
     expect(photos.saved).toHaveLength(savedFiles);
     expect(gl.written).toHaveLength(savedFiles);
     if (savedFiles) {
-      expect(photos.saved[0]).toBe(path.join(docs, 'p0.jpg'));
+      expect(photos.saved[0]).toBe(path.join(`${docs}-temporary`, 'p0.jpg'));
       expect(gl.written[0]!.amount).toBe(1);
     }
+    // Written only to be saved: nothing stays behind, in the documents or anywhere.
+    expect(fs.readdirSync(docs)).toEqual([]);
+    for (const { path: file } of gl.written) expect(fs.existsSync(file)).toBe(false);
   });
 
-  test('the look as a LUT is shared as a .cube file of 33 steps', async () => {
+  test('the look as a LUT is shared as a .cube file of 33 steps, which is gone once shared', async () => {
+    share = recordingShare();
     install(scriptedPhotos({ status: 'picked', photo: PHOTO }));
     await openTry();
     await settle(() => expect(enabled(tryTexts.lut)).toBe(true));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: tryTexts.lut })));
     await settle(() => expect(share.files).toHaveLength(1));
-    const cube = fs.readFileSync(share.files[0]!.path, 'utf8');
-    expect(share.files[0]!.path).toBe(path.join(docs, 'p0.cube'));
+    const file = share.files[0]!.path;
+    const cube = fs.readFileSync(file, 'utf8');
+    expect(file).toBe(path.join(`${docs}-temporary`, 'p0.cube'));
+    await act(async () => share.answer());
+    await settle(() => expect(fs.existsSync(file)).toBe(false));
+    expect(fs.readdirSync(docs)).toEqual([]);
     expect(cube).toContain('LUT_3D_SIZE 33');
     expect(
       cube

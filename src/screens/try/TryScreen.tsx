@@ -16,6 +16,7 @@ import { CommonIndicator } from '../../widgets/CommonIndicator';
 import { BackAppBar } from '../package-list/BackAppBar';
 import { presetFileName } from '../preset-detail/getPreset';
 import { useGetPresetRunner } from '../preset-detail/useGetPresetRunner';
+import { handOver } from './handOver';
 import { ownHorizontalGestures } from './ownGestures';
 import { TryPreview, type TryPreviewHandle } from './TryPreview';
 import { tryTexts } from './tryTexts';
@@ -79,13 +80,9 @@ export function TryScreen({ route }: Props) {
   const amount = intensity / 100;
   const canRender = previewReady && look.state === 'ready' && !failure && !working;
 
-  // Renders the photo at full size into a JPEG in the documents directory.
-  const renderPhoto = async (): Promise<string> => {
-    const { files } = getPlatform();
-    const path = `${await files.documentsDirectory()}/${outputName(preset, '.jpg')}`;
-    await preview.current!.writeJpeg(amount, path);
-    return path;
-  };
+  // Renders the photo at full size into a JPEG that lasts until it has been handed over.
+  const withPhoto = (handTo: (path: string) => Promise<void>) =>
+    handOver(outputName(preset, '.jpg'), (path) => preview.current!.writeJpeg(amount, path), handTo);
 
   const task = async (label: string, work: () => Promise<string | null>, failed: string) => {
     setMessage(null);
@@ -105,7 +102,7 @@ export function TryScreen({ route }: Props) {
       async () => {
         const { photos } = getPlatform();
         if (!(await photos.requestSavePermission())) return tryTexts.saveDenied;
-        await photos.savePhoto(await renderPhoto());
+        await withPhoto((path) => photos.savePhoto(path));
         return tryTexts.saved;
       },
       tryTexts.saveFailed,
@@ -115,13 +112,14 @@ export function TryScreen({ route }: Props) {
     task(
       tryTexts.sharing,
       async () => {
-        const path = await renderPhoto();
-        await getPlatform().share.shareFile({
-          title: tryTexts.shareTitle,
-          message: `${preset.title ?? ''}`,
-          path,
-          type: 'image/jpeg',
-        });
+        await withPhoto((path) =>
+          getPlatform().share.shareFile({
+            title: tryTexts.shareTitle,
+            message: `${preset.title ?? ''}`,
+            path,
+            type: 'image/jpeg',
+          }),
+        );
         return null;
       },
       tryTexts.shareFailed,
@@ -133,14 +131,18 @@ export function TryScreen({ route }: Props) {
       async () => {
         if (look.state !== 'ready') return null;
         const { files, share } = getPlatform();
-        const path = `${await files.documentsDirectory()}/${outputName(preset, '.cube')}`;
-        await files.writeText(path, lutToCube(look.look.lut, preset.title ?? 'Preset'));
-        await share.shareFile({
-          title: tryTexts.lutTitle,
-          message: `${preset.title ?? ''}`,
-          path,
-          type: 'text/plain',
-        });
+        const cube = lutToCube(look.look.lut, preset.title ?? 'Preset');
+        await handOver(
+          outputName(preset, '.cube'),
+          (path) => files.writeText(path, cube),
+          (path) =>
+            share.shareFile({
+              title: tryTexts.lutTitle,
+              message: `${preset.title ?? ''}`,
+              path,
+              type: 'text/plain',
+            }),
+        );
         return null;
       },
       tryTexts.lutFailed,
