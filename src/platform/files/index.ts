@@ -40,6 +40,7 @@ export const files = {
     target.create();
     target.write(text);
   },
+  readText: (path) => fileAt(path).text(),
   readFirstBytes: async (path, count) => {
     const handle = fileAt(path).open(FileMode.ReadOnly);
     try {

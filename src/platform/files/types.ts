@@ -27,6 +27,8 @@ export interface FilesPort {
   exists(path: string): Promise<boolean>;
   /** Writes a text file (UTF-8), replacing any file at `path`. */
   writeText(path: string, text: string): Promise<void>;
+  /** A text file (UTF-8) whole; rejects when it is missing. */
+  readText(path: string): Promise<string>;
   /** Up to `count` bytes from the start of the file. */
   readFirstBytes(path: string, count: number): Promise<Uint8Array>;
 }
