@@ -68,20 +68,21 @@ after(async () => {
 
 test('the catalogue comes from the snapshot, reading no document, and a like steps the server counter', async () => {
   const { page, url, pageErrors } = app;
-  const likes = await likeCount('pkg-08');
+  // A package the other journeys on this emulator leave alone (they run at the same time).
+  const likes = await likeCount('pkg-03');
   await page.goto(`${url}/`);
   await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: 20_000 });
   await page.getByText('Autumn Path', { exact: true }).first().waitFor();
-  await page.getByRole('button', { name: 'Add Autumn Path to favorites' }).click();
-  await settlesAt('pkg-08', likes + 1);
-  await page.getByRole('button', { name: 'Remove Autumn Path from favorites' }).click();
-  await settlesAt('pkg-08', likes);
-
   await page.getByRole('button', { name: 'Open Autumn Path' }).first().click();
   await page.getByText('4 Prismora Preset', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
+
   await page.getByRole('tab', { name: 'Collection' }).click();
   await page.getByText('Trending now', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Add Ocean Breeze to favorites' }).first().click();
+  await settlesAt('pkg-03', likes + 1);
+  await page.getByRole('button', { name: 'Remove Ocean Breeze from favorites' }).first().click();
+  await settlesAt('pkg-03', likes);
   await screenshot(page, 'snapshot-collection');
   assert.deepEqual(reads, []);
   assert.deepEqual(snapshotRequests.sort(), fs.readdirSync(folder).sort());

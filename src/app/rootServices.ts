@@ -13,11 +13,12 @@ import { removeLeftoverDownloads } from '../screens/preset-detail/getPreset';
 export function startPreloads(): void {
   const catalogue = FirestoreService.instance;
   catalogue.getAllPackage().catch(reportRootError);
-  catalogue.getAllPreset().catch(reportRootError);
+  // The presets, the largest read, come after the first tiles' pictures have been asked for, so
+  // they do not hold those back.
+  warmTodayPictures()
+    .catch((error: unknown) => log('PrismoraApp', `picture warm-up failed: ${textOf(error)}`))
+    .finally(() => catalogue.getAllPreset().catch(reportRootError));
   AdManager.instance.loadAds().catch(reportRootError);
-  warmTodayPictures().catch((error: unknown) =>
-    log('PrismoraApp', `picture warm-up failed: ${textOf(error)}`),
-  );
   removeLeftoverDownloads().catch(reportRootError);
 }
 

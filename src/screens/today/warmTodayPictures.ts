@@ -1,3 +1,4 @@
+import { log, textOf } from '../../logging';
 import { packagePictures } from '../../models/packagePictures';
 import type { TrendingModel } from '../../models/TrendingModel';
 import { getPlatform } from '../../platform/registry';
@@ -23,7 +24,8 @@ export function takeTrendingModel(): Promise<TrendingModel | null> {
 
 /**
  * Starts loading the pictures Today opens with while the launch is still waiting, so they are
- * there when it shows. Only a head start: a failure changes nothing the screen does.
+ * there when it shows; settles once they are requested. Only a head start: a failure changes
+ * nothing the screen does.
  */
 export async function warmTodayPictures(): Promise<void> {
   const service = FirestoreService.instance;
@@ -41,5 +43,8 @@ export async function warmTodayPictures(): Promise<void> {
       return [after, before];
     })
     .filter((url): url is string => url !== null);
-  if (urls.length) await getPlatform().pictures.prefetch(urls);
+  if (urls.length)
+    getPlatform()
+      .pictures.prefetch(urls)
+      .catch((error: unknown) => log('TodayPage', `picture warm-up failed: ${textOf(error)}`));
 }

@@ -5,6 +5,9 @@ import { getPlatform } from '../../../platform/registry';
 import { keptInDocuments } from './keptFiles';
 import { snapshotStore } from './snapshotStore';
 
+// As long as the splash screen waits for the remote settings; past it the values as they are count.
+const SETTINGS_WAIT_MS = 10_000;
+
 async function fetchText(url: string): Promise<string> {
   // The manifest's own cache life decides; "no-cache" only makes the browser ask before reusing it.
   const response = await fetch(url, { cache: 'no-cache' });
@@ -20,7 +23,12 @@ export function catalogueStore(
     firestore: getPlatform().documentStore,
     manifestUrl: async () => {
       // The launch flow fetches the remote settings; the setting is read once they are in.
-      await remote.whenFetched();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        remote.whenFetched(),
+        new Promise((resolve) => (timer = setTimeout(resolve, SETTINGS_WAIT_MS))),
+      ]);
+      clearTimeout(timer);
       return remote.catalogueSnapshotUrl;
     },
     fetchText,
