@@ -124,5 +124,3 @@ export function parseDataFile(text: string, part: PartName): Map<string, Snapsho
   }
   return out;
 }
-
-export const hashOf = (text: string): string => sha256Hex(utf8(text));

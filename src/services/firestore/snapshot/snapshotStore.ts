@@ -1,6 +1,6 @@
 import type { DocumentStorePort, StoredDocument } from '../../../platform/documentStore/types';
+import { digestHex } from './digest';
 import {
-  hashOf,
   MANIFEST_NAME,
   parseDataFile,
   parseManifest,
@@ -72,7 +72,7 @@ export function snapshotStore(deps: SnapshotStoreDeps): DocumentStorePort {
   async function loadPart(opened: Opened, part: PartName): Promise<Part | null> {
     const entry = opened.manifest.files[part];
     const keptText = await kept.read(entry.name).catch(() => null);
-    if (keptText !== null && hashOf(keptText) === entry.sha256)
+    if (keptText !== null && (await digestHex(keptText)) === entry.sha256)
       return safely(() => parseDataFile(keptText, part));
     if (!opened.online) {
       log(`${entry.name} is not kept; ${PARTS[part].join(', ')} from Firestore`);
@@ -85,7 +85,7 @@ export function snapshotStore(deps: SnapshotStoreDeps): DocumentStorePort {
       log(`${entry.name} unavailable (${String(error)}); ${PARTS[part].join(', ')} from Firestore`);
       return null;
     }
-    if (hashOf(text) !== entry.sha256) {
+    if ((await digestHex(text)) !== entry.sha256) {
       log(`${entry.name} fails its hash; ${PARTS[part].join(', ')} from Firestore`);
       return null;
     }
