@@ -63,13 +63,13 @@ test('waits behind an empty view, then shows the shell even when Firebase fails'
     '[PrismoraApp] Firebase.initializeApp hasError: true, error: Error: no google-services.json',
   );
   expect(crashlytics.enabled).toEqual([]);
-  // The catalogue preloads ran all the same, once the launch's remote settings (the splash screen's
-  // task) have been tried.
+  // The catalogue preload ran all the same, once the launch's remote settings (the splash screen's
+  // task) have been tried; the presets wait for Today's first tiles.
   await act(async () => {
     await RemoteConfigService.instance.fetch().catch(() => undefined);
   });
-  await waitFor(() => expect(store.readsOf('presets')).toBe(1));
-  expect(store.readsOf('packages')).toBe(1);
+  await waitFor(() => expect(store.readsOf('packages')).toBe(1));
+  expect(store.readsOf('presets')).toBe(0);
 });
 
 test('after Firebase starts it enables crash reports and registers analytics once across rebuilds', async () => {

@@ -6,6 +6,7 @@ import { installPlatform } from '../platform/registry';
 import { catalogue, packageDoc, presetDoc } from '../test-support/catalogueFixture';
 import { nodeFiles } from '../test-support/nodeFiles';
 import { setUpServices, settle, type Services } from '../test-support/renderScreen';
+import { markFirstTilesShown } from '../screens/today/warmTodayPictures';
 import { startPreloads } from './rootServices';
 
 let services: Services | undefined;
@@ -14,7 +15,7 @@ afterEach(() => {
   services = undefined;
 });
 
-test('the launch asks for the first tiles’ pictures before it reads the presets', async () => {
+test('the launch asks for the first tiles’ pictures at once, and reads the presets once Today has drawn them', async () => {
   const t = (services = setUpServices({
     catalogue: catalogue({
       packages: { p1: packageDoc('p1', { sort: 1 }), p2: packageDoc('p2', { sort: 2 }) },
@@ -40,6 +41,10 @@ test('the launch asks for the first tiles’ pictures before it reads the preset
   packagesHeld.release();
   await settle();
   expect(presetReadsAtPrefetch).toEqual([0]);
-  expect(t.store.readsOf('presets')).toBe(1);
   expect(t.store.readsOf('trendingSection')).toBe(1);
+  expect(t.store.readsOf('presets')).toBe(0);
+
+  markFirstTilesShown();
+  await settle();
+  expect(t.store.readsOf('presets')).toBe(1);
 });

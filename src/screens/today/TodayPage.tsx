@@ -33,7 +33,7 @@ import {
   todayLayout,
   type TodayItem,
 } from './todayLayout';
-import { takeTrendingModel } from './warmTodayPictures';
+import { markFirstTilesShown, takeTrendingModel } from './warmTodayPictures';
 
 const TRACKING_DELAY_MS = 1500;
 // No minimum view time: FlashList otherwise holds every report for 250 ms before tiles fade in.
@@ -120,6 +120,7 @@ function TodayContent({
 }) {
   const navigation = useAppNavigation();
   const todayBloc = useBlocInstance(TodayBloc);
+  useEffect(() => markFirstTilesShown(), []);
   const [tracker] = useState(() => new AppearanceTracker());
   const section = model.sectionModel;
   const layout = useMemo(() => todayLayout(width, section), [width, section]);

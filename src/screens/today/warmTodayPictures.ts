@@ -11,6 +11,19 @@ const FIRST_TILES = 2;
 // The launch's read of the trending model, until Today's first build takes it (from the same service).
 let launchRead: { service: FirestoreService; read: Promise<TrendingModel | null> } | undefined;
 
+let firstTilesDrawn!: () => void;
+const firstTiles = new Promise<void>((resolve) => (firstTilesDrawn = resolve));
+
+/** Today has drawn its first tiles (the first time counts). */
+export function markFirstTilesShown(): void {
+  firstTilesDrawn();
+}
+
+/** Settles once Today has drawn its first tiles. */
+export function whenFirstTilesShown(): Promise<void> {
+  return firstTiles;
+}
+
 /**
  * The trending model for Today: the launch's own read the first time (so a launch reads the
  * trending section once), a new read afterwards.
