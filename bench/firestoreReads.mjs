@@ -5,6 +5,8 @@
 // Reads are the documents the emulator answers to the page's queries (an empty answer counts one).
 import { spawn, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import { Buffer } from 'node:buffer';
+import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -53,52 +55,81 @@ export function benchFirestoreReads(outDir) {
 
 const sizeName = (size) => (size === null ? 'demo' : `${size.toLocaleString('en')} packages`);
 
-/** Documents in a runQuery answer: one read each, one for an empty answer. */
-async function documentsRead(response) {
-  try {
-    const answer = JSON.parse(await response.text());
-    return Math.max(1, answer.filter((entry) => entry.document).length);
-  } catch {
-    return 1;
-  }
+/**
+ * A proxy in front of the emulator that counts the documents of every query's answer (one read
+ * each, one for an empty answer): the page's own view of a response body has a size limit.
+ */
+async function countingProxy(target) {
+  const [targetHost, targetPort] = target.split(':');
+  const counts = { reads: 0, queries: 0, open: 0 };
+  const server = http.createServer((request, response) => {
+    counts.open += 1;
+    const isQuery = request.url.includes(':runQuery');
+    const upstream = http.request(
+      {
+        host: targetHost,
+        port: Number(targetPort),
+        path: request.url,
+        method: request.method,
+        headers: request.headers,
+      },
+      (answer) => {
+        response.writeHead(answer.statusCode, answer.headers);
+        const chunks = [];
+        answer.on('data', (chunk) => {
+          if (isQuery) chunks.push(chunk);
+          response.write(chunk);
+        });
+        answer.on('end', () => {
+          if (isQuery) {
+            counts.queries += 1;
+            try {
+              const entries = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+              counts.reads += Math.max(1, entries.filter((entry) => entry.document).length);
+            } catch {
+              counts.reads += 1;
+            }
+          }
+          counts.open -= 1;
+          response.end();
+        });
+      },
+    );
+    upstream.on('error', () => {
+      counts.open -= 1;
+      response.destroy();
+    });
+    request.pipe(upstream);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { counts, host: `127.0.0.1:${server.address().port}`, close: () => server.close() };
 }
 
-/** Counts the reads and the snapshot bytes a page causes, from the moment it is made. */
-function watch(page, host) {
-  const seen = { reads: 0, requests: 0, snapshotBytes: {}, pending: new Set() };
-  const follow = (work) => {
+/** Counts the snapshot files a page downloads (body bytes), from the moment it is made. */
+function watch(page) {
+  const seen = { requests: 0, snapshotBytes: {}, pending: new Set() };
+  page.on('request', (request) => {
     seen.requests += 1;
-    const counting = work.catch(() => undefined);
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith(SNAPSHOT)) return;
+    const name = url.pathname.slice(SNAPSHOT.length);
+    const counting = request
+      .response()
+      .then(async (response) => (seen.snapshotBytes[name] = (await response.body()).length))
+      .catch(() => undefined);
     seen.pending.add(counting);
     counting.finally(() => seen.pending.delete(counting));
-  };
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.host === host && url.pathname.endsWith(':runQuery'))
-      follow(
-        request
-          .response()
-          .then(async (response) => (seen.reads += response ? await documentsRead(response) : 0)),
-      );
-    else if (url.pathname.startsWith(SNAPSHOT)) {
-      const name = url.pathname.slice(SNAPSHOT.length);
-      follow(
-        request
-          .response()
-          .then(async (response) => (seen.snapshotBytes[name] = (await response.body()).length)),
-      );
-    }
   });
   return seen;
 }
 
-// Quiet: every request counted so far answered, and no new one for a while.
-async function settled(page, seen, quietMs = 1500) {
+// Quiet: every answer through the proxy complete, and no new request for a while.
+async function settled(page, seen, proxy, quietMs = 1500) {
   for (let i = 0; i < 240; i += 1) {
     const before = seen.requests;
     while (seen.pending.size) await Promise.all([...seen.pending]);
     await page.waitForTimeout(quietMs);
-    if (seen.requests === before && seen.pending.size === 0) return;
+    if (seen.requests === before && seen.pending.size === 0 && proxy.counts.open === 0) return;
   }
 }
 
@@ -107,20 +138,22 @@ async function firstTile(page) {
   return page.evaluate(() => window.__bench?.marks.tile ?? performance.now());
 }
 
-async function firestoreMode(browser, url, host) {
+async function firestoreMode(browser, url, proxy) {
   const session = await freshPage(browser, { texts: {}, selectors: { tile: TILE_SELECTOR } });
   try {
-    const seen = watch(session.page, host);
+    const seen = watch(session.page);
+    const readsBefore = proxy.counts.reads;
+    const readsSince = () => proxy.counts.reads - readsBefore;
     await session.page.goto(`${url}/`);
     const tile = await firstTile(session.page);
-    await settled(session.page, seen);
-    const launch = seen.reads;
+    await settled(session.page, seen, proxy);
+    const launch = readsSince();
     const changes = [];
     for (const tab of ['Collection', 'Today', 'Favorite', 'Today']) {
-      const before = seen.reads;
+      const before = readsSince();
       await session.page.getByRole('tab', { name: tab }).click();
-      await settled(session.page, seen);
-      changes.push({ to: tab, reads: seen.reads - before });
+      await settled(session.page, seen, proxy);
+      changes.push({ to: tab, reads: readsSince() - before });
     }
     return { launch, tile, changes };
   } finally {
@@ -128,20 +161,22 @@ async function firestoreMode(browser, url, host) {
   }
 }
 
-async function snapshotMode(browser, url, host) {
+async function snapshotMode(browser, url, proxy) {
   const session = await freshPage(browser, { texts: {}, selectors: { tile: TILE_SELECTOR } });
   try {
-    const seen = watch(session.page, host);
+    const seen = watch(session.page);
+    const readsBefore = proxy.counts.reads;
+    const readsSince = () => proxy.counts.reads - readsBefore;
     await session.page.goto(`${url}/`);
     const tile = await firstTile(session.page);
-    await settled(session.page, seen);
-    const cold = { reads: seen.reads, bytes: { ...seen.snapshotBytes } };
+    await settled(session.page, seen, proxy);
+    const cold = { reads: readsSince(), bytes: { ...seen.snapshotBytes } };
     seen.snapshotBytes = {};
     // The same profile again: the kept snapshot stays in IndexedDB.
     await session.page.reload();
     await firstTile(session.page);
-    await settled(session.page, seen);
-    return { tile, cold, repeat: { reads: seen.reads - cold.reads, bytes: { ...seen.snapshotBytes } } };
+    await settled(session.page, seen, proxy);
+    return { tile, cold, repeat: { reads: readsSince() - cold.reads, bytes: { ...seen.snapshotBytes } } };
   } finally {
     await session.close();
   }
@@ -160,9 +195,11 @@ async function clearProject(host) {
 async function measure(outDir, resultsFile) {
   const host = process.env.FIRESTORE_EMULATOR_HOST;
   const exportDir = path.join(outDir, 'app-web-firestore');
-  console.log(`  exporting the web app against the emulator at ${host}`);
-  // The address is inlined into the export; a Metro cache of its own leaves the other exports' alone.
-  process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST = host;
+  const proxy = await countingProxy(host);
+  console.log(`  exporting the web app against the emulator at ${host}, through a counting proxy`);
+  // The proxy's address is inlined into the export; a Metro cache of its own leaves the other
+  // exports' cache alone.
+  process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST = proxy.host;
   process.env.TMPDIR = path.join(outDir, 'metro-firestore');
   fs.mkdirSync(process.env.TMPDIR, { recursive: true });
   const failed = await exportProject(root, 'web', exportDir, ['--clear']);
@@ -219,8 +256,8 @@ async function measure(outDir, resultsFile) {
         overrides[SNAPSHOT + name] = { file: path.join(snapshotDir, name) };
       const withSnapshot = await startStaticServer({ root: exportDir, overrides });
       try {
-        const firestore = await firestoreMode(browser, plain.url, host);
-        const snapshot = await snapshotMode(browser, withSnapshot.url, host);
+        const firestore = await firestoreMode(browser, plain.url, proxy);
+        const snapshot = await snapshotMode(browser, withSnapshot.url, proxy);
         results.push({ size, documents, firestore, snapshot });
         console.log(`  ${sizeName(size)}: ${JSON.stringify(results.at(-1))}`);
       } finally {
@@ -230,6 +267,7 @@ async function measure(outDir, resultsFile) {
     }
   } finally {
     await browser.close();
+    proxy.close();
   }
   fs.writeFileSync(resultsFile, JSON.stringify(results));
 }

@@ -98,6 +98,21 @@ const firestoreReads = () =>
   );
 const kept = () => readdirSync(join(device, 'catalogue-snapshot')).sort();
 
+// The device keeps files after the records are given; waits until `done` holds of what it keeps.
+async function keptWhen(done: (names: string[]) => boolean): Promise<string[]> {
+  for (let i = 0; i < 100 && !done(safeKept()); i += 1)
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  return safeKept();
+}
+const safeKept = () => {
+  try {
+    return kept();
+  } catch {
+    return [];
+  }
+};
+const hasManifest = (names: string[]) => names.includes(MANIFEST_NAME);
+
 describe('the catalogue from a snapshot', () => {
   test('gives the records Firestore mode gives, reading no document', async () => {
     const { manifest } = writeSnapshot(demo(), hosted);
@@ -107,12 +122,15 @@ describe('the catalogue from a snapshot', () => {
     expect(await everything(service)).toEqual(fromFirestore);
     expect(firestoreReads()).toBe(0);
     expect(requested).toEqual([MANIFEST_NAME, manifest.files.launch.name, manifest.files.presets.name]);
-    expect(kept()).toEqual([MANIFEST_NAME, manifest.files.launch.name, manifest.files.presets.name].sort());
+    expect(await keptWhen(hasManifest)).toEqual(
+      [MANIFEST_NAME, manifest.files.launch.name, manifest.files.presets.name].sort(),
+    );
   });
 
   test('an unchanged version costs the manifest only; a changed one fetches its files and drops the old', async () => {
     const first = writeSnapshot(demo(), hosted).manifest;
     await everything(launch().service);
+    await keptWhen(hasManifest);
     requested.length = 0;
 
     await everything(launch().service);
@@ -129,13 +147,16 @@ describe('the catalogue from a snapshot', () => {
     expect(requested).toEqual([MANIFEST_NAME, second.files.launch.name]);
     // The presets are the same file under the same name: already kept.
     expect(second.files.presets.name).toBe(first.files.presets.name);
-    expect(kept()).not.toContain(first.files.launch.name);
+    expect(await keptWhen((names) => !names.includes(first.files.launch.name))).toContain(
+      second.files.launch.name,
+    );
     expect(firestoreReads()).toBe(0);
   });
 
   test('offline, a kept snapshot serves the launch', async () => {
     writeSnapshot(demo(), hosted);
     const online = await everything(launch().service);
+    await keptWhen(hasManifest);
     up = false;
     const { service, lines } = launch();
     expect(await everything(service)).toEqual(online);
@@ -166,7 +187,7 @@ describe('the catalogue from a snapshot', () => {
     expect(firestore.readsOf('packages')).toBe(0);
     expect(lines.join('\n')).toContain('fails its hash');
     // Without both files the manifest is not kept, so the next launch tries the files again.
-    expect(kept()).toEqual([manifest.files.launch.name]);
+    expect(await keptWhen((names) => names.length > 0)).toEqual([manifest.files.launch.name]);
   });
 
   test('an empty setting reads Firestore as before, and counters always step Firestore', async () => {

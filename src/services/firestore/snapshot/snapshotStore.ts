@@ -31,6 +31,10 @@ export interface SnapshotStoreDeps {
 }
 
 type Part = Map<string, SnapshotDocument[]>;
+interface Loaded {
+  collections: Part | null;
+  kept: Promise<boolean>;
+}
 
 interface Opened {
   manifest: Manifest;
@@ -52,7 +56,7 @@ const partOf = (collection: string): PartName =>
 export function snapshotStore(deps: SnapshotStoreDeps): DocumentStorePort {
   const { kept, log } = deps;
   let opening: Promise<Opened | null> | undefined;
-  const parts = new Map<PartName, Promise<Part | null>>();
+  const parts = new Map<PartName, Promise<Loaded>>();
 
   async function open(): Promise<Opened | null> {
     const url = (await deps.manifestUrl()).trim();
@@ -69,41 +73,47 @@ export function snapshotStore(deps: SnapshotStoreDeps): DocumentStorePort {
     }
   }
 
-  async function loadPart(opened: Opened, part: PartName): Promise<Part | null> {
+  // The collections of one data file, and whether the device keeps that file (written meanwhile).
+  async function loadPart(opened: Opened, part: PartName): Promise<Loaded> {
     const entry = opened.manifest.files[part];
     const keptText = await kept.read(entry.name).catch(() => null);
     if (keptText !== null && (await digestHex(keptText)) === entry.sha256)
-      return safely(() => parseDataFile(keptText, part));
-    if (!opened.online) {
-      log(`${entry.name} is not kept; ${PARTS[part].join(', ')} from Firestore`);
-      return null;
-    }
+      return { collections: safely(() => parseDataFile(keptText, part)), kept: Promise.resolve(true) };
+    const unavailable = (why: string): Loaded => {
+      log(`${entry.name} ${why}; ${PARTS[part].join(', ')} from Firestore`);
+      return { collections: null, kept: Promise.resolve(false) };
+    };
+    if (!opened.online) return unavailable('is not kept');
     let text: string;
     try {
       text = await deps.fetchText(opened.base + entry.name);
     } catch (error) {
-      log(`${entry.name} unavailable (${String(error)}); ${PARTS[part].join(', ')} from Firestore`);
-      return null;
+      return unavailable(`unavailable (${String(error)})`);
     }
-    if ((await digestHex(text)) !== entry.sha256) {
-      log(`${entry.name} fails its hash; ${PARTS[part].join(', ')} from Firestore`);
-      return null;
-    }
+    if ((await digestHex(text)) !== entry.sha256) return unavailable('fails its hash');
     const collections = safely(() => parseDataFile(text, part));
-    if (collections)
-      await kept.write(entry.name, text).catch((error: unknown) => log(`not kept: ${String(error)}`));
-    return collections;
+    if (!collections) return unavailable('is not a data file');
+    // Kept off the reading path: the records do not wait for the device's storage.
+    const writing = kept.write(entry.name, text).then(
+      () => true,
+      (error: unknown) => {
+        log(`not kept: ${String(error)}`);
+        return false;
+      },
+    );
+    return { collections, kept: writing };
   }
 
   // The manifest is kept last, once both files it names are, so the kept one never names a missing file.
-  async function keepManifest(opened: Opened, launch: Part | null, presets: Part | null): Promise<void> {
-    if (!opened.online || !launch || !presets) return;
+  async function keepManifest(opened: Opened, launch: Loaded, presets: Loaded): Promise<void> {
+    const both = await Promise.all([launch.kept, presets.kept]);
+    if (!opened.online || !both.every(Boolean)) return;
     const names = [opened.manifest.files.launch.name, opened.manifest.files.presets.name];
     await kept.write(MANIFEST_NAME, JSON.stringify(opened.manifest));
     await kept.keepOnly([MANIFEST_NAME, ...names]);
   }
 
-  function part(opened: Opened, name: PartName): Promise<Part | null> {
+  function part(opened: Opened, name: PartName): Promise<Loaded> {
     let loading = parts.get(name);
     if (!loading) {
       // The presets wait for the launch file, so the first tile's data comes first.
@@ -112,7 +122,7 @@ export function snapshotStore(deps: SnapshotStoreDeps): DocumentStorePort {
           ? loadPart(opened, 'launch')
           : part(opened, 'launch').then(async (launch) => {
               const presets = await loadPart(opened, 'presets');
-              await keepManifest(opened, launch, presets).catch((error: unknown) =>
+              void keepManifest(opened, launch, presets).catch((error: unknown) =>
                 log(`manifest not kept: ${String(error)}`),
               );
               return presets;
@@ -129,7 +139,7 @@ export function snapshotStore(deps: SnapshotStoreDeps): DocumentStorePort {
         return null;
       });
       const opened = await opening;
-      const collections = opened && (await part(opened, partOf(name)));
+      const collections = opened && (await part(opened, partOf(name))).collections;
       const documents = collections?.get(name);
       if (!documents) return deps.firestore.getCollection(name);
       return documents.map(([id, data]): StoredDocument => ({ id, data }));
