@@ -64,7 +64,8 @@ async function countingProxy(target) {
   const counts = { reads: 0, queries: 0, open: 0 };
   const server = http.createServer((request, response) => {
     counts.open += 1;
-    const isQuery = request.url.includes(':runQuery');
+    // A query is a POST; its CORS preflight (OPTIONS, same address) reads nothing.
+    const isQuery = request.method === 'POST' && request.url.includes(':runQuery');
     const upstream = http.request(
       {
         host: targetHost,
@@ -297,11 +298,13 @@ export function reportFirestoreReads(results, report) {
   }
   const demoTile = results.find((result) => result.size === null)?.snapshot.tile;
   const largest = results.at(-1);
-  if (demoTile !== undefined && largest)
+  if (demoTile !== undefined && largest) {
+    const later = Math.round(largest.snapshot.tile - demoTile);
     report.print(
-      `snapshot mode first tile at ${sizeName(largest.size)} vs demo: ${Math.round(largest.snapshot.tile - demoTile)} ms later`,
-      { met: largest.snapshot.tile - demoTile <= 300 },
+      `snapshot mode first tile at ${sizeName(largest.size)} vs demo: ${later >= 0 ? `${later} ms later` : `${-later} ms sooner`} (one load each)`,
+      { met: later <= 300 },
     );
+  }
   const rows = [
     `| catalogue | mode | reads per launch | reads a day, 100k users | cost a day | reads a day, 1M users | cost a day |`,
     `|---|---|---|---|---|---|---|`,
