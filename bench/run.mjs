@@ -17,6 +17,7 @@ import { launchBrowser } from './lib/browser.mjs';
 import { largestPackages } from './lib/bundleModules.mjs';
 import { hermesBundleBytes, webJsGzipBytes, webLaunchJsGzipBytes } from './lib/bundleSizes.mjs';
 import { exportProject } from './lib/exports.mjs';
+import { benchFirestoreReads, reportFirestoreReads } from './firestoreReads.mjs';
 import { kib, mb, ms, Report } from './lib/report.mjs';
 import { describeFling, scrollCatalogue } from './scroll.mjs';
 import { benchSearch } from './search.mjs';
@@ -269,6 +270,12 @@ async function main() {
   const failures = await exportsStep();
   bundleStep(failures);
   await browserStep(failures);
+  step('Firestore reads on the emulator (demo, 2,000 and 10,000 packages; Firestore and snapshot modes)');
+  try {
+    reportFirestoreReads(await benchFirestoreReads(out), report);
+  } catch (error) {
+    report.missing('Firestore reads', String(error));
+  }
   step('Try screen on the GPU (software WebGL2)');
   await benchTryGpu({ report }).catch((error) => report.missing('try GPU', String(error)));
   await benchFileStep('catalogue service', 'catalogue.bench.ts');

@@ -42,10 +42,12 @@ async function settlesAt(path, field, expected) {
 let app;
 // Queries the page sends to the emulator, by collection.
 const reads = {};
+const demoCatalogueRequests = [];
 before(async () => {
   assert.ok(HOST, 'FIRESTORE_EMULATOR_HOST is not set');
   app = await openApp({ overrides: { '/demo/remote-config.json': REMOTE } });
   app.page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/demo/catalogue.json') demoCatalogueRequests.push(request.url());
     if (!request.url().includes(HOST) || !new URL(request.url()).pathname.endsWith(':runQuery')) return;
     const collection = JSON.parse(request.postData()).structuredQuery.from[0].collectionId;
     reads[collection] = (reads[collection] ?? 0) + 1;
@@ -93,7 +95,9 @@ test('a get moves downloadCount by one; each cached collection was read once', a
     { packages: reads.packages, presets: reads.presets, homeSections: reads.homeSections },
     { packages: 1, presets: 1, homeSections: 1 },
   );
-  assert.ok(reads.trendingSection >= 1);
+  // Today read it once at launch (its picture warm-up's read) and not again when Collection opened.
+  assert.equal(reads.trendingSection, 1);
+  assert.deepEqual(demoCatalogueRequests, []);
   assert.deepEqual(pageErrors, []);
   assert.deepEqual(
     consoleLines.filter((line) => /permission-denied|not-found|FirebaseError/.test(line)),

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AnalyticService } from '../analytics/AnalyticService';
+import { RemoteConfigService } from '../config/RemoteConfigService';
 import { installPlatform, resetPlatform } from '../platform/registry';
 import { ServiceLocator } from '../state/ServiceLocator';
 import { memoryDocumentStore } from '../test-support/memoryDocumentStore';
@@ -62,9 +63,13 @@ test('waits behind an empty view, then shows the shell even when Firebase fails'
     '[PrismoraApp] Firebase.initializeApp hasError: true, error: Error: no google-services.json',
   );
   expect(crashlytics.enabled).toEqual([]);
-  // The catalogue preloads ran all the same.
-  expect(store.readsOf('packages')).toBe(1);
-  expect(store.readsOf('presets')).toBe(1);
+  // The catalogue preload ran all the same, once the launch's remote settings (the splash screen's
+  // task) have been tried; the presets wait for Today's first tiles.
+  await act(async () => {
+    await RemoteConfigService.instance.fetch().catch(() => undefined);
+  });
+  await waitFor(() => expect(store.readsOf('packages')).toBe(1));
+  expect(store.readsOf('presets')).toBe(0);
 });
 
 test('after Firebase starts it enables crash reports and registers analytics once across rebuilds', async () => {

@@ -25,6 +25,9 @@ export class RemoteConfigService {
   }
 
   private _config: RemoteConfigHandle | undefined;
+  private _activation: Promise<unknown> = Promise.resolve();
+  private _fetchEnded!: () => void;
+  private readonly _fetched = new Promise<void>((resolve) => (this._fetchEnded = resolve));
 
   constructor(private readonly appConfig: AppConfig = AppConfig.instance) {}
 
@@ -34,7 +37,21 @@ export class RemoteConfigService {
     return this._config;
   }
 
+  /** Settles once a launch's `fetch` has ended, successfully or not, and its values are active. */
+  async whenFetched(): Promise<void> {
+    await this._fetched;
+    await this._activation.catch(() => undefined);
+  }
+
   async fetch(): Promise<void> {
+    try {
+      await this._fetch();
+    } finally {
+      this._fetchEnded();
+    }
+  }
+
+  private async _fetch(): Promise<void> {
     this._config = getPlatform().remoteConfig.getInstance();
     const assetFile = this.appConfig.defaultRemoteConfigAssetFile;
     if (!assetFile) throw new Error('DEFAULT_REMOTE_CONFIG_ASSET_FILE is not set');
@@ -69,7 +86,8 @@ export class RemoteConfigService {
       print(`Fetch remote ${textOf(error)}`);
     }
     if (config.lastFetchStatus === 'success') {
-      void config.activate();
+      this._activation = config.activate();
+      void this._activation;
       print(`Fetch remote Success at time: ${times}`);
       return;
     }
@@ -99,6 +117,10 @@ export class RemoteConfigService {
   /** Decoded "rating_event"; text that is not JSON throws to the caller. */
   get ratingCondition(): unknown {
     return JSON.parse(this.config.getValue('rating_event').asString());
+  }
+  /** The catalogue snapshot's manifest address; empty: the catalogue is read from Firestore. */
+  get catalogueSnapshotUrl(): string {
+    return this.config.getValue('catalogue_snapshot_url').asString();
   }
   get isShowIntro(): boolean {
     return getBoolExt(this.config, 'is_show_intro');

@@ -52,6 +52,7 @@ export function nodeFiles(documents: string, temporary = `${documents}-temporary
       fs.mkdirSync(path.dirname(target), { recursive: true });
       await fs.promises.writeFile(target, text, 'utf8');
     },
+    readText: (target: string) => fs.promises.readFile(target, 'utf8'),
     list: async (directory: string) => (fs.existsSync(directory) ? fs.readdirSync(directory) : []),
     readBytes: async (target: string, offset: number, count: number) => {
       const handle = await fs.promises.open(target, 'r');

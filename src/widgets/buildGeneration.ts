@@ -9,3 +9,13 @@ export const BuildGenerationContext = createContext(0);
 export function useBuildGeneration(): number {
   return useContext(BuildGenerationContext);
 }
+
+/**
+ * Counts the visits of the page's own tab (the first showing included): what is read anew only
+ * when its page is shown again (the trending section) asks again when it grows.
+ */
+export const TabVisitContext = createContext(0);
+
+export function useTabVisits(): number {
+  return useContext(TabVisitContext);
+}

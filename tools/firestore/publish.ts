@@ -1,5 +1,5 @@
 // Writes a catalogue file into Firestore after the checker passes it.
-// Usage: npm run catalogue:publish -- FILE --project ID [--emulator HOST:PORT] [--dry-run] [--prune] [--site-root DIR]
+// Usage: npm run catalogue:publish -- FILE --project ID [--emulator HOST:PORT] [--dry-run] [--prune] [--site-root DIR] [--snapshot-dir DIR]
 // Exit codes: 0 published (or nothing to change), 1 refused or failed, 2 bad arguments or unreadable file.
 import { readFileSync } from 'node:fs';
 
@@ -7,13 +7,14 @@ import { checkCatalogue, formatProblem } from '../catalogue-check/check';
 import { parseCatalogueText } from '../catalogue-check/parse';
 import { apply, describe, openProject, plan, readCatalogue, type Catalogue } from './catalogue';
 import { parseArgs, type Output } from './args';
+import { reportSnapshot } from './snapshot';
 
 const USAGE =
-  'usage: catalogue:publish -- FILE --project ID [--emulator HOST:PORT] [--dry-run] [--prune] [--site-root DIR]';
+  'usage: catalogue:publish -- FILE --project ID [--emulator HOST:PORT] [--dry-run] [--prune] [--site-root DIR] [--snapshot-dir DIR]';
 
 export async function publish(args: readonly string[], io: Output): Promise<number> {
   const parsed = parseArgs(args, {
-    values: ['--project', '--emulator', '--site-root'],
+    values: ['--project', '--emulator', '--site-root', '--snapshot-dir'],
     flags: ['--dry-run', '--prune'],
   });
   const [file, ...extra] = parsed?.positional ?? [];
@@ -61,6 +62,9 @@ export async function publish(args: readonly string[], io: Output): Promise<numb
         ? `published: ${count('add')} added, ${count('change')} changed, ${count('delete')} deleted`
         : 'nothing to change',
     );
+    // After Firestore, so the snapshot never names a document whose counters cannot be stepped.
+    const snapshotDir = parsed.values['--snapshot-dir'];
+    if (snapshotDir) reportSnapshot(catalogue as Catalogue, snapshotDir, io);
     return 0;
   } catch (error) {
     io.err(`catalogue:publish: ${(error as Error).message}`);

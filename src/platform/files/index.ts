@@ -41,6 +41,7 @@ export const files = {
     target.create();
     target.write(text);
   },
+  readText: (path) => fileAt(path).text(),
   readBytes: async (path, offset, count) => {
     const handle = fileAt(path).open(FileMode.ReadOnly);
     try {

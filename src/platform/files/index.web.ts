@@ -37,6 +37,11 @@ export const files = {
   remove: (path) => removeWebFile(path),
   exists: async (path) => (await loadWebFile(path)) !== undefined,
   writeText: async (path, text) => putWebFile(path, new Blob([text], { type: 'text/plain' })),
+  readText: async (path) => {
+    const blob = await loadWebFile(path);
+    if (!blob) throw new Error(`No file at ${path}`);
+    return blob.text();
+  },
   readBytes: async (path, offset, count) => {
     const blob = await loadWebFile(path);
     if (!blob) throw new Error(`No file at ${path}`);

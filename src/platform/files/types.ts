@@ -32,6 +32,8 @@ export interface FilesPort {
   exists(path: string): Promise<boolean>;
   /** Writes a text file (UTF-8), replacing any file at `path`. */
   writeText(path: string, text: string): Promise<void>;
+  /** A text file (UTF-8) whole; rejects when it is missing. */
+  readText(path: string): Promise<string>;
   /** Up to `count` bytes of the file from byte `offset` (fewer, or none, where the file ends). */
   readBytes(path: string, offset: number, count: number): Promise<Uint8Array>;
 }

@@ -5,6 +5,7 @@ import { AdManager } from '../../services/ads/AdManager';
 import { PreferenceKeys } from '../../services/preferences/SharePreferenceManager';
 import { catalogue, packageDoc, sectionDoc } from '../../test-support/catalogueFixture';
 import { renderScreen, settle, setUpServices, type Services } from '../../test-support/renderScreen';
+import { warmTodayPictures } from '../today/warmTodayPictures';
 import { TabBloc } from './TabBloc';
 
 // A card that throws while it renders, for the packages named here.
@@ -84,8 +85,23 @@ describe('home screen', () => {
     expect(screen.getByRole('header', { name: 'Favorite' })).toBeTruthy();
     expect(screen.getByText('Oops you haven’t added any package to your favourite yet.')).toBeTruthy();
     expect(screen.queryByText('pack p1')).toBeNull();
-    // Today is hidden but built again: it has read the trending section once more.
+    // Leaving Today reads nothing; each visit of it reads the trending section once.
+    expect(t.store.readsOf('trendingSection')).toBe(trendingReads);
+    fireEvent.press(tab('Collection'));
+    await settle();
+    expect(t.store.readsOf('trendingSection')).toBe(trendingReads);
+    fireEvent.press(tab('Today'));
+    await settle();
     expect(t.store.readsOf('trendingSection')).toBe(trendingReads + 1);
+  });
+
+  test('a launch reads the trending section once: the picture warm-up and Today share it', async () => {
+    const t = (services = setUpServices({ catalogue: fixture() }));
+    const warmed = warmTodayPictures();
+    await renderScreen({ name: '/home/' });
+    await screen.findByText('pack p1');
+    await warmed;
+    expect(t.store.readsOf('trendingSection')).toBe(1);
   });
 
   test('Today keeps its model while the new one is pending after a tab change', async () => {

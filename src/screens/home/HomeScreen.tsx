@@ -11,7 +11,7 @@ import { SharePreferenceManager } from '../../services/preferences/SharePreferen
 import { useBloc, useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { hiddenFromAssistiveTech } from '../../widgets/assistiveHidden';
-import { BuildGenerationContext } from '../../widgets/buildGeneration';
+import { BuildGenerationContext, TabVisitContext } from '../../widgets/buildGeneration';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
 import { ScreenBoundary } from '../../widgets/ScreenBoundary';
 import { TabSelector } from '../../widgets/TabSelector';
@@ -31,14 +31,14 @@ export function useUpdateTab(): (tab: AppTab) => void {
 }
 
 /** A page that stays alive and keeps its scroll while another one is shown, out of reach meanwhile. */
-function KeptPage({ visible, children }: { visible: boolean; children: ReactNode }) {
+function KeptPage({ visible, visits, children }: { visible: boolean; visits: number; children: ReactNode }) {
   return (
     <View
       style={[StyleSheet.absoluteFill, visible ? null : styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
       {...hiddenFromAssistiveTech(!visible)}
     >
-      {children}
+      <TabVisitContext.Provider value={visits}>{children}</TabVisitContext.Provider>
     </View>
   );
 }
@@ -50,9 +50,11 @@ function HomeBody() {
   // Every new tab builds the three pages again: they ask for their data again, state and scroll stay.
   const [builtFor, setBuiltFor] = useState(tab);
   const [generation, setGeneration] = useState(0);
+  const [visits, setVisits] = useState<Partial<Record<AppTab, number>>>({ [tab]: 1 });
   if (builtFor !== tab) {
     setBuiltFor(tab);
     setGeneration(generation + 1);
+    setVisits({ ...visits, [tab]: (visits[tab] ?? 0) + 1 });
   }
   const index = APP_TABS.indexOf(tab);
 
@@ -61,17 +63,17 @@ function HomeBody() {
       <View style={{ flex: 1 }}>
         <BuildGenerationContext.Provider value={generation}>
           {/* Each page fails on its own: its header stays, and the bar keeps working. */}
-          <KeptPage visible={index === 0}>
+          <KeptPage visible={index === 0} visits={visits[APP_TABS[0]!] ?? 0}>
             <ScreenBoundary name="Today" header={<HeaderWidget title={t('Today')} isShowTitle />}>
               <TodayPage />
             </ScreenBoundary>
           </KeptPage>
-          <KeptPage visible={index === 1}>
+          <KeptPage visible={index === 1} visits={visits[APP_TABS[1]!] ?? 0}>
             <ScreenBoundary name="Collection" header={<HeaderWidget title="" isShowTitle={false} />}>
               <CollectionPage />
             </ScreenBoundary>
           </KeptPage>
-          <KeptPage visible={index === 2}>
+          <KeptPage visible={index === 2} visits={visits[APP_TABS[2]!] ?? 0}>
             <ScreenBoundary name="Favorite" header={<HeaderWidget title={t('Favorite')} isShowTitle />}>
               <FavoritePage />
             </ScreenBoundary>

@@ -10,12 +10,11 @@ import { packagePictures } from '../../models/packagePictures';
 import { sectionGeometryError, sectionName } from '../../models/sectionGeometry';
 import type { TrendingModel } from '../../models/TrendingModel';
 import { AdManager } from '../../services/ads/AdManager';
-import { FirestoreService } from '../../services/firestore/FirestoreService';
 import { TrackingTransparency } from '../../services/TrackingTransparency';
 import { useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { Appear, APPEAR_VISIBLE_PERCENT, AppearanceTracker } from '../../widgets/appearance';
-import { useBuildGeneration } from '../../widgets/buildGeneration';
+import { useTabVisits } from '../../widgets/buildGeneration';
 import { DebugPanel, debugLines } from '../../widgets/DebugPanel';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
@@ -35,6 +34,7 @@ import {
   type TodayItem,
 } from './todayLayout';
 import { t } from '../../i18n';
+import { markFirstTilesShown, takeTrendingModel } from './warmTodayPictures';
 
 const TRACKING_DELAY_MS = 1500;
 // No minimum view time: FlashList otherwise holds every report for 250 ms before tiles fade in.
@@ -121,6 +121,7 @@ function TodayContent({
 }) {
   const navigation = useAppNavigation();
   const todayBloc = useBlocInstance(TodayBloc);
+  useEffect(() => markFirstTilesShown(), []);
   const [tracker] = useState(() => new AppearanceTracker());
   const section = model.sectionModel;
   const layout = useMemo(() => todayLayout(width, section), [width, section]);
@@ -205,7 +206,7 @@ function TodayContent({
  */
 async function getLaidOutTrendingModel(width: number): Promise<TrendingModel | null> {
   try {
-    const model = await FirestoreService.instance.getTrendingModel();
+    const model = await takeTrendingModel();
     if (!model) return null;
     const section = model.sectionModel;
     const problem = sectionGeometryError(section, width, sectionName('trendingSection', section));
@@ -244,9 +245,10 @@ function TodayPlaceholder({ width }: { width: number }) {
 
 /** The first tab: trending comparison tiles, then a two-column grid of every other package. */
 export function TodayPage() {
-  const generation = useBuildGeneration();
+  // Read anew at each visit of Today, not at every build of the home screen's pages.
+  const visits = useTabVisits();
   const { width } = useWindowDimensions();
-  const trending = useRecoverableLoad(() => getLaidOutTrendingModel(width), [generation, width]);
+  const trending = useRecoverableLoad(() => getLaidOutTrendingModel(width), [visits, width]);
   const model = trending.snapshot.data ?? null;
 
   useEffect(() => {

@@ -3,7 +3,7 @@ import { PresetModel } from '../../models/PresetModel';
 import { SectionModel } from '../../models/SectionModel';
 import { TrendingModel } from '../../models/TrendingModel';
 import type { DocumentStorePort } from '../../platform/documentStore/types';
-import { getPlatform } from '../../platform/registry';
+import { catalogueStore } from './snapshot/catalogueStore';
 
 export const PACKAGES = 'packages';
 export const PRESETS = 'presets';
@@ -38,7 +38,7 @@ export class FirestoreService {
 
   /** The single service of the process; Firebase must be initialised before the first use. */
   static get instance(): FirestoreService {
-    return (FirestoreService._shared ??= new FirestoreService(getPlatform().documentStore));
+    return (FirestoreService._shared ??= new FirestoreService(catalogueStore()));
   }
 
   private readonly _store: DocumentStorePort;
