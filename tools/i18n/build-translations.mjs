@@ -10,8 +10,9 @@ import { fileURLToPath } from 'node:url';
 
 import { readTranslations } from './translations.mjs';
 
-// What the splash screen and the consent form say, before the later screens arrive.
-const LAUNCH_KEYS = [/^title$/, /^common\.appIcon$/, /^consent\./];
+// What the splash screen, the consent form, a screen that failed to load and the storage notice say
+// before the later screens arrive.
+const LAUNCH_KEYS = [/^title$/, /^common\./, /^consent\./, /^storage\./];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const out = path.join(root, 'src/i18n/generated');

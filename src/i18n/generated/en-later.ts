@@ -5,9 +5,7 @@ const messages: Messages = {
   "Today": "Today",
   "Collection": "Collection",
   "Favorite": "Favorite",
-  "common.back": "Back",
   "Menu": "Menu",
-  "common.close": "Close",
   "HELP AND HOW TO": "HELP AND HOW TO",
   "PRIVACY AND INFO": "PRIVACY AND INFO",
   "How to use?": "How to use?",
@@ -23,12 +21,6 @@ const messages: Messages = {
   "Before": "Before",
   "After": "After",
   "comparison.divider": "Before and after divider",
-  "common.nothingToShow": "Nothing to show",
-  "common.picture": "Picture",
-  "common.downloading": "Downloading",
-  "common.loading": "Loading",
-  "common.refreshing": "Refreshing",
-  "common.tryAgain": "Try again",
   "package.untitled": "Package",
   "picture.before": "{title} before",
   "picture.after": "{title} after",
@@ -41,7 +33,6 @@ const messages: Messages = {
   "settings.open": "Open settings",
   "favorite.emptyTitle": "Oops you haven’t added any package to your favourite yet.",
   "favorite.emptyBody": "Please go to the collection to choose your most favourite package.",
-  "common.goToCollection": "Go to Collection",
   "Enjoy 100+\nPrismora Presets": "Enjoy 100+\nPrismora Presets",
   "Find Your\nUnique Styles": "Find Your\nUnique Styles",
   "One-tap\nPhoto Editor": "One-tap\nPhoto Editor",
@@ -104,7 +95,6 @@ const messages: Messages = {
   "settings.version": "Version {version}",
   "try.photoTooLarge": "This photo is too large to try a preset on (over 100 megapixels). Pick a smaller one.",
   "favorite.changeFailed": "Couldn't change your favourites. Try again.",
-  "favorite.otherTab": "Your favourites are open in another tab. Close it to change them here.",
-  "storage.otherTab": "This app is open in another tab. Your favourites and My presets appear here once that tab is closed."
+  "favorite.otherTab": "Your favourites are open in another tab. Close it to change them here."
 };
 export default messages;

@@ -3,6 +3,7 @@ import type { Messages } from '../format';
 
 const messages: Messages = {
   "title": "Prismora Presets",
+  "common.back": "Back",
   "consent.formLabel": "Privacy consent form",
   "consent.title": "We value your privacy",
   "consent.body": "We and our partners store and access information on your device and use your data to show personalised ads, measure ads and understand how the app is used. You can change your choice at any time under Privacy choices in the menu.",
@@ -15,6 +16,15 @@ const messages: Messages = {
   "consent.purpose.selectPersonalisedAds": "Show personalised ads",
   "consent.purpose.measureAdPerformance": "Measure ad performance",
   "consent.purpose.measureContentPerformance": "Measure how the app is used",
-  "common.appIcon": "App icon"
+  "common.close": "Close",
+  "common.nothingToShow": "Nothing to show",
+  "common.picture": "Picture",
+  "common.downloading": "Downloading",
+  "common.loading": "Loading",
+  "common.refreshing": "Refreshing",
+  "common.tryAgain": "Try again",
+  "common.goToCollection": "Go to Collection",
+  "common.appIcon": "App icon",
+  "storage.otherTab": "This app is open in another tab. Your favourites and My presets appear here once that tab is closed."
 };
 export default messages;
