@@ -1,9 +1,16 @@
 import { Image, View } from 'react-native';
 
+import { AppText } from './AppText';
+
 const nodata = require('../../assets/images/nodata.png') as number;
 
-/** The picture shown where a list has nothing to show. */
-export function EmptyWidget() {
+export const LOAD_FAILED_TEXT = "Couldn't load the presets. Pull down to try again.";
+
+/**
+ * The picture shown where a list has nothing to show. A list that is empty because its load
+ * failed says so under the picture, so a failure never passes for an empty catalogue.
+ */
+export function EmptyWidget({ failed = false }: { failed?: boolean }) {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Image
@@ -12,6 +19,21 @@ export function EmptyWidget() {
         style={{ width: 100, height: 120 }}
         accessibilityLabel="Nothing to show"
       />
+      {failed && (
+        <AppText
+          accessibilityRole="alert"
+          style={{
+            marginTop: 16,
+            paddingHorizontal: 32,
+            fontFamily: 'EinaRegular',
+            fontSize: 16,
+            color: '#FFFFFF',
+            textAlign: 'center',
+          }}
+        >
+          {LOAD_FAILED_TEXT}
+        </AppText>
+      )}
     </View>
   );
 }

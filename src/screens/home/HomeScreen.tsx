@@ -13,6 +13,7 @@ import { QVColors } from '../../theme/QVColors';
 import { hiddenFromAssistiveTech } from '../../widgets/assistiveHidden';
 import { BuildGenerationContext } from '../../widgets/buildGeneration';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
+import { PageShownContext } from '../../widgets/pageShown';
 import { ScreenBoundary } from '../../widgets/ScreenBoundary';
 import { TabSelector } from '../../widgets/TabSelector';
 import { CollectionPage } from '../collection/CollectionPage';
@@ -37,7 +38,7 @@ function KeptPage({ visible, children }: { visible: boolean; children: ReactNode
       pointerEvents={visible ? 'auto' : 'none'}
       {...hiddenFromAssistiveTech(!visible)}
     >
-      {children}
+      <PageShownContext.Provider value={visible}>{children}</PageShownContext.Provider>
     </View>
   );
 }
