@@ -19,6 +19,7 @@ export const tryTexts = {
   share: 'Share photo',
   lut: 'Get the look as a LUT',
   get: 'GET',
+  another: 'Choose another photo',
   previous: 'Previous preset',
   next: 'Next preset',
   divider: 'Before and after divider',
