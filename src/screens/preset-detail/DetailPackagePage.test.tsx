@@ -383,6 +383,19 @@ describe('the package detail screen', () => {
   });
 
   test.each([
+    ['its preset', 'p3', '4 / 5'],
+    ['a preset it does not have', 'p-gone', '1 / 5'],
+  ])(
+    'opened at %s (a search match), the position starts there, then follows the carousel',
+    async (_, presetId, position) => {
+      await renderOverHome({ name: PackageRoutes.detail, params: detailParams(golden(), presetId) });
+      expect(await screen.findByText(position)).toBeTruthy();
+      scrollCarouselTo(1);
+      expect(await screen.findByText('2 / 5')).toBeTruthy();
+    },
+  );
+
+  test.each([
     ['an active package', 'pk1', true],
     ['an id the catalogue does not have', 'pk-gone', false],
   ])('opened from a link to %s, the screen finds the package by its id', async (_, id, found) => {
