@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { Image, View } from 'react-native';
 
 import { getPlatform } from '../platform/registry';
@@ -10,7 +10,8 @@ import { QVColors } from '../theme/QVColors';
 type LaterScreens = typeof import('./laterScreens');
 
 let pending: Promise<LaterScreens> | null = null;
-const fetchLaterScreens = () => (pending ??= import('./laterScreens'));
+let loaded: LaterScreens | null = null;
+const fetchLaterScreens = () => (pending ??= import('./laterScreens').then((screens) => (loaded = screens)));
 void fetchLaterScreens().catch(() => (pending = null));
 
 // On a slow link the chunk can still be on its way when the splash screen's wait ends: the
@@ -41,6 +42,14 @@ function Waiting() {
 function lazyScreen(pick: (screens: LaterScreens) => ComponentType<any>) {
   const Lazy = lazy(() => fetchLaterScreens().then((screens) => ({ default: pick(screens) })));
   return function Screen(props: object) {
+    // Once the chunk is here, a screen opened for the first time draws at once: a lazy component
+    // would still suspend once, and React holds a fallback in view for a while (the launch
+    // picture, as if the app started again). A screen keeps the way it was first drawn.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Loaded = pick(ready);
+      return <Loaded {...props} />;
+    }
     return (
       <Suspense fallback={<Waiting />}>
         <Lazy {...props} />
