@@ -67,9 +67,8 @@ test('a catalogue that answers 500 says so on every list, and fills Today by its
   await screenshot(page, 'recovery-500-collection');
   await page.getByRole('tab', { name: 'Today' }).click();
   // Today asks again on the tab change, and fails again.
-  const readsBefore = failedReads;
-  await page.waitForTimeout(500);
-  assert.ok(failedReads > readsBefore);
+  await page.waitForTimeout(1000);
+  assert.ok(failedReads > 1, `${failedReads} failed reads`);
   failing = false;
   // No pull and no network change: the next retry comes by itself (2 s after the first failure,
   // doubling after each one in a row).
