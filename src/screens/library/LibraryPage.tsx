@@ -194,6 +194,7 @@ const LibraryRow = memo(function LibraryRow({
           cachePolicy="memory-disk"
           transition={0}
           recyclingKey={entry.presetId}
+          accessibilityLabel={`${entry.packageTitle ?? 'Package'} after`}
         />
         <View style={{ flex: 1, marginLeft: 14 }}>
           <AppText numberOfLines={1} style={styles.rowTitle}>
