@@ -155,6 +155,7 @@ test('a match on a preset opens its package at that preset', async () => {
     Math.abs(box.x + box.width / 2 - viewport.width / 2) < 8,
     `Ember 03 in the middle (${box.x}, ${box.width})`,
   );
+  assert.equal(new URL(page.url()).search, '?presetId=p01-03');
   await screenshot(page, 'search-opened-at-preset');
   assert.deepEqual(pageErrors, []);
 });

@@ -178,11 +178,13 @@ const LibraryRow = memo(function LibraryRow({
   onShare: (entry: LibraryEntry) => void;
   onRemove: (entry: LibraryEntry) => void;
 }) {
+  const detail = `${entry.packageTitle} · ${dateFormat.format(entry.savedAt)}`;
   return (
     <View testID="library-row" style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Share ${entry.presetTitle} again`}
+        // The name starts with what the row shows, so a voice command naming it finds the button.
+        accessibilityLabel={`${entry.presetTitle} ${detail}, share again`}
         onPress={() => onShare(entry)}
         style={styles.rowMain}
       >
@@ -201,7 +203,7 @@ const LibraryRow = memo(function LibraryRow({
             {entry.presetTitle}
           </AppText>
           <AppText numberOfLines={1} style={styles.rowDetail}>
-            {`${entry.packageTitle} · ${dateFormat.format(entry.savedAt)}`}
+            {detail}
           </AppText>
         </View>
         <AppIcon name="ios-share" size={22} color="#FFFFFF" />
