@@ -24,7 +24,7 @@ export function EmptyWidget({ failed = false }: { failed?: boolean }) {
           accessibilityRole="alert"
           style={{
             marginTop: 16,
-            paddingHorizontal: 32,
+            maxWidth: 220,
             fontFamily: 'EinaRegular',
             fontSize: 16,
             color: '#FFFFFF',

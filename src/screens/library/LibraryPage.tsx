@@ -188,16 +188,7 @@ const LibraryRow = memo(function LibraryRow({
         onPress={() => onShare(entry)}
         style={styles.rowMain}
       >
-        {/* A plain picture: no load state, so a row draws once however fast the list moves. */}
-        <Image
-          source={entry.packageAfter ? { uri: entry.packageAfter } : null}
-          style={styles.thumb}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          transition={0}
-          recyclingKey={entry.presetId}
-          accessibilityLabel={`${entry.packageTitle ?? 'Package'} after`}
-        />
+        <View style={styles.thumbSpace} />
         <View style={{ flex: 1, marginLeft: 14 }}>
           <AppText numberOfLines={1} style={styles.rowTitle}>
             {entry.presetTitle}
@@ -208,6 +199,20 @@ const LibraryRow = memo(function LibraryRow({
         </View>
         <AppIcon name="ios-share" size={22} color="#FFFFFF" />
       </Pressable>
+      {/* A plain picture: no load state, so a row draws once however fast the list moves. It lies
+          over the row's button, not in it: a tap goes through to the button, and the button's
+          name holds only the texts it shows. */}
+      <View pointerEvents="none" style={styles.thumbOverRow}>
+        <Image
+          source={entry.packageAfter ? { uri: entry.packageAfter } : null}
+          style={styles.thumb}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={0}
+          recyclingKey={entry.presetId}
+          accessibilityLabel={`${entry.packageTitle ?? 'Package'} after`}
+        />
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove ${entry.presetTitle}`}
@@ -228,6 +233,8 @@ const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   rowMain: { flex: 1, height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   thumb: { width: 64, height: 64, borderRadius: 10, backgroundColor: QVColors.colorPlaceHolder },
+  thumbSpace: { width: 64, height: 64 },
+  thumbOverRow: { position: 'absolute', left: 16, top: (ROW_HEIGHT - 64) / 2 },
   rowTitle: { fontFamily: 'EinaBold', fontSize: 17, color: '#FFFFFF' },
   rowDetail: { marginTop: 4, fontFamily: 'EinaRegular', fontSize: 14, color: QVColors.mainTextGray },
   remove: { width: 56, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
