@@ -190,8 +190,9 @@ const LibraryRow = memo(function LibraryRow({
       >
         <View style={styles.thumbSpace} />
         <View style={{ flex: 1, marginLeft: 14 }}>
+          {/* The trailing space keeps the two lines two words apart in the text a browser reads. */}
           <AppText numberOfLines={1} style={styles.rowTitle}>
-            {entry.presetTitle}
+            {`${entry.presetTitle} `}
           </AppText>
           <AppText numberOfLines={1} style={styles.rowDetail}>
             {detail}
