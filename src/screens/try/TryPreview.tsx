@@ -41,7 +41,7 @@ interface Gpu {
 type Size = { width: number; height: number };
 
 /** The photo scaled to cover the whole area, centred; what overflows is cut off in view only. */
-export function cover(area: Size, photo: Size) {
+function cover(area: Size, photo: Size) {
   const scale = Math.max(area.width / photo.width, area.height / photo.height);
   const width = Math.ceil(photo.width * scale);
   const height = Math.ceil(photo.height * scale);
