@@ -24,7 +24,7 @@ export function EmptyWidget({ failed = false }: { failed?: boolean }) {
           accessibilityRole="alert"
           style={{
             marginTop: 16,
-            maxWidth: 220,
+            maxWidth: 190,
             fontFamily: 'EinaRegular',
             fontSize: 16,
             color: '#FFFFFF',
