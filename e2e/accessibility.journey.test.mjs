@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
 import { blockingViolations } from './axe.mjs';
@@ -25,8 +26,8 @@ before(async () => {
 after(() => app?.close());
 
 const checked = [];
-async function assertAccessible(name) {
-  const found = await blockingViolations(app.page, FIXED_COLOURS);
+async function assertAccessible(name, page = app.page) {
+  const found = await blockingViolations(page, FIXED_COLOURS);
   checked.push(name);
   assert.deepEqual(found, [], `${name}:\n${found.join('\n')}`);
 }
@@ -140,4 +141,96 @@ test('axe finds no critical or serious fault on the home tabs, the lists, a pack
   await assertAccessible('search results');
   console.log(`axe clean on: ${checked.join(', ')}`);
   assert.deepEqual(app.pageErrors, []);
+});
+
+// A 1×1 PNG, and a file that is no picture at all.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const NOT_A_PICTURE = Buffer.from('not a picture');
+
+async function tryOn(page, file) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Try on my photo' }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: file });
+}
+
+test('axe finds no critical or serious fault on My presets with an entry, the Try screen, and the failure states', async () => {
+  const { page, context, url } = app;
+  // A preset got, then My presets with its row: the thumbnail is named like the other pictures.
+  await page.goto(`${url}/package/pkg-01`);
+  const download = page.waitForEvent('download', { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Get preset Mono 01' }).click();
+  await download;
+  // The entry is written once the file is handed over.
+  await page.waitForTimeout(1000);
+  await page.goto(`${url}/home/my-presets`);
+  await page.getByTestId('library-row').first().waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  assert.ok(await page.getByRole('img', { name: 'Golden Hour after' }).first().isVisible());
+  await assertAccessible('My presets, with an entry');
+
+  // The Try screen's controls, with the photo developed, then over a photo that cannot be opened.
+  await page.goto(`${url}/package/pkg-01`);
+  await page.getByRole('button', { name: 'Get preset Mono 01' }).waitFor({ timeout: 20_000 });
+  await tryOn(page, PIXEL);
+  await page.getByRole('slider', { name: 'Before and after divider' }).waitFor({ timeout: 20_000 });
+  await assertAccessible('Try');
+  await page.goBack();
+  await tryOn(page, NOT_A_PICTURE);
+  await page.getByText('This picture cannot be opened. Pick another photo.').waitFor({ timeout: 20_000 });
+  await assertAccessible('Try, a photo that cannot be opened');
+  await screenshot(page, 'accessibility-try-failed');
+
+  // A GET that fails, with its toast.
+  await page.goto(`${url}/package/pkg-01`);
+  const get = page.getByRole('button', { name: 'Get preset Mono 01' });
+  await get.waitFor({ timeout: 20_000 });
+  await context.setOffline(true);
+  try {
+    await get.click();
+    await page.getByRole('button', { name: 'Try again' }).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    await assertAccessible('GET failed');
+  } finally {
+    await context.setOffline(false);
+  }
+
+  // A catalogue that fails: Today and Collection say so.
+  await page.route('**/demo/catalogue.json', (route) => route.fulfill({ status: 500, body: 'no' }));
+  await page.goto(`${url}/`);
+  await page
+    .getByText("Couldn't load the presets. Pull down to try again.")
+    .first()
+    .waitFor({ timeout: 20_000 });
+  await assertAccessible('Today, failed');
+  await page.getByRole('tab', { name: 'Collection' }).click();
+  await page.waitForTimeout(500);
+  await assertAccessible('Collection, failed');
+  await page.unroute('**/demo/catalogue.json');
+  console.log(`axe clean on: ${checked.join(', ')}`);
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('the consent form is a dialog named by its title, and axe finds no critical or serious fault on it', async () => {
+  const consent = await openApp({
+    overrides: {
+      '/demo/remote-config.json': REMOTE,
+      '/demo/consent.json': JSON.stringify({ required: true }),
+    },
+  });
+  try {
+    const { page, url } = consent;
+    await page.goto(`${url}/`);
+    const form = page.getByRole('dialog', { name: 'We value your privacy' });
+    await form.waitFor({ timeout: 20_000 });
+    await assertAccessible('consent form', page);
+    await page.getByRole('button', { name: 'Manage options' }).click();
+    await page.getByRole('dialog', { name: 'Manage options' }).waitFor();
+    await assertAccessible('consent form, options', page);
+    assert.deepEqual(consent.pageErrors, []);
+  } finally {
+    await consent.close();
+  }
 });

@@ -25,6 +25,8 @@ before(async () => {
 });
 after(() => app?.close());
 
+const SHARE_MONO_AGAIN = /^Mono 01 Golden Hour · .*, share again$/;
+
 async function savedBytes(download) {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'library-journey-')), 'saved.dng');
   await download.saveAs(file);
@@ -73,7 +75,7 @@ test('a preset got online is shared again offline after a reload, from the kept 
   try {
     await page.getByRole('button', { name: 'Open settings' }).first().click();
     await page.getByRole('button', { name: 'My presets' }).click();
-    const row = page.getByRole('button', { name: 'Share Mono 01 again' });
+    const row = page.getByRole('button', { name: SHARE_MONO_AGAIN });
     await row.waitFor();
     assert.equal(await page.getByText(/^Golden Hour · /).count(), 1);
     await screenshot(page, 'library-list');
@@ -94,10 +96,10 @@ test('a removed preset can be brought back for five seconds, then it is gone wit
   const { page, pageErrors } = app;
   await page.getByRole('button', { name: 'Remove Mono 01' }).click();
   await page.getByText('Removed Mono 01').waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Share Mono 01 again' }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: SHARE_MONO_AGAIN }).count(), 0);
   await screenshot(page, 'library-undo');
   await page.getByRole('button', { name: 'Undo' }).click();
-  await page.getByRole('button', { name: 'Share Mono 01 again' }).waitFor();
+  await page.getByRole('button', { name: SHARE_MONO_AGAIN }).waitFor();
 
   await page.getByRole('button', { name: 'Remove Mono 01' }).click();
   await page.getByText('Presets you get appear here.').waitFor();

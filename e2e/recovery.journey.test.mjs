@@ -11,6 +11,7 @@ const REMOTE = JSON.stringify({
   ads_limited_event_limit: 1000,
 });
 const GET_FAILED = "Couldn't get this preset. Check your connection and try again.";
+const LOAD_FAILED = "Couldn't load the presets. Pull down to try again.";
 
 let app;
 before(async () => {
@@ -46,6 +47,53 @@ test('a catalogue that fails shows the empty picture, and fills Today once the b
   await page.getByRole('button', { name: 'Open Golden Hour' }).first().waitFor({ timeout: 10_000 });
   assert.equal(await visible(page, 'empty-widget').count(), 0);
   await screenshot(page, 'recovery-filled');
+});
+
+test('a catalogue that answers 500 says so on every list, and fills Today by itself once the server answers', async () => {
+  const { page, url } = app;
+  let failing = true;
+  let failedReads = 0;
+  await page.route('**/demo/catalogue.json', (route) => {
+    if (!failing) return route.continue();
+    failedReads += 1;
+    return route.fulfill({ status: 500, body: 'server error' });
+  });
+  await page.goto(`${url}/`);
+  // Hidden tabs stay in the page (transparent): each tab's own message is looked for in turn.
+  await page.getByText(LOAD_FAILED).first().waitFor({ timeout: 20_000 });
+  await screenshot(page, 'recovery-500-today');
+  await page.getByRole('tab', { name: 'Collection' }).click();
+  await page.getByText(LOAD_FAILED).nth(1).waitFor();
+  await screenshot(page, 'recovery-500-collection');
+  await page.getByRole('tab', { name: 'Today' }).click();
+  // Today asks again on the tab change, and fails again.
+  await page.waitForTimeout(1000);
+  assert.ok(failedReads > 1, `${failedReads} failed reads`);
+  failing = false;
+  // No pull and no network change: the next retry comes by itself (2 s after the first failure,
+  // doubling after each one in a row).
+  const healed = Date.now();
+  await page.getByRole('button', { name: 'Open Golden Hour' }).first().waitFor({ timeout: 30_000 });
+  assert.ok(Date.now() - healed > 500, 'the retry waited its turn');
+  await page.getByRole('tab', { name: 'Collection' }).click();
+  await visible(page, 'collection-section').first().waitFor();
+  assert.equal(await page.getByText(LOAD_FAILED).count(), 0);
+  await page.unroute('**/demo/catalogue.json');
+});
+
+test('a section list that fails says so, and an empty one does not', async () => {
+  const { page, url } = app;
+  await page.route('**/demo/catalogue.json', (route) => route.fulfill({ status: 500, body: 'no' }));
+  await page.goto(`${url}/packages?packageIds=pkg-01&title=Warm`);
+  // Home's tabs under the list say so too; the list is the last screen in the page.
+  await page.getByText(LOAD_FAILED).last().waitFor({ timeout: 20_000 });
+  await screenshot(page, 'recovery-500-list');
+  await page.unroute('**/demo/catalogue.json');
+
+  await page.goto(`${url}/packages?packageIds=no-such-package&title=Warm`);
+  await visible(page, 'empty-widget').first().waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText(LOAD_FAILED).count(), 0);
 });
 
 /** A finger pulling down from `fromY` by `by` pixels in steps, through the browser's own touch events. */
@@ -84,7 +132,7 @@ test('pulling the empty picture down reads the catalogue again and fills Today',
   await page.unroute('**/demo/catalogue.json');
 });
 
-test('GET with the network off tells the user and clears the busy indicator', async () => {
+test('GET with the network off tells the user above the GET button for 4 s, and its Try again gets the preset', async () => {
   const { page, context, url } = app;
   await page.goto(`${url}/package/pkg-01`);
   const get = page.getByRole('button', { name: 'Get preset Mono 01' });
@@ -92,11 +140,28 @@ test('GET with the network off tells the user and clears the busy indicator', as
   await context.setOffline(true);
   try {
     await get.click();
-    await page.getByText(GET_FAILED).waitFor({ timeout: 10_000 });
+    const message = page.getByText(GET_FAILED);
+    await message.waitFor({ timeout: 10_000 });
+    const shownAt = Date.now();
     // Past the toast's slide-in.
     await page.waitForTimeout(500);
     await screenshot(page, 'recovery-get-offline');
     assert.equal(await page.getByRole('progressbar').count(), 0);
+    const face = await message.evaluate((node) => getComputedStyle(node).fontFamily);
+    assert.match(face, /EinaRegular/);
+    const toastBox = await page.getByRole('alert').filter({ hasText: GET_FAILED }).boundingBox();
+    // The first page's GET pill (the page itself is the "Get preset" button).
+    const getBox = await page.getByText('GET', { exact: true }).first().boundingBox();
+    assert.ok(
+      toastBox.y + toastBox.height <= getBox.y,
+      `toast ${JSON.stringify(toastBox)} above GET ${JSON.stringify(getBox)}`,
+    );
+    await page.waitForTimeout(3300 - (Date.now() - shownAt));
+    assert.ok(await message.isVisible(), 'still there after 3.3 s');
+    await context.setOffline(false);
+    const download = page.waitForEvent('download', { timeout: 15_000 });
+    await page.getByRole('button', { name: 'Try again' }).click();
+    assert.equal((await download).suggestedFilename(), 'p01-01.dng');
   } finally {
     await context.setOffline(false);
   }

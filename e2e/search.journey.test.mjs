@@ -140,3 +140,22 @@ test('the empty field shows the recent searches, newest first, each removable', 
   assert.equal(await field().inputValue(), 'brav');
   assert.deepEqual(pageErrors, []);
 });
+
+test('a match on a preset opens its package at that preset', async () => {
+  const { page, pageErrors } = app;
+  await field().fill('');
+  await typeQuery('ember');
+  await page.getByRole('button', { name: 'Open Golden Hour' }).click();
+  await page.getByText('3 / 4', { exact: true }).waitFor({ timeout: 10_000 });
+  const shown = page.getByRole('button', { name: 'Get preset Ember 03' });
+  await shown.waitFor();
+  const box = await shown.boundingBox();
+  const viewport = page.viewportSize();
+  assert.ok(
+    Math.abs(box.x + box.width / 2 - viewport.width / 2) < 8,
+    `Ember 03 in the middle (${box.x}, ${box.width})`,
+  );
+  assert.equal(new URL(page.url()).search, '?presetId=p01-03');
+  await screenshot(page, 'search-opened-at-preset');
+  assert.deepEqual(pageErrors, []);
+});

@@ -70,6 +70,30 @@ async function previewStats() {
   return { data, info };
 }
 
+/** Presses Tab until the element named `name` has the focus. */
+async function tabTo(page, name) {
+  for (let i = 0; i < 40; i += 1) {
+    await page.keyboard.press('Tab');
+    if ((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) === name) return;
+  }
+  throw new Error(`Tab never reached ${name}`);
+}
+
+const intensitySlider = () => app.page.getByRole('slider', { name: 'Intensity' });
+
+/** The photo spans the height between the title row and the intensity row. */
+async function assertPhotoFills(page, shownPosition, what) {
+  const photo = await page.getByTestId('try-preview').boundingBox();
+  const title = await position(page, shownPosition).boundingBox();
+  const intensity = await page.getByText('Intensity', { exact: true }).boundingBox();
+  const free = intensity.y - (title.y + title.height);
+  assert.ok(
+    photo.y >= title.y + title.height && photo.y + photo.height <= intensity.y,
+    `${what} between the rows`,
+  );
+  assert.ok(photo.height >= free - 40, `${what} fills the free height: ${photo.height} of ${free}`);
+}
+
 test('a photo picked from the package screen shows the preset in view, with a divider that follows the finger', async () => {
   const { page, url, pageErrors } = app;
   await page.goto(`${url}/`);
@@ -87,11 +111,8 @@ test('a photo picked from the package screen shows the preset in view, with a di
   await page.waitForTimeout(300);
   await screenshot(page, 'try-first');
 
+  await assertPhotoFills(page, '1 / 4', 'a landscape photo');
   const box = await page.getByTestId('try-preview').boundingBox();
-  assert.ok(
-    Math.abs(box.width / box.height - PHOTO.width / PHOTO.height) < 0.02,
-    'the photo keeps its shape',
-  );
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.65, box.y + box.height / 2, { steps: 5 });
@@ -176,6 +197,62 @@ test('the next preset, a lower intensity, then the photo saved at full size and 
     ),
   );
   await screenshot(page, 'try-saved');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('labels keep to their side of the divider, the photo fills its place, keys move the controls, and another photo keeps the rest', async () => {
+  const { page, pageErrors } = app;
+  await divider().waitFor({ timeout: 20_000 });
+  const box = await page.getByTestId('try-preview').boundingBox();
+  const y = box.y + box.height / 2;
+  for (const share of [0.8, 0.2, 0.65]) {
+    const from = box.x + box.width * (Number(await divider().getAttribute('aria-valuenow')) / 100);
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * share, y, { steps: 6 });
+    await page.mouse.up();
+    const at = box.x + (box.width * Number(await divider().getAttribute('aria-valuenow'))) / 100;
+    assert.ok(Math.abs(at - (box.x + box.width * share)) < 4, `divider at ${share}`);
+    const before = await page.getByTestId('before-label').filter({ visible: true }).boundingBox();
+    const afterLabel = await page.getByTestId('after-label').filter({ visible: true }).boundingBox();
+    assert.ok(before.x + before.width <= at, `Before left of the divider at ${share}`);
+    assert.ok(afterLabel.x >= at, `After right of the divider at ${share}`);
+    assert.ok(afterLabel.x - at < 20, `After follows the divider at ${share}`);
+    if (share === 0.2) await screenshot(page, 'try-divider-left');
+  }
+  // The intensity is read as the value shown, and the keys move it.
+  await tabTo(page, 'Intensity');
+  await page.keyboard.press('End');
+  assert.equal(await intensitySlider().getAttribute('aria-valuenow'), '100');
+  await page.getByText('100 %', { exact: true }).waitFor();
+  for (let i = 0; i < 6; i += 1) await page.keyboard.press('PageDown');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowRight');
+  await page.getByText('40 %', { exact: true }).waitFor();
+  assert.equal(await intensitySlider().getAttribute('aria-valuenow'), '40');
+  assert.equal(await intensitySlider().getAttribute('aria-valuetext'), '40 %');
+
+  await tabTo(page, 'Before and after divider');
+  const was = Number(await divider().getAttribute('aria-valuenow'));
+  await page.keyboard.press('ArrowLeft');
+  assert.equal(Number(await divider().getAttribute('aria-valuenow')), was - 10);
+
+  // A portrait photo in place of the first: the preset and the intensity stay.
+  const portrait = path.join(workDir, 'portrait.jpg');
+  await sharp({ create: { width: 900, height: 1600, channels: 3, background: '#c08040' } })
+    .jpeg()
+    .toFile(portrait);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose another photo' }).click();
+  await (await chooser).setFiles(portrait);
+  await page.getByRole('progressbar', { name: 'Developing…' }).waitFor();
+  assert.equal(await divider().count(), 0, 'no divider over a photo still developing');
+  await divider().waitFor({ timeout: 20_000 });
+  await position(page, '2 / 4').waitFor();
+  await page.getByText('40 %', { exact: true }).waitFor();
+  await assertPhotoFills(page, '2 / 4', 'a portrait photo');
+  await page.waitForTimeout(200);
+  await screenshot(page, 'try-another-photo');
   assert.deepEqual(pageErrors, []);
 });
 

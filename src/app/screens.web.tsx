@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, useState } from 'react';
 import { Image, View } from 'react-native';
 
 import { chunkLoader, lazyFromChunk } from '../platform/chunks';
@@ -12,7 +12,8 @@ import { t } from '../i18n';
 // the next screen that needs it (its "Try again").
 type LaterScreens = typeof import('./laterScreens');
 
-const fetchLaterScreens = chunkLoader(() => import('./laterScreens'));
+let loaded: LaterScreens | null = null;
+const fetchLaterScreens = chunkLoader(() => import('./laterScreens').then((screens) => (loaded = screens)));
 void fetchLaterScreens().catch(() => undefined);
 
 // On a slow link the chunk can still be on its way when the splash screen's wait ends: the
@@ -40,8 +41,20 @@ function Waiting() {
 }
 
 // Screens take their route props from the navigator, whatever their type.
-const lazyScreen = (pick: (screens: LaterScreens) => ComponentType<any>) =>
-  lazyFromChunk(() => fetchLaterScreens().then(pick), <Waiting />);
+function lazyScreen(pick: (screens: LaterScreens) => ComponentType<any>) {
+  const Lazy = lazyFromChunk(() => fetchLaterScreens().then(pick), <Waiting />);
+  return function Screen(props: object) {
+    // Once the chunk is here, a screen opened for the first time draws at once: a lazy component
+    // would still suspend once, and React holds a fallback in view for a while (the launch
+    // picture, as if the app started again). A screen keeps the way it was first drawn.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Loaded = pick(ready);
+      return <Loaded {...props} />;
+    }
+    return <Lazy {...props} />;
+  };
+}
 
 export { SplashScreen } from '../screens/splash/SplashScreen';
 export const HomeScreen = lazyScreen((screens) => screens.HomeScreen);

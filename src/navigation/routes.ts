@@ -32,7 +32,8 @@ export type RootStackParamList = {
   '/intro/': undefined;
   '/home/': undefined;
   '/home/setting': undefined;
-  '/home/package': { id: string; packageModel?: PackageModel };
+  /** `presetId`: the preset the carousel opens at (a search match). */
+  '/home/package': { id: string; packageModel?: PackageModel; presetId?: string };
   '/home/packages': { packageIds?: readonly string[] | null; title: string };
   '/home/search': undefined;
   '/home/library': undefined;
@@ -44,7 +45,11 @@ export type RootStackParamList = {
   };
 };
 
-/** The detail screen's params for a package at hand. */
-export function detailParams(packageModel: PackageModel): RootStackParamList[typeof PackageRoutes.detail] {
-  return { id: packageModel.id ?? '', packageModel };
+/** The detail screen's params for a package at hand, opened at its first preset or at `presetId`. */
+export function detailParams(
+  packageModel: PackageModel,
+  presetId?: string | null,
+): RootStackParamList[typeof PackageRoutes.detail] {
+  const params = { id: packageModel.id ?? '', packageModel };
+  return presetId ? { ...params, presetId } : params;
 }

@@ -9,6 +9,48 @@ const label = { fontFamily: 'EinaBold', fontSize: 10, color: '#FFFFFF', ...LEGIB
 // The outlined pill is filled with the main background, faded, so its text reads on white pictures.
 const BEFORE_FILL = 'rgba(0, 37, 38, 0.65)';
 
+export function BeforePill() {
+  return (
+    <View
+      testID="before-label"
+      style={{
+        width: 64,
+        height: 24,
+        borderWidth: 1,
+        borderColor: '#FFFFFF',
+        borderRadius: 12,
+        backgroundColor: BEFORE_FILL,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AppText fit style={label}>
+        {t('Before')}
+      </AppText>
+    </View>
+  );
+}
+
+export function AfterPill() {
+  return (
+    <View
+      testID="after-label"
+      style={{
+        width: 66,
+        height: 26,
+        backgroundColor: QVColors.mainBackground,
+        borderRadius: 13,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AppText fit style={label}>
+        {t('After')}
+      </AppText>
+    </View>
+  );
+}
+
 /** The "Before" and "After" labels over a comparison, `gap` apart. */
 export function BeforeAfterLabels({ top, gap }: { top: number; gap: number }) {
   return (
@@ -24,34 +66,9 @@ export function BeforeAfterLabels({ top, gap }: { top: number; gap: number }) {
         alignItems: 'center',
       }}
     >
-      <View
-        testID="before-label"
-        style={{
-          width: 64,
-          height: 24,
-          borderWidth: 1,
-          borderColor: '#FFFFFF',
-          borderRadius: 12,
-          backgroundColor: BEFORE_FILL,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <AppText style={label}>{t('Before')}</AppText>
-      </View>
+      <BeforePill />
       <View style={{ width: gap }} />
-      <View
-        style={{
-          width: 66,
-          height: 26,
-          backgroundColor: QVColors.mainBackground,
-          borderRadius: 13,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <AppText style={label}>{t('After')}</AppText>
-      </View>
+      <AfterPill />
     </View>
   );
 }

@@ -1,10 +1,15 @@
 import { Image, View } from 'react-native';
 import { t } from '../i18n';
 
+import { AppText } from './AppText';
+
 const nodata = require('../../assets/images/nodata.png') as number;
 
-/** The picture shown where a list has nothing to show. */
-export function EmptyWidget() {
+/**
+ * The picture shown where a list has nothing to show. A list that is empty because its load
+ * failed says so under the picture, so a failure never passes for an empty catalogue.
+ */
+export function EmptyWidget({ failed = false }: { failed?: boolean }) {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Image
@@ -13,6 +18,21 @@ export function EmptyWidget() {
         style={{ width: 100, height: 120 }}
         accessibilityLabel={t('common.nothingToShow')}
       />
+      {failed && (
+        <AppText
+          accessibilityRole="alert"
+          style={{
+            marginTop: 16,
+            maxWidth: 190,
+            fontFamily: 'EinaRegular',
+            fontSize: 16,
+            color: '#FFFFFF',
+            textAlign: 'center',
+          }}
+        >
+          {t('common.loadFailed')}
+        </AppText>
+      )}
     </View>
   );
 }

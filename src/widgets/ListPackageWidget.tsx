@@ -32,7 +32,15 @@ export function cardLayout(screenWidth: number) {
   };
 }
 
-function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel; screenWidth: number }) {
+function PackageCard({
+  packageModel,
+  presetId,
+  screenWidth,
+}: {
+  packageModel: PackageModel;
+  presetId: string | null;
+  screenWidth: number;
+}) {
   const navigation = useAppNavigation();
   const favorites = useBlocInstance(FavoriteBloc);
   const { before, after } = packagePictures(packageModel);
@@ -71,7 +79,7 @@ function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel
         style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
         accessibilityRole="button"
         accessibilityLabel={t('package.open', { title: packageModel.title ?? t('package.untitled') })}
-        onPress={() => navigation.push(PackageRoutes.detail, detailParams(packageModel))}
+        onPress={() => navigation.push(PackageRoutes.detail, detailParams(packageModel, presetId))}
       />
       {badge ? (
         <View pointerEvents="box-none" style={{ position: 'absolute', right: 12, bottom: 12 }}>
@@ -106,10 +114,13 @@ function PackageCard({ packageModel, screenWidth }: { packageModel: PackageModel
 /** A vertical list of full-width package cards, prepared 200 px ahead of the visible area. */
 export function ListPackageWidget({
   packages,
+  openAt,
   refreshing,
   onRefresh,
 }: {
   packages: readonly PackageModel[];
+  /** The preset a card opens its package at (its first one when null or not given). */
+  openAt?: (packageModel: PackageModel) => string | null;
   /** Pull to refresh, where the list's owner can load it again. */
   refreshing?: boolean;
   onRefresh?: () => void;
@@ -121,7 +132,9 @@ export function ListPackageWidget({
         data={packages}
         drawDistance={200}
         keyExtractor={(item, index) => `${item.id ?? 'null'}:${index}`}
-        renderItem={({ item }) => <PackageCard packageModel={item} screenWidth={width} />}
+        renderItem={({ item }) => (
+          <PackageCard packageModel={item} presetId={openAt?.(item) ?? null} screenWidth={width} />
+        )}
         refreshControl={onRefresh ? pullToRefresh(refreshing ?? false, onRefresh) : undefined}
       />
     </View>

@@ -1,7 +1,16 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
 import { onRecovery } from '../services/recovery';
+import { usePageShown } from './pageShown';
 import type { FutureSnapshot } from './useFuture';
+
+const FIRST_RETRY_MS = 2000;
+const LONGEST_RETRY_MS = 60_000;
+
+/** How long to wait before asking again after `failures` failures in a row: 2 s, doubling, at most 60 s. */
+export function retryDelay(failures: number): number {
+  return Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1));
+}
 
 export interface RecoverableLoad<T> {
   /** The last settled answer, as `useFuture` gives it. */
@@ -15,6 +24,8 @@ export interface RecoverableLoad<T> {
   readonly loading: boolean;
   /** An ask started by `refresh` is under way (the pull-to-refresh spinner). */
   readonly refreshing: boolean;
+  /** The last ask failed (or lacks a part that failed) and nothing is asking again yet. */
+  readonly failed: boolean;
   /** Asks again now (pull to refresh). */
   refresh(): void;
 }
@@ -28,15 +39,17 @@ interface Status<T> {
 
 /**
  * `useFuture` that can be asked again: by `refresh`, and by itself when the last answer failed (or
- * `isIncomplete` says it lacks a part that failed) and the device comes back online or the app
- * returns to the foreground. A good answer is not asked again on those occasions.
+ * `isIncomplete` says it lacks a part that failed): when the device comes back online, when the app
+ * returns to the foreground, and after `retryDelay` while the page is shown. A good answer is not
+ * asked again on those occasions.
  */
 export function useRecoverableLoad<T>(
   start: () => Promise<T>,
   deps: DependencyList,
   isIncomplete: (data: T) => boolean = () => false,
 ): RecoverableLoad<T> {
-  const [ask, setAsk] = useState({ count: 0, pulled: false });
+  // A quiet ask (the timed retry) keeps the failure on screen until its answer arrives.
+  const [ask, setAsk] = useState({ count: 0, pulled: false, quiet: false });
   const [status, setStatus] = useState<Status<T>>({
     snapshot: { state: 'waiting', data: undefined },
     latest: undefined,
@@ -45,6 +58,8 @@ export function useRecoverableLoad<T>(
   });
   const statusRef = useRef(status);
   const incompleteRef = useRef(isIncomplete);
+  const failures = useRef(0);
+  const shown = usePageShown();
   useEffect(() => {
     statusRef.current = status;
     incompleteRef.current = isIncomplete;
@@ -52,9 +67,9 @@ export function useRecoverableLoad<T>(
 
   useEffect(() => {
     let current = true;
-    const pulled = ask.pulled;
+    const { pulled, quiet } = ask;
     void Promise.resolve().then(() => {
-      if (!current) return;
+      if (!current || quiet) return;
       setStatus((old) => {
         if (old.snapshot.state === 'done' && !pulled) return old;
         return old.loading && old.refreshing === pulled ? old : { ...old, loading: true, refreshing: pulled };
@@ -68,17 +83,19 @@ export function useRecoverableLoad<T>(
     }
     running.then(
       (data) => {
-        if (current)
-          setStatus({ snapshot: { state: 'done', data }, latest: data, loading: false, refreshing: false });
+        if (!current) return;
+        failures.current = incompleteRef.current(data) ? failures.current + 1 : 0;
+        setStatus({ snapshot: { state: 'done', data }, latest: data, loading: false, refreshing: false });
       },
       (error: unknown) => {
-        if (current)
-          setStatus((old) => ({
-            snapshot: { state: 'failed', data: undefined, error },
-            latest: old.latest,
-            loading: false,
-            refreshing: false,
-          }));
+        if (!current) return;
+        failures.current += 1;
+        setStatus((old) => ({
+          snapshot: { state: 'failed', data: undefined, error },
+          latest: old.latest,
+          loading: false,
+          refreshing: false,
+        }));
       },
     );
     return () => {
@@ -88,18 +105,31 @@ export function useRecoverableLoad<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [...deps, ask]);
 
+  const askAgain = useCallback(
+    (how: { pulled: boolean; quiet: boolean }) => setAsk((old) => ({ count: old.count + 1, ...how })),
+    [],
+  );
   useEffect(
     () =>
       onRecovery(() => {
         const { snapshot, loading } = statusRef.current;
-        if (loading) return;
-        const failed =
-          snapshot.state === 'failed' || (snapshot.state === 'done' && incompleteRef.current(snapshot.data));
-        if (failed) setAsk((old) => ({ count: old.count + 1, pulled: false }));
+        if (!loading && isFailed(snapshot, incompleteRef.current)) askAgain({ pulled: false, quiet: false });
       }),
-    [],
+    [askAgain],
   );
 
-  const refresh = useCallback(() => setAsk((old) => ({ count: old.count + 1, pulled: true })), []);
-  return { ...status, refresh };
+  // Every failed answer (a new status) waits its turn again, longer after each failure in a row.
+  const failed = !status.loading && isFailed(status.snapshot, isIncomplete);
+  useEffect(() => {
+    if (!failed || !shown) return;
+    const timer = setTimeout(() => askAgain({ pulled: false, quiet: true }), retryDelay(failures.current));
+    return () => clearTimeout(timer);
+  }, [failed, shown, status, askAgain]);
+
+  const refresh = useCallback(() => askAgain({ pulled: true, quiet: false }), [askAgain]);
+  return { ...status, failed, refresh };
+}
+
+function isFailed<T>(snapshot: FutureSnapshot<T>, isIncomplete: (data: T) => boolean): boolean {
+  return snapshot.state === 'failed' || (snapshot.state === 'done' && isIncomplete(snapshot.data));
 }

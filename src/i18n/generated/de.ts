@@ -64,7 +64,7 @@ const messages: Messages = {
   "library.goToToday": "Zu Heute",
   "library.removed": "{title} entfernt",
   "library.undo": "Rückgängig",
-  "library.shareAgain": "{title} erneut teilen",
+  "library.shareAgain": "{title}, erneut teilen",
   "library.remove": "{title} entfernen",
   "library.getAgainFailed": "Das Preset konnte nicht geladen werden. Prüfe die Verbindung und versuche es erneut.",
   "search.noResults": "Keine Presets zu „{query}“",
@@ -119,6 +119,8 @@ const messages: Messages = {
   "try.photoTooLarge": "Dieses Foto ist zu groß, um ein Preset darauf zu testen (über 100 Megapixel). Wähle ein kleineres.",
   "favorite.changeFailed": "Deine Favoriten konnten nicht geändert werden. Versuche es erneut.",
   "favorite.otherTab": "Deine Favoriten sind in einem anderen Tab geöffnet. Schließe ihn, um sie hier zu ändern.",
-  "storage.otherTab": "Diese App ist in einem anderen Tab geöffnet. Deine Favoriten und Meine Presets erscheinen hier, sobald dieser Tab geschlossen ist."
+  "storage.otherTab": "Diese App ist in einem anderen Tab geöffnet. Deine Favoriten und Meine Presets erscheinen hier, sobald dieser Tab geschlossen ist.",
+  "common.loadFailed": "Die Presets konnten nicht geladen werden. Zum erneuten Versuch nach unten ziehen.",
+  "try.another": "Anderes Foto wählen"
 };
 export default messages;

@@ -42,7 +42,7 @@ const messages: Messages = {
   "library.goToToday": "Go to Today",
   "library.removed": "Removed {title}",
   "library.undo": "Undo",
-  "library.shareAgain": "Share {title} again",
+  "library.shareAgain": "{title}, share again",
   "library.remove": "Remove {title}",
   "library.getAgainFailed": "The preset could not be downloaded. Check the connection and try again.",
   "search.noResults": "No presets match “{query}”",
@@ -95,6 +95,7 @@ const messages: Messages = {
   "settings.version": "Version {version}",
   "try.photoTooLarge": "This photo is too large to try a preset on (over 100 megapixels). Pick a smaller one.",
   "favorite.changeFailed": "Couldn't change your favourites. Try again.",
-  "favorite.otherTab": "Your favourites are open in another tab. Close it to change them here."
+  "favorite.otherTab": "Your favourites are open in another tab. Close it to change them here.",
+  "try.another": "Choose another photo"
 };
 export default messages;

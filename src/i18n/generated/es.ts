@@ -64,7 +64,7 @@ const messages: Messages = {
   "library.goToToday": "Ir a Hoy",
   "library.removed": "{title} eliminado",
   "library.undo": "Deshacer",
-  "library.shareAgain": "Volver a compartir {title}",
+  "library.shareAgain": "{title}, volver a compartir",
   "library.remove": "Eliminar {title}",
   "library.getAgainFailed": "No se pudo descargar el preset. Revisa la conexión y vuelve a intentarlo.",
   "search.noResults": "Ningún preset coincide con «{query}»",
@@ -119,6 +119,8 @@ const messages: Messages = {
   "try.photoTooLarge": "Esta foto es demasiado grande para probar un preset (más de 100 megapíxeles). Elige una más pequeña.",
   "favorite.changeFailed": "No se pudieron cambiar tus favoritos. Vuelve a intentarlo.",
   "favorite.otherTab": "Tus favoritos están abiertos en otra pestaña. Ciérrala para cambiarlos aquí.",
-  "storage.otherTab": "Esta app está abierta en otra pestaña. Tus favoritos y Mis presets aparecerán aquí cuando la cierres."
+  "storage.otherTab": "Esta app está abierta en otra pestaña. Tus favoritos y Mis presets aparecerán aquí cuando la cierres.",
+  "common.loadFailed": "No se pudieron cargar los presets. Desliza hacia abajo para volver a intentarlo.",
+  "try.another": "Elegir otra foto"
 };
 export default messages;

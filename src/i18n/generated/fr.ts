@@ -64,7 +64,7 @@ const messages: Messages = {
   "library.goToToday": "Aller à Aujourd’hui",
   "library.removed": "{title} supprimé",
   "library.undo": "Annuler",
-  "library.shareAgain": "Partager à nouveau {title}",
+  "library.shareAgain": "{title}, partager à nouveau",
   "library.remove": "Supprimer {title}",
   "library.getAgainFailed": "Le preset n’a pas pu être téléchargé. Vérifiez la connexion et réessayez.",
   "search.noResults": "Aucun preset ne correspond à « {query} »",
@@ -119,6 +119,8 @@ const messages: Messages = {
   "try.photoTooLarge": "Cette photo est trop grande pour y essayer un preset (plus de 100 mégapixels). Choisissez-en une plus petite.",
   "favorite.changeFailed": "Impossible de modifier vos favoris. Réessayez.",
   "favorite.otherTab": "Vos favoris sont ouverts dans un autre onglet. Fermez-le pour les modifier ici.",
-  "storage.otherTab": "Cette app est ouverte dans un autre onglet. Vos favoris et Mes presets apparaîtront ici une fois cet onglet fermé."
+  "storage.otherTab": "Cette app est ouverte dans un autre onglet. Vos favoris et Mes presets apparaîtront ici une fois cet onglet fermé.",
+  "common.loadFailed": "Impossible de charger les presets. Tirez vers le bas pour réessayer.",
+  "try.another": "Choisir une autre photo"
 };
 export default messages;

@@ -63,7 +63,7 @@ const messages: Messages = {
   "library.goToToday": "Buka Hari ini",
   "library.removed": "{title} dihapus",
   "library.undo": "Urungkan",
-  "library.shareAgain": "Bagikan {title} lagi",
+  "library.shareAgain": "{title}, bagikan lagi",
   "library.remove": "Hapus {title}",
   "library.getAgainFailed": "Preset tidak dapat diunduh. Periksa koneksi lalu coba lagi.",
   "search.noResults": "Tidak ada preset yang cocok dengan “{query}”",
@@ -117,6 +117,8 @@ const messages: Messages = {
   "try.photoTooLarge": "Foto ini terlalu besar untuk mencoba preset (lebih dari 100 megapiksel). Pilih yang lebih kecil.",
   "favorite.changeFailed": "Favorit Anda tidak dapat diubah. Coba lagi.",
   "favorite.otherTab": "Favorit Anda terbuka di tab lain. Tutup tab itu untuk mengubahnya di sini.",
-  "storage.otherTab": "Aplikasi ini terbuka di tab lain. Favorit dan Preset saya akan muncul di sini setelah tab itu ditutup."
+  "storage.otherTab": "Aplikasi ini terbuka di tab lain. Favorit dan Preset saya akan muncul di sini setelah tab itu ditutup.",
+  "common.loadFailed": "Preset tidak dapat dimuat. Tarik ke bawah untuk mencoba lagi.",
+  "try.another": "Pilih foto lain"
 };
 export default messages;

@@ -64,7 +64,7 @@ const messages: Messages = {
   "library.goToToday": "Vai a Oggi",
   "library.removed": "{title} rimosso",
   "library.undo": "Annulla",
-  "library.shareAgain": "Condividi di nuovo {title}",
+  "library.shareAgain": "{title}, condividi di nuovo",
   "library.remove": "Rimuovi {title}",
   "library.getAgainFailed": "Impossibile scaricare il preset. Controlla la connessione e riprova.",
   "search.noResults": "Nessun preset corrisponde a «{query}»",
@@ -119,6 +119,8 @@ const messages: Messages = {
   "try.photoTooLarge": "Questa foto è troppo grande per provarci un preset (oltre 100 megapixel). Scegline una più piccola.",
   "favorite.changeFailed": "Impossibile modificare i preferiti. Riprova.",
   "favorite.otherTab": "I tuoi preferiti sono aperti in un’altra scheda. Chiudila per modificarli qui.",
-  "storage.otherTab": "Questa app è aperta in un’altra scheda. I preferiti e I miei preset compariranno qui quando la chiuderai."
+  "storage.otherTab": "Questa app è aperta in un’altra scheda. I preferiti e I miei preset compariranno qui quando la chiuderai.",
+  "common.loadFailed": "Impossibile caricare i preset. Trascina verso il basso per riprovare.",
+  "try.another": "Scegli un’altra foto"
 };
 export default messages;

@@ -63,7 +63,7 @@ const messages: Messages = {
   "library.goToToday": "今日へ",
   "library.removed": "{title}を削除しました",
   "library.undo": "元に戻す",
-  "library.shareAgain": "{title}をもう一度共有",
+  "library.shareAgain": "{title}、もう一度共有",
   "library.remove": "{title}を削除",
   "library.getAgainFailed": "プリセットをダウンロードできませんでした。接続を確認して、もう一度お試しください。",
   "search.noResults": "「{query}」に一致するプリセットはありません",
@@ -117,6 +117,8 @@ const messages: Messages = {
   "try.photoTooLarge": "この写真は大きすぎるため、プリセットを試せません（1億画素超）。小さい写真を選んでください。",
   "favorite.changeFailed": "お気に入りを変更できませんでした。もう一度お試しください。",
   "favorite.otherTab": "お気に入りは別のタブで開いています。ここで変更するには、そのタブを閉じてください。",
-  "storage.otherTab": "このアプリは別のタブで開いています。そのタブを閉じると、お気に入りとマイプリセットがここに表示されます。"
+  "storage.otherTab": "このアプリは別のタブで開いています。そのタブを閉じると、お気に入りとマイプリセットがここに表示されます。",
+  "common.loadFailed": "プリセットを読み込めませんでした。下に引っぱって再試行してください。",
+  "try.another": "別の写真を選ぶ"
 };
 export default messages;

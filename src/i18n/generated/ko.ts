@@ -63,7 +63,7 @@ const messages: Messages = {
   "library.goToToday": "오늘로 이동",
   "library.removed": "{title} 삭제됨",
   "library.undo": "실행 취소",
-  "library.shareAgain": "{title} 다시 공유",
+  "library.shareAgain": "{title}, 다시 공유",
   "library.remove": "{title} 삭제",
   "library.getAgainFailed": "프리셋을 다운로드하지 못했습니다. 연결을 확인하고 다시 시도하세요.",
   "search.noResults": "“{query}”와(과) 일치하는 프리셋이 없습니다",
@@ -117,6 +117,8 @@ const messages: Messages = {
   "try.photoTooLarge": "이 사진은 너무 커서 프리셋을 적용해 볼 수 없습니다(1억 화소 초과). 더 작은 사진을 선택하세요.",
   "favorite.changeFailed": "즐겨찾기를 변경하지 못했습니다. 다시 시도하세요.",
   "favorite.otherTab": "즐겨찾기가 다른 탭에서 열려 있습니다. 여기서 변경하려면 그 탭을 닫으세요.",
-  "storage.otherTab": "이 앱이 다른 탭에서 열려 있습니다. 그 탭을 닫으면 즐겨찾기와 내 프리셋이 여기에 표시됩니다."
+  "storage.otherTab": "이 앱이 다른 탭에서 열려 있습니다. 그 탭을 닫으면 즐겨찾기와 내 프리셋이 여기에 표시됩니다.",
+  "common.loadFailed": "프리셋을 불러오지 못했습니다. 아래로 당겨 다시 시도하세요.",
+  "try.another": "다른 사진 선택"
 };
 export default messages;

@@ -64,7 +64,7 @@ const messages: Messages = {
   "library.goToToday": "Ir para Hoje",
   "library.removed": "{title} removido",
   "library.undo": "Desfazer",
-  "library.shareAgain": "Compartilhar {title} de novo",
+  "library.shareAgain": "{title}, compartilhar de novo",
   "library.remove": "Remover {title}",
   "library.getAgainFailed": "Não foi possível baixar o preset. Verifique a conexão e tente de novo.",
   "search.noResults": "Nenhum preset corresponde a “{query}”",
@@ -119,6 +119,8 @@ const messages: Messages = {
   "try.photoTooLarge": "Esta foto é grande demais para testar um preset (mais de 100 megapixels). Escolha uma menor.",
   "favorite.changeFailed": "Não foi possível alterar seus favoritos. Tente de novo.",
   "favorite.otherTab": "Seus favoritos estão abertos em outra aba. Feche-a para alterá-los aqui.",
-  "storage.otherTab": "Este app está aberto em outra aba. Seus favoritos e Meus presets aparecem aqui quando essa aba for fechada."
+  "storage.otherTab": "Este app está aberto em outra aba. Seus favoritos e Meus presets aparecem aqui quando essa aba for fechada.",
+  "common.loadFailed": "Não foi possível carregar os presets. Puxe para baixo para tentar de novo.",
+  "try.another": "Escolher outra foto"
 };
 export default messages;

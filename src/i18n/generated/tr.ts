@@ -64,7 +64,7 @@ const messages: Messages = {
   "library.goToToday": "Bugün'e git",
   "library.removed": "{title} kaldırıldı",
   "library.undo": "Geri al",
-  "library.shareAgain": "{title} preset'ini yeniden paylaş",
+  "library.shareAgain": "{title}, yeniden paylaş",
   "library.remove": "{title} preset'ini kaldır",
   "library.getAgainFailed": "Preset indirilemedi. Bağlantınızı kontrol edip tekrar deneyin.",
   "search.noResults": "“{query}” ile eşleşen preset yok",
@@ -119,6 +119,8 @@ const messages: Messages = {
   "try.photoTooLarge": "Bu fotoğraf bir preset denemek için çok büyük (100 megapikselden fazla). Daha küçük bir tane seçin.",
   "favorite.changeFailed": "Favorileriniz değiştirilemedi. Tekrar deneyin.",
   "favorite.otherTab": "Favorileriniz başka bir sekmede açık. Burada değiştirmek için o sekmeyi kapatın.",
-  "storage.otherTab": "Bu uygulama başka bir sekmede açık. Favorileriniz ve Preset'lerim, o sekme kapanınca burada görünür."
+  "storage.otherTab": "Bu uygulama başka bir sekmede açık. Favorileriniz ve Preset'lerim, o sekme kapanınca burada görünür.",
+  "common.loadFailed": "Preset'ler yüklenemedi. Tekrar denemek için aşağı çekin.",
+  "try.another": "Başka bir fotoğraf seç"
 };
 export default messages;

@@ -63,7 +63,7 @@ const messages: Messages = {
   "library.goToToday": "Đến Hôm nay",
   "library.removed": "Đã xóa {title}",
   "library.undo": "Hoàn tác",
-  "library.shareAgain": "Chia sẻ lại {title}",
+  "library.shareAgain": "{title}, chia sẻ lại",
   "library.remove": "Xóa {title}",
   "library.getAgainFailed": "Không thể tải preset xuống. Hãy kiểm tra kết nối và thử lại.",
   "search.noResults": "Không có preset nào khớp với “{query}”",
@@ -117,6 +117,8 @@ const messages: Messages = {
   "try.photoTooLarge": "Ảnh này quá lớn để thử preset (trên 100 megapixel). Hãy chọn ảnh nhỏ hơn.",
   "favorite.changeFailed": "Không thể thay đổi mục yêu thích. Hãy thử lại.",
   "favorite.otherTab": "Mục yêu thích đang mở ở một thẻ khác. Hãy đóng thẻ đó để thay đổi tại đây.",
-  "storage.otherTab": "Ứng dụng đang mở ở một thẻ khác. Mục yêu thích và Preset của tôi sẽ hiện ở đây khi thẻ đó được đóng."
+  "storage.otherTab": "Ứng dụng đang mở ở một thẻ khác. Mục yêu thích và Preset của tôi sẽ hiện ở đây khi thẻ đó được đóng.",
+  "common.loadFailed": "Không thể tải preset. Kéo xuống để thử lại.",
+  "try.another": "Chọn ảnh khác"
 };
 export default messages;

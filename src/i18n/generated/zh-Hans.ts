@@ -63,7 +63,7 @@ const messages: Messages = {
   "library.goToToday": "前往今日",
   "library.removed": "已移除{title}",
   "library.undo": "撤销",
-  "library.shareAgain": "再次分享{title}",
+  "library.shareAgain": "{title}，再次分享",
   "library.remove": "移除{title}",
   "library.getAgainFailed": "无法下载该预设。请检查网络连接后重试。",
   "search.noResults": "没有与“{query}”匹配的预设",
@@ -117,6 +117,8 @@ const messages: Messages = {
   "try.photoTooLarge": "这张照片太大（超过 1 亿像素），无法试用预设。请选择一张较小的照片。",
   "favorite.changeFailed": "无法更改收藏。请重试。",
   "favorite.otherTab": "你的收藏已在另一个标签页中打开。关闭该标签页后才能在这里更改。",
-  "storage.otherTab": "此应用已在另一个标签页中打开。关闭该标签页后，你的收藏和“我的预设”会显示在这里。"
+  "storage.otherTab": "此应用已在另一个标签页中打开。关闭该标签页后，你的收藏和“我的预设”会显示在这里。",
+  "common.loadFailed": "无法加载预设。下拉即可重试。",
+  "try.another": "换一张照片"
 };
 export default messages;

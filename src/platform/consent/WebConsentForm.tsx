@@ -66,11 +66,13 @@ function Button({ label, onPress, primary }: { label: string; onPress: () => voi
   );
 }
 
+const FORM_TITLE = 'consent-form-title';
+
 function ManageOptions({ current, onDone }: { current: Asking; onDone: () => void }) {
   const [choices, setChoices] = useState<ConsentChoices>(current.initial ?? every(false));
   return (
     <>
-      <Text allowFontScaling={false} accessibilityRole="header" style={styles.title}>
+      <Text allowFontScaling={false} accessibilityRole="header" nativeID={FORM_TITLE} style={styles.title}>
         {t('consent.manageOptions')}
       </Text>
       <ScrollView style={styles.purposes}>
@@ -108,13 +110,25 @@ export function WebConsentForm() {
 function Form({ current }: { current: Asking }) {
   const [managing, setManaging] = useState(false);
   return (
-    <Modal visible transparent={false} animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.screen} accessibilityLabel={t('consent.formLabel')}>
+    // The modal is the dialog; it is named by the title of the page it shows.
+    <Modal
+      visible
+      transparent={false}
+      animationType="none"
+      onRequestClose={() => undefined}
+      aria-labelledby={FORM_TITLE}
+    >
+      <View style={styles.screen}>
         {managing ? (
           <ManageOptions current={current} onDone={() => setManaging(false)} />
         ) : (
           <>
-            <Text allowFontScaling={false} accessibilityRole="header" style={styles.title}>
+            <Text
+              allowFontScaling={false}
+              accessibilityRole="header"
+              nativeID={FORM_TITLE}
+              style={styles.title}
+            >
               {t('consent.title')}
             </Text>
             <Text allowFontScaling={false} style={styles.body}>

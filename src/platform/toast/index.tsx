@@ -1,9 +1,11 @@
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import type { ToastPort } from './types';
+import type { ToastOptions, ToastPort } from './types';
 
-type Props = { text: string; backgroundColor: string; fontSize: number };
+type Props = Omit<ToastOptions, 'aboveBottom' | 'durationMs'>;
+
+const DEFAULT_DURATION_MS = 2000;
 
 const config: ToastConfig = {
   centred: ({ props }: { props: Props }) => (
@@ -14,11 +16,42 @@ const config: ToastConfig = {
         borderRadius: 8,
         paddingHorizontal: 20,
         paddingVertical: 12,
+        marginHorizontal: 16,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 16,
       }}
     >
-      <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: props.fontSize }}>
+      <Text
+        allowFontScaling={false}
+        style={{ flexShrink: 1, color: '#FFFFFF', fontSize: props.fontSize, fontFamily: props.fontFamily }}
+      >
         {props.text}
       </Text>
+      {props.action && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={props.action.label}
+          hitSlop={8}
+          onPress={() => {
+            Toast.hide();
+            props.action?.onPress();
+          }}
+        >
+          <Text
+            allowFontScaling={false}
+            style={{
+              color: '#FFFFFF',
+              fontSize: props.fontSize,
+              fontFamily: props.fontFamily,
+              fontWeight: props.fontFamily ? undefined : 'bold',
+              textDecorationLine: 'underline',
+            }}
+          >
+            {props.action.label}
+          </Text>
+        </Pressable>
+      )}
     </View>
   ),
 };
@@ -30,12 +63,14 @@ function Host() {
 
 // react-native-toast-message is plain JS: the same twin serves native and web.
 export const toast = {
-  show: ({ text, backgroundColor, fontSize }) =>
+  show: ({ aboveBottom, durationMs = DEFAULT_DURATION_MS, ...props }) =>
     Toast.show({
       type: 'centred',
-      position: 'top',
-      visibilityTime: 2000,
-      props: { text, backgroundColor, fontSize },
+      ...(aboveBottom === undefined
+        ? { position: 'top' }
+        : { position: 'bottom', bottomOffset: aboveBottom }),
+      visibilityTime: durationMs,
+      props,
     }),
   Host,
 } satisfies ToastPort;

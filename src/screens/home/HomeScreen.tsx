@@ -13,6 +13,7 @@ import { QVColors } from '../../theme/QVColors';
 import { hiddenFromAssistiveTech } from '../../widgets/assistiveHidden';
 import { BuildGenerationContext, TabVisitContext } from '../../widgets/buildGeneration';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
+import { PageShownContext } from '../../widgets/pageShown';
 import { ScreenBoundary } from '../../widgets/ScreenBoundary';
 import { TabSelector } from '../../widgets/TabSelector';
 import { CollectionPage } from '../collection/CollectionPage';
@@ -38,7 +39,9 @@ function KeptPage({ visible, visits, children }: { visible: boolean; visits: num
       pointerEvents={visible ? 'auto' : 'none'}
       {...hiddenFromAssistiveTech(!visible)}
     >
-      <TabVisitContext.Provider value={visits}>{children}</TabVisitContext.Provider>
+      <TabVisitContext.Provider value={visits}>
+        <PageShownContext.Provider value={visible}>{children}</PageShownContext.Provider>
+      </TabVisitContext.Provider>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, RefreshControl } from 'react-native';
 
 import { DatabaseHelper } from '../../database/DatabaseHelper';
+import { retryDelay } from '../../widgets/useRecoverableLoad';
 import { PackageModel } from '../../models/PackageModel';
 import { catalogue, packageDoc, sectionDoc } from '../../test-support/catalogueFixture';
 import { renderScreen, settle, setUpServices, type Services } from '../../test-support/renderScreen';
@@ -57,6 +58,7 @@ async function pull() {
 
 const shown = {
   empty: () => screen.queryAllByTestId('empty-widget').length > 0,
+  failure: () => screen.queryAllByText("Couldn't load the presets. Pull down to try again.").length > 0,
   loading: () => screen.queryAllByTestId('loading-placeholder').length > 0,
   todayTile: () => screen.queryAllByText('pack p1').length > 0,
   rows: () => screen.queryAllByRole('button', { name: /^Open pack / }).length,
@@ -137,6 +139,60 @@ describe('automatic retry', () => {
     await act(async () => t.network.comeBackOnline());
     await settle();
     expect(shown.rows()).toBe(2);
+  });
+
+  test('retries wait 2 s, then twice as long each time, at most 60 s', () => {
+    expect([1, 2, 3, 5, 6, 9].map(retryDelay)).toEqual([2000, 4000, 8000, 32_000, 60_000, 60_000]);
+  });
+
+  describe('by itself, while the tab is shown', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const wait = async (ms: number) => {
+      await act(async () => jest.advanceTimersByTimeAsync(ms));
+      await settle();
+    };
+
+    test('a failed load keeps saying so while it tries again, and shows the tiles once the server answers', async () => {
+      const t = await openHome((t) => t.store.failNextRead('trendingSection'));
+      expect(shown.empty() && shown.failure()).toBe(true);
+
+      t.store.failNextRead('trendingSection');
+      await wait(1900);
+      expect(t.store.readsOf('trendingSection')).toBe(1);
+      await wait(100);
+      expect(t.store.readsOf('trendingSection')).toBe(2);
+      expect(shown.failure()).toBe(true);
+      expect(shown.loading()).toBe(false);
+
+      await wait(3900);
+      expect(t.store.readsOf('trendingSection')).toBe(2);
+      await wait(100);
+      expect(t.store.readsOf('trendingSection')).toBe(3);
+      expect(shown.todayTile()).toBe(true);
+      expect(shown.failure()).toBe(false);
+
+      await wait(120_000);
+      expect(t.store.readsOf('trendingSection')).toBe(3);
+    });
+
+    test('a real empty answer shows the picture alone and is not asked again', async () => {
+      services = setUpServices({ catalogue: { ...fixture(), trendingSection: {} } });
+      await renderScreen({ name: '/home/' });
+      expect(shown.empty()).toBe(true);
+      expect(shown.failure()).toBe(false);
+      await wait(10_000);
+      expect(services.store.readsOf('trendingSection')).toBe(1);
+    });
+
+    test('a hidden tab waits: its failed load is asked again only when it is shown', async () => {
+      const t = await openHome((t) => t.store.failNextRead('homeSections'));
+      await wait(10_000);
+      expect(t.store.readsOf('homeSections')).toBe(1);
+      await openTab('Collection');
+      expect(t.store.readsOf('homeSections')).toBe(2);
+      expect(screen.getByText('Warm')).toBeTruthy();
+    });
   });
 
   test('returning to the foreground retries a failed load', async () => {

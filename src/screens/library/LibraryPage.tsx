@@ -178,15 +178,32 @@ const LibraryRow = memo(function LibraryRow({
   onShare: (entry: LibraryEntry) => void;
   onRemove: (entry: LibraryEntry) => void;
 }) {
+  const detail = `${entry.packageTitle} · ${formatDay(entry.savedAt)}`;
   return (
     <View testID="library-row" style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('library.shareAgain', { title: entry.presetTitle })}
+        // The name starts with what the row shows, so a voice command naming it finds the button.
+        accessibilityLabel={t('library.shareAgain', { title: `${entry.presetTitle} ${detail}` })}
         onPress={() => onShare(entry)}
         style={styles.rowMain}
       >
-        {/* A plain picture: no load state, so a row draws once however fast the list moves. */}
+        <View style={styles.thumbSpace} />
+        <View style={{ flex: 1, marginLeft: 14 }}>
+          {/* The trailing space keeps the two lines two words apart in the text a browser reads. */}
+          <AppText numberOfLines={1} style={styles.rowTitle}>
+            {`${entry.presetTitle} `}
+          </AppText>
+          <AppText numberOfLines={1} style={styles.rowDetail}>
+            {detail}
+          </AppText>
+        </View>
+        <AppIcon name="ios-share" size={22} color="#FFFFFF" />
+      </Pressable>
+      {/* A plain picture: no load state, so a row draws once however fast the list moves. It lies
+          over the row's button, not in it: a tap goes through to the button, and the button's
+          name holds only the texts it shows. */}
+      <View pointerEvents="none" style={styles.thumbOverRow}>
         <Image
           source={entry.packageAfter ? { uri: entry.packageAfter } : null}
           style={styles.thumb}
@@ -194,17 +211,9 @@ const LibraryRow = memo(function LibraryRow({
           cachePolicy="memory-disk"
           transition={0}
           recyclingKey={entry.presetId}
+          accessibilityLabel={t('picture.after', { title: entry.packageTitle ?? t('package.untitled') })}
         />
-        <View style={{ flex: 1, marginLeft: 14 }}>
-          <AppText numberOfLines={1} style={styles.rowTitle}>
-            {entry.presetTitle}
-          </AppText>
-          <AppText numberOfLines={1} style={styles.rowDetail}>
-            {`${entry.packageTitle} · ${formatDay(entry.savedAt)}`}
-          </AppText>
-        </View>
-        <AppIcon name="ios-share" size={22} color="#FFFFFF" />
-      </Pressable>
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('library.remove', { title: entry.presetTitle })}
@@ -225,6 +234,8 @@ const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   rowMain: { flex: 1, height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   thumb: { width: 64, height: 64, borderRadius: 10, backgroundColor: QVColors.colorPlaceHolder },
+  thumbSpace: { width: 64, height: 64 },
+  thumbOverRow: { position: 'absolute', left: 16, top: (ROW_HEIGHT - 64) / 2 },
   rowTitle: { fontFamily: 'EinaBold', fontSize: 17, color: '#FFFFFF' },
   rowDetail: { marginTop: 4, fontFamily: 'EinaRegular', fontSize: 14, color: QVColors.mainTextGray },
   remove: { width: 56, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },

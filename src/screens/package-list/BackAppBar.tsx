@@ -1,5 +1,6 @@
 import { AppIcon } from '../../widgets/AppIcon';
 import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,8 +10,11 @@ import { t } from '../../i18n';
 
 const TOOLBAR_HEIGHT = 56;
 
-/** The package screens' app bar: no title, no elevation, a white back arrow that pops the screen. */
-export function BackAppBar() {
+/**
+ * The package screens' app bar: no title, no elevation, a white back arrow that pops the screen,
+ * and room on the right for a screen's own `action`.
+ */
+export function BackAppBar({ action }: { action?: ReactNode } = {}) {
   const navigation = useAppNavigation();
   const { top } = useSafeAreaInsets();
   return (
@@ -30,6 +34,7 @@ export function BackAppBar() {
         >
           <AppIcon name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
+        {action && <View style={{ flex: 1, alignItems: 'flex-end', paddingRight: 16 }}>{action}</View>}
       </View>
     </View>
   );

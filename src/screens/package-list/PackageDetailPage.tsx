@@ -9,8 +9,9 @@ import { QVColors } from '../../theme/QVColors';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
 import { ListPackageWidget } from '../../widgets/ListPackageWidget';
-import { BackAppBar } from './BackAppBar';
+import { RefreshableArea } from '../../widgets/RefreshableArea';
 import { useRecoverableLoad } from '../../widgets/useRecoverableLoad';
+import { BackAppBar } from './BackAppBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof PackageRoutes.list>;
 
@@ -21,10 +22,8 @@ export function PackageDetailPage({ route }: Props) {
   // Absent ids count as an empty list.
   const ids = packageIds ?? [];
   // A failed read is tried again when the device is back online or the app back in front.
-  const packages = useRecoverableLoad(
-    () => FirestoreService.instance.getPackages(ids),
-    [ids.join('\u0000')],
-  ).snapshot;
+  const load = useRecoverableLoad(() => FirestoreService.instance.getPackages(ids), [ids.join('\u0000')]);
+  const packages = load.snapshot;
 
   return (
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>
@@ -36,7 +35,9 @@ export function PackageDetailPage({ route }: Props) {
           {packages.state === 'done' && packages.data.length > 0 ? (
             <ListPackageWidget packages={packages.data} />
           ) : (
-            <EmptyWidget />
+            <RefreshableArea refreshing={load.refreshing} onRefresh={load.refresh}>
+              <EmptyWidget failed={load.failed} />
+            </RefreshableArea>
           )}
         </View>
       </View>

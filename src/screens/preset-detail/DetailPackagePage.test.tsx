@@ -14,6 +14,7 @@ import { RatingService } from '../../managers/rating/RatingService';
 import { PackageModel } from '../../models/PackageModel';
 import { SettingItemType } from '../../models/SettingItem';
 import { installPlatform, resetPlatform } from '../../platform/registry';
+import type { ToastOptions } from '../../platform/toast/types';
 import { AdManager } from '../../services/ads/AdManager';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
 import { LibraryStore } from '../../services/library/LibraryStore';
@@ -37,9 +38,14 @@ let server: http.Server;
 let base: string;
 let releaseSlow: (() => void)[] = [];
 let closedStalls = 0;
+// "/flaky.dng" is missing until `flakyBack` is set.
+let flakyBack = false;
 beforeAll(async () => {
   server = http.createServer((req, res) => {
-    if (req.url === '/slow.dng') {
+    if (req.url === '/flaky.dng') {
+      if (flakyBack) res.writeHead(200).end(DNG);
+      else res.writeHead(404).end('missing');
+    } else if (req.url === '/slow.dng') {
       releaseSlow.push(() => res.writeHead(200).end(DNG));
     } else if (req.url === '/stall.dng') {
       res.writeHead(200).write(DNG.subarray(0, 100));
@@ -84,10 +90,13 @@ let rating: jest.Mock;
 let library: LibraryStore;
 let librarySqlite: ReturnType<typeof betterSqlite>;
 let toasts: string[];
+let toastOptions: ToastOptions[];
 let network: ReturnType<typeof memoryNetwork>;
 
 beforeEach(() => {
   toasts = [];
+  toastOptions = [];
+  flakyBack = false;
   network = memoryNetwork();
   releaseSlow = [];
   docs = makeTempDir();
@@ -100,7 +109,13 @@ beforeEach(() => {
     preferences: memoryPreferences(),
     files: nodeFiles(docs),
     share,
-    toast: { show: ({ text }) => void toasts.push(text), Host: () => null },
+    toast: {
+      show: (options) => {
+        toasts.push(options.text);
+        toastOptions.push(options);
+      },
+      Host: () => null,
+    },
     network,
   });
   librarySqlite = betterSqlite(makeTempDir());
@@ -356,6 +371,29 @@ describe('the package detail screen', () => {
     expect(toasts).toEqual(["Couldn't get this preset. Check your connection and try again."]);
   });
 
+  test('the failure stays 4 s above the GET buttons in the app’s face, and its "Try again" gets the preset', async () => {
+    store.put('presets', 'p0', presetDoc(0, { dng: `${base}/flaky.dng` }));
+    await openDetail();
+    await screen.findByText('5 Prismora Preset');
+    fireEvent.press(item(0));
+    await waitFor(() =>
+      expect(toasts).toEqual(["Couldn't get this preset. Check your connection and try again."]),
+    );
+    const shown = toastOptions[0]!;
+    expect(shown).toMatchObject({
+      durationMs: 4000,
+      fontFamily: 'EinaRegular',
+      action: { label: 'Try again' },
+    });
+    expect(shown.aboveBottom).toBeGreaterThan(0);
+
+    flakyBack = true;
+    await act(async () => shown.action!.onPress());
+    await waitFor(() => expect(share.files).toHaveLength(1));
+    expect(share.files[0]!.path).toBe(path.join(docs, 'p0.dng'));
+    expect(toasts).toHaveLength(1);
+  });
+
   test('leaving the screen while downloading cancels it: no file is left, nothing is counted or shared', async () => {
     store.put('presets', 'p0', presetDoc(0, { dng: `${base}/stall.dng` }));
     closedStalls = 0;
@@ -382,6 +420,19 @@ describe('the package detail screen', () => {
     scrollCarouselTo(3);
     expect(await screen.findByText('4 / 5')).toBeTruthy();
   });
+
+  test.each([
+    ['its preset', 'p3', '4 / 5'],
+    ['a preset it does not have', 'p-gone', '1 / 5'],
+  ])(
+    'opened at %s (a search match), the position starts there, then follows the carousel',
+    async (_, presetId, position) => {
+      await renderOverHome({ name: PackageRoutes.detail, params: detailParams(golden(), presetId) });
+      expect(await screen.findByText(position)).toBeTruthy();
+      scrollCarouselTo(1);
+      expect(await screen.findByText('2 / 5')).toBeTruthy();
+    },
+  );
 
   test.each([
     ['an active package', 'pk1', true],

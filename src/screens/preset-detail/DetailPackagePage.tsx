@@ -43,18 +43,22 @@ export function _loadAllImages(presets: readonly PresetModel[]): Promise<(string
 
 /** One package: title and heart, the number of presets, the carousel and "How to use?". */
 export function DetailPackagePage({ route }: Props) {
-  const { id, packageModel } = route.params;
-  return packageModel ? <DetailPackageWidget packageModel={packageModel} /> : <LinkedPackage id={id} />;
+  const { id, packageModel, presetId } = route.params;
+  return packageModel ? (
+    <DetailPackageWidget packageModel={packageModel} presetId={presetId} />
+  ) : (
+    <LinkedPackage id={id} presetId={presetId} />
+  );
 }
 
 /** Opened from a link: only the id is known, so the package comes from the catalogue. */
-function LinkedPackage({ id }: { id: string }) {
+function LinkedPackage({ id, presetId }: { id: string; presetId?: string }) {
   const found = useRecoverableLoad(
     () => FirestoreService.instance.getAllPackage().then((all) => all.find((pkg) => pkg.id === id) ?? null),
     [id],
   );
   const packageModel = found.snapshot.data;
-  if (packageModel) return <DetailPackageWidget packageModel={packageModel} />;
+  if (packageModel) return <DetailPackageWidget packageModel={packageModel} presetId={presetId} />;
   return (
     <View style={styles.screen}>
       <BackAppBar />
@@ -72,7 +76,14 @@ function LinkedPackage({ id }: { id: string }) {
   );
 }
 
-function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: PackageModel }) {
+function DetailPackageWidget({
+  packageModel: initialPackage,
+  presetId,
+}: {
+  packageModel: PackageModel;
+  /** The preset to open at; the first one when absent or not in the package. */
+  presetId?: string;
+}) {
   const [packageModel] = useState(initialPackage);
   const [isDownloading, setIsDownloading] = useState(false);
   const [isLongPressed, setIsLongPressed] = useState(false);
@@ -102,14 +113,23 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
   const actionGetPreset = useCallback((preset: PresetModel) => runner.run(preset), [runner]);
   const onGet = useCallback((preset: PresetModel) => void actionGetPreset(preset), [actionGetPreset]);
   const onFirstLongPress = useCallback(() => setIsLongPressed(true), []);
-  const [page, setPage] = useState(0);
+  // Until the user moves the carousel, it shows the preset it was opened at.
+  const [movedTo, setPage] = useState<number | null>(null);
+  const startPage = presets
+    ? Math.max(
+        0,
+        presets.findIndex((preset) => preset.id === presetId),
+      )
+    : 0;
+  const page = movedTo ?? startPage;
 
   const isFavorite = favoriteBloc.favoritePackages.some((pkg) => pkg.id === packageModel.id);
   const count = counted.state === 'done' ? counted.data.length : 0;
 
   return (
     <View style={styles.screen}>
-      <BackAppBar />
+      {/* The app bar's free right side keeps the button clear of the count line at every width. */}
+      <BackAppBar action={<TryOnPhotoButton packageModel={packageModel} presets={presets} index={page} />} />
       <View style={{ flex: 1 }}>
         <View style={[styles.content, { paddingBottom: bottom, paddingLeft: left, paddingRight: right }]}>
           <View style={styles.banner}>{AdManager.instance.bannerAdsWidget()}</View>
@@ -121,8 +141,9 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
           </View>
           <View style={{ height: 3 }} />
           <View style={styles.countRow}>
-            <AppText style={styles.count}>{t('detail.presetCount', { count })}</AppText>
-            <TryOnPhotoButton packageModel={packageModel} presets={presets} index={page} />
+            <AppText style={styles.count} numberOfLines={1}>
+              {t('detail.presetCount', { count })}
+            </AppText>
             {presets && presets.length > 0 ? (
               <AppText
                 style={styles.position}
@@ -140,6 +161,7 @@ function DetailPackageWidget({ packageModel: initialPackage }: { packageModel: P
             {presets && images.state === 'done' ? (
               <PresetCarousel
                 presets={presets}
+                initialIndex={startPage}
                 isLongPressed={isLongPressed}
                 onGet={onGet}
                 onFirstLongPress={onFirstLongPress}

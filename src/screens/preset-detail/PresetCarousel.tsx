@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -23,6 +23,8 @@ const webSnapPage = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as un
 
 interface Props {
   presets: readonly PresetModel[];
+  /** The page shown first, counted from 0. */
+  initialIndex?: number;
   isLongPressed: boolean;
   onGet(preset: PresetModel): void;
   onFirstLongPress(): void;
@@ -35,7 +37,14 @@ interface Props {
  * edges; pages are built as they come into view. The list stays mounted across the screen's
  * rebuilds, so it keeps its page.
  */
-export function PresetCarousel({ presets, isLongPressed, onGet, onFirstLongPress, onPageChange }: Props) {
+export function PresetCarousel({
+  presets,
+  initialIndex = 0,
+  isLongPressed,
+  onGet,
+  onFirstLongPress,
+  onPageChange,
+}: Props) {
   const window = useWindowDimensions();
   // The window's width stands in until the first layout gives the viewport's own size.
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
@@ -47,7 +56,18 @@ export function PresetCarousel({ presets, isLongPressed, onGet, onFirstLongPress
 
   const pageWidth = size.width * PAGE_FRACTION;
   const sidePadding = (size.width - pageWidth) / 2;
-  const shownPage = useRef(0);
+  const shownPage = useRef(initialIndex);
+  // The first page other than the first is scrolled to once the viewport's own width is known.
+  const list = useRef<FlatList<PresetModel>>(null);
+  const startAt = useRef(initialIndex);
+  useEffect(() => {
+    if (!measured || startAt.current === 0) return;
+    list.current?.scrollToOffset({
+      offset: startAt.current * measured.width * PAGE_FRACTION,
+      animated: false,
+    });
+    startAt.current = 0;
+  }, [measured]);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageWidth <= 0) return;
     const index = Math.max(0, Math.round(event.nativeEvent.contentOffset.x / pageWidth));
@@ -59,6 +79,7 @@ export function PresetCarousel({ presets, isLongPressed, onGet, onFirstLongPress
   return (
     <View testID="preset-carousel-viewport" style={{ flex: 1 }} onLayout={onLayout}>
       <FlatList
+        ref={list}
         testID="preset-carousel"
         horizontal
         data={presets}

@@ -258,7 +258,7 @@ export function createGetPresetRunner(options: {
   deps: GetPresetDeps;
   onError?: (error: unknown) => void;
   /** Told when a get ends at its download while the screen is shown (to tell the user), before `onError`. */
-  onDownloadFailed?: (error: unknown) => void;
+  onDownloadFailed?: (error: unknown, preset: PresetModel) => void;
 }): GetPresetRunner {
   let busy = false;
   let active = true;
@@ -292,7 +292,7 @@ export function createGetPresetRunner(options: {
         });
       } catch (error) {
         // The user hears of it only while the screen that started it is shown.
-        if (active) options.onDownloadFailed?.(error);
+        if (active) options.onDownloadFailed?.(error, preset);
         if (!options.onError) throw error;
         options.onError(error);
       } finally {

@@ -31,7 +31,7 @@ describe('the search state', () => {
     const { bloc, reports, recent } = setUp();
     await bloc.add({ type: 'query', text: 'gol' });
     await bloc.add({ type: 'load' });
-    expect(bloc.state.results.map((pkg) => pkg.id)).toEqual(['b', 'a']);
+    expect(bloc.state.results.map((found) => found.packageModel.id)).toEqual(['b', 'a']);
 
     await bloc.add({ type: 'leave' });
     // Back from a result and leaving again without a new query is the same search.

@@ -4,12 +4,12 @@ import type { PresetModel } from '../../models/PresetModel';
 import type { FirestoreService } from '../../services/firestore/FirestoreService';
 import { Bloc } from '../../state/Bloc';
 import type { RecentSearches } from './recentSearches';
-import { buildSearchIndex, foldText, type SearchIndex } from './searchIndex';
+import { buildSearchIndex, foldText, type SearchIndex, type SearchMatch } from './searchIndex';
 
 export interface SearchState {
   readonly catalogue: 'loading' | 'ready' | 'failed';
   readonly query: string;
-  readonly results: readonly PackageModel[];
+  readonly results: readonly SearchMatch[];
   readonly recent: readonly string[];
 }
 

@@ -1,12 +1,13 @@
 import { AppIcon } from '../../widgets/AppIcon';
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reportRootError } from '../../errors/errorScope';
 import { AppTab } from '../../models/AppTab';
+import type { PackageModel } from '../../models/PackageModel';
 import { useAppNavigation } from '../../navigation/navigation';
 import { ArchRoutes } from '../../navigation/routes';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
@@ -20,8 +21,21 @@ import { TabBloc, TabUpdated } from '../home/TabBloc';
 import { RecentSearches } from './recentSearches';
 import { SearchBloc, type SearchEvent } from './SearchBloc';
 import { t } from '../../i18n';
+import type { SearchMatch } from './searchIndex';
 
 const FIELD_COLOR = toColor(0xff647447);
+
+/** The packages found; a card opens its package at the preset that matched. */
+function SearchResults({ results }: { results: readonly SearchMatch[] }) {
+  const { packages, openAt } = useMemo(() => {
+    const presets = new Map(results.map((found) => [found.packageModel, found.presetId]));
+    return {
+      packages: results.map((found) => found.packageModel),
+      openAt: (packageModel: PackageModel) => presets.get(packageModel) ?? null,
+    };
+  }, [results]);
+  return <ListPackageWidget packages={packages} openAt={openAt} />;
+}
 
 /** Search over the cached catalogue: package cards for every keystroke, recent searches when empty. */
 export function SearchPage() {
@@ -54,7 +68,7 @@ export function SearchPage() {
   if (state.catalogue === 'failed') body = <EmptyWidget />;
   else if (blank) body = <RecentList recent={state.recent} onPick={type} send={send} />;
   else if (state.catalogue === 'loading') body = null;
-  else if (state.results.length > 0) body = <ListPackageWidget packages={state.results} />;
+  else if (state.results.length > 0) body = <SearchResults results={state.results} />;
   else
     body = (
       <View style={styles.noResults}>

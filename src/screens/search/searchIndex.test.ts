@@ -23,11 +23,14 @@ const packages = [
 const presets = [
   preset('p1', 'city', 'Neon Glow', 'Punchy night look.'),
   preset('p2', 'gold', 'Mono 01'),
+  preset('p3', 'gold', 'Ember 03', 'Ember look, late light.'),
+  preset('p4', 'gold', 'Ember Dusk'),
   preset('orphan', 'missing', 'Neon Orphan'),
   preset('p3', 'sakura', 'ﾌｨﾙﾑ 02'),
 ];
 const index = buildSearchIndex(packages, presets);
-const ids = (query: string) => index.search(query).map((found) => found.id);
+const ids = (query: string) => index.search(query).map((found) => found.packageModel.id);
+const openedAt = (query: string) => index.search(query).map((found) => found.presetId);
 
 describe('search index', () => {
   it.each([
@@ -54,6 +57,17 @@ describe('search index', () => {
     ['ights', [], 'Latin words still match only from their start'],
   ])('%s → %j (%s)', (query, expected) => {
     expect(ids(query)).toEqual(expected);
+  });
+
+  it.each<[string, (string | null)[], string]>([
+    ['ember', ['p3'], 'a preset title opens at that preset, the first of several'],
+    ['ember dusk', ['p4'], 'the preset that holds every word'],
+    ['golden ember', ['p3'], "the package's own words need no preset"],
+    ['punchy', ['p1'], 'a preset description'],
+    ['golden', [null], "the package's own words open it at its first preset"],
+    ['late', [null], 'a word of the package itself wins over a preset that has it too'],
+  ])('%s opens at %j (%s)', (query, expected) => {
+    expect(openedAt(query)).toEqual(expected);
   });
 
   it('folds width, accents and case, and keeps one space between words', () => {

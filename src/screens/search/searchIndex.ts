@@ -26,11 +26,21 @@ interface Entry {
   readonly title: string;
   /** Every folded word of the package and its presets, each after a space: " golden hour hot …". */
   readonly words: string;
+  /** The package's own words, in the same form. */
+  readonly own: string;
+  /** Its presets' words, in the order given. */
+  readonly presets: readonly { readonly id: string | null; readonly words: string }[];
+}
+
+/** A package found, and the preset whose title or description matched (null when the package's own words did). */
+export interface SearchMatch {
+  readonly packageModel: PackageModel;
+  readonly presetId: string | null;
 }
 
 export interface SearchIndex {
   /** The packages matching `query` (best first); none for an empty query. */
-  search(query: string): PackageModel[];
+  search(query: string): SearchMatch[];
 }
 
 /** Title starts with the query, then a title word does, then the rest; ties keep catalogue order. */
@@ -38,6 +48,19 @@ function rank(entry: Entry, query: string): number {
   if (entry.title.startsWith(query)) return 0;
   if (` ${entry.title}`.includes(` ${query}`)) return 1;
   return 2;
+}
+
+/**
+ * The preset a match leads to: none when the package's own words hold every query word; otherwise
+ * the first preset that holds the rest, or failing that the first that holds any of them.
+ */
+function matchedPreset(entry: Entry, starts: readonly string[]): string | null {
+  const rest = starts.filter((start) => !entry.own.includes(start));
+  if (rest.length === 0) return null;
+  const found =
+    entry.presets.find((preset) => rest.every((start) => preset.words.includes(start))) ??
+    entry.presets.find((preset) => rest.some((start) => preset.words.includes(start)));
+  return found?.id ?? null;
 }
 
 /**
@@ -59,18 +82,19 @@ export function buildSearchIndex(
     if (result === undefined) folded.set(text, (result = foldText(text)));
     return result;
   };
-  const presetWords = new Map<string, string[]>();
+  const spaced = (texts: string[]) => ` ${texts.filter(Boolean).join(' ')}`;
+  const presetWords = new Map<string, { id: string | null; words: string }[]>();
   for (const preset of presets) {
     if (preset.packageId === null) continue;
-    let words = presetWords.get(preset.packageId);
-    if (!words) presetWords.set(preset.packageId, (words = []));
-    words.push(fold(preset.title), fold(preset.description));
+    let list = presetWords.get(preset.packageId);
+    if (!list) presetWords.set(preset.packageId, (list = []));
+    list.push({ id: preset.id, words: spaced([fold(preset.title), fold(preset.description)]) });
   }
   const entries: Entry[] = packages.map((packageModel) => {
     const title = fold(packageModel.title);
-    const own = [title, fold(packageModel.badge), fold(packageModel.description)];
-    const all = own.concat(presetWords.get(packageModel.id ?? '') ?? []).filter(Boolean);
-    return { packageModel, title, words: ` ${all.join(' ')}` };
+    const own = spaced([title, fold(packageModel.badge), fold(packageModel.description)]);
+    const list = presetWords.get(packageModel.id ?? '') ?? [];
+    return { packageModel, title, own, presets: list, words: own + list.map((p) => p.words).join('') };
   });
 
   return {
@@ -78,10 +102,13 @@ export function buildSearchIndex(
       const key = foldText(query);
       if (!key) return [];
       const starts = key.split(' ').map((word) => (unspaced.test(word) ? word : ` ${word}`));
-      const tiers: PackageModel[][] = [[], [], []];
+      const tiers: SearchMatch[][] = [[], [], []];
       for (const entry of entries) {
         if (starts.every((start) => entry.words.includes(start))) {
-          tiers[rank(entry, key)]!.push(entry.packageModel);
+          tiers[rank(entry, key)]!.push({
+            packageModel: entry.packageModel,
+            presetId: matchedPreset(entry, starts),
+          });
         }
       }
       return tiers.flat();

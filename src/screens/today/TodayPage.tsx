@@ -270,7 +270,7 @@ export function TodayPage() {
           />
         ) : (
           <RefreshableArea refreshing={trending.refreshing} onRefresh={trending.refresh}>
-            {trending.loading ? <TodayPlaceholder width={width} /> : <EmptyWidget />}
+            {trending.loading ? <TodayPlaceholder width={width} /> : <EmptyWidget failed={trending.failed} />}
           </RefreshableArea>
         )}
       </View>

@@ -6,9 +6,9 @@ import type { PackageModel } from '../../models/PackageModel';
 import type { PresetModel } from '../../models/PresetModel';
 import { useAppNavigation } from '../../navigation/navigation';
 import { PackageRoutes } from '../../navigation/routes';
-import { getPlatform } from '../../platform/registry';
 import { AppIcon } from '../../widgets/AppIcon';
 import { AppText } from '../../widgets/AppText';
+import { pickPhotoToTry } from './pickPhotoToTry';
 import { tryTexts } from './tryTexts';
 
 /**
@@ -29,17 +29,14 @@ export function TryOnPhotoButton(props: {
     if (!presets || picking) return;
     setPicking(true);
     try {
-      const result = await getPlatform().photos.pickPhoto();
-      if (result.status === 'denied') {
-        getPlatform().toast.show({ text: tryTexts.photoDenied, backgroundColor: '#000000', fontSize: 14 });
-      } else if (result.status === 'picked') {
+      const photo = await pickPhotoToTry();
+      if (photo)
         navigation.navigate(PackageRoutes.tryOn, {
           packageModel: props.packageModel,
           presets,
           index: Math.min(props.index, presets.length - 1),
-          photo: result.photo,
+          photo,
         });
-      }
     } catch (error) {
       reportRootError(error);
     } finally {

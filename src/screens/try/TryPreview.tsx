@@ -5,7 +5,8 @@ import { DevelopRenderer } from '../../develop-gpu';
 import type { PickedPhoto } from '../../platform/photos/types';
 import { PhotoTooLargeError } from '../../platform/pictures/declaredSize';
 import { getPlatform } from '../../platform/registry';
-import { BeforeAfterLabels } from '../../widgets/BeforeAfterLabels';
+import { AfterPill, BeforePill } from '../../widgets/BeforeAfterLabels';
+import { adjustableKeys, valueAfterKey } from './adjustableKeys';
 import type { Look } from './loadLook';
 import { ownAllGestures } from './ownGestures';
 import { tryTexts } from './tryTexts';
@@ -13,6 +14,8 @@ import { tryTexts } from './tryTexts';
 // Browsers and phones go up to at least 4096; larger photos are scaled to fit the GPU's limit.
 const MAX_PHOTO_SIDE = 8192;
 const DIVIDER_STEP = 0.1;
+// How far the labels keep from the divider and from the photo's top.
+const LABEL_INSET = 12;
 
 export interface TryPreviewHandle {
   /** Writes the photo with the look at full size as a JPEG at `path` (a files-port path). */
@@ -24,6 +27,8 @@ interface Props {
   look: Look | null;
   /** 0..1 */
   amount: number;
+  /** Shows the divider and its labels (not while the photo develops or a message covers it). */
+  compare: boolean;
   /** The photo shown and ready, or the reason it cannot be. */
   onStatus(status: { ready: true } | { ready: false; message: string }): void;
   handle: Ref<TryPreviewHandle>;
@@ -34,26 +39,37 @@ interface Gpu {
   renderer: DevelopRenderer;
 }
 
-const fit = (area: { width: number; height: number }, photo: { width: number; height: number }) => {
-  const scale = Math.min(area.width / photo.width, area.height / photo.height);
-  return { width: Math.floor(photo.width * scale), height: Math.floor(photo.height * scale) };
-};
+type Size = { width: number; height: number };
+
+/** The photo scaled to cover the whole area, centred; what overflows is cut off in view only. */
+function cover(area: Size, photo: Size) {
+  const scale = Math.max(area.width / photo.width, area.height / photo.height);
+  const width = Math.ceil(photo.width * scale);
+  const height = Math.ceil(photo.height * scale);
+  return { width, height, left: (area.width - width) / 2, top: (area.height - height) / 2 };
+}
 
 /**
- * The user's photo with the look, drawn by the GPU, and a divider the user drags: left of it the
- * photo as it was. Redraws at most once per animation frame, and only when something changed.
+ * The user's photo with the look, drawn by the GPU over the whole area, and a divider the user
+ * drags: left of it the photo as it was. Redraws at most once per animation frame, and only when
+ * something changed.
  */
-export function TryPreview({ photo, look, amount, onStatus, handle }: Props) {
+export function TryPreview({ photo, look, amount, compare, onStatus, handle }: Props) {
   const { Surface } = getPlatform().gl;
-  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const [area, setArea] = useState<Size | null>(null);
+  // A share of the area's width.
   const [divider, setDivider] = useState(0.5);
   const [photoSize, setPhotoSize] = useState({ width: photo.width || 1, height: photo.height || 1 });
+  const drawnPhoto = area ? cover(area, photoSize) : null;
+  // The renderer takes the divider as a share of the whole photo; without a divider all has the look.
+  const photoDivider =
+    !compare || !area || !drawnPhoto ? 0 : (divider * area.width - drawnPhoto.left) / drawnPhoto.width;
   const gpu = useRef<Gpu | null>(null);
   const drawn = useRef({ key: '', width: 0, height: 0 });
-  const wanted = useRef({ amount, divider, look });
+  const wanted = useRef({ amount, divider: photoDivider, look });
   const status = useRef(onStatus);
   useEffect(() => {
-    wanted.current = { amount, divider, look };
+    wanted.current = { amount, divider: photoDivider, look };
     status.current = onStatus;
   });
 
@@ -138,11 +154,10 @@ export function TryPreview({ photo, look, amount, onStatus, handle }: Props) {
     [],
   );
 
-  const shown = area ? fit(area, photoSize) : null;
   const left = useRef(0);
   const moveTo = (pageX: number) => {
-    if (!shown) return;
-    setDivider(Math.min(1, Math.max(0, (pageX - left.current) / shown.width)));
+    if (!area) return;
+    setDivider(Math.min(1, Math.max(0, (pageX - left.current) / area.width)));
   };
   const box = useRef<View>(null);
   const onGrant = (pageX: number) =>
@@ -150,46 +165,64 @@ export function TryPreview({ photo, look, amount, onStatus, handle }: Props) {
       left.current = boxLeft;
       moveTo(pageX);
     });
+  const stepBy = (steps: number) => setDivider((d) => Math.min(1, Math.max(0, d + steps * DIVIDER_STEP)));
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (width !== area?.width || height !== area?.height) setArea({ width, height });
   };
 
+  const percent = Math.round(divider * 100);
+  const x = area ? divider * area.width : 0;
   return (
     <View style={styles.area} onLayout={onLayout} testID="try-preview-area">
-      {shown && (
-        <View ref={box} style={{ width: shown.width, height: shown.height }} testID="try-preview">
-          <Surface style={StyleSheet.absoluteFill} onContext={onContext} />
-          <View
-            style={[StyleSheet.absoluteFill, ownAllGestures]}
-            onStartShouldSetResponder={() => true}
-            onMoveShouldSetResponder={() => true}
-            onResponderTerminationRequest={() => false}
-            onResponderGrant={(event) => onGrant(event.nativeEvent.pageX)}
-            onResponderMove={(event) => moveTo(event.nativeEvent.pageX)}
-            accessible
-            accessibilityRole="adjustable"
-            accessibilityLabel={tryTexts.divider}
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(divider * 100)}
-            aria-valuetext={`${Math.round(divider * 100)} %`}
-            accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-            onAccessibilityAction={({ nativeEvent }) =>
-              setDivider((d) =>
-                Math.min(
-                  1,
-                  Math.max(0, d + (nativeEvent.actionName === 'increment' ? DIVIDER_STEP : -DIVIDER_STEP)),
-                ),
-              )
-            }
-          >
-            <View pointerEvents="none" style={[styles.line, { left: divider * shown.width - 1 }]}>
-              <View style={styles.knob} />
-            </View>
-          </View>
-          <BeforeAfterLabels top={12} gap={Math.max(24, shown.width - 2 * 88)} />
+      {area && drawnPhoto && (
+        <View ref={box} style={[styles.photo, area]} testID="try-preview">
+          <Surface
+            style={{
+              position: 'absolute',
+              left: drawnPhoto.left,
+              top: drawnPhoto.top,
+              width: drawnPhoto.width,
+              height: drawnPhoto.height,
+            }}
+            onContext={onContext}
+          />
+          {compare && (
+            <>
+              <View
+                style={[StyleSheet.absoluteFill, ownAllGestures]}
+                onStartShouldSetResponder={() => true}
+                onMoveShouldSetResponder={() => true}
+                onResponderTerminationRequest={() => false}
+                onResponderGrant={(event) => onGrant(event.nativeEvent.pageX)}
+                onResponderMove={(event) => moveTo(event.nativeEvent.pageX)}
+                accessible
+                accessibilityRole="adjustable"
+                accessibilityLabel={tryTexts.divider}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={percent}
+                aria-valuetext={`${percent} %`}
+                accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+                onAccessibilityAction={({ nativeEvent }) =>
+                  stepBy(nativeEvent.actionName === 'increment' ? 1 : -1)
+                }
+                {...adjustableKeys((key) => setDivider((d) => valueAfterKey(key, d, 0, 1, DIVIDER_STEP)))}
+              >
+                <View pointerEvents="none" style={[styles.line, { left: x - 1 }]}>
+                  <View style={styles.knob} />
+                </View>
+              </View>
+              {/* Each label keeps to its own side of the divider and is cut off where that side ends. */}
+              <View pointerEvents="none" style={[styles.labelSide, styles.beforeSide, { width: x }]}>
+                <BeforePill />
+              </View>
+              <View pointerEvents="none" style={[styles.labelSide, styles.afterSide, { left: x }]}>
+                <AfterPill />
+              </View>
+            </>
+          )}
         </View>
       )}
     </View>
@@ -198,6 +231,10 @@ export function TryPreview({ photo, look, amount, onStatus, handle }: Props) {
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  photo: { overflow: 'hidden' },
+  labelSide: { position: 'absolute', top: LABEL_INSET, overflow: 'hidden' },
+  beforeSide: { left: 0, alignItems: 'flex-end', paddingRight: LABEL_INSET },
+  afterSide: { right: 0, alignItems: 'flex-start', paddingLeft: LABEL_INSET },
   line: {
     position: 'absolute',
     top: 0,

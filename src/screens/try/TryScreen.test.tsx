@@ -26,6 +26,7 @@ import { recordingShare } from '../../test-support/recordingShare';
 import { renderOverHome } from '../../test-support/renderDetail';
 import { makeTempDir } from '../../test-support/sqlite';
 import { testGl } from '../../test-support/testGl';
+import { valueAfterKey } from './adjustableKeys';
 import { tryTexts } from './tryTexts';
 
 const root = path.resolve(__dirname, '../../..');
@@ -62,11 +63,12 @@ const presetDoc = (n: number, dng = `${base}/p${n}.dng`) => ({
 
 const PHOTO = { uri: 'file:///photos/mine.jpg', width: 1200, height: 900 };
 
-/** A photo library that answers as told and records what it was asked. */
-function scriptedPhotos(pick: PickResult, saveAllowed = true) {
+/** A photo library that answers as told (the picks in turn, the last one again) and records what it was asked. */
+function scriptedPhotos(pick: PickResult | PickResult[], saveAllowed = true) {
   const saved: string[] = [];
+  const picks = Array.isArray(pick) ? [...pick] : [pick];
   const port = {
-    pickPhoto: jest.fn(async () => pick),
+    pickPhoto: jest.fn(async () => (picks.length > 1 ? picks.shift()! : picks[0]!)),
     requestSavePermission: jest.fn(async () => saveAllowed),
     savePhoto: async (file: string) => {
       expect(fs.existsSync(file)).toBe(true);
@@ -175,6 +177,9 @@ async function settle(check: () => void, timeout = 5000) {
     }
   }
 }
+
+const divider = () => screen.queryByRole('adjustable', { name: tryTexts.divider });
+const intensity = () => screen.getByLabelText(tryTexts.intensity);
 
 const enabled = (label: string) =>
   !screen.getByRole('button', { name: label }).props.accessibilityState?.disabled;
@@ -313,4 +318,88 @@ describe('the Try screen', () => {
     expect(fromDetail.events.map((e) => e.name)).toEqual(['select_preset']);
     expect(fromDetail.increments).toHaveLength(1);
   });
+});
+
+describe('the comparison and the intensity', () => {
+  test('the divider shows only over a developed photo, never over a message', async () => {
+    install(scriptedPhotos({ status: 'picked', photo: PHOTO }));
+    await openTry();
+    await settle(() => expect(enabled(tryTexts.save)).toBe(true));
+    expect(divider()?.props['aria-valuenow']).toBe(50);
+    expect(screen.getByTestId('before-label')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: tryTexts.next }));
+    await settle(() => expect(screen.getByText(tryTexts.presetUnreadable)).toBeTruthy());
+    expect(divider()).toBeNull();
+    expect(screen.queryByTestId('before-label')).toBeNull();
+  });
+
+  test.each([
+    ['a photo that cannot be decoded', { decodes: false }],
+    ['no GPU', { hasGpu: false }],
+  ])('%s shows no divider', async (_, glOptions) => {
+    install(scriptedPhotos({ status: 'picked', photo: PHOTO }), testGl(glOptions));
+    await openTry();
+    await settle(() => expect(screen.getByRole('alert')).toBeTruthy());
+    expect(divider()).toBeNull();
+  });
+
+  test('the intensity slider is read as the value it shows', async () => {
+    install(scriptedPhotos({ status: 'picked', photo: PHOTO }));
+    await openTry();
+    expect(intensity().props['aria-valuenow']).toBe(100);
+    for (const value of [40, 0]) {
+      fireEvent(intensity(), 'valueChange', value);
+      expect(screen.getByText(`${value} %`)).toBeTruthy();
+      expect(intensity().props['aria-valuenow']).toBe(value);
+      expect(intensity().props['aria-valuetext']).toBe(`${value} %`);
+    }
+  });
+
+  test('another photo keeps the preset and the intensity, and develops the new photo', async () => {
+    const other = { uri: 'file:///photos/other.jpg', width: 900, height: 1600 };
+    const photos = scriptedPhotos([
+      { status: 'picked', photo: PHOTO },
+      { status: 'cancelled' },
+      { status: 'picked', photo: other },
+    ]);
+    install(photos);
+    const decoded = jest.spyOn(gl, 'decodePhoto');
+    await openTry();
+    fireEvent.press(screen.getByRole('button', { name: tryTexts.next }));
+    fireEvent.press(screen.getByRole('button', { name: tryTexts.next }));
+    await settle(() => expect(screen.getByText('3 / 3')).toBeTruthy());
+    fireEvent(intensity(), 'valueChange', 40);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: tryTexts.another })));
+    expect(photos.pickPhoto).toHaveBeenCalledTimes(2);
+    expect(decoded.mock.calls.map(([photo]) => photo.uri)).toEqual([PHOTO.uri]);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: tryTexts.another })));
+    await act(async () =>
+      fireEvent(screen.getByTestId('try-preview-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 400 } },
+      }),
+    );
+    await settle(() =>
+      expect(decoded.mock.calls.map(([photo]) => photo.uri)).toEqual([PHOTO.uri, other.uri]),
+    );
+    await settle(() => expect(enabled(tryTexts.save)).toBe(true));
+    expect(screen.getByText('3 / 3')).toBeTruthy();
+    expect(screen.getByText('40 %')).toBeTruthy();
+  });
+});
+
+test.each([
+  ['ArrowRight', 50, 51],
+  ['ArrowUp', 50, 51],
+  ['ArrowLeft', 50, 49],
+  ['ArrowDown', 0, 0],
+  ['PageUp', 95, 100],
+  ['PageDown', 50, 40],
+  ['Home', 50, 0],
+  ['End', 50, 100],
+  ['a', 50, 50],
+])('the key %s moves a 0–100 control from %i to %i', (key, from, to) => {
+  expect(valueAfterKey(key, from, 0, 100, 1)).toBe(to);
 });

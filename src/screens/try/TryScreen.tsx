@@ -8,6 +8,7 @@ import { sendTryPreset } from '../../analytics/senders';
 import { lutToCube } from '../../develop';
 import type { PresetModel } from '../../models/PresetModel';
 import type { PackageRoutes, RootStackParamList } from '../../navigation/routes';
+import { reportRootError } from '../../errors/errorScope';
 import { getPlatform } from '../../platform/registry';
 import { QVColors } from '../../theme/QVColors';
 import { AppIcon } from '../../widgets/AppIcon';
@@ -17,7 +18,9 @@ import { BackAppBar } from '../package-list/BackAppBar';
 import { presetFileName } from '../preset-detail/getPreset';
 import { useGetPresetRunner } from '../preset-detail/useGetPresetRunner';
 import { handOver } from './handOver';
+import { adjustableKeys, valueAfterKey } from './adjustableKeys';
 import { ownHorizontalGestures } from './ownGestures';
+import { pickPhotoToTry } from './pickPhotoToTry';
 import { TryPreview, type TryPreviewHandle } from './TryPreview';
 import { tryTexts } from './tryTexts';
 import { useLooks } from './useLooks';
@@ -32,7 +35,10 @@ const outputName = (preset: PresetModel, extension: string) =>
 
 /** The package's presets, one at a time, on the user's own photo. */
 export function TryScreen({ route }: Props) {
-  const { packageModel, presets, photo } = route.params;
+  const { packageModel, presets } = route.params;
+  // Another photo keeps the preset and the intensity; each photo gets a preview of its own.
+  const [photo, setPhoto] = useState(route.params.photo);
+  const [photoCount, setPhotoCount] = useState(0);
   const [index, setIndex] = useState(() => Math.min(Math.max(0, route.params.index), presets.length - 1));
   const [intensity, setIntensity] = useState(100);
   const [previewFailure, setPreviewFailure] = useState<string | null>(null);
@@ -71,6 +77,20 @@ export function TryScreen({ route }: Props) {
       else if (g.dx >= SWIPE_DISTANCE) move(-1);
     },
   });
+
+  const chooseAnother = async () => {
+    try {
+      const picked = await pickPhotoToTry();
+      if (!picked) return;
+      setMessage(null);
+      setPreviewReady(false);
+      setPreviewFailure(null);
+      setPhoto(picked);
+      setPhotoCount((n) => n + 1);
+    } catch (error) {
+      reportRootError(error);
+    }
+  };
 
   const onStatus = useCallback((status: { ready: true } | { ready: false; message: string }) => {
     setPreviewReady(status.ready);
@@ -153,7 +173,16 @@ export function TryScreen({ route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <BackAppBar />
+      <BackAppBar
+        action={
+          <ActionButton
+            icon="photo"
+            label={tryTexts.another}
+            disabled={!!working}
+            onPress={() => void chooseAnother()}
+          />
+        }
+      />
       <View style={[styles.content, { paddingBottom: bottom + 12 }]}>
         <View style={[styles.presetRow, ownHorizontalGestures]} {...swipe.panHandlers}>
           <RoundButton
@@ -178,7 +207,9 @@ export function TryScreen({ route }: Props) {
 
         <View style={styles.previewBox}>
           <TryPreview
+            key={photoCount}
             photo={photo}
+            compare={!progress && !failure}
             look={look.state === 'ready' ? look.look : null}
             amount={amount}
             onStatus={onStatus}
@@ -209,6 +240,11 @@ export function TryScreen({ route }: Props) {
             step={1}
             value={intensity}
             onValueChange={setIntensity}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={intensity}
+            aria-valuetext={`${intensity} %`}
+            {...adjustableKeys((key) => setIntensity((value) => valueAfterKey(key, value, 0, 100, 1)))}
             minimumTrackTintColor="#FFFFFF"
             maximumTrackTintColor="rgba(255,255,255,0.3)"
             thumbTintColor="#FFFFFF"
@@ -284,7 +320,7 @@ function RoundButton(props: {
 function ActionButton(props: {
   label: string;
   accessibilityLabel?: string;
-  icon?: 'save' | 'share' | 'tune';
+  icon?: 'save' | 'share' | 'tune' | 'photo';
   primary?: boolean;
   disabled?: boolean;
   onPress(): void;

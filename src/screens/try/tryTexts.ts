@@ -22,6 +22,7 @@ const names = [
   'share',
   'lut',
   'get',
+  'another',
   'previous',
   'next',
   'divider',
