@@ -242,12 +242,26 @@ test('labels keep to their side of the divider, the photo fills its place, keys 
   await sharp({ create: { width: 900, height: 1600, channels: 3, background: '#c08040' } })
     .jpeg()
     .toFile(portrait);
+  // Developing may take a frame or two only: the page itself watches for a divider meanwhile.
+  await page.evaluate(() => {
+    const shown = (selector) =>
+      [...document.querySelectorAll(selector)].some((node) => node.getClientRects().length > 0);
+    const seen = { developing: false, dividerWhileDeveloping: false };
+    window.developingSeen = seen;
+    new MutationObserver(() => {
+      if (!shown('[role="progressbar"][aria-label="Developing…"]')) return;
+      seen.developing = true;
+      if (shown('[role="slider"][aria-label="Before and after divider"]')) seen.dividerWhileDeveloping = true;
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose another photo' }).click();
   await (await chooser).setFiles(portrait);
-  await page.getByRole('progressbar', { name: 'Developing…' }).waitFor();
-  assert.equal(await divider().count(), 0, 'no divider over a photo still developing');
   await divider().waitFor({ timeout: 20_000 });
+  assert.deepEqual(await page.evaluate(() => window.developingSeen), {
+    developing: true,
+    dividerWhileDeveloping: false,
+  });
   await position(page, '2 / 4').waitFor();
   await page.getByText('40 %', { exact: true }).waitFor();
   await assertPhotoFills(page, '2 / 4', 'a portrait photo');
