@@ -9,6 +9,8 @@ export function AppText({ fit, ...props }: AppTextProps) {
       numberOfLines={fit ? (props.numberOfLines ?? 1) : undefined}
       {...props}
       {...(fit ? { adjustsFontSizeToFit: true, minimumFontScale: MINIMUM_FIT_SCALE } : {})}
+      // Beside an icon in a row, a fitted text gives way rather than pushing past the box.
+      style={fit ? [props.style, { flexShrink: 1 }] : props.style}
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
     />

@@ -32,7 +32,7 @@ export function AppText({ fit, ...props }: AppTextProps) {
       numberOfLines={fit ? (props.numberOfLines ?? 1) : undefined}
       {...props}
       // A fitted text never grows past its box, so there is something to fit it to.
-      style={fit ? [props.style, { maxWidth: '100%' }] : props.style}
+      style={fit ? [props.style, { maxWidth: '100%', flexShrink: 1 }] : props.style}
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
     />

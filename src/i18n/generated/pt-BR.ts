@@ -101,7 +101,7 @@ const messages: Messages = {
   "try.lutFailed": "Não foi possível exportar o look.",
   "try.intensity": "Intensidade",
   "try.save": "Salvar foto",
-  "try.share": "Compartilhar foto",
+  "try.share": "Compartilhar",
   "try.lut": "Baixar o look como LUT",
   "try.get": "BAIXAR",
   "try.previous": "Preset anterior",

@@ -335,7 +335,7 @@ function ActionButton(props: {
       style={[styles.action, props.primary && styles.primary, props.disabled && styles.disabled]}
     >
       {props.icon && <AppIcon name={props.icon} size={18} color="#FFFFFF" />}
-      <AppText style={[styles.actionText, props.primary && styles.primaryText]} numberOfLines={1}>
+      <AppText fit style={[styles.actionText, props.primary && styles.primaryText]}>
         {props.label}
       </AppText>
     </Pressable>
