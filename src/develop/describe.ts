@@ -42,6 +42,9 @@ const HONOURED = new Set([
   'GrainAmount',
   'GrainSize',
   'GrainFrequency',
+  'ShadowTint',
+  ...['Red', 'Green', 'Blue'].flatMap((primary) => [`${primary}Hue`, `${primary}Saturation`]),
+  'AutoTone',
 ]);
 
 const APPROXIMATED: Record<string, string> = {

@@ -1,6 +1,7 @@
 // The develop engine: a preset's settings read from its DNG, turned into a colour table plus
 // per-pixel spatial parameters, and applied on the CPU. Platform-free.
 export { applyCpu } from './applyCpu';
+export { lumaHistogram, withAutoTone } from './autoTone';
 export { describeSettings } from './describe';
 export { buildLut, lutToCube, sampleLut } from './lut';
 export { PresetReadError, readPresetSettings, settingsFromPacket } from './readPreset';

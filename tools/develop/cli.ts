@@ -8,10 +8,12 @@ import {
   applyCpu,
   buildLut,
   describeSettings,
+  lumaHistogram,
   lutToCube,
   PresetReadError,
   readPresetSettings,
   spatialOf,
+  withAutoTone,
 } from '../../src/develop';
 import { readImage, writeImage } from './image';
 
@@ -72,10 +74,13 @@ export async function main(args: string[], io: Io = console): Promise<number> {
       }
     } else if (command === 'apply') {
       const image = await readImage(positional[1]!);
-      const result = applyCpu(image, buildLut(settings, size), spatialOf(settings), amount);
+      const developed = withAutoTone(settings, lumaHistogram(image));
+      const result = applyCpu(image, buildLut(developed, size), spatialOf(developed), amount);
       await writeImage(result, positional[2]!);
       io.log(`wrote ${positional[2]} (${result.width}×${result.height})`);
     } else {
+      // Without a photo there is no histogram: the table keeps the preset's own tone values.
+      if (settings.autoTone) io.log('Auto Tone needs a photo: this table uses the preset’s own tone values');
       const title = basename(positional[0]!, extname(positional[0]!));
       await writeFile(positional[1]!, lutToCube(buildLut(settings, size), title));
       io.log(`wrote ${positional[1]} (${size}³)`);
