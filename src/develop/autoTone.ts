@@ -1,12 +1,11 @@
 // Auto Tone (docs/develop-model.md): Exposure, Contrast, Highlights, Shadows, Whites and Blacks
 // from the photo's own luma histogram, so a preset that asks for it suits each photo.
 import { luma, toLinear, toSrgb } from './colour';
-import type { DevelopSettings, RgbaImage } from './types';
+import type { DevelopSettings } from './types';
 
-/** Counts of the encoded luma of the photo's pixels, rounded to 256 levels. */
-export function lumaHistogram(image: RgbaImage): Uint32Array {
+/** Counts of the encoded luma of a photo's RGBA pixels (`RgbaImage.data`), rounded to 256 levels. */
+export function lumaHistogram(data: ArrayLike<number>): Uint32Array {
   const counts = new Uint32Array(256);
-  const { data } = image;
   for (let o = 0; o < data.length; o += 4)
     counts[Math.round(luma(data[o]!, data[o + 1]!, data[o + 2]!))]! += 1;
   return counts;
@@ -45,11 +44,11 @@ export function withAutoTone(settings: DevelopSettings, counts: Uint32Array): De
   ) as [number, number, number, number];
   // Each slider as far as its own term (docs/develop-model.md, step 3) moves its percentile to
   // the target, within the limits.
-  const whites = high < 0.95 ? clamp((0.95 - high) / (0.15 * high ** 4), 0, 0.6) : 0;
+  const whites = high < 0.95 ? clamp((0.95 - high) / (0.15 * high ** 4), 0, 1) : 0;
   const highlights = high > 1 ? -clamp((high - 1) / 0.5, 0, 1) : 0;
-  const blacks = low > 0.03 ? -clamp((low - 0.03) / (0.15 * (1 - low) ** 4), 0, 0.6) : 0;
+  const blacks = low > 0.03 ? -clamp((low - 0.03) / (0.15 * (1 - low) ** 4), 0, 1) : 0;
   const shadows = quarter < 0.2 ? clamp((0.2 - quarter) / 0.12, 0, 0.5) : 0;
-  const contrast = clamp((0.3 - (threeQuarters - quarter)) / 0.3, -0.3, 0.5);
+  const contrast = clamp((0.35 - (threeQuarters - quarter)) / 0.25, -0.3, 1);
   const slider = (v: number) => Math.round(100 * v);
   return {
     ...settings,

@@ -52,7 +52,7 @@ export function calibrationStage(c: DevelopSettings['calibration']): ((rgb: Rgb)
     for (let i = 0; i < 3; i += 1) {
       const row = m[i]!;
       const mixed = row[0] * lin[0] + row[1] * lin[1] + row[2] * lin[2];
-      rgb[i] = toSrgb(clamp01(mixed * 2 ** (shadow * (i === 1 ? -0.3 : 0.15))));
+      rgb[i] = toSrgb(clamp01(mixed * 2 ** (shadow * (i === 1 ? -0.5 : 0.25))));
     }
   };
 }

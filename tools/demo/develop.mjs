@@ -152,7 +152,7 @@ function toneExprs(s) {
   const middle = `(tV<=${highest > 1 ? knee : 1e9})*(tV>=${lowest < 0 ? toe : -1e9})*tV`;
   return gains.map((gain, i) => {
     const channel = 'rgb'[i];
-    const light = `tL=${lin(channel)}*${gain}; tE=(tL<=0.0031308)*12.92*tL+(tL>0.0031308)*(1.055*pow(tL,1/2.4)-0.055);`;
+    const light = `tL=${lin(channel)}*${gain}; tE=${enc('tL')};`;
     const zones = [
       `tU=tE/${scale};`,
       `tU=tU+${(0.12 * hi) / BUMP_PEAK}*pow(1-tU,2)*pow(tU,6);`,
@@ -189,25 +189,48 @@ function calibrationMatrix(s) {
   });
 }
 
-/** Camera calibration per channel: the primaries' matrix, then the shadow tint. Null when neutral. */
-function calibrationExprs(s) {
+/** Camera calibration: the primaries' matrix on linear light, then the shadow tint. */
+function calibrationArgs(s) {
   const keys = ['RedHue', 'RedSaturation', 'GreenHue', 'GreenSaturation', 'BlueHue', 'BlueSaturation'];
   const tint = num(s, 'ShadowTint') / 100;
-  if (!tint && keys.every((key) => !num(s, key))) return null;
-  const m = calibrationMatrix(s);
-  const linear = `tR=${lin('r')}; tG=${lin('g')}; tB=${lin('b')}; tD=${tint}*pow(1-${clampExpr(LUMA)},2);`;
-  return m.map((row, i) => {
-    const mixed = `(${row[0]}*tR+${row[1]}*tG+${row[2]}*tB)*pow(2,tD*${i === 1 ? -0.3 : 0.15})`;
-    return `${linear} ${enc(clampExpr(mixed))}`;
-  });
+  if (!tint && keys.every((key) => !num(s, key))) return [];
+  const matrix = ['-color-matrix', calibrationMatrix(s).flat().join(' ')];
+  if (!tint) return ['-colorspace', 'RGB', ...matrix, '-colorspace', 'sRGB'];
+  // The tint's weight comes from the encoded colour before the matrix (v after the swap); the
+  // per-channel bases go through channel(), which misreads negative arguments.
+  const shadow = `${tint}*pow(1-${clampExpr('(0.2126*v.r+0.7152*v.g+0.0722*v.b)')},2)`;
+  return [
+    '(',
+    '+clone',
+    '-colorspace',
+    'RGB',
+    ...matrix,
+    ')',
+    '+swap',
+    ...fx(clampExpr(`u*pow(channel(${2 ** 0.25},${2 ** -0.5},${2 ** 0.25},1,1),${shadow})`)),
+    '-colorspace',
+    'sRGB',
+  ];
 }
 
 /** ImageMagick arguments for the colour steps, applied to whatever image precedes them. */
 export function colourArgs(s) {
   const args = [];
   // White balance, exposure and the four zone sliders, with headroom; then contrast.
+  // They act on each channel alone, so they become three curves sampled on a ramp and applied
+  // with -clut (the same expressions over a whole Hald table would take minutes).
   const tone = toneExprs(s);
-  if (tone) args.push(...eachChannel(tone));
+  if (tone) {
+    const curves = tone.flatMap((expression) => [
+      '(',
+      '-size',
+      '1x4096',
+      'gradient:black-white',
+      ...fx(expression),
+      ')',
+    ]);
+    args.push('(', ...curves, '-combine', ')', '-interpolate', 'bilinear', '-clut');
+  }
   const k = num(s, 'Contrast2012') / 100;
   if (k) args.push(...perChannel((x) => `${x}+0.6*${k}*${x}*(1-${x})*(2*${x}-1)`));
   const parametric = ['ParametricShadows', 'ParametricDarks', 'ParametricLights', 'ParametricHighlights'].map(
@@ -233,22 +256,15 @@ export function colourArgs(s) {
         }),
       ),
     );
-  const calibration = calibrationExprs(s);
-  if (calibration) args.push(...eachChannel(calibration));
+  args.push(...calibrationArgs(s));
   // Colour: vibrance (sparing skin, hue from an HSL copy) and saturation around the luma.
   const vibrance = num(s, 'Vibrance') / 100;
   if (vibrance) {
-    const ramp = (name, e) => `${name}=min(max(${e},0),1); ${name}=${name}*${name}*(3-2*${name});`;
-    const skin = [
-      'tC=max(max(r,g),b)-min(min(r,g),b);',
-      ramp('tH', '(35-abs(360*v.r-35))/15'),
-      ramp('tS', '(tC-0.04)/0.12'),
-      ramp('tT', '(tC-0.5)/0.3'),
-    ].join(' ');
+    const chroma = '(max(max(r,g),b)-min(min(r,g),b))';
+    const smooth = (e) => `(pow(${clampExpr(e)},2)*(3-2*${clampExpr(e)}))`;
+    const skin = `${smooth('(35-abs(360*v.r-35))/15')}*${smooth(`(${chroma}-0.04)/0.12`)}*(1-${smooth(`(${chroma}-0.5)/0.3`)})`;
     args.push('(', '+clone', '-colorspace', 'HSL', ')');
-    args.push(
-      ...fx(`${skin} ${clampExpr(`${LUMA}+(u-${LUMA})*(1+${vibrance}*(1-tC)*(1-0.85*tH*tS*(1-tT)))`)}`),
-    );
+    args.push(...fx(clampExpr(`${LUMA}+(u-${LUMA})*(1+${vibrance}*(1-${chroma})*(1-0.85*${skin}))`)));
   }
   const saturation = num(s, 'Saturation') / 100;
   if (saturation) args.push(...fx(clampExpr(`${LUMA}+(u-${LUMA})*${1 + saturation}`)));
@@ -290,6 +306,47 @@ export function colourArgs(s) {
     args.push(...eachChannel([channelExpr('r', 0), channelExpr('g', 120), channelExpr('b', 240)]));
   }
   return args;
+}
+
+/**
+ * A look's settings for one picture: when the look asks for Auto Tone, its six tone values
+ * computed from the picture's luma histogram (docs/develop-model.md, Auto Tone).
+ */
+export async function settingsForPicture(im, picture, settings) {
+  if (!/^true$/i.test(String(settings.AutoTone ?? ''))) return settings;
+  const { stdout } = await run(im, [picture, '-depth', '8', 'rgb:-'], {
+    encoding: 'buffer',
+    maxBuffer: 1 << 28,
+  });
+  const counts = new Array(256).fill(0);
+  for (let o = 0; o + 2 < stdout.length; o += 3)
+    counts[Math.round(0.2126 * stdout[o] + 0.7152 * stdout[o + 1] + 0.0722 * stdout[o + 2])] += 1;
+  const total = stdout.length / 3;
+  const level = (p) => {
+    let below = 0;
+    for (let v = 0; v < 256; v += 1) if ((below += counts[v]) >= p * total) return v / 255;
+    return 1;
+  };
+  const linear = (c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  const within = (v, lo, hi) => Math.min(hi, Math.max(lo, v));
+  const exposure = within(0.75 * Math.log2(linear(0.46) / linear(Math.max(level(0.5), 0.02))), -2, 2);
+  const after = (p) => encUp(linear(level(p)) * 2 ** exposure);
+  const [low, quarter, upper, high] = [0.005, 0.25, 0.75, 0.995].map(after);
+  const whites = high < 0.95 ? within((0.95 - high) / (0.15 * high ** 4), 0, 1) : 0;
+  const highlights = high > 1 ? -within((high - 1) / 0.5, 0, 1) : 0;
+  const blacks = low > 0.03 ? -within((low - 0.03) / (0.15 * (1 - low) ** 4), 0, 1) : 0;
+  const shadows = quarter < 0.2 ? within((0.2 - quarter) / 0.12, 0, 0.5) : 0;
+  const contrast = within((0.35 - (upper - quarter)) / 0.25, -0.3, 1);
+  const slider = (v) => String(Math.round(100 * v));
+  return {
+    ...settings,
+    Exposure2012: String(Math.round(100 * exposure) / 100),
+    Contrast2012: slider(contrast),
+    Highlights2012: slider(highlights),
+    Shadows2012: slider(shadows),
+    Whites2012: slider(whites),
+    Blacks2012: slider(blacks),
+  };
 }
 
 /** A vignette mask to composite, or null: [compose method, fx expression over i, j, w, h]. */

@@ -74,7 +74,7 @@ export async function main(args: string[], io: Io = console): Promise<number> {
       }
     } else if (command === 'apply') {
       const image = await readImage(positional[1]!);
-      const developed = withAutoTone(settings, lumaHistogram(image));
+      const developed = withAutoTone(settings, lumaHistogram(image.data));
       const result = applyCpu(image, buildLut(developed, size), spatialOf(developed), amount);
       await writeImage(result, positional[2]!);
       io.log(`wrote ${positional[2]} (${result.width}×${result.height})`);

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { lumaHistogram } from '../../develop';
 import { DevelopRenderer } from '../../develop-gpu';
 import type { PickedPhoto } from '../../platform/photos/types';
 import { getPlatform } from '../../platform/registry';
 import { BeforeAfterLabels } from '../../widgets/BeforeAfterLabels';
-import type { Look } from './loadLook';
+import { tableForPhoto, type Look } from './loadLook';
 import { ownAllGestures } from './ownGestures';
 import { tryTexts } from './tryTexts';
 
@@ -70,6 +71,7 @@ export function TryPreview({ photo, look, amount, onStatus, handle }: Props) {
         .gl.decodePhoto(photo, maxSide)
         .then((decoded) => {
           renderer.setPhoto(decoded.width, decoded.height, decoded.upload);
+          histogram.current = null;
           gpu.current = { gl, renderer };
           setPhotoSize({ width: decoded.width, height: decoded.height });
         })
@@ -80,6 +82,7 @@ export function TryPreview({ photo, look, amount, onStatus, handle }: Props) {
 
   // The table goes to the GPU once per look.
   const shownLook = useRef<Look | null>(null);
+  const histogram = useRef<Uint32Array | null>(null);
   useEffect(() => {
     let frame = 0;
     const tick = () => {
@@ -90,6 +93,12 @@ export function TryPreview({ photo, look, amount, onStatus, handle }: Props) {
       try {
         if (shownLook.current !== want) {
           current.renderer.setLook(want.lut, want.spatial);
+          // Auto Tone reads the photo itself (amount 0 renders it as it is), once per photo.
+          const lut = tableForPhoto(want, () => {
+            histogram.current ??= lumaHistogram(current.renderer.readFullSize(0));
+            return histogram.current;
+          });
+          if (lut !== want.lut) current.renderer.setLook(lut, want.spatial);
           shownLook.current = want;
           drawn.current.key = '';
           status.current({ ready: true });
