@@ -46,13 +46,18 @@ export function calibrationStage(c: DevelopSettings['calibration']): ((rgb: Rgb)
   if (!primaries && !c.shadowTint) return null;
   const m = calibrationMatrix(c);
   const tint = c.shadowTint / 100;
+  // In the table this stage sees each channel's few tone levels, green and blue changing only
+  // every row: each channel keeps its last decoding.
+  const last: Rgb = [NaN, NaN, NaN];
+  const lin: Rgb = [0, 0, 0];
   return (rgb) => {
-    const shadow = tint * (1 - clamp01(luma(rgb[0], rgb[1], rgb[2]))) ** 2;
-    const lin = rgb.map(toLinear) as Rgb;
+    const dark = 1 - clamp01(luma(rgb[0], rgb[1], rgb[2]));
+    const warm = tint ? Math.exp(0.25 * Math.LN2 * tint * dark * dark) : 1;
+    for (let i = 0; i < 3; i += 1) if (rgb[i] !== last[i]) lin[i] = toLinear((last[i] = rgb[i]!));
     for (let i = 0; i < 3; i += 1) {
       const row = m[i]!;
-      const mixed = row[0] * lin[0] + row[1] * lin[1] + row[2] * lin[2];
-      rgb[i] = toSrgb(clamp01(mixed * 2 ** (shadow * (i === 1 ? -0.5 : 0.25))));
+      const gain = i === 1 ? 1 / (warm * warm) : warm;
+      rgb[i] = toSrgb(clamp01((row[0] * lin[0] + row[1] * lin[1] + row[2] * lin[2]) * gain));
     }
   };
 }
