@@ -42,9 +42,6 @@ const HONOURED = new Set([
   'GrainAmount',
   'GrainSize',
   'GrainFrequency',
-  'ShadowTint',
-  ...['Red', 'Green', 'Blue'].flatMap((primary) => [`${primary}Hue`, `${primary}Saturation`]),
-  'AutoTone',
 ]);
 
 const APPROXIMATED: Record<string, string> = {
@@ -55,6 +52,13 @@ const APPROXIMATED: Record<string, string> = {
   ColorGradeBlending: 'zone weights are fixed',
   PostCropVignetteStyle: 'one style: darkening or lightening of the encoded colour',
   PostCropVignetteHighlightContrast: 'one style: darkening or lightening of the encoded colour',
+  ...Object.fromEntries(
+    [
+      'ShadowTint',
+      ...['Red', 'Green', 'Blue'].flatMap((primary) => [`${primary}Hue`, `${primary}Saturation`]),
+    ].map((key) => [key, 'on sRGB’s primaries: the camera’s own are unknown after rendering']),
+  ),
+  AutoTone: 'our own rule on the photo’s luma histogram, not the editor’s',
 };
 
 const NEIGHBOURHOOD = 'needs a neighbourhood of pixels, not a per-pixel table';
