@@ -75,6 +75,13 @@ export async function main(args: string[], io: Io = console): Promise<number> {
     } else if (command === 'apply') {
       const image = await readImage(positional[1]!);
       const developed = withAutoTone(settings, lumaHistogram(image.data));
+      if (settings.autoTone) {
+        const { exposure, contrast, highlights, shadows, whites, blacks } = developed;
+        io.log(
+          `Auto Tone from the photo: Exposure ${exposure}, Contrast ${contrast}, Highlights ${highlights}, ` +
+            `Shadows ${shadows}, Whites ${whites}, Blacks ${blacks}`,
+        );
+      }
       const result = applyCpu(image, buildLut(developed, size), spatialOf(developed), amount);
       await writeImage(result, positional[2]!);
       io.log(`wrote ${positional[2]} (${result.width}×${result.height})`);
