@@ -60,6 +60,13 @@ const APPROXIMATED: Record<string, string> = {
   ColorGradeBlending: 'zone weights are fixed',
   PostCropVignetteStyle: 'one style: darkening or lightening of the encoded colour',
   PostCropVignetteHighlightContrast: 'one style: darkening or lightening of the encoded colour',
+  ...Object.fromEntries(
+    [
+      'ShadowTint',
+      ...['Red', 'Green', 'Blue'].flatMap((primary) => [`${primary}Hue`, `${primary}Saturation`]),
+    ].map((key) => [key, 'on sRGB’s primaries: the camera’s own are unknown after rendering']),
+  ),
+  AutoTone: 'our own rule on the photo’s luma histogram, not the editor’s',
 };
 
 /** How the older processes' settings are mapped (docs/develop-model.md, "Process versions"). */

@@ -28,7 +28,7 @@ const colourOf = (attributes: string, rgb: [number, number, number]) =>
 const spread = ([r, g, b]: number[]) => Math.max(r!, g!, b!) - Math.min(r!, g!, b!);
 
 describe('the develop model', () => {
-  it.each([60, 100, 140])('Exposure +1 doubles linear light below clipping (grey %i)', (level) => {
+  it.each([60, 90, 115])('Exposure +1 doubles linear light below the shoulder (grey %i)', (level) => {
     const [out] = colourOf('crs:Exposure2012="+1"', [level, level, level]);
     expect(toLinear(out! / 255) / toLinear(level / 255)).toBeCloseTo(2, 1);
   });

@@ -1,5 +1,7 @@
-import { bandWeights, clamp01, hslToRgb, luma, rgbToHsl, toLinear, toSrgb } from './colour';
+import { calibrationStage } from './calibration';
+import { bandWeights, clamp01, hslToRgb, luma, rgbToHsl } from './colour';
 import { monotoneCurve } from './curves';
+import { lightAndZones } from './tone';
 import { BANDS, type BandValues, type DevelopSettings, type GradeZone } from './types';
 
 type Rgb = [number, number, number];
@@ -26,6 +28,15 @@ const bandSum = (weights: number[], values: number[]) => {
   for (let i = 0; i < values.length; i += 1) sum += weights[i]! * values[i]!;
   return sum;
 };
+const smooth = (t: number) => {
+  const x = clamp01(t);
+  return x * x * (3 - 2 * x);
+};
+/** How much a colour looks like skin: hues 15–55° in full (none outside 0–70°), moderate chroma. */
+export const skinWeight = (hue: number, chroma: number) =>
+  smooth((35 - Math.abs(hue - 35)) / 15) *
+  smooth((chroma - 0.04) / 0.12) *
+  (1 - smooth((chroma - 0.5) / 0.3));
 const anyBand = (values: BandValues) => BANDS.some((band) => values[band] !== 0);
 
 /**
@@ -49,42 +60,20 @@ export function colourModel(s: DevelopSettings): (r: number, g: number, b: numbe
 export function colourStages(s: DevelopSettings): { tone: Stage[]; colour: Stage[] } {
   const stages: Stage[] = [];
 
-  // Light: white balance and exposure multiply linear light.
-  if (s.warmth || s.tint || s.exposure) {
-    const t = s.warmth;
-    const u = s.tint;
-    const gains = [2 ** (0.3 * t + 0.1 * u), 2 ** (-0.2 * u), 2 ** (-0.3 * t + 0.1 * u)];
-    const norm = luma(gains[0]!, gains[1]!, gains[2]!) / 2 ** s.exposure;
-    const [gr, gg, gb] = gains.map((gain) => gain / norm) as Rgb;
+  // Light and the zone sliders, with headroom, brought back into range.
+  const light = lightAndZones(s);
+  if (light) {
+    const [fr, fg, fb] = light;
     stages.push((c) => {
-      c[0] = toSrgb(clamp01(toLinear(c[0]) * gr));
-      c[1] = toSrgb(clamp01(toLinear(c[1]) * gg));
-      c[2] = toSrgb(clamp01(toLinear(c[2]) * gb));
+      c[0] = fr(c[0]);
+      c[1] = fg(c[1]);
+      c[2] = fb(c[2]);
     });
   }
-
-  // Tone, per channel on encoded values.
+  // Contrast pivots about the output's mid grey, so it follows the range fit.
   if (s.contrast) {
     const k = s.contrast / 100;
     stages.push(perChannel((x) => x + 0.6 * k * x * (1 - x) * (2 * x - 1)));
-  }
-  if (s.highlights || s.shadows || s.whites || s.blacks) {
-    const [sh, hi, wh, bl] = [s.shadows, s.highlights, s.whites, s.blacks].map((v) => v / 100) as [
-      number,
-      number,
-      number,
-      number,
-    ];
-    stages.push(
-      perChannel(
-        (x) =>
-          x +
-          0.81 * sh * x * (1 - x) ** 2 +
-          0.81 * hi * x * x * (1 - x) +
-          0.15 * wh * x ** 3 +
-          0.15 * bl * (1 - x) ** 3,
-      ),
-    );
   }
   const p = s.parametric;
   if (p.shadows || p.darks || p.lights || p.highlights) {
@@ -109,11 +98,14 @@ export function colourStages(s: DevelopSettings): { tone: Stage[]; colour: Stage
   const tone = stages.splice(0);
 
   // Colour, on encoded values around their luma.
+  const calibration = calibrationStage(s.calibration);
+  if (calibration) stages.push(calibration);
   if (s.vibrance) {
     const v = s.vibrance / 100;
     stages.push((c) => {
       const y = luma(c[0], c[1], c[2]);
-      const k = 1 + v * (1 - (Math.max(c[0], c[1], c[2]) - Math.min(c[0], c[1], c[2])));
+      const chroma = Math.max(c[0], c[1], c[2]) - Math.min(c[0], c[1], c[2]);
+      const k = 1 + v * (1 - chroma) * (1 - 0.85 * skinWeight(rgbToHsl(c[0], c[1], c[2])[0], chroma));
       for (let i = 0; i < 3; i += 1) c[i] = clamp01(y + (c[i]! - y) * k);
     });
   }

@@ -97,35 +97,142 @@ function curveExpr(points, x = 'u') {
 
 const has = (settings, key) => settings[key] !== undefined;
 
-/** ImageMagick arguments for the colour steps, applied to whatever image precedes them. */
-export function colourArgs(s) {
-  const args = [];
-  // White balance and exposure, in linear light.
+/** White balance and exposure as linear gains per channel, grey keeping its brightness. */
+function gainsOf(s) {
   let t = 0;
   if (has(s, 'IncrementalTemperature')) t = num(s, 'IncrementalTemperature') / 100;
   else if (has(s, 'Temperature'))
     t = Math.min(1, Math.max(-1, (1e6 / 5500 - 1e6 / num(s, 'Temperature')) / 100));
   const u = has(s, 'IncrementalTint') ? num(s, 'IncrementalTint') / 100 : num(s, 'Tint') / 150;
   const exposure = num(s, 'Exposure2012');
-  if (t || u || exposure) {
-    const gains = [2 ** (0.3 * t + 0.1 * u), 2 ** (-0.2 * u), 2 ** (-0.3 * t + 0.1 * u)];
-    const grey = 0.2126 * gains[0] + 0.7152 * gains[1] + 0.0722 * gains[2];
-    const [gr, gg, gb] = gains.map((g) => (g / grey) * 2 ** exposure);
-    const one = (channel, gain) => enc(`min(${lin(channel)}*${gain},1)`);
-    args.push(...eachChannel([one('r', gr), one('g', gg), one('b', gb)]));
+  const gains = [2 ** (0.3 * t + 0.1 * u), 2 ** (-0.2 * u), 2 ** (-0.3 * t + 0.1 * u)];
+  const grey = 0.2126 * gains[0] + 0.7152 * gains[1] + 0.0722 * gains[2];
+  return gains.map((g) => (g / grey) * 2 ** exposure);
+}
+
+// Encoding that goes on past 1 with the same power law (light brighter than white).
+const encUp = (v) => (v <= 0.0031308 ? 12.92 * v : 1.055 * v ** (1 / 2.4) - 0.055);
+const BUMP_PEAK = 0.25 ** 2 * 0.75 ** 6;
+
+/**
+ * Per channel: light into the extended range, Highlights and Whites relative to its top, Shadows
+ * and Blacks below white, then the toe and shoulder that fit it into 0..1. Null when neutral.
+ */
+function toneExprs(s) {
+  const gains = gainsOf(s);
+  const [hi, wh, sh, bl] = ['Highlights2012', 'Whites2012', 'Shadows2012', 'Blacks2012'].map(
+    (key) => num(s, key) / 100,
+  );
+  if (gains.every((g) => Math.abs(g - 1) < 1e-12) && !hi && !wh && !sh && !bl) return null;
+  const top = Math.max(...gains.map(encUp));
+  const scale = Math.max(top, 1);
+  // The same zone functions in JavaScript, for the two ends of the range.
+  const zoneAt = (x) => {
+    let u = x / scale;
+    u += (0.12 * hi * (1 - u) ** 2 * u ** 6) / BUMP_PEAK;
+    u += 0.15 * wh * u ** 4;
+    let v = u * scale;
+    const low = Math.min(v, 1);
+    v += (0.12 * sh * low ** 2 * (1 - low) ** 6) / BUMP_PEAK;
+    return v + 0.15 * bl * (1 - low) ** 4;
+  };
+  const lowest = zoneAt(0);
+  const highest = zoneAt(top);
+  const knee = Math.max(0.5, 2 - highest);
+  const toe = Math.min(0.5, -lowest);
+  const pieces = [];
+  if (highest > 1) {
+    const a = (highest - 1) / ((1 - knee) * (highest - knee));
+    pieces.push(`(tV>${knee})*(${knee}+(tV-${knee})/(1+${a}*(tV-${knee})))`);
+  }
+  if (lowest < 0) {
+    const b = -lowest / (toe * (toe - lowest));
+    pieces.push(`(tV<${toe})*(${toe}-(${toe}-tV)/(1+${b}*(${toe}-tV)))`);
+  }
+  const middle = `(tV<=${highest > 1 ? knee : 1e9})*(tV>=${lowest < 0 ? toe : -1e9})*tV`;
+  return gains.map((gain, i) => {
+    const channel = 'rgb'[i];
+    const light = `tL=${lin(channel)}*${gain}; tE=${enc('tL')};`;
+    const zones = [
+      `tU=tE/${scale};`,
+      `tU=tU+${(0.12 * hi) / BUMP_PEAK}*pow(1-tU,2)*pow(tU,6);`,
+      `tU=tU+${0.15 * wh}*pow(tU,4);`,
+      `tV=tU*${scale}; tW=min(tV,1);`,
+      `tV=tV+${(0.12 * sh) / BUMP_PEAK}*pow(tW,2)*pow(1-tW,6)+${0.15 * bl}*pow(1-tW,4);`,
+    ].join(' ');
+    return `${light} ${zones} ${clampExpr([middle, ...pieces].join('+'))}`;
+  });
+}
+
+/** The calibration's primaries as a matrix on linear light (rows: output channels), white kept. */
+function calibrationMatrix(s) {
+  const weights = [0.2126, 0.7152, 0.0722];
+  const columns = ['Red', 'Green', 'Blue'].map((primary, i) => {
+    const angle = (0.15 * num(s, `${primary}Hue`) * Math.PI) / 180;
+    const scale = 1 + (0.6 * num(s, `${primary}Saturation`)) / 100;
+    // Rotation about the grey axis (1, 1, 1)/√3 as a matrix: cos·I + sin·[n]× + (1 − cos)·n nᵀ.
+    const c = Math.cos(angle);
+    const q = Math.sin(angle) / Math.sqrt(3);
+    const o = (1 - c) / 3;
+    const rotation = [
+      [c + o, o - q, o + q],
+      [o + q, c + o, o - q],
+      [o - q, o + q, c + o],
+    ];
+    const away = [0, 1, 2].map((j) => (j === i ? 1 : 0) - weights[i]);
+    return rotation.map((row) => weights[i] + scale * row.reduce((sum, m, j) => sum + m * away[j], 0));
+  });
+  return [0, 1, 2].map((row) => {
+    const entries = columns.map((column) => column[row]);
+    const total = entries[0] + entries[1] + entries[2];
+    return entries.map((e) => e / total);
+  });
+}
+
+/** Camera calibration: the primaries' matrix on linear light, then the shadow tint. */
+function calibrationArgs(s) {
+  const keys = ['RedHue', 'RedSaturation', 'GreenHue', 'GreenSaturation', 'BlueHue', 'BlueSaturation'];
+  const tint = num(s, 'ShadowTint') / 100;
+  if (!tint && keys.every((key) => !num(s, key))) return [];
+  const matrix = ['-color-matrix', calibrationMatrix(s).flat().join(' ')];
+  if (!tint) return ['-colorspace', 'RGB', ...matrix, '-colorspace', 'sRGB'];
+  // The tint's weight comes from the encoded colour before the matrix (v after the swap); the
+  // per-channel bases go through channel(), which misreads negative arguments.
+  const shadow = `${tint}*pow(1-${clampExpr('(0.2126*v.r+0.7152*v.g+0.0722*v.b)')},2)`;
+  return [
+    '(',
+    '+clone',
+    '-colorspace',
+    'RGB',
+    ...matrix,
+    ')',
+    '+swap',
+    ...fx(clampExpr(`u*pow(channel(${2 ** 0.25},${2 ** -0.5},${2 ** 0.25},1,1),${shadow})`)),
+    '-colorspace',
+    'sRGB',
+  ];
+}
+
+/** ImageMagick arguments for the colour steps, applied to whatever image precedes them. */
+export function colourArgs(s) {
+  const args = [];
+  // White balance, exposure and the four zone sliders, with headroom; then contrast.
+  // They act on each channel alone, so they become three curves sampled on a ramp and applied
+  // with -clut (the same expressions over a whole Hald table would take minutes).
+  const tone = toneExprs(s);
+  if (tone) {
+    const curves = tone.flatMap((expression) => [
+      '(',
+      '-size',
+      '1x4096',
+      'gradient:black-white',
+      ...fx(expression),
+      ')',
+    ]);
+    args.push('(', ...curves, '-combine', ')', '-interpolate', 'bilinear', '-clut');
   }
   const k = num(s, 'Contrast2012') / 100;
   if (k) args.push(...perChannel((x) => `${x}+0.6*${k}*${x}*(1-${x})*(2*${x}-1)`));
-  const [sh, hi, wh, bl] = ['Shadows2012', 'Highlights2012', 'Whites2012', 'Blacks2012'].map(
-    (key) => num(s, key) / 100,
-  );
-  if (sh || hi || wh || bl)
-    args.push(
-      ...perChannel(
-        (x) =>
-          `${x}+0.81*${sh}*${x}*pow(1-${x},2)+0.81*${hi}*pow(${x},2)*(1-${x})+0.15*${wh}*pow(${x},3)+0.15*${bl}*pow(1-${x},3)`,
-      ),
-    );
   const parametric = ['ParametricShadows', 'ParametricDarks', 'ParametricLights', 'ParametricHighlights'].map(
     (key) => num(s, key) / 100,
   );
@@ -149,10 +256,16 @@ export function colourArgs(s) {
         }),
       ),
     );
-  // Colour: vibrance and saturation around the luma of encoded values.
+  args.push(...calibrationArgs(s));
+  // Colour: vibrance (sparing skin, hue from an HSL copy) and saturation around the luma.
   const vibrance = num(s, 'Vibrance') / 100;
-  if (vibrance)
-    args.push(...fx(clampExpr(`${LUMA}+(u-${LUMA})*(1+${vibrance}*(1-(max(max(r,g),b)-min(min(r,g),b))))`)));
+  if (vibrance) {
+    const chroma = '(max(max(r,g),b)-min(min(r,g),b))';
+    const smooth = (e) => `(pow(${clampExpr(e)},2)*(3-2*${clampExpr(e)}))`;
+    const skin = `${smooth('(35-abs(360*v.r-35))/15')}*${smooth(`(${chroma}-0.04)/0.12`)}*(1-${smooth(`(${chroma}-0.5)/0.3`)})`;
+    args.push('(', '+clone', '-colorspace', 'HSL', ')');
+    args.push(...fx(clampExpr(`${LUMA}+(u-${LUMA})*(1+${vibrance}*(1-${chroma})*(1-0.85*${skin}))`)));
+  }
   const saturation = num(s, 'Saturation') / 100;
   if (saturation) args.push(...fx(clampExpr(`${LUMA}+(u-${LUMA})*${1 + saturation}`)));
   // HSL bands: lightness first, then saturation, then hue, each reading the channels not yet moved.
@@ -193,6 +306,47 @@ export function colourArgs(s) {
     args.push(...eachChannel([channelExpr('r', 0), channelExpr('g', 120), channelExpr('b', 240)]));
   }
   return args;
+}
+
+/**
+ * A look's settings for one picture: when the look asks for Auto Tone, its six tone values
+ * computed from the picture's luma histogram (docs/develop-model.md, Auto Tone).
+ */
+export async function settingsForPicture(im, picture, settings) {
+  if (!/^true$/i.test(String(settings.AutoTone ?? ''))) return settings;
+  const { stdout } = await run(im, [picture, '-depth', '8', 'rgb:-'], {
+    encoding: 'buffer',
+    maxBuffer: 1 << 28,
+  });
+  const counts = new Array(256).fill(0);
+  for (let o = 0; o + 2 < stdout.length; o += 3)
+    counts[Math.round(0.2126 * stdout[o] + 0.7152 * stdout[o + 1] + 0.0722 * stdout[o + 2])] += 1;
+  const total = stdout.length / 3;
+  const level = (p) => {
+    let below = 0;
+    for (let v = 0; v < 256; v += 1) if ((below += counts[v]) >= p * total) return v / 255;
+    return 1;
+  };
+  const linear = (c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  const within = (v, lo, hi) => Math.min(hi, Math.max(lo, v));
+  const exposure = within(0.75 * Math.log2(linear(0.46) / linear(Math.max(level(0.5), 0.02))), -2, 2);
+  const after = (p) => encUp(linear(level(p)) * 2 ** exposure);
+  const [low, quarter, upper, high] = [0.005, 0.25, 0.75, 0.995].map(after);
+  const whites = high < 0.95 ? within((0.95 - high) / (0.15 * high ** 4), 0, 1) : 0;
+  const highlights = high > 1 ? -within((high - 1) / 0.5, 0, 1) : 0;
+  const blacks = low > 0.03 ? -within((low - 0.03) / (0.15 * (1 - low) ** 4), 0, 1) : 0;
+  const shadows = quarter < 0.2 ? within((0.2 - quarter) / 0.12, 0, 0.5) : 0;
+  const contrast = within((0.35 - (upper - quarter)) / 0.25, -0.3, 1);
+  const slider = (v) => String(Math.round(100 * v));
+  return {
+    ...settings,
+    Exposure2012: String(Math.round(100 * exposure) / 100),
+    Contrast2012: slider(contrast),
+    Highlights2012: slider(highlights),
+    Shadows2012: slider(shadows),
+    Whites2012: slider(whites),
+    Blacks2012: slider(blacks),
+  };
 }
 
 /** A vignette mask to composite, or null: [compose method, fx expression over i, j, w, h]. */

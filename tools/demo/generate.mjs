@@ -11,7 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { prepareLook } from './develop.mjs';
+import { prepareLook, settingsForPicture } from './develop.mjs';
 
 const run = promisify(execFile);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -230,6 +230,11 @@ const LOOKS = [
       SplitToningHighlightSaturation: '20',
       SplitToningBalance: '-10',
       ColorGradeShadowLum: '-10',
+      ShadowTint: '-8',
+      RedHue: '+15',
+      BlueHue: '-25',
+      BlueSaturation: '+20',
+      GreenSaturation: '-15',
     },
   ],
   [
@@ -290,6 +295,7 @@ const LOOKS = [
   [
     'Honey',
     {
+      AutoTone: 'True',
       IncrementalTemperature: '+28',
       Vibrance: '+20',
       ToneCurvePV2012Red: curve([0, 0], [128, 140], [255, 255]),
@@ -342,11 +348,11 @@ const LOOKS = [
   [
     'Bright Airy',
     {
-      Exposure2012: '+0.60',
+      Exposure2012: '+1.20',
       Tint: '+10',
-      Highlights2012: '-35',
-      Shadows2012: '+30',
-      Whites2012: '-10',
+      Highlights2012: '-80',
+      Shadows2012: '+20',
+      Whites2012: '-30',
       ParametricHighlights: '-20',
       PostCropVignetteAmount: '+20',
       PostCropVignetteMidpoint: '60',
@@ -506,18 +512,14 @@ async function thumb(im, full) {
   ]);
 }
 
-async function makeGrade(im, looks, { name, scene, look }) {
+async function makeGrade(im, looks, work, { name, scene, look }) {
   const full = join(out, 'images', `${name}.jpg`);
-  await run(im, [
-    join(out, 'images', `${scene}.jpg`),
-    ...looks.get(look[0]),
-    '-quality',
-    '74',
-    '-sampling-factor',
-    '2x2',
-    '-strip',
-    full,
-  ]);
+  const before = join(out, 'images', `${scene}.jpg`);
+  // A look with Auto Tone has a table of its own for each picture.
+  const grading = looks.has(look[0])
+    ? looks.get(look[0])
+    : await prepareLook(im, work, name, await settingsForPicture(im, before, look[1]), FULL.w, FULL.h);
+  await run(im, [before, ...grading, '-quality', '74', '-sampling-factor', '2x2', '-strip', full]);
   await thumb(im, full);
 }
 
@@ -576,11 +578,11 @@ async function main() {
   mkdirSync(work, { recursive: true });
   const looks = new Map();
   await pool(
-    LOOKS.map(([title, settings], index) => async () => {
+    LOOKS.filter(([, settings]) => !settings.AutoTone).map(([title, settings], index) => async () => {
       looks.set(title, await prepareLook(im, work, `look-${index}`, settings, FULL.w, FULL.h));
     }),
   );
-  await pool(grades.map((grade) => () => makeGrade(im, looks, grade)));
+  await pool(grades.map((grade) => () => makeGrade(im, looks, work, grade)));
   rmSync(work, { recursive: true, force: true });
   await pool(grades.map((grade) => () => makeDng(im, exiftool, grade)));
   writeFileSync(join(out, 'catalogue.json'), `${JSON.stringify(catalogue, null, 2)}\n`);

@@ -58,6 +58,8 @@ describe('the demo presets', () => {
       ['colour grading balance', /^SplitToningBalance$/],
       ['vignette', /^PostCropVignette/],
       ['grain', /^Grain/],
+      ['camera calibration', /^(ShadowTint|(Red|Green|Blue)(Hue|Saturation))$/],
+      ['auto tone', /^AutoTone$/],
     ];
     const used = new Set<string>();
     for (const [, preset] of presets) {

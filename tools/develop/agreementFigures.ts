@@ -4,7 +4,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { applyCpu, buildLut, readPresetSettings, spatialOf } from '../../src/develop';
+import {
+  applyCpu,
+  buildLut,
+  lumaHistogram,
+  readPresetSettings,
+  spatialOf,
+  withAutoTone,
+} from '../../src/develop';
 import { compareImages } from './deltaE';
 import { readImage } from './image';
 
@@ -17,8 +24,11 @@ async function main() {
   };
   const figures: Record<string, { mean: number; p95: number }> = {};
   for (const [id, preset] of Object.entries(catalogue.presets)) {
-    const settings = await readPresetSettings(new Uint8Array(readFileSync(local(preset.dng))));
     const before = await readImage(local(preset.before));
+    const settings = withAutoTone(
+      await readPresetSettings(new Uint8Array(readFileSync(local(preset.dng)))),
+      lumaHistogram(before.data),
+    );
     const after = await readImage(local(preset.after));
     const rendered = applyCpu(before, buildLut(settings), spatialOf(settings), 1);
     // Every second pixel of every second row: the figures settle well before that density.

@@ -7,10 +7,12 @@ import { basename, extname } from 'node:path';
 import {
   applyCpu,
   buildLut,
+  lumaHistogram,
   lutToCube,
   PresetReadError,
   readPresetSettings,
   spatialOf,
+  withAutoTone,
 } from '../../src/develop';
 import { describeSettings } from '../../src/develop/describe';
 import { readImage, writableExtension, writeImage } from './image';
@@ -96,10 +98,20 @@ export async function main(args: string[], io: Io = console): Promise<number> {
       const image = await readImage(positional[1]!, maxSide).catch((error: Error) => {
         throw new Error(`${positional[1]}: ${error.message}`);
       });
-      const result = applyCpu(image, buildLut(settings, size), spatialOf(settings), amount);
+      const developed = withAutoTone(settings, lumaHistogram(image.data));
+      if (settings.autoTone) {
+        const { exposure, contrast, highlights, shadows, whites, blacks } = developed;
+        io.log(
+          `Auto Tone from the photo: Exposure ${exposure}, Contrast ${contrast}, Highlights ${highlights}, ` +
+            `Shadows ${shadows}, Whites ${whites}, Blacks ${blacks}`,
+        );
+      }
+      const result = applyCpu(image, buildLut(developed, size), spatialOf(developed), amount);
       await writeThroughTemporary(output, (file) => writeImage(result, output, file));
       io.log(`wrote ${output} (${result.width}×${result.height})`);
     } else {
+      // Without a photo there is no histogram: the table keeps the preset's own tone values.
+      if (settings.autoTone) io.log('Auto Tone needs a photo: this table uses the preset’s own tone values');
       const title = basename(positional[0]!, extname(positional[0]!));
       const cube = lutToCube(buildLut(settings, size), title);
       await writeThroughTemporary(positional[1]!, (file) => writeFile(file, cube));

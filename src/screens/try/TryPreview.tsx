@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { lumaHistogram } from '../../develop';
 import { DevelopRenderer } from '../../develop-gpu';
 import type { PickedPhoto } from '../../platform/photos/types';
 import { PhotoTooLargeError } from '../../platform/pictures/declaredSize';
 import { getPlatform } from '../../platform/registry';
 import { AfterPill, BeforePill } from '../../widgets/BeforeAfterLabels';
 import { adjustableKeys, valueAfterKey } from './adjustableKeys';
-import type { Look } from './loadLook';
+import { tableForPhoto, type Look } from './loadLook';
 import { ownAllGestures } from './ownGestures';
 import { tryTexts } from './tryTexts';
 
@@ -87,6 +88,7 @@ export function TryPreview({ photo, look, amount, compare, onStatus, handle }: P
         .gl.decodePhoto(photo, maxSide)
         .then((decoded) => {
           renderer.setPhoto(decoded.width, decoded.height, decoded.upload);
+          histogram.current = null;
           gpu.current = { gl, renderer };
           setPhotoSize({ width: decoded.width, height: decoded.height });
         })
@@ -102,6 +104,7 @@ export function TryPreview({ photo, look, amount, compare, onStatus, handle }: P
 
   // The table goes to the GPU once per look.
   const shownLook = useRef<Look | null>(null);
+  const histogram = useRef<Uint32Array | null>(null);
   useEffect(() => {
     let frame = 0;
     const tick = () => {
@@ -112,6 +115,12 @@ export function TryPreview({ photo, look, amount, compare, onStatus, handle }: P
       try {
         if (shownLook.current !== want) {
           current.renderer.setLook(want.lut, want.spatial);
+          // Auto Tone reads the photo itself (amount 0 renders it as it is), once per photo.
+          const lut = tableForPhoto(want, () => {
+            histogram.current ??= lumaHistogram(current.renderer.readFullSize(0));
+            return histogram.current;
+          });
+          if (lut !== want.lut) current.renderer.setLook(lut, want.spatial);
           shownLook.current = want;
           drawn.current.key = '';
           status.current({ ready: true });

@@ -3,6 +3,8 @@ import {
   PresetReadError,
   readPresetSettings,
   spatialOf,
+  withAutoTone,
+  type DevelopSettings,
   type Lut,
   type SpatialParams,
 } from '../../develop';
@@ -10,8 +12,15 @@ import type { PresetModel } from '../../models/PresetModel';
 import { tryTexts } from './tryTexts';
 
 export interface Look {
+  /** The table with the preset's own values (also for a look with Auto Tone, until it has a photo). */
   lut: Lut;
   spatial: SpatialParams;
+  settings: DevelopSettings;
+}
+
+/** The look's table for a photo: Auto Tone takes its values from the photo's luma histogram. */
+export function tableForPhoto(look: Look, histogram: () => Uint32Array): Lut {
+  return look.settings.autoTone ? buildLut(withAutoTone(look.settings, histogram())) : look.lut;
 }
 
 /** A look that cannot be shown; `message` is for the user. */
@@ -30,7 +39,7 @@ export async function loadLook(preset: PresetModel, fetchBytes = fetchArrayBuffe
   }
   try {
     const settings = await readPresetSettings(bytes);
-    return { lut: buildLut(settings), spatial: spatialOf(settings) };
+    return { lut: buildLut(settings), spatial: spatialOf(settings), settings };
   } catch (error) {
     if (error instanceof PresetReadError) throw new LookError(tryTexts.presetUnreadable);
     throw error;

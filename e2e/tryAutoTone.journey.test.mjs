@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import sharp from 'sharp';
+
+import { openApp, screenshot } from './harness.mjs';
+
+// Auto Tone on the Try screen: the look's tone values come from the user's own photo.
+const REMOTE = JSON.stringify({
+  is_show_intro: false,
+  show_app_open_ad: false,
+  ads_normal_event_limit: 1000,
+  ads_limited_event_limit: 1000,
+});
+const PHOTO = { width: 800, height: 600 };
+
+let app;
+let workDir;
+let photoPath;
+before(async () => {
+  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'try-auto-tone-'));
+  photoPath = path.join(workDir, 'dark-photo.jpg');
+  // A dark, flat photo: levels 30 to 70 only.
+  const { width, height } = PHOTO;
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y += 1)
+    for (let x = 0; x < width; x += 1) {
+      const o = (y * width + x) * 3;
+      pixels.set([30 + (40 * x) / width, 30 + (40 * y) / height, 40], o);
+    }
+  await sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 92 })
+    .toFile(photoPath);
+  app = await openApp({ overrides: { '/demo/remote-config.json': REMOTE } });
+});
+after(async () => {
+  await app?.close();
+  fs.rmSync(workDir, { recursive: true, force: true });
+});
+
+async function previewStats() {
+  const shot = await app.page.getByTestId('try-preview').screenshot();
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, info };
+}
+
+test('a preset with Auto Tone takes its tone from the photo: a dark photo comes out brighter', async () => {
+  const { page, url, pageErrors } = app;
+  await page.goto(`${url}/`);
+  await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Open Ocean Breeze' }).first().click();
+  await page.getByRole('button', { name: 'Get preset Honey 03' }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Try on my photo' }).click();
+  await (await chooser).setFiles(photoPath);
+  const honey = page.getByText('Honey 03', { exact: true }).filter({ visible: true });
+  for (let i = 0; i < 4 && !(await honey.count()); i += 1)
+    await page.getByRole('button', { name: 'Next preset' }).click();
+  await honey.waitFor();
+  await page
+    .getByRole('progressbar', { name: 'Developing…' })
+    .waitFor({ state: 'detached', timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'try-auto-tone');
+
+  // Right of the divider (at the middle) the look.
+  const { data, info } = await previewStats();
+  const meanLuma = (from, to) => {
+    let sum = 0;
+    let count = 0;
+    for (let y = 0; y < info.height; y += 4)
+      for (let x = Math.round(from * info.width); x < Math.round(to * info.width); x += 4) {
+        const o = (y * info.width + x) * 3;
+        sum += 0.2126 * data[o] + 0.7152 * data[o + 1] + 0.0722 * data[o + 2];
+        count += 1;
+      }
+    return sum / count;
+  };
+  // The photo there: red 30 + 40x, green 50 on average, blue 40.
+  const photo = 0.2126 * (30 + 40 * 0.625) + 0.7152 * 50 + 0.0722 * 40;
+  const developed = meanLuma(0.55, 0.7);
+  assert.ok(
+    developed > photo + 15,
+    `the look brightens the dark photo (${photo.toFixed(1)} → ${developed.toFixed(1)})`,
+  );
+  assert.deepEqual(pageErrors, []);
+});
