@@ -82,6 +82,7 @@ export class DevelopRenderer {
   private photoSize = { width: 0, height: 0 };
   private lutSize = 0;
   private spatial: SpatialParams = {
+    local: { clarity: 0, texture: 0, dehaze: 0 },
     vignette: { amount: 0, midpoint: 0, feather: 0, roundness: 0 },
     grain: { amount: 0, size: 0, roughness: 0 },
   };

@@ -11,6 +11,7 @@ const smoothstep = (edge0: number, edge1: number, v: number) => {
 export function spatialOf(settings: DevelopSettings): SpatialParams {
   const { vignette, grain } = settings;
   return {
+    local: { clarity: settings.clarity / 100, texture: settings.texture / 100, dehaze: settings.dehaze / 100 },
     vignette: {
       amount: vignette.amount / 100,
       midpoint: vignette.midpoint / 100,

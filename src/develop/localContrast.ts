@@ -1,0 +1,159 @@
+// Clarity, Texture and Dehaze: the stages that need a neighbourhood of pixels. They act on the
+// photo before the colour table, from blurred copies of the photo's luma and darkest channel
+// (docs/develop-model.md, "Local contrast"). The blurs are Gaussians computed on a reduced copy
+// of the picture, as the GPU computes them, and read back with bilinear interpolation.
+import type { SpatialParams } from './types';
+
+/** Gaussian σ as a fraction of the picture's longest side, and the reduced copy's longest side. */
+export const LARGE_BLUR = { sigma: 1 / 50, reducedTo: 128 } as const;
+export const SMALL_BLUR = { sigma: 1 / 300, reducedTo: 512 } as const;
+
+export type LocalParams = SpatialParams['local'];
+
+export const hasLocalContrast = (local: LocalParams) =>
+  local.clarity !== 0 || local.texture !== 0 || local.dehaze !== 0;
+
+/** The reduction factor (whole pixels per reduced pixel) and σ in reduced pixels for a blur. */
+export function blurGeometry(width: number, height: number, blur: typeof LARGE_BLUR | typeof SMALL_BLUR) {
+  const longest = Math.max(width, height);
+  const factor = Math.max(1, Math.floor(longest / blur.reducedTo));
+  return {
+    factor,
+    width: Math.ceil(width / factor),
+    height: Math.ceil(height / factor),
+    sigma: (blur.sigma * longest) / factor,
+  };
+}
+
+/** Normalised Gaussian weights for offsets 0..radius (radius = ceil(3σ)). */
+export function gaussianWeights(sigma: number): Float64Array {
+  const radius = Math.max(1, Math.ceil(3 * sigma));
+  const weights = new Float64Array(radius + 1);
+  let sum = 0;
+  for (let i = 0; i <= radius; i += 1) {
+    weights[i] = Math.exp(-(i * i) / (2 * sigma * sigma));
+    sum += i === 0 ? weights[i]! : 2 * weights[i]!;
+  }
+  return weights.map((w) => w / sum);
+}
+
+/** One plane blurred in place, rows then columns, edges extended. */
+function blurPlane(plane: Float32Array, width: number, height: number, sigma: number): void {
+  const weights = gaussianWeights(sigma);
+  const radius = weights.length - 1;
+  const line = new Float32Array(Math.max(width, height));
+  const pass = (count: number, length: number, at: (k: number, i: number) => number) => {
+    for (let k = 0; k < count; k += 1) {
+      for (let i = 0; i < length; i += 1) line[i] = plane[at(k, i)]!;
+      for (let i = 0; i < length; i += 1) {
+        let sum = weights[0]! * line[i]!;
+        for (let j = 1; j <= radius; j += 1)
+          sum += weights[j]! * (line[Math.max(i - j, 0)]! + line[Math.min(i + j, length - 1)]!);
+        plane[at(k, i)] = sum;
+      }
+    }
+  };
+  pass(height, width, (row, i) => row * width + i);
+  pass(width, height, (column, i) => i * width + column);
+}
+
+export interface Blurred {
+  factor: number;
+  width: number;
+  height: number;
+  /** the blurred luma and, for the large blur, the blurred darkest channel */
+  luma: Float32Array;
+  darkest: Float32Array;
+}
+
+/**
+ * The picture's block means (factor × factor pixels, clipped at the edges), then their luma and
+ * darkest channel, each blurred.
+ */
+export function blurredPlanes(
+  data: Uint8ClampedArray,
+  width: number,
+  height: number,
+  blur: typeof LARGE_BLUR | typeof SMALL_BLUR,
+): Blurred {
+  const g = blurGeometry(width, height, blur);
+  const sums = new Float64Array(g.width * g.height * 3);
+  for (let y = 0; y < height; y += 1) {
+    const row = Math.floor(y / g.factor) * g.width;
+    for (let x = 0; x < width; x += 1) {
+      const o = (y * width + x) * 4;
+      const s = (row + Math.floor(x / g.factor)) * 3;
+      sums[s] = sums[s]! + data[o]!;
+      sums[s + 1] = sums[s + 1]! + data[o + 1]!;
+      sums[s + 2] = sums[s + 2]! + data[o + 2]!;
+    }
+  }
+  const luma = new Float32Array(g.width * g.height);
+  const darkest = new Float32Array(g.width * g.height);
+  for (let j = 0; j < g.height; j += 1)
+    for (let i = 0; i < g.width; i += 1) {
+      const count =
+        (Math.min(width, (i + 1) * g.factor) - i * g.factor) *
+        (Math.min(height, (j + 1) * g.factor) - j * g.factor);
+      const k = j * g.width + i;
+      const r = sums[k * 3]! / count / 255;
+      const gr = sums[k * 3 + 1]! / count / 255;
+      const b = sums[k * 3 + 2]! / count / 255;
+      luma[k] = 0.2126 * r + 0.7152 * gr + 0.0722 * b;
+      darkest[k] = Math.min(r, gr, b);
+    }
+  blurPlane(luma, g.width, g.height, g.sigma);
+  blurPlane(darkest, g.width, g.height, g.sigma);
+  return { factor: g.factor, width: g.width, height: g.height, luma, darkest };
+}
+
+/**
+ * One row of a blurred plane at the picture's own size: bilinear between reduced pixel centres,
+ * pixel x at reduced coordinate (x + 0.5)/factor − 0.5, edges extended.
+ */
+export function upsampleRow(plane: Float32Array, blurred: Blurred, y: number, out: Float32Array): void {
+  const { factor, width, height } = blurred;
+  const v = Math.min(Math.max((y + 0.5) / factor - 0.5, 0), height - 1);
+  const j0 = Math.floor(v);
+  const j1 = Math.min(j0 + 1, height - 1);
+  const fy = v - j0;
+  for (let x = 0; x < out.length; x += 1) {
+    const u = Math.min(Math.max((x + 0.5) / factor - 0.5, 0), width - 1);
+    const i0 = Math.floor(u);
+    const i1 = Math.min(i0 + 1, width - 1);
+    const fx = u - i0;
+    const top = plane[j0 * width + i0]! + (plane[j0 * width + i1]! - plane[j0 * width + i0]!) * fx;
+    const bottom = plane[j1 * width + i0]! + (plane[j1 * width + i1]! - plane[j1 * width + i0]!) * fx;
+    out[x] = top + (bottom - top) * fy;
+  }
+}
+
+/** Positive amounts add up to `up` times the detail; negative ones remove up to 90 % of it. */
+export const detailGain = (amount: number, up: number) => (amount > 0 ? up * amount : 0.9 * amount);
+
+/**
+ * Dehaze, then Clarity and Texture, on one pixel's encoded colour (in place, each channel 0..1).
+ * `luma` and `darkest` are the pixel's own; the rest are the blurred planes at this pixel.
+ */
+export function applyLocalContrast(
+  colour: number[],
+  luma: number,
+  darkest: number,
+  largeLuma: number,
+  largeDarkest: number,
+  smallLuma: number,
+  local: LocalParams,
+): void {
+  const { clarity, texture, dehaze } = local;
+  if (dehaze > 0) {
+    // Haze as a veil towards white: the local darkest channel, never above the pixel's own.
+    const transmission = 1 - 0.7 * dehaze * Math.min(largeDarkest, darkest);
+    for (let c = 0; c < 3; c += 1) colour[c] = 1 - (1 - colour[c]!) / transmission;
+  } else if (dehaze < 0) {
+    for (let c = 0; c < 3; c += 1) colour[c] = 1 - (1 - colour[c]!) * (1 + 0.4 * dehaze);
+  }
+  const midtones = 4 * largeLuma * (1 - largeLuma);
+  const detail =
+    detailGain(clarity, 1.5) * midtones * (luma - largeLuma) + detailGain(texture, 1.2) * (luma - smallLuma);
+  for (let c = 0; c < 3; c += 1) colour[c] = Math.min(1, Math.max(0, colour[c]! + detail));
+}
