@@ -4,5 +4,5 @@ export { applyCpu } from './applyCpu';
 export { describeSettings } from './describe';
 export { buildLut, lutToCube, sampleLut } from './lut';
 export { PresetReadError, readPresetSettings, settingsFromPacket } from './readPreset';
-export { applyGrain, applyVignette, grainHash, grainNoise, spatialOf, vignetteMask } from './spatial';
+export { applyGrain, applyVignette, grainHash, grainRows, spatialOf, vignetteRows } from './spatial';
 export type { DevelopSettings, Lut, RgbaImage, SpatialParams } from './types';

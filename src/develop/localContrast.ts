@@ -61,35 +61,36 @@ export interface Blurred {
   factor: number;
   width: number;
   height: number;
-  /** the blurred luma and, for the large blur, the blurred darkest channel */
+  /** the blurred luma and, when asked for, the blurred darkest channel */
   luma: Float32Array;
-  darkest: Float32Array;
+  darkest: Float32Array | null;
 }
 
 /**
  * The picture's block means (factor × factor pixels, clipped at the edges), then their luma and
- * darkest channel, each blurred.
+ * (with `withDarkest`) their darkest channel, each blurred.
  */
 export function blurredPlanes(
   data: Uint8ClampedArray,
   width: number,
   height: number,
   blur: typeof LARGE_BLUR | typeof SMALL_BLUR,
+  withDarkest: boolean,
 ): Blurred {
   const g = blurGeometry(width, height, blur);
+  const blockOf = Int32Array.from({ length: width }, (_, x) => Math.floor(x / g.factor) * 3);
   const sums = new Float64Array(g.width * g.height * 3);
   for (let y = 0; y < height; y += 1) {
-    const row = Math.floor(y / g.factor) * g.width;
-    for (let x = 0; x < width; x += 1) {
-      const o = (y * width + x) * 4;
-      const s = (row + Math.floor(x / g.factor)) * 3;
+    const row = Math.floor(y / g.factor) * g.width * 3;
+    for (let x = 0, o = y * width * 4; x < width; x += 1, o += 4) {
+      const s = row + blockOf[x]!;
       sums[s] = sums[s]! + data[o]!;
       sums[s + 1] = sums[s + 1]! + data[o + 1]!;
       sums[s + 2] = sums[s + 2]! + data[o + 2]!;
     }
   }
   const luma = new Float32Array(g.width * g.height);
-  const darkest = new Float32Array(g.width * g.height);
+  const darkest = withDarkest ? new Float32Array(g.width * g.height) : null;
   for (let j = 0; j < g.height; j += 1)
     for (let i = 0; i < g.width; i += 1) {
       const count =
@@ -100,32 +101,42 @@ export function blurredPlanes(
       const gr = sums[k * 3 + 1]! / count / 255;
       const b = sums[k * 3 + 2]! / count / 255;
       luma[k] = 0.2126 * r + 0.7152 * gr + 0.0722 * b;
-      darkest[k] = Math.min(r, gr, b);
+      if (darkest) darkest[k] = Math.min(r, gr, b);
     }
   blurPlane(luma, g.width, g.height, g.sigma);
-  blurPlane(darkest, g.width, g.height, g.sigma);
+  if (darkest) blurPlane(darkest, g.width, g.height, g.sigma);
   return { factor: g.factor, width: g.width, height: g.height, luma, darkest };
 }
 
+/** Where pixel coordinate i (of `size`) falls between reduced pixel centres: (i + 0.5)/factor − 0.5. */
+function between(i: number, factor: number, reduced: number) {
+  const at = Math.min(Math.max((i + 0.5) / factor - 0.5, 0), reduced - 1);
+  const lower = Math.floor(at);
+  return { lower, upper: Math.min(lower + 1, reduced - 1), weight: at - lower };
+}
+
 /**
- * One row of a blurred plane at the picture's own size: bilinear between reduced pixel centres,
- * pixel x at reduced coordinate (x + 0.5)/factor − 0.5, edges extended.
+ * A blurred plane read back at the picture's own size a row at a time: bilinear between reduced
+ * pixel centres, edges extended.
  */
-export function upsampleRow(plane: Float32Array, blurred: Blurred, y: number, out: Float32Array): void {
-  const { factor, width, height } = blurred;
-  const v = Math.min(Math.max((y + 0.5) / factor - 0.5, 0), height - 1);
-  const j0 = Math.floor(v);
-  const j1 = Math.min(j0 + 1, height - 1);
-  const fy = v - j0;
-  for (let x = 0; x < out.length; x += 1) {
-    const u = Math.min(Math.max((x + 0.5) / factor - 0.5, 0), width - 1);
-    const i0 = Math.floor(u);
-    const i1 = Math.min(i0 + 1, width - 1);
-    const fx = u - i0;
-    const top = plane[j0 * width + i0]! + (plane[j0 * width + i1]! - plane[j0 * width + i0]!) * fx;
-    const bottom = plane[j1 * width + i0]! + (plane[j1 * width + i1]! - plane[j1 * width + i0]!) * fx;
-    out[x] = top + (bottom - top) * fy;
-  }
+export function upsampledRows(plane: Float32Array, blurred: Blurred, width: number) {
+  const { factor, width: reducedWidth, height: reducedHeight } = blurred;
+  const columns = Array.from({ length: width }, (_, x) => between(x, factor, reducedWidth));
+  const lower = Int32Array.from(columns, (c) => c.lower);
+  const upper = Int32Array.from(columns, (c) => c.upper);
+  const weight = Float64Array.from(columns, (c) => c.weight);
+  const reducedRow = new Float64Array(reducedWidth);
+  return (y: number, out: Float32Array) => {
+    const { lower: j0, upper: j1, weight: fy } = between(y, factor, reducedHeight);
+    for (let i = 0; i < reducedWidth; i += 1) {
+      const a = plane[j0 * reducedWidth + i]!;
+      reducedRow[i] = a + (plane[j1 * reducedWidth + i]! - a) * fy;
+    }
+    for (let x = 0; x < width; x += 1) {
+      const a = reducedRow[lower[x]!]!;
+      out[x] = a + (reducedRow[upper[x]!]! - a) * weight[x]!;
+    }
+  };
 }
 
 /** Positive amounts add up to `up` times the detail; negative ones remove up to 90 % of it. */
