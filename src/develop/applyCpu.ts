@@ -3,6 +3,7 @@ import {
   blurredPlanes,
   hasLocalContrast,
   LARGE_BLUR,
+  lumaOf,
   SMALL_BLUR,
   upsampledRows,
 } from './localContrast';
@@ -39,30 +40,25 @@ function lookUpRow(row: Float64Array, lut: Lut): void {
   }
 }
 
-/** The blurred planes a look's local contrast reads, filled a row at a time at full width. */
+/** The blurred pictures a look's local contrast reads, filled a row at a time at full width. */
 function localRows(image: RgbaImage, local: SpatialParams['local']) {
   const { width, height, data } = image;
-  const rows = {
-    largeLuma: new Float32Array(width),
-    largeDarkest: new Float32Array(width),
-    smallLuma: new Float32Array(width),
-  };
+  const large = [new Float32Array(width), new Float32Array(width), new Float32Array(width)];
+  const smallLuma = new Float32Array(width);
   const fillers: ((y: number) => void)[] = [];
   if (local.clarity !== 0 || local.dehaze !== 0) {
-    const large = blurredPlanes(data, width, height, LARGE_BLUR, local.dehaze !== 0);
-    const luma = upsampledRows(large.luma, large, width);
-    fillers.push((y) => luma(y, rows.largeLuma));
-    if (large.darkest) {
-      const darkest = upsampledRows(large.darkest, large, width);
-      fillers.push((y) => darkest(y, rows.largeDarkest));
-    }
+    const blurred = blurredPlanes(data, width, height, LARGE_BLUR);
+    blurred.planes.forEach((plane, c) => {
+      const rowOf = upsampledRows(plane, blurred, width);
+      fillers.push((y) => rowOf(y, large[c]!));
+    });
   }
   if (local.texture !== 0) {
-    const small = blurredPlanes(data, width, height, SMALL_BLUR, false);
-    const luma = upsampledRows(small.luma, small, width);
-    fillers.push((y) => luma(y, rows.smallLuma));
+    const blurred = blurredPlanes(data, width, height, SMALL_BLUR);
+    const rowOf = upsampledRows(lumaOf(blurred), blurred, width);
+    fillers.push((y) => rowOf(y, smallLuma));
   }
-  return { ...rows, at: (y: number) => fillers.forEach((fill) => fill(y)) };
+  return { large, smallLuma, at: (y: number) => fillers.forEach((fill) => fill(y)) };
 }
 
 /**
@@ -85,6 +81,7 @@ export function applyCpu(image: RgbaImage, lut: Lut, spatial: SpatialParams, amo
   const noise = new Float64Array(width);
   const row = new Float64Array(width * 3);
   const colour = [0, 0, 0];
+  const largeColour = [0, 0, 0];
   // A row at a time, one stage after another: each loop stays small and fast.
   for (let y = 0; y < height; y += 1) {
     const start = y * width * 4;
@@ -101,17 +98,10 @@ export function applyCpu(image: RgbaImage, lut: Lut, spatial: SpatialParams, amo
         colour[0] = row[p]!;
         colour[1] = row[p + 1]!;
         colour[2] = row[p + 2]!;
-        const luma = 0.2126 * colour[0] + 0.7152 * colour[1] + 0.0722 * colour[2];
-        const darkest = Math.min(colour[0], colour[1], colour[2]);
-        applyLocalContrast(
-          colour,
-          luma,
-          darkest,
-          rows.largeLuma[x]!,
-          rows.largeDarkest[x]!,
-          rows.smallLuma[x]!,
-          local,
-        );
+        largeColour[0] = rows.large[0]![x]!;
+        largeColour[1] = rows.large[1]![x]!;
+        largeColour[2] = rows.large[2]![x]!;
+        applyLocalContrast(colour, largeColour, rows.smallLuma[x]!, local);
         row[p] = colour[0]!;
         row[p + 1] = colour[1]!;
         row[p + 2] = colour[2]!;

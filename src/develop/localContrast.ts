@@ -1,6 +1,6 @@
 // Clarity, Texture and Dehaze: the stages that need a neighbourhood of pixels. They act on the
-// photo before the colour table, from blurred copies of the photo's luma and darkest channel
-// (docs/develop-model.md, "Local contrast"). The blurs are Gaussians computed on a reduced copy
+// photo before the colour table, from blurred copies of the photo (docs/develop-model.md,
+// "Local contrast"). The blurs are Gaussians computed on a reduced copy
 // of the picture, as the GPU computes them, and read back with bilinear interpolation.
 import type { SpatialParams } from './types';
 
@@ -61,21 +61,16 @@ export interface Blurred {
   factor: number;
   width: number;
   height: number;
-  /** the blurred luma and, when asked for, the blurred darkest channel */
-  luma: Float32Array;
-  darkest: Float32Array | null;
+  /** the reduced picture's red, green and blue, each blurred */
+  planes: [Float32Array, Float32Array, Float32Array];
 }
 
-/**
- * The picture's block means (factor × factor pixels, clipped at the edges), then their luma and
- * (with `withDarkest`) their darkest channel, each blurred.
- */
+/** The picture's block means (factor × factor pixels, clipped at the edges), each channel blurred. */
 export function blurredPlanes(
   data: Uint8ClampedArray,
   width: number,
   height: number,
   blur: typeof LARGE_BLUR | typeof SMALL_BLUR,
-  withDarkest: boolean,
 ): Blurred {
   const g = blurGeometry(width, height, blur);
   const blockOf = Int32Array.from({ length: width }, (_, x) => Math.floor(x / g.factor) * 3);
@@ -89,23 +84,22 @@ export function blurredPlanes(
       sums[s + 2] = sums[s + 2]! + data[o + 2]!;
     }
   }
-  const luma = new Float32Array(g.width * g.height);
-  const darkest = withDarkest ? new Float32Array(g.width * g.height) : null;
+  const planes = [0, 1, 2].map(() => new Float32Array(g.width * g.height)) as Blurred['planes'];
   for (let j = 0; j < g.height; j += 1)
     for (let i = 0; i < g.width; i += 1) {
       const count =
         (Math.min(width, (i + 1) * g.factor) - i * g.factor) *
         (Math.min(height, (j + 1) * g.factor) - j * g.factor);
       const k = j * g.width + i;
-      const r = sums[k * 3]! / count / 255;
-      const gr = sums[k * 3 + 1]! / count / 255;
-      const b = sums[k * 3 + 2]! / count / 255;
-      luma[k] = 0.2126 * r + 0.7152 * gr + 0.0722 * b;
-      if (darkest) darkest[k] = Math.min(r, gr, b);
+      for (let c = 0; c < 3; c += 1) planes[c]![k] = sums[k * 3 + c]! / count / 255;
     }
-  blurPlane(luma, g.width, g.height, g.sigma);
-  if (darkest) blurPlane(darkest, g.width, g.height, g.sigma);
-  return { factor: g.factor, width: g.width, height: g.height, luma, darkest };
+  for (const plane of planes) blurPlane(plane, g.width, g.height, g.sigma);
+  return { factor: g.factor, width: g.width, height: g.height, planes };
+}
+
+/** The luma of a blurred picture (luma is linear, so the blur of the luma). */
+export function lumaOf({ planes: [r, g, b] }: Blurred): Float32Array {
+  return r.map((red, k) => 0.2126 * red + 0.7152 * g[k]! + 0.0722 * b[k]!);
 }
 
 /** Where pixel coordinate i (of `size`) falls between reduced pixel centres: (i + 0.5)/factor − 0.5. */
@@ -140,25 +134,26 @@ export function upsampledRows(plane: Float32Array, blurred: Blurred, width: numb
 }
 
 /** Positive amounts add up to `up` times the detail; negative ones remove up to 90 % of it. */
-export const detailGain = (amount: number, up: number) => (amount > 0 ? up * amount : 0.9 * amount);
+const detailGain = (amount: number, up: number) => (amount > 0 ? up * amount : 0.9 * amount);
 
 /**
  * Dehaze, then Clarity and Texture, on one pixel's encoded colour (in place, each channel 0..1).
- * `luma` and `darkest` are the pixel's own; the rest are the blurred planes at this pixel.
+ * `large` is the pixel's colour under the large blur, `smallLuma` its luma under the small one.
  */
 export function applyLocalContrast(
   colour: number[],
-  luma: number,
-  darkest: number,
-  largeLuma: number,
-  largeDarkest: number,
+  large: number[],
   smallLuma: number,
   local: LocalParams,
 ): void {
   const { clarity, texture, dehaze } = local;
+  const [r, g, b] = colour as [number, number, number];
+  const luma = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  const largeLuma = 0.2126 * large[0]! + 0.7152 * large[1]! + 0.0722 * large[2]!;
   if (dehaze > 0) {
     // Haze as a veil towards white: the local darkest channel, never above the pixel's own.
-    const transmission = 1 - 0.7 * dehaze * Math.min(largeDarkest, darkest);
+    const haze = Math.min(large[0]!, large[1]!, large[2]!, r, g, b);
+    const transmission = 1 - 0.7 * dehaze * haze;
     for (let c = 0; c < 3; c += 1) colour[c] = 1 - (1 - colour[c]!) / transmission;
   } else if (dehaze < 0) {
     for (let c = 0; c < 3; c += 1) colour[c] = 1 - (1 - colour[c]!) * (1 + 0.4 * dehaze);
