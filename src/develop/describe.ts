@@ -42,6 +42,9 @@ const HONOURED = new Set([
   'GrainAmount',
   'GrainSize',
   'GrainFrequency',
+  'Clarity2012',
+  'Texture',
+  'Dehaze',
 ]);
 
 const APPROXIMATED: Record<string, string> = {
@@ -56,7 +59,7 @@ const APPROXIMATED: Record<string, string> = {
 
 const NEIGHBOURHOOD = 'needs a neighbourhood of pixels, not a per-pixel table';
 const IGNORED: [RegExp, string][] = [
-  [/^(Clarity2012|Clarity|Texture|Dehaze)$/, NEIGHBOURHOOD],
+  [/^Clarity$/, 'the process-2010 Clarity, not modelled'],
   [/^(Sharpness|Sharpen)/, NEIGHBOURHOOD],
   [/NoiseReduction/, NEIGHBOURHOOD],
   [/(Mask|BasedCorrections|RetouchAreas|CircularGradient)/, 'local corrections need the photo’s content'],

@@ -63,6 +63,9 @@ describe('the demo presets', () => {
       ['colour grading balance', /^SplitToningBalance$/],
       ['vignette', /^PostCropVignette/],
       ['grain', /^Grain/],
+      ['clarity', /^Clarity2012$/],
+      ['texture', /^Texture$/],
+      ['dehaze', /^Dehaze$/],
     ];
     const used = new Set<string>();
     for (const [, preset] of presets) {
