@@ -2,7 +2,7 @@
 // mipmaps), then a horizontal and a vertical Gaussian pass, as src/develop/localContrast.ts
 // computes them on the CPU. They depend on the photo alone, so they are made once per photo.
 import { blurGeometry, gaussianWeights, LARGE_BLUR, SMALL_BLUR, type SpatialParams } from '../develop';
-import { deleteTarget, link, renderTarget, uniformsOf, type Target } from './glKit';
+import { deleteTarget, link, rendersHalfFloats, renderTarget, uniformsOf, type Target } from './glKit';
 import { blurShader, MAX_BLUR_RADIUS, reduceShader } from './shaders';
 
 type Blur = typeof LARGE_BLUR | typeof SMALL_BLUR;
@@ -19,11 +19,14 @@ export class LocalBlurs {
   private readonly blur: WebGLProgram;
   private readonly blurUniforms;
   private readonly made = new Map<Blur, { result: Target; extent: [number, number] }>();
+  /** Half floats keep the blurred luma finer than the 8-bit photo; 8 bits where they cannot be rendered. */
+  private readonly precise: boolean;
 
   constructor(
     private readonly gl: WebGL2RenderingContext,
     private readonly drawCorners: () => void,
   ) {
+    this.precise = rendersHalfFloats(gl);
     this.reduce = link(gl, reduceShader);
     this.reduceUniforms = uniformsOf(gl, this.reduce, ['u_photo', 'u_photoSize', 'u_factor'] as const);
     this.blur = link(gl, blurShader);
@@ -61,8 +64,8 @@ export class LocalBlurs {
     if (cached) return { texture: cached.result.target, extent: cached.extent };
     const { gl } = this;
     const g = blurGeometry(width, height, blur);
-    const scratch = renderTarget(gl, g.width, g.height);
-    const result = renderTarget(gl, g.width, g.height, true);
+    const scratch = renderTarget(gl, g.width, g.height, { precise: this.precise });
+    const result = renderTarget(gl, g.width, g.height, { smooth: true, precise: this.precise });
     gl.viewport(0, 0, g.width, g.height);
 
     gl.bindFramebuffer(gl.FRAMEBUFFER, result.framebuffer);

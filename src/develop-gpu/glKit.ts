@@ -43,18 +43,25 @@ export interface Target {
   framebuffer: WebGLFramebuffer;
 }
 
-/** An RGBA8 texture of that size behind a framebuffer, left bound. `smooth` reads it with linear filtering. */
+export interface TargetOptions {
+  /** read with linear filtering */
+  smooth?: boolean;
+  /** half floats (where the GPU renders them) rather than 8 bits */
+  precise?: boolean;
+}
+
+/** A texture of that size (RGBA8 unless `precise`) behind a framebuffer, left bound. */
 export function renderTarget(
   gl: WebGL2RenderingContext,
   width: number,
   height: number,
-  smooth = false,
+  { smooth = false, precise = false }: TargetOptions = {},
 ): Target {
   const target = gl.createTexture()!;
   const filter = smooth ? gl.LINEAR : gl.NEAREST;
   gl.activeTexture(gl.TEXTURE2);
   gl.bindTexture(gl.TEXTURE_2D, target);
-  gl.texStorage2D(gl.TEXTURE_2D, 1, gl.RGBA8, width, height);
+  gl.texStorage2D(gl.TEXTURE_2D, 1, precise ? gl.RGBA16F : gl.RGBA8, width, height);
   gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, filter);
   gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, filter);
   gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
@@ -74,3 +81,8 @@ export function deleteTarget(gl: WebGL2RenderingContext, { target, framebuffer }
   gl.deleteFramebuffer(framebuffer);
   gl.deleteTexture(target);
 }
+
+/** Whether half-float textures can be rendered into (an extension in WebGL2 and GLES 3.0). */
+export const rendersHalfFloats = (gl: WebGL2RenderingContext) =>
+  gl.getExtension('EXT_color_buffer_float') !== null ||
+  gl.getExtension('EXT_color_buffer_half_float') !== null;

@@ -4,7 +4,7 @@
 // of the picture, as the GPU computes them, and read back with bilinear interpolation.
 import type { SpatialParams } from './types';
 
-/** Gaussian σ as a fraction of the picture's longest side, and the reduced copy's longest side. */
+/** Gaussian σ as a fraction of the picture's longest side, and about the reduced copy's longest side. */
 export const LARGE_BLUR = { sigma: 1 / 50, reducedTo: 128 } as const;
 export const SMALL_BLUR = { sigma: 1 / 300, reducedTo: 512 } as const;
 
@@ -16,7 +16,8 @@ export const hasLocalContrast = (local: LocalParams) =>
 /** The reduction factor (whole pixels per reduced pixel) and σ in reduced pixels for a blur. */
 export function blurGeometry(width: number, height: number, blur: typeof LARGE_BLUR | typeof SMALL_BLUR) {
   const longest = Math.max(width, height);
-  const factor = Math.max(1, Math.floor(longest / blur.reducedTo));
+  // A power of two, so the GPU reads each block from one mipmap level.
+  const factor = 2 ** Math.max(0, Math.round(Math.log2(longest / blur.reducedTo)));
   return {
     factor,
     width: Math.ceil(width / factor),

@@ -3,6 +3,17 @@
 import type { DevelopSettings, SpatialParams } from './types';
 
 const fract = (v: number) => v - Math.floor(v);
+// The grain hash in single precision, step by step as a shader computes it: its result swings
+// with the last bits of its inputs, so double precision would give other noise than the GPU's.
+const f32 = Math.fround;
+const STEP = f32(0.1031);
+const SPREAD = f32(33.33);
+const latticeFraction = (i: number) => fract(f32(i * STEP));
+function hashOf(a: number, b: number): number {
+  const twoA = 2 * a;
+  const k = f32(f32(f32(f32(twoA * b) + f32(a * a))) + f32(SPREAD * f32(twoA + b)));
+  return fract(f32(f32(f32(twoA + b) + 2 * k) * f32(a + k)));
+}
 const smoothstep = (edge0: number, edge1: number, v: number) => {
   const t = Math.min(1, Math.max(0, (v - edge0) / (edge1 - edge0)));
   return t * t * (3 - 2 * t);
@@ -55,10 +66,7 @@ export function applyVignette(c: number, mask: number, amount: number): number {
 
 /** A hash of an integer lattice point to 0..1 (float arithmetic only, small coordinates). */
 export function grainHash(i: number, j: number): number {
-  const a = fract(i * 0.1031);
-  const b = fract(j * 0.1031);
-  const k = 2 * a * b + a * a + 33.33 * (2 * a + b);
-  return fract((2 * a + b + 2 * k) * (a + k));
+  return hashOf(latticeFraction(i), latticeFraction(j));
 }
 
 /**
@@ -70,7 +78,7 @@ export function grainRows(width: number, g: SpatialParams['grain']) {
   const cell = 1 + 4 * g.size;
   const cellOf = Int32Array.from({ length: width }, (_, x) => Math.floor(x / cell));
   const within = Float64Array.from({ length: width }, (_, x) => x / cell - cellOf[x]!);
-  const columnHash = Float64Array.from({ length: width }, (_, x) => fract((x + 1913) * 0.1031));
+  const columnHash = Float64Array.from({ length: width }, (_, x) => latticeFraction(x + 1913));
   const cells = cellOf[width - 1]! + 2;
   const top = new Float64Array(cells);
   const bottom = new Float64Array(cells);
@@ -82,15 +90,13 @@ export function grainRows(width: number, g: SpatialParams['grain']) {
       top[i] = grainHash(i, j);
       bottom[i] = grainHash(i, j + 1);
     }
-    const b = fract((y + 7127) * 0.1031);
+    const b = latticeFraction(y + 7127);
     for (let x = 0; x < width; x += 1) {
       const i = cellOf[x]!;
       const fx = within[x]!;
       const upper = top[i]! * (1 - fx) + top[i + 1]! * fx;
       const lower = bottom[i]! * (1 - fx) + bottom[i + 1]! * fx;
-      const a = columnHash[x]!;
-      const k = 2 * a * b + a * a + 33.33 * (2 * a + b);
-      const pixel = fract((2 * a + b + 2 * k) * (a + k));
+      const pixel = hashOf(columnHash[x]!, b);
       out[x] = (1 - g.roughness) * (upper * (1 - fy) + lower * fy) + g.roughness * pixel - 0.5;
     }
   };

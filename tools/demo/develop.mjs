@@ -277,11 +277,13 @@ export function vignetteMask(s) {
 }
 
 const fract = (v) => v - Math.floor(v);
+// Single precision, each operation rounded, as the model page says.
+const single = Math.fround;
 function hash(i, j) {
-  const a = fract(i * 0.1031);
-  const b = fract(j * 0.1031);
-  const k = 2 * a * b + a * a + 33.33 * (2 * a + b);
-  return fract((2 * a + b + 2 * k) * (a + k));
+  const a = fract(single(i * single(0.1031)));
+  const b = fract(single(j * single(0.1031)));
+  const k = single(single(single(2 * a * b) + single(a * a)) + single(single(33.33) * single(2 * a + b)));
+  return fract(single(single(single(2 * a + b) + 2 * k) * single(a + k)));
 }
 
 /**
