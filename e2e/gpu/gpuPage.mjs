@@ -103,8 +103,8 @@ function installHelpers() {
       return kit.deltaE2000Stats(cpu.data, gpu);
     },
     /**
-     * Milliseconds to develop a look at the preview's size (the first on a new photo, which also
-     * blurs the photo for local contrast, and a change of look), per preview frame while a slider
+     * Milliseconds to develop a look at the preview's size (the first ever, a change of look, and
+     * the first on another photo, which blurs it for local contrast), per preview frame while a slider
      * moves, and for a full-size render to JPEG. `extra` overrides the preset's settings.
      */
     async timings(dngUrl, preview, full, frames = 60, extra = {}) {
@@ -127,8 +127,26 @@ function installHelpers() {
         gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, probe);
         return performance.now() - begun;
       };
+      // The very first look also waits for the shaders' first use; then a change of look (the
+      // blurs kept), then the first look on another photo (blurred afresh).
       const firstLook = developed();
       const nextLook = developed();
+      const photoBytes = new Uint8Array(photo.data.buffer);
+      r.setPhoto(full.width, full.height, (g) =>
+        g.texImage2D(
+          g.TEXTURE_2D,
+          0,
+          g.RGBA8,
+          full.width,
+          full.height,
+          0,
+          g.RGBA,
+          g.UNSIGNED_BYTE,
+          photoBytes,
+        ),
+      );
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, probe);
+      const newPhoto = developed();
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const move = (i) => r.draw({ amount: 1 - (i % 10) / 20, divider: (i % 30) / 30 });
       // The first frames develop the look and settle the photo's texture.
@@ -161,7 +179,7 @@ function installHelpers() {
       const blob = await out.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
       const saved = performance.now() - begun;
       r.dispose();
-      return { firstLook, nextLook, perFrame, drawOnly, rendered, saved, jpegBytes: blob.size };
+      return { firstLook, nextLook, newPhoto, perFrame, drawOnly, rendered, saved, jpegBytes: blob.size };
     },
   };
 }
