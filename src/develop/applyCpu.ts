@@ -1,13 +1,5 @@
-import {
-  applyLocalContrast,
-  blurredPlanes,
-  hasLocalContrast,
-  LARGE_BLUR,
-  lumaOf,
-  SMALL_BLUR,
-  upsampledRows,
-} from './localContrast';
-import { applyGrain, applyVignette, grainRows, vignetteRows } from './spatial';
+import { hasLocalContrast, localContrastRows } from './localContrast';
+import { grainRows, vignetteRows } from './spatial';
 import type { Lut, RgbaImage, SpatialParams } from './types';
 
 /** The table on a row of colours (RGB triplets, 0..1), in place: trilinear, as sampleLut. */
@@ -40,27 +32,6 @@ function lookUpRow(row: Float64Array, lut: Lut): void {
   }
 }
 
-/** The blurred pictures a look's local contrast reads, filled a row at a time at full width. */
-function localRows(image: RgbaImage, local: SpatialParams['local']) {
-  const { width, height, data } = image;
-  const large = [new Float32Array(width), new Float32Array(width), new Float32Array(width)];
-  const smallLuma = new Float32Array(width);
-  const fillers: ((y: number) => void)[] = [];
-  if (local.clarity !== 0 || local.dehaze !== 0) {
-    const blurred = blurredPlanes(data, width, height, LARGE_BLUR);
-    blurred.planes.forEach((plane, c) => {
-      const rowOf = upsampledRows(plane, blurred, width);
-      fillers.push((y) => rowOf(y, large[c]!));
-    });
-  }
-  if (local.texture !== 0) {
-    const blurred = blurredPlanes(data, width, height, SMALL_BLUR);
-    const rowOf = upsampledRows(lumaOf(blurred), blurred, width);
-    fillers.push((y) => rowOf(y, smallLuma));
-  }
-  return { large, smallLuma, at: (y: number) => fillers.forEach((fill) => fill(y)) };
-}
-
 /**
  * The preset on a picture: local contrast, table (trilinear), then vignette, then grain, all
  * blended with the original by `amount` (0..1). Alpha is kept. Returns a new picture.
@@ -74,15 +45,11 @@ export function applyCpu(image: RgbaImage, lut: Lut, spatial: SpatialParams, amo
     return { width, height, data: out };
   }
   const { local, vignette, grain } = spatial;
-  const rows = hasLocalContrast(local) ? localRows(image, local) : null;
+  // A row at a time, one stage after another: each loop stays small and fast.
+  const localRow = hasLocalContrast(local) ? localContrastRows(image, local) : null;
   const vignetteRow = vignette.amount !== 0 ? vignetteRows(width, height, vignette) : null;
   const grainRow = grain.amount !== 0 ? grainRows(width, grain) : null;
-  const mask = new Float64Array(width);
-  const noise = new Float64Array(width);
   const row = new Float64Array(width * 3);
-  const colour = [0, 0, 0];
-  const largeColour = [0, 0, 0];
-  // A row at a time, one stage after another: each loop stays small and fast.
   for (let y = 0; y < height; y += 1) {
     const start = y * width * 4;
     for (let x = 0; x < width; x += 1) {
@@ -91,32 +58,10 @@ export function applyCpu(image: RgbaImage, lut: Lut, spatial: SpatialParams, amo
       row[x * 3 + 1] = data[o + 1]! / 255;
       row[x * 3 + 2] = data[o + 2]! / 255;
     }
-    if (rows) {
-      rows.at(y);
-      for (let x = 0; x < width; x += 1) {
-        const p = x * 3;
-        colour[0] = row[p]!;
-        colour[1] = row[p + 1]!;
-        colour[2] = row[p + 2]!;
-        largeColour[0] = rows.large[0]![x]!;
-        largeColour[1] = rows.large[1]![x]!;
-        largeColour[2] = rows.large[2]![x]!;
-        applyLocalContrast(colour, largeColour, rows.smallLuma[x]!, local);
-        row[p] = colour[0]!;
-        row[p + 1] = colour[1]!;
-        row[p + 2] = colour[2]!;
-      }
-    }
+    localRow?.(y, row);
     lookUpRow(row, lut);
-    if (vignetteRow) {
-      vignetteRow(y, mask);
-      for (let i = 0; i < row.length; i += 1)
-        row[i] = applyVignette(row[i]!, mask[(i / 3) | 0]!, vignette.amount);
-    }
-    if (grainRow) {
-      grainRow(y, noise);
-      for (let i = 0; i < row.length; i += 1) row[i] = applyGrain(row[i]!, noise[(i / 3) | 0]!, grain.amount);
-    }
+    vignetteRow?.(y, row);
+    grainRow?.(y, row);
     for (let x = 0; x < width; x += 1) {
       const o = start + x * 4;
       out[o] = data[o]! + (row[x * 3]! * 255 - data[o]!) * mix;

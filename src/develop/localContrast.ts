@@ -2,7 +2,7 @@
 // photo before the colour table, from blurred copies of the photo (docs/develop-model.md,
 // "Local contrast"). The blurs are Gaussians computed on a reduced copy
 // of the picture, as the GPU computes them, and read back with bilinear interpolation.
-import type { SpatialParams } from './types';
+import type { RgbaImage, SpatialParams } from './types';
 
 /** Gaussian σ as a fraction of the picture's longest side, and about the reduced copy's longest side. */
 export const LARGE_BLUR = { sigma: 1 / 50, reducedTo: 128 } as const;
@@ -163,4 +163,40 @@ export function applyLocalContrast(
   const detail =
     detailGain(clarity, 1.5) * midtones * (luma - largeLuma) + detailGain(texture, 1.2) * (luma - smallLuma);
   for (let c = 0; c < 3; c += 1) colour[c] = Math.min(1, Math.max(0, colour[c]! + detail));
+}
+
+/**
+ * Local contrast on row y of RGB triplets (0..1), in place: the photo's blurs are made first,
+ * then read back a row at a time at full width.
+ */
+export function localContrastRows(image: RgbaImage, local: LocalParams) {
+  const { width, height, data } = image;
+  const large = [new Float32Array(width), new Float32Array(width), new Float32Array(width)] as const;
+  const smallLuma = new Float32Array(width);
+  const fillers: ((y: number) => void)[] = [];
+  if (local.clarity !== 0 || local.dehaze !== 0) {
+    const blurred = blurredPlanes(data, width, height, LARGE_BLUR);
+    blurred.planes.forEach((plane, c) => {
+      const rowOf = upsampledRows(plane, blurred, width);
+      fillers.push((y) => rowOf(y, large[c]!));
+    });
+  }
+  if (local.texture !== 0) {
+    const blurred = blurredPlanes(data, width, height, SMALL_BLUR);
+    const rowOf = upsampledRows(lumaOf(blurred), blurred, width);
+    fillers.push((y) => rowOf(y, smallLuma));
+  }
+  const colour = [0, 0, 0];
+  const around = [0, 0, 0];
+  return (y: number, row: Float64Array) => {
+    for (const fill of fillers) fill(y);
+    for (let x = 0, p = 0; x < width; x += 1, p += 3) {
+      for (let c = 0; c < 3; c += 1) {
+        colour[c] = row[p + c]!;
+        around[c] = large[c]![x]!;
+      }
+      applyLocalContrast(colour, around, smallLuma[x]!, local);
+      for (let c = 0; c < 3; c += 1) row[p + c] = colour[c]!;
+    }
+  };
 }

@@ -38,8 +38,8 @@ export function spatialOf(settings: DevelopSettings): SpatialParams {
 }
 
 /**
- * How much of the vignette reaches each pixel of row y: 0 inside, rising to 1 towards the edges.
- * The column and row terms are computed once each, so a large picture costs one root per pixel.
+ * The vignette on row y of RGB triplets, in place. Its mask rises from 0 inside to 1 towards the
+ * edges; the column and row terms are computed once each, so a pixel costs one root.
  */
 export function vignetteRows(width: number, height: number, v: SpatialParams['vignette']) {
   const round = Math.max(0, v.roundness);
@@ -50,11 +50,12 @@ export function vignetteRows(width: number, height: number, v: SpatialParams['vi
   const columns = Float64Array.from({ length: width }, (_, x) => term(x, width));
   const centre = 0.5 + v.midpoint;
   const half = 0.5 * Math.max(v.feather, 0.02);
-  return (y: number, out: Float64Array) => {
-    const row = term(y, height);
+  return (y: number, row: Float64Array) => {
+    const rowTerm = term(y, height);
     for (let x = 0; x < width; x += 1) {
-      const sum = columns[x]! + row;
-      out[x] = smoothstep(centre - half, centre + half, p === 2 ? Math.sqrt(sum) : sum ** (1 / p));
+      const sum = columns[x]! + rowTerm;
+      const mask = smoothstep(centre - half, centre + half, p === 2 ? Math.sqrt(sum) : sum ** (1 / p));
+      for (let c = x * 3; c < x * 3 + 3; c += 1) row[c] = applyVignette(row[c]!, mask, v.amount);
     }
   };
 }
@@ -70,8 +71,8 @@ export function grainHash(i: number, j: number): number {
 }
 
 /**
- * Grain noise of each pixel of row y, in -0.5..0.5: value noise of cells blended with per-pixel
- * noise. The lattice hashes of the row's two cell rows and each column's share of the per-pixel
+ * The grain on row y of RGB triplets, in place. Its noise, in -0.5..0.5, is value noise of cells
+ * blended with per-pixel noise. The lattice hashes of the row's two cell rows and each column's share of the per-pixel
  * hash are computed once.
  */
 export function grainRows(width: number, g: SpatialParams['grain']) {
@@ -82,7 +83,7 @@ export function grainRows(width: number, g: SpatialParams['grain']) {
   const cells = cellOf[width - 1]! + 2;
   const top = new Float64Array(cells);
   const bottom = new Float64Array(cells);
-  return (y: number, out: Float64Array) => {
+  return (y: number, row: Float64Array) => {
     const gy = y / cell;
     const j = Math.floor(gy);
     const fy = gy - j;
@@ -97,7 +98,8 @@ export function grainRows(width: number, g: SpatialParams['grain']) {
       const upper = top[i]! * (1 - fx) + top[i + 1]! * fx;
       const lower = bottom[i]! * (1 - fx) + bottom[i + 1]! * fx;
       const pixel = hashOf(columnHash[x]!, b);
-      out[x] = (1 - g.roughness) * (upper * (1 - fy) + lower * fy) + g.roughness * pixel - 0.5;
+      const noise = (1 - g.roughness) * (upper * (1 - fy) + lower * fy) + g.roughness * pixel - 0.5;
+      for (let c = x * 3; c < x * 3 + 3; c += 1) row[c] = applyGrain(row[c]!, noise, g.amount);
     }
   };
 }
