@@ -138,31 +138,44 @@ export function upsampledRows(plane: Float32Array, blurred: Blurred, width: numb
 const detailGain = (amount: number, up: number) => (amount > 0 ? up * amount : 0.9 * amount);
 
 /**
- * Dehaze, then Clarity and Texture, on one pixel's encoded colour (in place, each channel 0..1).
- * `large` is the pixel's colour under the large blur, `smallLuma` its luma under the small one.
+ * Dehaze, then Clarity and Texture, on the pixel at `p` of a row of encoded RGB triplets (in
+ * place, each channel 0..1). `lr, lg, lb` are its colour under the large blur, `smallLuma` its
+ * luma under the small one.
  */
 export function applyLocalContrast(
-  colour: number[],
-  large: number[],
+  row: Float64Array,
+  p: number,
+  lr: number,
+  lg: number,
+  lb: number,
   smallLuma: number,
   local: LocalParams,
 ): void {
   const { clarity, texture, dehaze } = local;
-  const [r, g, b] = colour as [number, number, number];
+  let r = row[p]!;
+  let g = row[p + 1]!;
+  let b = row[p + 2]!;
   const luma = 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  const largeLuma = 0.2126 * large[0]! + 0.7152 * large[1]! + 0.0722 * large[2]!;
+  const largeLuma = 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
   if (dehaze > 0) {
     // Haze as a veil towards white: the local darkest channel, never above the pixel's own.
-    const haze = Math.min(large[0]!, large[1]!, large[2]!, r, g, b);
+    const haze = Math.min(lr, lg, lb, r, g, b);
     const transmission = 1 - 0.7 * dehaze * haze;
-    for (let c = 0; c < 3; c += 1) colour[c] = 1 - (1 - colour[c]!) / transmission;
+    r = 1 - (1 - r) / transmission;
+    g = 1 - (1 - g) / transmission;
+    b = 1 - (1 - b) / transmission;
   } else if (dehaze < 0) {
-    for (let c = 0; c < 3; c += 1) colour[c] = 1 - (1 - colour[c]!) * (1 + 0.4 * dehaze);
+    const veil = 1 + 0.4 * dehaze;
+    r = 1 - (1 - r) * veil;
+    g = 1 - (1 - g) * veil;
+    b = 1 - (1 - b) * veil;
   }
   const midtones = 4 * largeLuma * (1 - largeLuma);
   const detail =
     detailGain(clarity, 1.5) * midtones * (luma - largeLuma) + detailGain(texture, 1.2) * (luma - smallLuma);
-  for (let c = 0; c < 3; c += 1) colour[c] = Math.min(1, Math.max(0, colour[c]! + detail));
+  row[p] = Math.min(1, Math.max(0, r + detail));
+  row[p + 1] = Math.min(1, Math.max(0, g + detail));
+  row[p + 2] = Math.min(1, Math.max(0, b + detail));
 }
 
 /**
@@ -186,17 +199,10 @@ export function localContrastRows(image: RgbaImage, local: LocalParams) {
     const rowOf = upsampledRows(lumaOf(blurred), blurred, width);
     fillers.push((y) => rowOf(y, smallLuma));
   }
-  const colour = [0, 0, 0];
-  const around = [0, 0, 0];
+  const [largeR, largeG, largeB] = large;
   return (y: number, row: Float64Array) => {
     for (const fill of fillers) fill(y);
-    for (let x = 0, p = 0; x < width; x += 1, p += 3) {
-      for (let c = 0; c < 3; c += 1) {
-        colour[c] = row[p + c]!;
-        around[c] = large[c]![x]!;
-      }
-      applyLocalContrast(colour, around, smallLuma[x]!, local);
-      for (let c = 0; c < 3; c += 1) row[p + c] = colour[c]!;
-    }
+    for (let x = 0; x < width; x += 1)
+      applyLocalContrast(row, x * 3, largeR[x]!, largeG[x]!, largeB[x]!, smallLuma[x]!, local);
   };
 }
