@@ -1,11 +1,8 @@
-import {
-  buildLut,
-  PresetReadError,
-  readPresetSettings,
-  spatialOf,
-  type Lut,
-  type SpatialParams,
-} from '../../develop';
+// The engine's modules one by one: its CPU applier and describer have no place in the app's bundle.
+import { buildLut } from '../../develop/lut';
+import { PresetReadError, readPresetSettings } from '../../develop/readPreset';
+import { spatialOf } from '../../develop/spatial';
+import type { Lut, SpatialParams } from '../../develop/types';
 import type { PresetModel } from '../../models/PresetModel';
 import { tryTexts } from './tryTexts';
 
