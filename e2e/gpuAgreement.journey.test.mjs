@@ -79,3 +79,15 @@ test('with every stage on, the GPU renders as the CPU does: mean ΔE2000 at most
   assert.deepEqual(failures, []);
   assert.deepEqual(lab.pageErrors, []);
 });
+
+// The per-pixel grain hash swings with its inputs' last bits: unless both sides compute it in
+// single precision, step by step, the GPU's grain is other noise than the CPU's.
+test('strong, fine grain is the same noise on the GPU as on the CPU', async () => {
+  const [preset] = presets;
+  const stats = await lab.page.evaluate(
+    ([dng, picture, width, settings]) => globalThis.gpuLab.agreement(dng, picture, 1, width, settings),
+    [preset.dng, preset.before, WIDTH, { grain: { amount: 100, size: 0, roughness: 100 } }],
+  );
+  console.log(`GPU against CPU, grain 100 at its finest: mean ΔE2000 ${stats.mean.toFixed(3)}`);
+  assert.ok(stats.mean <= 0.3, `mean ${stats.mean}`);
+});
