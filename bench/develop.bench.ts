@@ -72,9 +72,15 @@ async function main() {
     slowest <= TABLE_GOAL_MS,
   );
 
-  // The heaviest case: the look with grain, with a vignette added.
+  // The heaviest case: the look with grain, with a vignette and every local-contrast stage added.
   const look = looks.find((settings) => settings.grain.amount > 0) ?? looks[0]!;
-  const spatial = spatialOf({ ...look, vignette: { amount: -30, midpoint: 50, feather: 50, roundness: 0 } });
+  const spatial = spatialOf({
+    ...look,
+    vignette: { amount: -30, midpoint: 50, feather: 50, roundness: 0 },
+    clarity: 40,
+    texture: 25,
+    dehaze: 30,
+  });
   const photo = twelveMegapixels();
   const lut = buildLut(look);
   applyCpu({ width: 400, height: 300, data: photo.data.subarray(0, 400 * 300 * 4) }, lut, spatial, 1);
@@ -87,7 +93,7 @@ async function main() {
   figure(
     'develop CPU apply of 12 MP vs the 3 s goal',
     applyMs / APPLY_GOAL_MS,
-    `${(applyMs / 1000).toFixed(2)} s, median of 3, table + vignette + grain at 80 %`,
+    `${(applyMs / 1000).toFixed(2)} s, median of 3, Clarity + Texture + Dehaze + table + vignette + grain at 80 %`,
     '≤3 s',
     applyMs <= APPLY_GOAL_MS,
   );

@@ -38,3 +38,56 @@ test('the GPU renders every demo preset as the CPU does: mean ΔE2000 at most 1.
   assert.deepEqual(failures, []);
   assert.deepEqual(lab.pageErrors, []);
 });
+
+// Every spatial stage at once, on one preset of each package: local contrast (both signs, so
+// each of its branches runs), vignette and grain over the preset's own colour.
+const EVERY_STAGE = [
+  {
+    clarity: 50,
+    texture: 40,
+    dehaze: 35,
+    vignette: { amount: -30, midpoint: 50, feather: 50, roundness: 0 },
+    grain: { amount: 25, size: 25, roughness: 50 },
+  },
+  {
+    clarity: -40,
+    texture: -50,
+    dehaze: -30,
+    vignette: { amount: 25, midpoint: 40, feather: 70, roundness: -40 },
+    grain: { amount: 15, size: 60, roughness: 30 },
+  },
+];
+
+test('with every stage on, the GPU renders as the CPU does: mean ΔE2000 at most 1.0', async () => {
+  const onePerPackage = [...new Map(presets.map((preset) => [preset.before, preset])).values()];
+  const failures = [];
+  let worst = 0;
+  for (const preset of onePerPackage)
+    for (const [k, extra] of EVERY_STAGE.entries()) {
+      const stats = await lab.page.evaluate(
+        ([dng, picture, width, settings]) => globalThis.gpuLab.agreement(dng, picture, 1, width, settings),
+        [preset.dng, preset.before, WIDTH, extra],
+      );
+      worst = Math.max(worst, stats.mean);
+      if (!(stats.mean <= 1.0))
+        failures.push(`${preset.id} with stage set ${k}: mean ${stats.mean.toFixed(3)}`);
+    }
+  console.log(
+    `GPU against CPU, every stage on, ${onePerPackage.length} pictures: worst mean ΔE2000 ${worst.toFixed(3)}`,
+  );
+  assert.ok(onePerPackage.length > 1);
+  assert.deepEqual(failures, []);
+  assert.deepEqual(lab.pageErrors, []);
+});
+
+// The per-pixel grain hash swings with its inputs' last bits: unless both sides compute it in
+// single precision, step by step, the GPU's grain is other noise than the CPU's.
+test('strong, fine grain is the same noise on the GPU as on the CPU', async () => {
+  const [preset] = presets;
+  const stats = await lab.page.evaluate(
+    ([dng, picture, width, settings]) => globalThis.gpuLab.agreement(dng, picture, 1, width, settings),
+    [preset.dng, preset.before, WIDTH, { grain: { amount: 100, size: 0, roughness: 100 } }],
+  );
+  console.log(`GPU against CPU, grain 100 at its finest: mean ΔE2000 ${stats.mean.toFixed(3)}`);
+  assert.ok(stats.mean <= 0.3, `mean ${stats.mean}`);
+});

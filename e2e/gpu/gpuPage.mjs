@@ -58,9 +58,10 @@ function installHelpers() {
     const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
     return { width: bitmap.width, height: bitmap.height, data };
   };
-  const look = async (dngUrl, size = 33) => {
+  // `extra` overrides settings of the preset (every stage on, for the agreement journey).
+  const look = async (dngUrl, size = 33, extra = {}) => {
     const bytes = new Uint8Array(await (await fetch(dngUrl)).arrayBuffer());
-    const settings = await kit.readPresetSettings(bytes);
+    const settings = { ...(await kit.readPresetSettings(bytes)), ...extra };
     return { lut: kit.buildLut(settings, size), spatial: kit.spatialOf(settings) };
   };
   const renderer = (canvas, image) => {
@@ -91,9 +92,9 @@ function installHelpers() {
 
   globalThis.gpuLab = {
     /** ΔE2000 of the GPU render against applyCpu on the same decoded picture (`width` scales it). */
-    async agreement(dngUrl, imageUrl, amount = 1, width = 0) {
+    async agreement(dngUrl, imageUrl, amount = 1, width = 0, extra = {}) {
       const image = await decode(imageUrl, width);
-      const { lut, spatial } = await look(dngUrl);
+      const { lut, spatial } = await look(dngUrl, 33, extra);
       const cpu = kit.applyCpu(image, lut, spatial, amount);
       const { r } = renderer(new OffscreenCanvas(1, 1), image);
       r.setLook(lut, spatial);
@@ -101,9 +102,13 @@ function installHelpers() {
       r.dispose();
       return kit.deltaE2000Stats(cpu.data, gpu);
     },
-    /** Milliseconds per preview frame while a slider moves, and for a full-size render to JPEG. */
-    async timings(dngUrl, preview, full, frames = 60) {
-      const { lut, spatial } = await look(dngUrl);
+    /**
+     * Milliseconds to develop a look at the preview's size (the first ever, a change of look, and
+     * the first on another photo, which blurs it for local contrast), per preview frame while a slider
+     * moves, and for a full-size render to JPEG. `extra` overrides the preset's settings.
+     */
+    async timings(dngUrl, preview, full, frames = 60, extra = {}) {
+      const { lut, spatial } = await look(dngUrl, 33, extra);
       const photo = synthetic(full.width, full.height);
       // A canvas on the page, drawn once per animation frame as a drag does.
       const canvas = document.createElement('canvas');
@@ -112,9 +117,37 @@ function installHelpers() {
       canvas.style.width = `${preview.width / devicePixelRatio}px`;
       document.body.appendChild(canvas);
       const { gl, r } = renderer(canvas, photo);
-      r.setLook(lut, spatial);
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const probe = new Uint8Array(4);
+      // The photo's upload and mipmaps finish first: they belong to choosing the photo.
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, probe);
+      const developed = () => {
+        const begun = performance.now();
+        r.setLook(lut, spatial);
+        r.draw({ amount: 1, divider: 0 });
+        gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, probe);
+        return performance.now() - begun;
+      };
+      // The very first look also waits for the shaders' first use; then a change of look (the
+      // blurs kept), then the first look on another photo (blurred afresh).
+      const firstLook = developed();
+      const nextLook = developed();
+      const photoBytes = new Uint8Array(photo.data.buffer);
+      r.setPhoto(full.width, full.height, (g) =>
+        g.texImage2D(
+          g.TEXTURE_2D,
+          0,
+          g.RGBA8,
+          full.width,
+          full.height,
+          0,
+          g.RGBA,
+          g.UNSIGNED_BYTE,
+          photoBytes,
+        ),
+      );
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, probe);
+      const newPhoto = developed();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const move = (i) => r.draw({ amount: 1 - (i % 10) / 20, divider: (i % 30) / 30 });
       // The first frames develop the look and settle the photo's texture.
       for (let i = 0; i < 5; i += 1) {
@@ -146,7 +179,7 @@ function installHelpers() {
       const blob = await out.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
       const saved = performance.now() - begun;
       r.dispose();
-      return { perFrame, drawOnly, rendered, saved, jpegBytes: blob.size };
+      return { firstLook, nextLook, newPhoto, perFrame, drawOnly, rendered, saved, jpegBytes: blob.size };
     },
   };
 }

@@ -1,10 +1,9 @@
 import type { Lut, SpatialParams } from '../develop';
-import { compositeShader, fragmentShader, vertexShader } from './shaders';
+import { deleteTarget, GpuUnavailableError, link, renderTarget, uniformsOf, type Target } from './glKit';
+import { LocalBlurs } from './LocalBlurs';
+import { compositeShader, fragmentShader } from './shaders';
 
-/** A GPU that cannot run the develop shader (no WebGL2, a failed compile, no float tables). */
-export class GpuUnavailableError extends Error {
-  override name = 'GpuUnavailableError';
-}
+export { GpuUnavailableError };
 
 export interface DrawOptions {
   /** 0..1: how much of the look is applied. */
@@ -24,14 +23,12 @@ const UNIFORMS = [
   'u_grain',
   'u_topRowFirst',
   'u_developed',
+  'u_local',
+  'u_large',
+  'u_small',
+  'u_extents',
 ] as const;
-type UniformName = (typeof UNIFORMS)[number];
-
-type Uniforms = Record<UniformName, WebGLUniformLocation | null>;
-interface Target {
-  target: WebGLTexture;
-  framebuffer: WebGLFramebuffer;
-}
+type Uniforms = ReturnType<typeof uniformsOf<(typeof UNIFORMS)[number]>>;
 /** The photo as it was and as developed, at the drawing buffer's size. */
 interface Developed {
   width: number;
@@ -39,31 +36,6 @@ interface Developed {
   original: Target;
   look: Target;
 }
-
-function compile(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
-  const shader = gl.createShader(type);
-  if (!shader) throw new GpuUnavailableError('The GPU gave no shader');
-  gl.shaderSource(shader, source);
-  gl.compileShader(shader);
-  if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS))
-    throw new GpuUnavailableError(`The develop shader did not compile: ${gl.getShaderInfoLog(shader) ?? ''}`);
-  return shader;
-}
-
-function link(gl: WebGL2RenderingContext, fragment: string): WebGLProgram {
-  const program = gl.createProgram();
-  if (!program) throw new GpuUnavailableError('The GPU gave no program');
-  gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, vertexShader));
-  gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, fragment));
-  gl.bindAttribLocation(program, 0, 'a_corner');
-  gl.linkProgram(program);
-  if (!gl.getProgramParameter(program, gl.LINK_STATUS))
-    throw new GpuUnavailableError(`The develop shader did not link: ${gl.getProgramInfoLog(program) ?? ''}`);
-  return program;
-}
-
-const uniformsOf = (gl: WebGL2RenderingContext, program: WebGLProgram) =>
-  Object.fromEntries(UNIFORMS.map((name) => [name, gl.getUniformLocation(program, name)])) as Uniforms;
 
 /**
  * The develop look on a photo, on one WebGL2 context (a phone's through expo-gl, or a browser's):
@@ -79,9 +51,11 @@ export class DevelopRenderer {
   private readonly photo: WebGLTexture;
   private readonly lut: WebGLTexture;
   private readonly corners: WebGLBuffer;
+  private readonly blurs: LocalBlurs;
   private photoSize = { width: 0, height: 0 };
   private lutSize = 0;
   private spatial: SpatialParams = {
+    local: { clarity: 0, texture: 0, dehaze: 0 },
     vignette: { amount: 0, midpoint: 0, feather: 0, roundness: 0 },
     grain: { amount: 0, size: 0, roughness: 0 },
   };
@@ -93,9 +67,10 @@ export class DevelopRenderer {
   ) {
     if (typeof gl.texImage3D !== 'function') throw new GpuUnavailableError('WebGL2 is not available');
     this.program = link(gl, fragmentShader);
-    this.uniforms = uniformsOf(gl, this.program);
+    this.uniforms = uniformsOf(gl, this.program, UNIFORMS);
     this.composite = link(gl, compositeShader);
-    this.compositeUniforms = uniformsOf(gl, this.composite);
+    this.compositeUniforms = uniformsOf(gl, this.composite, UNIFORMS);
+    this.blurs = new LocalBlurs(gl, () => this.drawCorners());
 
     this.corners = gl.createBuffer()!;
     gl.bindBuffer(gl.ARRAY_BUFFER, this.corners);
@@ -129,6 +104,7 @@ export class DevelopRenderer {
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
     this.photoSize = { width, height };
+    this.blurs.drop();
     this.dropDeveloped();
   }
 
@@ -188,14 +164,12 @@ export class DevelopRenderer {
   renderFullSize(amount: number, topRowFirst: boolean): { framebuffer: WebGLFramebuffer; release(): void } {
     const { gl } = this;
     const { width, height } = this.photoSize;
-    const { target, framebuffer } = this.renderTarget(width, height);
-    this.pass(width, height, { amount, divider: 0 }, topRowFirst);
+    const target = this.developInto(width, height, { amount, divider: 0 }, topRowFirst);
     return {
-      framebuffer,
+      framebuffer: target.framebuffer,
       release: () => {
         gl.bindFramebuffer(gl.FRAMEBUFFER, null);
-        gl.deleteFramebuffer(framebuffer);
-        gl.deleteTexture(target);
+        deleteTarget(gl, target);
       },
     };
   }
@@ -214,6 +188,7 @@ export class DevelopRenderer {
   dispose(): void {
     const { gl } = this;
     this.dropDeveloped();
+    this.blurs.dispose();
     gl.deleteProgram(this.composite);
     gl.deleteTexture(this.photo);
     gl.deleteTexture(this.lut);
@@ -221,9 +196,37 @@ export class DevelopRenderer {
     gl.deleteProgram(this.program);
   }
 
+  /** The look (or, at amount 0, the photo) rendered into a new target of that size, left bound. */
+  private developInto(width: number, height: number, options: DrawOptions, topRowFirst: boolean): Target {
+    const { gl, spatial } = this;
+    const { large, small } = this.blurs.forLook(
+      this.photo,
+      this.photoSize.width,
+      this.photoSize.height,
+      spatial.local,
+    );
+    const target = renderTarget(gl, width, height);
+    this.pass(width, height, options, topRowFirst);
+    // Units 4 and 5 carry the blurred photo; an unused one gets the photo, weighted by zero.
+    gl.activeTexture(gl.TEXTURE4);
+    gl.bindTexture(gl.TEXTURE_2D, large?.texture ?? this.photo);
+    gl.activeTexture(gl.TEXTURE5);
+    gl.bindTexture(gl.TEXTURE_2D, small?.texture ?? this.photo);
+    const u = this.uniforms;
+    const { clarity, texture, dehaze } = spatial.local;
+    gl.uniform3f(u.u_local, clarity, texture, dehaze);
+    gl.uniform1i(u.u_large, 4);
+    gl.uniform1i(u.u_small, 5);
+    const [lw, lh] = large?.extent ?? [1, 1];
+    const [sw, sh] = small?.extent ?? [1, 1];
+    gl.uniform4f(u.u_extents, lw, lh, sw, sh);
+    this.drawCorners();
+    return target;
+  }
+
+  /** Binds the develop program and sets everything but the local contrast. */
   private pass(width: number, height: number, { amount, divider }: DrawOptions, topRowFirst: boolean): void {
     const { gl, uniforms: u, spatial } = this;
-    if (!this.hasPhoto || this.lutSize === 0) return;
     gl.viewport(0, 0, width, height);
     gl.useProgram(this.program);
     gl.activeTexture(gl.TEXTURE0);
@@ -240,7 +243,6 @@ export class DevelopRenderer {
     gl.uniform4f(u.u_vignette, v.amount, v.midpoint, v.feather, v.roundness);
     gl.uniform3f(u.u_grain, g.amount, g.size, g.roughness);
     gl.uniform1i(u.u_topRowFirst, topRowFirst ? 1 : 0);
-    this.drawCorners();
   }
 
   private drawCorners(): void {
@@ -251,49 +253,20 @@ export class DevelopRenderer {
     gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
   }
 
-  /** An RGBA8 texture of that size behind a framebuffer, left bound. */
-  private renderTarget(
-    width: number,
-    height: number,
-  ): { target: WebGLTexture; framebuffer: WebGLFramebuffer } {
-    const { gl } = this;
-    const target = gl.createTexture()!;
-    gl.activeTexture(gl.TEXTURE2);
-    gl.bindTexture(gl.TEXTURE_2D, target);
-    gl.texStorage2D(gl.TEXTURE_2D, 1, gl.RGBA8, width, height);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.NEAREST);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
-    const framebuffer = gl.createFramebuffer()!;
-    gl.bindFramebuffer(gl.FRAMEBUFFER, framebuffer);
-    gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, target, 0);
-    if (gl.checkFramebufferStatus(gl.FRAMEBUFFER) !== gl.FRAMEBUFFER_COMPLETE) {
-      gl.bindFramebuffer(gl.FRAMEBUFFER, null);
-      gl.deleteFramebuffer(framebuffer);
-      gl.deleteTexture(target);
-      throw new GpuUnavailableError(`The GPU cannot render ${width}×${height} pixels`);
-    }
-    return { target, framebuffer };
-  }
-
   // Rows from the top, as the photo's texture holds them, so the two are sampled alike.
   private developedAt(width: number, height: number): Developed {
     const cached = this.developed;
     if (cached && cached.width === width && cached.height === height) return cached;
     this.dropDeveloped();
-    const original = this.renderTarget(width, height);
-    this.pass(width, height, { amount: 0, divider: 0 }, true);
-    const look = this.renderTarget(width, height);
-    this.pass(width, height, { amount: 1, divider: 0 }, true);
+    const original = this.developInto(width, height, { amount: 0, divider: 0 }, true);
+    const look = this.developInto(width, height, { amount: 1, divider: 0 }, true);
     this.developed = { width, height, original, look };
     return this.developed;
   }
 
   private dropDeveloped(): void {
     if (!this.developed) return;
-    for (const { framebuffer, target } of [this.developed.original, this.developed.look]) {
-      this.gl.deleteFramebuffer(framebuffer);
-      this.gl.deleteTexture(target);
-    }
+    for (const target of [this.developed.original, this.developed.look]) deleteTarget(this.gl, target);
     this.developed = null;
   }
 }

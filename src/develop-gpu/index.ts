@@ -1,2 +1,3 @@
-// The develop look on the GPU: one WebGL2 shader for phones (expo-gl) and browsers.
-export { DevelopRenderer, GpuUnavailableError, type DrawOptions } from './DevelopRenderer';
+// The develop look on the GPU: WebGL2 shaders for phones (expo-gl) and browsers.
+export { DevelopRenderer, type DrawOptions } from './DevelopRenderer';
+export { GpuUnavailableError } from './glKit';

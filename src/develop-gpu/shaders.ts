@@ -1,5 +1,9 @@
-// GLSL ES 3.0. The fragment shader mirrors src/develop/applyCpu.ts and spatial.ts line for line:
-// table (trilinear, by the texture unit), vignette, grain, then the blend with the original.
+// GLSL ES 3.0. The fragment shader mirrors src/develop/applyCpu.ts, localContrast.ts and
+// spatial.ts line for line: local contrast (from the blurred photo), table (trilinear, by the
+// texture unit), vignette, grain, then the blend with the original.
+
+/** The longest blur the blur shader takes, in reduced pixels either side. */
+export const MAX_BLUR_RADIUS = 32;
 
 export const vertexShader = `#version 300 es
 in vec2 a_corner;
@@ -23,8 +27,36 @@ uniform float u_amount;
 uniform float u_divider;
 uniform vec4 u_vignette;
 uniform vec3 u_grain;
+// Clarity, Texture, Dehaze (-1..1); the blurred photo, large and small, each over the photo
+// pixels its texture spans (u_extents: large then small).
+uniform vec3 u_local;
+uniform sampler2D u_large;
+uniform sampler2D u_small;
+uniform vec4 u_extents;
 in vec2 v_uv;
 out vec4 outColor;
+
+const vec3 LUMA = vec3(0.2126, 0.7152, 0.0722);
+
+float detailGain(float amount, float up) {
+  return amount > 0.0 ? up * amount : 0.9 * amount;
+}
+
+vec3 localContrast(vec3 c, vec2 q) {
+  vec3 large = texture(u_large, q / u_extents.xy).rgb;
+  float smallLuma = dot(texture(u_small, q / u_extents.zw).rgb, LUMA);
+  float luma = dot(c, LUMA);
+  float largeLuma = dot(large, LUMA);
+  if (u_local.z > 0.0) {
+    float haze = min(min(min(large.r, large.g), large.b), min(min(c.r, c.g), c.b));
+    c = 1.0 - (1.0 - c) / (1.0 - 0.7 * u_local.z * haze);
+  } else if (u_local.z < 0.0) {
+    c = 1.0 - (1.0 - c) * (1.0 + 0.4 * u_local.z);
+  }
+  float midtones = 4.0 * largeLuma * (1.0 - largeLuma);
+  float detail = detailGain(u_local.x, 1.5) * midtones * (luma - largeLuma) + detailGain(u_local.y, 1.2) * (luma - smallLuma);
+  return clamp(c + detail, 0.0, 1.0);
+}
 
 float vignetteMask(vec2 p) {
   float round_ = max(0.0, u_vignette.w);
@@ -68,6 +100,7 @@ void main() {
     return;
   }
   vec3 c = clamp(original.rgb, 0.0, 1.0);
+  if (u_local != vec3(0.0)) c = localContrast(c, v_uv * u_photoSize);
   vec3 colour = texture(u_lut, (c * (u_lutSize - 1.0) + 0.5) / u_lutSize).rgb;
   if (u_vignette.x != 0.0) {
     float mask = vignetteMask(p);
@@ -100,5 +133,44 @@ void main() {
   }
   vec3 developed = texture(u_developed, v_uv).rgb;
   outColor = vec4(original.rgb + (developed - original.rgb) * min(u_amount, 1.0), 1.0);
+}
+`;
+
+// The photo reduced for a blur: one reduced pixel per factor × factor block of the photo, read
+// from the mipmap level of that size at the block's centre. Rows from the top, as the photo's.
+export const reduceShader = `#version 300 es
+precision highp float;
+uniform sampler2D u_photo;
+uniform vec2 u_photoSize;
+uniform float u_factor;
+out vec4 outColor;
+
+void main() {
+  vec2 first = floor(gl_FragCoord.xy) * u_factor;
+  vec2 centre = 0.5 * (first + min(first + u_factor, u_photoSize));
+  outColor = vec4(textureLod(u_photo, centre / u_photoSize, log2(u_factor)).rgb, 1.0);
+}
+`;
+
+// One direction of a Gaussian blur, edges extended: weights for offsets 0..u_radius.
+export const blurShader = `#version 300 es
+precision highp float;
+uniform sampler2D u_source;
+uniform ivec2 u_step;
+uniform int u_radius;
+uniform float u_weights[${MAX_BLUR_RADIUS + 1}];
+out vec4 outColor;
+
+void main() {
+  ivec2 last = textureSize(u_source, 0) - 1;
+  ivec2 p = ivec2(gl_FragCoord.xy);
+  vec3 sum = u_weights[0] * texelFetch(u_source, p, 0).rgb;
+  for (int i = 1; i <= ${MAX_BLUR_RADIUS}; i += 1) {
+    if (i > u_radius) break;
+    vec3 before = texelFetch(u_source, clamp(p - i * u_step, ivec2(0), last), 0).rgb;
+    vec3 after = texelFetch(u_source, clamp(p + i * u_step, ivec2(0), last), 0).rgb;
+    sum += u_weights[i] * (before + after);
+  }
+  outColor = vec4(sum, 1.0);
 }
 `;

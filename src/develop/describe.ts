@@ -46,11 +46,9 @@ const HONOURED = new Set([
   'GrainAmount',
   'GrainSize',
   'GrainFrequency',
+  'Clarity2012',
   'Texture',
   'Dehaze',
-  'ShadowTint',
-  ...['Red', 'Green', 'Blue'].flatMap((primary) => [`${primary}Hue`, `${primary}Saturation`]),
-  'AutoTone',
 ]);
 
 const APPROXIMATED: Record<string, string> = {
@@ -82,6 +80,7 @@ const LEGACY_MAPPING: Record<string, string> = {
 
 const NEIGHBOURHOOD = 'needs a neighbourhood of pixels, not a per-pixel table';
 const IGNORED: [RegExp, string][] = [
+  [/^Clarity$/, 'the process-2010 Clarity, not modelled'],
   [/^(Sharpness|Sharpen)/, NEIGHBOURHOOD],
   [/NoiseReduction|LuminanceSmoothing/, NEIGHBOURHOOD],
   [/(Mask|BasedCorrections|RetouchAreas|CircularGradient)/, 'local corrections need the photo’s content'],

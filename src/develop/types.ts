@@ -75,8 +75,10 @@ export interface Lut {
   data: Float32Array;
 }
 
-/** The per-pixel operations that follow the table, in normalised units (docs/develop-model.md). */
+/** The operations that depend on a pixel's place, in normalised units (docs/develop-model.md). */
 export interface SpatialParams {
+  /** Clarity, Texture, Dehaze, -1..1 each: local contrast, before the table */
+  local: { clarity: number; texture: number; dehaze: number };
   /** amount -1..1 (negative darkens), midpoint 0..1, feather 0..1, roundness -1..1 */
   vignette: { amount: number; midpoint: number; feather: number; roundness: number };
   /** amount 0..1, size 0..1, roughness 0..1 */

@@ -1,7 +1,8 @@
 // The develop model of docs/develop-model.md as ImageMagick commands, for the demo's after
 // pictures. Written from that page, not from the app's engine, so comparing the two is a check.
-// Colour steps run on an identity Hald table (one per look), which then grades each picture;
-// vignette and grain are masks composited onto the graded picture.
+// Local contrast works on the picture from its blurs; colour steps run on an identity Hald table
+// (one per look), which then grades each picture; vignette and grain are masks composited onto
+// the graded picture.
 import { execFile } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
@@ -349,6 +350,66 @@ export async function settingsForPicture(im, picture, settings) {
   };
 }
 
+const LUMA_MATRIX = ['-color-matrix', Array(3).fill('0.2126 0.7152 0.0722').join(' ')];
+const DARKEST = ['-separate', '-evaluate-sequence', 'min'];
+// Mathematics composes A·src·dst + B·src + C·dst + D (dst the first image), clamped to 0..1.
+const mathematics = (a, b, c, d) => [
+  '-compose',
+  'Mathematics',
+  '-define',
+  `compose:args=${a},${b},${c},${d}`,
+  '-composite',
+];
+
+/**
+ * ImageMagick arguments for Clarity, Texture and Dehaze on the picture at the head of the list,
+ * or none. Grey planes come from Gaussian blurs of the picture (σ a fiftieth and a
+ * three-hundredth of its longest side); signed detail is carried about 0.5, as this build has no
+ * negative values. Only fast operators: -fx takes minutes per picture here.
+ */
+export function localContrastArgs(s, width, height) {
+  const clarity = num(s, 'Clarity2012') / 100;
+  const texture = num(s, 'Texture') / 100;
+  const dehaze = num(s, 'Dehaze') / 100;
+  if (!clarity && !texture && !dehaze) return [];
+  const longest = Math.max(width, height);
+  const largeBlur = ['-blur', `0x${longest / 50}`];
+  const photo = (...steps) => ['(', 'mpr:photo', ...steps, ')'];
+  const args = ['-write', 'mpr:photo'];
+  if (dehaze > 0) {
+    // The blurred colour's darkest channel, never above the pixel's own, gives the transmission
+    // t = 1 − 0.7·dehaze·haze; then 1 − (1 − c)/t.
+    const haze = [...photo(...largeBlur, ...DARKEST), ...photo(...DARKEST), '-evaluate-sequence', 'min'];
+    const transmission = ['(', ...haze, '-evaluate', 'multiply', `${0.7 * dehaze}`, '-negate', ')'];
+    args.push('-negate', ...transmission);
+    args.push('-compose', 'DivideSrc', '-composite', '-negate');
+  } else if (dehaze < 0) args.push('-negate', '-evaluate', 'multiply', `${1 + 0.4 * dehaze}`, '-negate');
+  const gain = (amount, up) => (amount > 0 ? up * amount : 0.9 * amount);
+  // Each detail term as 0.5 + term, over the picture's luma (dst) and a blurred luma (src).
+  const terms = [];
+  if (clarity) {
+    const around = photo(...largeBlur, ...LUMA_MATRIX, '-write', 'mpr:around');
+    const offset = [...photo(...LUMA_MATRIX), ...around, ...mathematics(0, -1, 1, 0.5)];
+    const midtones = ['(', 'mpr:around', 'mpr:around', ...mathematics(-4, 4, 0, 0), ')'];
+    const k = gain(clarity, 1.5);
+    terms.push(['(', ...offset, ...midtones, ...mathematics(k, -0.5 * k, 0, 0.5), ')']);
+  }
+  if (texture) {
+    const k = gain(texture, 1.2);
+    terms.push([
+      '(',
+      ...photo(...LUMA_MATRIX),
+      ...photo('-blur', `0x${longest / 300}`, ...LUMA_MATRIX),
+      ...mathematics(0, -k, k, 0.5),
+      ')',
+    ]);
+  }
+  const detail =
+    terms.length === 2 ? ['(', ...terms.flat(), ...mathematics(0, 1, 1, -0.5), ')'] : terms.flat();
+  if (detail.length) args.push(...detail, ...mathematics(0, 1, 1, -0.5));
+  return args;
+}
+
 /** A vignette mask to composite, or null: [compose method, fx expression over i, j, w, h]. */
 export function vignetteMask(s) {
   const a = num(s, 'PostCropVignetteAmount') / 100;
@@ -370,11 +431,13 @@ export function vignetteMask(s) {
 }
 
 const fract = (v) => v - Math.floor(v);
+// Single precision, each operation rounded, as the model page says.
+const single = Math.fround;
 function hash(i, j) {
-  const a = fract(i * 0.1031);
-  const b = fract(j * 0.1031);
-  const k = 2 * a * b + a * a + 33.33 * (2 * a + b);
-  return fract((2 * a + b + 2 * k) * (a + k));
+  const a = fract(single(i * single(0.1031)));
+  const b = fract(single(j * single(0.1031)));
+  const k = single(single(single(2 * a * b) + single(a * a)) + single(single(33.33) * single(2 * a + b)));
+  return fract(single(single(single(2 * a + b) + 2 * k) * single(a + k)));
 }
 
 /**
@@ -426,8 +489,8 @@ export async function prepareLook(im, dir, name, settings, width, height) {
     writeFileSync(file, grain);
     composites.push(file, '-compose', 'LinearLight', '-composite');
   }
-  // The picture, its table, then each mask composited over it.
-  return [hald, '-hald-clut', ...composites];
+  // The picture with its local contrast, its table, then each mask composited over it.
+  return [...localContrastArgs(settings, width, height), hald, '-hald-clut', ...composites];
 }
 
 // ImageMagick 6 cuts an expression at 4096 characters, silently or with a misleading error.

@@ -271,6 +271,8 @@ const LOOKS = [
       Saturation: '-18',
       ParametricDarks: '-20',
       ParametricLights: '+10',
+      Clarity2012: '+35',
+      Dehaze: '+20',
       PostCropVignetteAmount: '-35',
       PostCropVignetteMidpoint: '40',
       PostCropVignetteFeather: '60',
@@ -279,7 +281,14 @@ const LOOKS = [
   ],
   [
     'Vivid',
-    { Vibrance: '+45', Saturation: '+25', Contrast2012: '+25', Whites2012: '+15', Blacks2012: '-10' },
+    {
+      Vibrance: '+45',
+      Saturation: '+25',
+      Contrast2012: '+25',
+      Whites2012: '+15',
+      Blacks2012: '-10',
+      Texture: '+40',
+    },
   ],
   [
     'Rose',

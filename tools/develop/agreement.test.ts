@@ -60,6 +60,9 @@ describe('the demo presets', () => {
       ['grain', /^Grain/],
       ['camera calibration', /^(ShadowTint|(Red|Green|Blue)(Hue|Saturation))$/],
       ['auto tone', /^AutoTone$/],
+      ['clarity', /^Clarity2012$/],
+      ['texture', /^Texture$/],
+      ['dehaze', /^Dehaze$/],
     ];
     const used = new Set<string>();
     for (const [, preset] of presets) {

@@ -5,7 +5,7 @@ import { ActivityIndicator, PanResponder, Pressable, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendTryPreset } from '../../analytics/senders';
-import { lutToCube } from '../../develop';
+import { lutToCube } from '../../develop/lut';
 import type { PresetModel } from '../../models/PresetModel';
 import type { PackageRoutes, RootStackParamList } from '../../navigation/routes';
 import { reportRootError } from '../../errors/errorScope';
