@@ -17,7 +17,6 @@ describe('describeSettings', () => {
     expect(described('attribute-form.xmp')).toEqual({
       honoured: [
         'Blacks2012 -10',
-        'BlueSaturation +15',
         'Clarity2012 +12',
         'Contrast2012 -15',
         'Dehaze +6',
@@ -26,14 +25,16 @@ describe('describeSettings', () => {
         'HueAdjustmentOrange -6',
         'IncrementalTemperature +12',
         'IncrementalTint -4',
-        'RedHue +10',
         'Saturation -5',
         'SaturationAdjustmentOrange -10',
         'Shadows2012 +25',
         'Texture +8',
         'Vibrance +10',
       ],
-      approximated: [],
+      approximated: [
+        'BlueSaturation +15: on sRGB’s primaries: the camera’s own are unknown after rendering',
+        'RedHue +10: on sRGB’s primaries: the camera’s own are unknown after rendering',
+      ],
       ignored: [],
     });
   });
