@@ -4,15 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, screenshot, webExport } from './harness.mjs';
+import { openApp, screenshot, STRAIGHT_HOME, webExport } from './harness.mjs';
 
 // Straight to home; no app-open ad or interstitial over the screens being checked.
-const REMOTE = JSON.stringify({
-  is_show_intro: false,
-  show_app_open_ad: false,
-  ads_normal_event_limit: 1000,
-  ads_limited_event_limit: 1000,
-});
+const REMOTE = STRAIGHT_HOME;
 const HINT = 'Tap and hold to\nsee original';
 
 let app;

@@ -1,11 +1,13 @@
 // Shared set-up of the browser journeys: the web export served on 127.0.0.1 and Debian's
 // Chromium (found on PATH, or at CHROMIUM_PATH) driven by playwright-core at a phone viewport.
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 
 import { startStaticServer } from '../tools/serve-static.mjs';
 
@@ -13,6 +15,24 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const projectRoot = path.resolve(here, '..');
 export const webExport = process.env.WEB_EXPORT_DIR ?? path.join(projectRoot, 'dist/web');
 const screenshotDir = path.join(here, 'screenshots');
+
+/** Remote settings of a journey that goes straight home, with no ad in its way. */
+export const STRAIGHT_HOME = JSON.stringify({
+  is_show_intro: false,
+  show_app_open_ad: false,
+  ads_normal_event_limit: 1000,
+  ads_limited_event_limit: 1000,
+});
+
+/** Writes a JPEG photo of `size` whose pixel at (x, y) is `colour(x, y)` as [r, g, b]. */
+export async function writePhoto(file, { width, height }, colour) {
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y += 1)
+    for (let x = 0; x < width; x += 1) pixels.set(colour(x, y).map(Math.round), (y * width + x) * 3);
+  await sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 92 })
+    .toFile(file);
+}
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -2,14 +2,9 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
-import { openApp, screenshot } from './harness.mjs';
+import { openApp, screenshot, STRAIGHT_HOME } from './harness.mjs';
 
-const REMOTE = JSON.stringify({
-  is_show_intro: false,
-  show_app_open_ad: false,
-  ads_normal_event_limit: 1000,
-  ads_limited_event_limit: 1000,
-});
+const REMOTE = STRAIGHT_HOME;
 
 // A 1×1 PNG: any photo will do for opening the Try screen.
 const PIXEL = Buffer.from(

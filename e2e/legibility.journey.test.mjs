@@ -4,14 +4,9 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { layerContrast } from './contrast.mjs';
-import { openApp, screenshot, webExport } from './harness.mjs';
+import { openApp, screenshot, STRAIGHT_HOME, webExport } from './harness.mjs';
 
-const REMOTE = JSON.stringify({
-  is_show_intro: false,
-  show_app_open_ad: false,
-  ads_normal_event_limit: 1000,
-  ads_limited_event_limit: 1000,
-});
+const REMOTE = STRAIGHT_HOME;
 // The palest demo pictures trend on Today; one title is far too long for its box.
 const PALEST = ['pkg-05', 'pkg-07', 'pkg-12', 'pkg-11'];
 const LONG_TITLE = 'Alpine Snow and the Glacier Light Collection';

@@ -5,14 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, screenshot, webExport } from './harness.mjs';
+import { openApp, screenshot, STRAIGHT_HOME, webExport } from './harness.mjs';
 
-const REMOTE = JSON.stringify({
-  is_show_intro: false,
-  show_app_open_ad: false,
-  ads_normal_event_limit: 1000,
-  ads_limited_event_limit: 1000,
-});
+const REMOTE = STRAIGHT_HOME;
 const served = fs.readFileSync(path.join(webExport, 'demo/dng/p01-01.dng'));
 
 let app;

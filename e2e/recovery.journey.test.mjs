@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, screenshot } from './harness.mjs';
+import { openApp, screenshot, STRAIGHT_HOME } from './harness.mjs';
 
 // Straight to home; no app-open ad or interstitial over the screens being checked.
-const REMOTE = JSON.stringify({
-  is_show_intro: false,
-  show_app_open_ad: false,
-  ads_normal_event_limit: 1000,
-  ads_limited_event_limit: 1000,
-});
+const REMOTE = STRAIGHT_HOME;
 const GET_FAILED = "Couldn't get this preset. Check your connection and try again.";
 const LOAD_FAILED = "Couldn't load the presets. Pull down to try again.";
 

@@ -3,14 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, screenshot, webExport } from './harness.mjs';
+import { openApp, screenshot, STRAIGHT_HOME, webExport } from './harness.mjs';
 
-const REMOTE = JSON.stringify({
-  is_show_intro: false,
-  show_app_open_ad: false,
-  ads_normal_event_limit: 1000,
-  ads_limited_event_limit: 1000,
-});
+const REMOTE = STRAIGHT_HOME;
 
 // The demo catalogue plus three packages that all match "brav": by title start (sorted last), by
 // a later title word, and by description only (sorted first).

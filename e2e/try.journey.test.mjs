@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,17 +6,12 @@ import { after, before, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { openApp, screenshot, webExport } from './harness.mjs';
+import { openApp, screenshot, STRAIGHT_HOME, webExport, writePhoto } from './harness.mjs';
 
 // The Try screen's "n / 4"; the package screen under it shows its own, hidden from view.
 const position = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 
-const REMOTE = JSON.stringify({
-  is_show_intro: false,
-  show_app_open_ad: false,
-  ads_normal_event_limit: 1000,
-  ads_limited_event_limit: 1000,
-});
+const REMOTE = STRAIGHT_HOME;
 const PHOTO = { width: 1200, height: 900 };
 
 let app;
@@ -28,17 +22,11 @@ before(async () => {
   photoPath = path.join(workDir, 'my-photo.jpg');
   // A photo of the user's: a colour sweep, so every look changes something.
   const { width, height } = PHOTO;
-  const pixels = Buffer.alloc(width * height * 3);
-  for (let y = 0; y < height; y += 1)
-    for (let x = 0; x < width; x += 1) {
-      const o = (y * width + x) * 3;
-      pixels[o] = (255 * x) / width;
-      pixels[o + 1] = (255 * y) / height;
-      pixels[o + 2] = 255 - (255 * x) / width;
-    }
-  await sharp(pixels, { raw: { width, height, channels: 3 } })
-    .jpeg({ quality: 92 })
-    .toFile(photoPath);
+  await writePhoto(photoPath, PHOTO, (x, y) => [
+    (255 * x) / width,
+    (255 * y) / height,
+    255 - (255 * x) / width,
+  ]);
   app = await openApp({ overrides: { '/demo/remote-config.json': REMOTE } });
 });
 after(async () => {

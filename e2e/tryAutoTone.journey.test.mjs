@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,15 +6,10 @@ import { after, before, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { openApp, screenshot } from './harness.mjs';
+import { openApp, screenshot, STRAIGHT_HOME, writePhoto } from './harness.mjs';
 
 // Auto Tone on the Try screen: the look's tone values come from the user's own photo.
-const REMOTE = JSON.stringify({
-  is_show_intro: false,
-  show_app_open_ad: false,
-  ads_normal_event_limit: 1000,
-  ads_limited_event_limit: 1000,
-});
+const REMOTE = STRAIGHT_HOME;
 const PHOTO = { width: 800, height: 600 };
 
 let app;
@@ -26,15 +20,7 @@ before(async () => {
   photoPath = path.join(workDir, 'dark-photo.jpg');
   // A dark, flat photo: levels 30 to 70 only.
   const { width, height } = PHOTO;
-  const pixels = Buffer.alloc(width * height * 3);
-  for (let y = 0; y < height; y += 1)
-    for (let x = 0; x < width; x += 1) {
-      const o = (y * width + x) * 3;
-      pixels.set([30 + (40 * x) / width, 30 + (40 * y) / height, 40], o);
-    }
-  await sharp(pixels, { raw: { width, height, channels: 3 } })
-    .jpeg({ quality: 92 })
-    .toFile(photoPath);
+  await writePhoto(photoPath, PHOTO, (x, y) => [30 + (40 * x) / width, 30 + (40 * y) / height, 40]);
   app = await openApp({ overrides: { '/demo/remote-config.json': REMOTE } });
 });
 after(async () => {
