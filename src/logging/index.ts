@@ -1,7 +1,7 @@
-import { Platform } from 'react-native';
+import { IS_WEB_BUILD } from './webBuild';
 
 // Developer channels: on in development and in the web preview, silent in native release builds.
-const enabled = (): boolean => Platform.OS === 'web' || (typeof __DEV__ !== 'undefined' && __DEV__);
+const enabled = (): boolean => IS_WEB_BUILD || (typeof __DEV__ !== 'undefined' && __DEV__);
 
 /** A diagnostic log line under a log name. */
 export function log(name: string, text: string): void {
