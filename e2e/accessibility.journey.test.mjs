@@ -3,15 +3,9 @@ import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
 import { blockingViolations } from './axe.mjs';
-import { openApp, screenshot } from './harness.mjs';
+import { openApp, screenshot, THROUGH_ONBOARDING } from './harness.mjs';
 
-const REMOTE = JSON.stringify({
-  is_show_intro: true,
-  is_skip_intro: true,
-  show_app_open_ad: false,
-  ads_normal_event_limit: 1000,
-  ads_limited_event_limit: 1000,
-});
+const REMOTE = THROUGH_ONBOARDING;
 // White on the badge's and the Continue button's own colours (1.6:1 on yellow, 2.9:1 on red):
 // those colours are fixed by the design and left as they are.
 const FIXED_COLOURS = [

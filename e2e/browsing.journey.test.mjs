@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, screenshot } from './harness.mjs';
+import { openApp, screenshot, THROUGH_ONBOARDING } from './harness.mjs';
 
 // Onboarding on; no app-open ad or interstitial over the screens being checked.
-const REMOTE = JSON.stringify({
-  is_show_intro: true,
-  is_skip_intro: true,
-  show_app_open_ad: false,
-  ads_normal_event_limit: 1000,
-  ads_limited_event_limit: 1000,
-});
+const REMOTE = THROUGH_ONBOARDING;
 
 let app;
 before(async () => {

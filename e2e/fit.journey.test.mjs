@@ -7,15 +7,9 @@ import { before, test } from 'node:test';
 import sharp from 'sharp';
 
 import { translations, unfittedTexts } from './fit.mjs';
-import { openApp, screenshot } from './harness.mjs';
+import { openApp, screenshot, THROUGH_ONBOARDING } from './harness.mjs';
 
-const REMOTE = JSON.stringify({
-  is_show_intro: true,
-  is_skip_intro: true,
-  show_app_open_ad: false,
-  ads_normal_event_limit: 1000,
-  ads_limited_event_limit: 1000,
-});
+const REMOTE = THROUGH_ONBOARDING;
 const LOCALES = fs
   .readdirSync(path.join(import.meta.dirname, '../assets/translation'))
   .map((name) => path.basename(name, '.yaml'));

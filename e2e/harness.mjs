@@ -24,6 +24,15 @@ export const STRAIGHT_HOME = JSON.stringify({
   ads_limited_event_limit: 1000,
 });
 
+/** Remote settings of a journey through the onboarding (which may be skipped), no ad in its way. */
+export const THROUGH_ONBOARDING = JSON.stringify({
+  is_show_intro: true,
+  is_skip_intro: true,
+  show_app_open_ad: false,
+  ads_normal_event_limit: 1000,
+  ads_limited_event_limit: 1000,
+});
+
 /** Writes a JPEG photo of `size` whose pixel at (x, y) is `colour(x, y)` as [r, g, b]. */
 export async function writePhoto(file, { width, height }, colour) {
   const pixels = Buffer.alloc(width * height * 3);

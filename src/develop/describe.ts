@@ -1,4 +1,10 @@
-import { isLegacyProcess, LEGACY_DEFAULTS, LEGACY_TONE_KEYS, MEDIUM_CONTRAST } from './legacyProcess';
+import {
+  isLegacyProcess,
+  LEGACY_DEFAULTS,
+  LEGACY_TONE_KEYS,
+  MEDIUM_CONTRAST,
+  MODERN_SLIDER_KEYS,
+} from './legacyProcess';
 import { BANDS, type DevelopSettings } from './types';
 
 const byBand = (...prefixes: string[]) => prefixes.flatMap((p) => BANDS.map((band) => `${p}${band}`));
@@ -8,12 +14,7 @@ const zoneKeys = [
   'ColorGradeHighlightLum',
 ];
 const MODERN_TONE_KEYS = [
-  'Exposure2012',
-  'Contrast2012',
-  'Highlights2012',
-  'Shadows2012',
-  'Whites2012',
-  'Blacks2012',
+  ...MODERN_SLIDER_KEYS,
   'ToneCurvePV2012',
   'ToneCurvePV2012Red',
   'ToneCurvePV2012Green',

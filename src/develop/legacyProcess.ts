@@ -39,18 +39,20 @@ export const MEDIUM_CONTRAST: CurvePoint[] = [
  * Process 2003 or 2010: a ProcessVersion below 6.7, or none with only the older names present.
  * `has` says whether the packet carries a setting.
  */
+/** The current process's tone sliders. */
+export const MODERN_SLIDER_KEYS = [
+  'Exposure2012',
+  'Contrast2012',
+  'Highlights2012',
+  'Shadows2012',
+  'Whites2012',
+  'Blacks2012',
+];
+
 export function isLegacyProcess(processVersion: string | undefined, has: (key: string) => boolean): boolean {
   const version = Number(processVersion?.trim());
   if (processVersion?.trim() && Number.isFinite(version)) return version < 6.7;
-  const modern = [
-    'Exposure2012',
-    'Contrast2012',
-    'Highlights2012',
-    'Shadows2012',
-    'Whites2012',
-    'Blacks2012',
-  ];
-  return !modern.some(has) && LEGACY_TONE_KEYS.some(has);
+  return !MODERN_SLIDER_KEYS.some(has) && LEGACY_TONE_KEYS.some(has);
 }
 
 const SAMPLES = 17;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { MINIMUM_FIT_SCALE, type AppTextProps } from './appTextProps';
 
@@ -7,15 +7,19 @@ const STEP = 0.05;
 const overflows = (node: HTMLElement) =>
   node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1;
 
-// Browsers have no shrink-to-fit for text: after each render the size steps down from the
-// style's own while the text overflows its box.
-function useFitToBox(fit: boolean | undefined) {
+// Browsers have no shrink-to-fit for text: the size steps down from the style's own while the
+// text overflows its box, again only when the text, its size or the window's width has changed
+// (a render of the same text keeps its size, and no layout is forced for it).
+function useFitToBox(fit: boolean | undefined, fontSize: unknown) {
   const ref = useRef<HTMLElement | null>(null);
-  // A new width lays the text out again.
-  useWindowDimensions();
+  const fitted = useRef('');
+  const { width } = useWindowDimensions();
   useLayoutEffect(() => {
     const node = ref.current;
     if (!fit || !node) return;
+    const key = `${width}:${String(fontSize)}:${node.textContent ?? ''}`;
+    if (fitted.current === key) return;
+    fitted.current = key;
     node.style.fontSize = '';
     const size = parseFloat(getComputedStyle(node).fontSize);
     for (let scale = 1 - STEP; overflows(node) && scale >= MINIMUM_FIT_SCALE - 1e-6; scale -= STEP)
@@ -25,7 +29,7 @@ function useFitToBox(fit: boolean | undefined) {
 }
 
 export function AppText({ fit, ...props }: AppTextProps) {
-  const ref = useFitToBox(fit);
+  const ref = useFitToBox(fit, StyleSheet.flatten(props.style)?.fontSize);
   return (
     <Text
       ref={ref as never}
