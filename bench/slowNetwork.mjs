@@ -7,7 +7,7 @@ import { freshPage } from './lib/browser.mjs';
 import { median, ms } from './lib/report.mjs';
 
 export const FAST_3G = { latency: 562, downloadThroughput: 180_000, uploadThroughput: 84_000 };
-const GOALS = { header: 4000, picture: 5000, bytes: 900_000 };
+const GOALS = { header: 3500, picture: 5000, bytes: 900_000 };
 const LOADS = 3;
 
 // Runs in the page before its scripts: one check per animation frame.
@@ -32,14 +32,14 @@ export function frameProbe() {
     [...document.images].some((img) => {
       if (!/_thumb\.jpg/.test(img.currentSrc || img.src) || !img.complete || img.naturalWidth === 0)
         return false;
-      const box = img.getBoundingClientRect();
-      return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+      return window.__onScreen(img);
     });
   const frame = (now) => {
     launchIcon ??= document.getElementById('launch-icon')?.src ?? null;
     const painted = document.body !== null && document.body.childElementCount > 0;
     if (probe.firstPaint === null && painted) probe.firstPaint = now;
-    if (probe.header === null && document.querySelector('[aria-label="Open settings"]')) probe.header = now;
+    const settings = document.querySelector('[aria-label="Open settings"]');
+    if (probe.header === null && settings && window.__onScreen(settings)) probe.header = now;
     if (probe.firstPaint !== null && probe.header === null && probe.lastFrame !== null && !iconShown())
       probe.iconGapMs += now - probe.lastFrame;
     if (probe.picture === null && tilePicture()) probe.picture = now;
@@ -126,7 +126,7 @@ export async function benchSlowNetwork({ browser, appDir, report }) {
   });
   const header = of('header');
   report.figure(name("Today's header"), header / GOALS.header, `${ms(header)}, median of ${loads.length}`, {
-    text: '≤4.0 s',
+    text: '≤3.5 s',
     met: header <= GOALS.header,
   });
   const picture = of('picture');

@@ -45,7 +45,11 @@ export async function unfittedTexts(page, locale) {
         scroller = scroller.parentElement;
       const view = scroller?.getBoundingClientRect();
       const scrolled = view && (rect.left < view.left - 1 || rect.right > view.right + 1);
-      if (element.scrollWidth > element.clientWidth + 1) problems.push(`${text}: cut at the side`);
+      // A fitted text shrinks to 80 % of its styled size at the most.
+      const styled = parseFloat(element.closest('[data-fit-from]')?.dataset.fitFrom ?? '');
+      if (styled > 0 && parseFloat(style.fontSize) < styled * 0.8 - 0.5)
+        problems.push(`${text}: ${style.fontSize} where ${styled}px was styled`);
+      else if (element.scrollWidth > element.clientWidth + 1) problems.push(`${text}: cut at the side`);
       else if (element.scrollHeight > element.clientHeight + 1) problems.push(`${text}: a line cut off`);
       else if (!scrolled && (rect.left < -1 || rect.right > width + 1))
         problems.push(`${text}: beyond the screen`);

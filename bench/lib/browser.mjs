@@ -12,7 +12,8 @@ export const PHONE = {
 
 /**
  * Runs in every document before the page's own scripts: records first-contentful-paint, long
- * tasks, and the first frame in which a text or a selector is present in the page.
+ * tasks, and the first frame in which a text is present in the page or an element of a selector
+ * is on screen, not covered by another (a screen built beneath the launch screen is not shown).
  */
 function probeScript({ texts, selectors }) {
   const bench = { fcp: null, longTasks: [], marks: {} };
@@ -40,7 +41,7 @@ function probeScript({ texts, selectors }) {
     ]),
     ...Object.entries(selectors).map(([name, selector]) => [
       name,
-      () => document.querySelector(selector) !== null,
+      () => [...document.querySelectorAll(selector)].some(window.__onScreen),
     ]),
   ];
   const pending = new Set(wanted.map(([name]) => name));
@@ -55,6 +56,24 @@ function probeScript({ texts, selectors }) {
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+  // A screen can come into view without a change to the page's tree (the one over it fades).
+  const everyFrame = () => {
+    check();
+    if (pending.size > 0) requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
+}
+
+// Runs in every document first: whether an element is in the viewport and on top at its centre.
+function installOnScreen() {
+  window.__onScreen = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    return top !== null && (top === element || element.contains(top) || top.contains(element));
+  };
 }
 
 /** A fresh context and page with the cache disabled and the probes installed. */
@@ -64,6 +83,7 @@ export async function freshPage(browser, probes = { texts: {}, selectors: {} }) 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.addInitScript(installOnScreen);
   await page.addInitScript(probeScript, probes);
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { useTranslation } from '../i18n';
 import { BackAppBar } from '../screens/package-list/BackAppBar';
@@ -21,6 +22,13 @@ import { ArchRoutes, ExtraRoutes, PackageRoutes, type RootStackParamList } from 
 import { ScreenBoundary } from '../widgets/ScreenBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Home is built beneath the splash screen while it waits: on the web only a screen over a
+// transparent presentation leaves the one beneath laid out. The splash fades out over home.
+const SPLASH_OPTIONS = {
+  presentation: Platform.OS === 'web' ? 'transparentModal' : 'card',
+  animation: 'fade',
+} as const;
 
 /** The screen inside its own error boundary; a pushed screen's failure view keeps its back arrow. */
 function bounded<P extends object>(
@@ -64,7 +72,7 @@ export function AppNavigator() {
         initialRouteName={ArchRoutes.splash}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: QVColors.mainBackground } }}
       >
-        <Stack.Screen name={ArchRoutes.splash} component={Splash} />
+        <Stack.Screen name={ArchRoutes.splash} component={Splash} options={SPLASH_OPTIONS} />
         <Stack.Screen name={ArchRoutes.intro} component={Intro} />
         <Stack.Screen name={ArchRoutes.home} component={Home} />
         <Stack.Screen name={ArchRoutes.setting} component={Setting} />

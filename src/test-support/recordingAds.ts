@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import type { AdsPort, AdUnitIds, FullScreenAd, FullScreenAdEvent } from '../platform/ads/types';
 import type { AdsSettings } from '../services/ads/AdsLimit';
 
@@ -81,7 +83,14 @@ export function recordingAds() {
       port.appOpens.push(ad);
       return ad;
     },
-    BannerView: () => null,
+    /** Banners placed on a screen. */
+    banners: 0,
+    BannerView: function BannerView() {
+      useEffect(() => {
+        port.banners += 1;
+      }, []);
+      return null;
+    },
     OverlayHost: () => null,
   } satisfies AdsPort & Record<string, unknown>;
   return port;

@@ -20,7 +20,9 @@ function useFitToBox(fit: boolean | undefined, fontSize: unknown) {
     const key = `${width}:${String(fontSize)}:${node.textContent ?? ''}`;
     if (fitted.current === key) return;
     fitted.current = key;
-    node.style.fontSize = '';
+    // The style's own size is set inline by react-native-web: clearing it would fall back to the
+    // page's default size, so the measure starts again from the style's size.
+    node.style.fontSize = typeof fontSize === 'number' ? `${fontSize}px` : '';
     const size = parseFloat(getComputedStyle(node).fontSize);
     for (let scale = 1 - STEP; overflows(node) && scale >= MINIMUM_FIT_SCALE - 1e-6; scale -= STEP)
       node.style.fontSize = `${size * scale}px`;
@@ -29,11 +31,14 @@ function useFitToBox(fit: boolean | undefined, fontSize: unknown) {
 }
 
 export function AppText({ fit, ...props }: AppTextProps) {
-  const ref = useFitToBox(fit, StyleSheet.flatten(props.style)?.fontSize);
+  const fontSize = StyleSheet.flatten(props.style)?.fontSize;
+  const ref = useFitToBox(fit, fontSize);
   return (
     <Text
       ref={ref as never}
       numberOfLines={fit ? (props.numberOfLines ?? 1) : undefined}
+      // The size the text was styled at, for checks of how far it shrank.
+      {...(fit ? { dataSet: { fitFrom: String(fontSize ?? '') } } : null)}
       {...props}
       // A fitted text never grows past its box, so there is something to fit it to.
       style={fit ? [props.style, { maxWidth: '100%', flexShrink: 1 }] : props.style}

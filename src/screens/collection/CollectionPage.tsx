@@ -20,6 +20,7 @@ import { collectionLayout, HEADING_HEIGHT } from './collectionLayout';
 import { LoadingPlaceholder, PaleBlock } from '../../widgets/LoadingPlaceholder';
 import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { RefreshableArea } from '../../widgets/RefreshableArea';
+import { useLatch, useScreenShown } from '../../widgets/pageShown';
 import { useRecoverableLoad } from '../../widgets/useRecoverableLoad';
 import { ListHorizontalPackage } from './ListHorizontalPackage';
 import { t } from '../../i18n';
@@ -148,15 +149,19 @@ function CollectionPlaceholder({ width }: { width: number }) {
 export function CollectionPage() {
   const generation = useBuildGeneration();
   const { width } = useWindowDimensions();
+  // Built beneath the launch screen, the tab reads nothing until home is shown.
+  const canRead = useLatch(useScreenShown());
   const start = useCallback(
     () =>
-      getAllSection(FirestoreService.instance, width).catch((error: unknown) => {
-        reportRootError(error);
-        throw error;
-      }),
-    [width],
+      canRead
+        ? getAllSection(FirestoreService.instance, width).catch((error: unknown) => {
+            reportRootError(error);
+            throw error;
+          })
+        : new Promise<never>(() => undefined),
+    [width, canRead],
   );
-  const load = useRecoverableLoad(start, [generation, width], isIncomplete);
+  const load = useRecoverableLoad(start, [generation, width, canRead], isIncomplete);
   // A failed section read keeps what the tab shows; the next build, a pull or coming back tries again.
   const content = load.latest ?? EMPTY;
 

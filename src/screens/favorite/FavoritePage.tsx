@@ -8,6 +8,7 @@ import { useBloc, useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { useBuildGeneration } from '../../widgets/buildGeneration';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
+import { useScreenShown } from '../../widgets/pageShown';
 import { ListPackageWidget } from '../../widgets/ListPackageWidget';
 import { RefreshableArea } from '../../widgets/RefreshableArea';
 import { EmptyFavWidget } from './EmptyFavWidget';
@@ -36,10 +37,12 @@ export function FavoritePage() {
   }, [bloc]);
 
   // "My presets" opens from this header: its file is opened and read once the start-up is over.
+  const shown = useScreenShown();
   useEffect(() => {
+    if (!shown) return;
     const timer = setTimeout(() => LibraryStore.instance.list().catch(reportRootError), LIBRARY_WARM_UP_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [shown]);
 
   return (
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reportRootError } from '../../errors/errorScope';
 import { openWaitingLink } from '../../navigation/linking';
-import { useAppNavigation } from '../../navigation/navigation';
+import { useAppNavigation, type AppNavigation } from '../../navigation/navigation';
 import { APP_TABS, type AppTab } from '../../models/AppTab';
 import { AdManager } from '../../services/ads/AdManager';
 import { SharePreferenceManager } from '../../services/preferences/SharePreferenceManager';
@@ -13,7 +13,7 @@ import { QVColors } from '../../theme/QVColors';
 import { hiddenFromAssistiveTech } from '../../widgets/assistiveHidden';
 import { BuildGenerationContext, TabVisitContext } from '../../widgets/buildGeneration';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
-import { PageShownContext } from '../../widgets/pageShown';
+import { PageShownContext, ScreenShownContext, useScreenShown } from '../../widgets/pageShown';
 import { ScreenBoundary } from '../../widgets/ScreenBoundary';
 import { TabSelector } from '../../widgets/TabSelector';
 import { CollectionPage } from '../collection/CollectionPage';
@@ -33,6 +33,7 @@ export function useUpdateTab(): (tab: AppTab) => void {
 
 /** A page that stays alive and keeps its scroll while another one is shown, out of reach meanwhile. */
 function KeptPage({ visible, visits, children }: { visible: boolean; visits: number; children: ReactNode }) {
+  const screenShown = useScreenShown();
   return (
     <View
       style={[StyleSheet.absoluteFill, visible ? null : styles.hidden]}
@@ -40,7 +41,7 @@ function KeptPage({ visible, visits, children }: { visible: boolean; visits: num
       {...hiddenFromAssistiveTech(!visible)}
     >
       <TabVisitContext.Provider value={visits}>
-        <PageShownContext.Provider value={visible}>{children}</PageShownContext.Provider>
+        <PageShownContext.Provider value={visible && screenShown}>{children}</PageShownContext.Provider>
       </TabVisitContext.Provider>
     </View>
   );
@@ -88,19 +89,36 @@ function HomeBody() {
   );
 }
 
+/**
+ * Whether home has had the focus yet. The launch screen builds home beneath itself while it
+ * waits, so that home is drawn when it goes; a focus after that does not build home again.
+ */
+function useShownOnce(navigation: AppNavigation): boolean {
+  const [shown, setShown] = useState(() => navigation.isFocused());
+  useEffect(
+    () => (shown ? undefined : navigation.addListener('focus', () => setShown(true))),
+    [navigation, shown],
+  );
+  return shown;
+}
+
 function HomeScreenView() {
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
+  const shown = useShownOnce(navigation);
 
   useEffect(() => {
-    AdManager.instance.loadAds().catch(reportRootError);
-  }, []);
+    if (shown) AdManager.instance.loadAds().catch(reportRootError);
+  }, [shown]);
 
   // A link that waited for the launch opens over home, so going back from it lands here.
-  useEffect(() => openWaitingLink(navigation), [navigation]);
-
-  // Every build of the whole screen (not a tab switch, which rebuilds only the body).
   useEffect(() => {
+    if (shown) openWaitingLink(navigation);
+  }, [navigation, shown]);
+
+  // Every build of the whole screen once shown (not a tab switch, which rebuilds only the body).
+  useEffect(() => {
+    if (!shown) return;
     new SharePreferenceManager().setIsFirstOpen().catch(reportRootError);
     const afterFrame = requestAnimationFrame(() => {
       AdManager.instance.showAppOpenAds().catch(reportRootError);
@@ -109,8 +127,14 @@ function HomeScreenView() {
   });
 
   return (
-    <View style={{ flex: 1, backgroundColor: QVColors.mainBackground, paddingTop: insets.top }}>
-      <HomeBody />
+    <View
+      style={{ flex: 1, backgroundColor: QVColors.mainBackground, paddingTop: insets.top }}
+      pointerEvents={shown ? 'auto' : 'none'}
+      {...hiddenFromAssistiveTech(!shown)}
+    >
+      <ScreenShownContext.Provider value={shown}>
+        <HomeBody />
+      </ScreenShownContext.Provider>
     </View>
   );
 }

@@ -12,6 +12,16 @@ import {
 import { FavoriteBloc } from '../../state/FavoriteBloc';
 import { launchLinks, linking } from '../../navigation/linking';
 import { fetchRemoteConfig, nextRoute } from './launchFlow';
+import { AdManager } from '../../services/ads/AdManager';
+import { catalogue, packageDoc, sectionDoc } from '../../test-support/catalogueFixture';
+import { warmTodayPictures } from '../today/warmTodayPictures';
+
+const catalogueWithTrending = () =>
+  catalogue({
+    packages: { p1: packageDoc('p1', { sort: 1 }), p2: packageDoc('p2', { sort: 2 }) },
+    homeSections: { s1: sectionDoc('summer', 1, ['p2']) },
+    trending: { title: 'trending', sort: 1, items: ['p1'], ratio: 1.5, percentWidth: 1, paddingItem: 16 },
+  });
 
 const LATER_LAUNCH = { [PreferenceKeys.firstOpen]: JSON.stringify({ bool: false }) };
 
@@ -43,26 +53,77 @@ async function launch(options: ServicesOptions) {
 }
 
 describe('launch flow', () => {
+  // While it waits, home is built beneath it when home comes next.
   test.each([
-    ['first open, is_show_intro true', { remoteFetch: async () => ({ is_show_intro: true }) }, ['/intro/']],
-    ['first open, is_show_intro false', { remoteFetch: async () => ({ is_show_intro: false }) }, ['/home/']],
+    [
+      'first open, is_show_intro true',
+      { remoteFetch: async () => ({ is_show_intro: true }) },
+      ['/'],
+      ['/intro/'],
+    ],
+    [
+      'first open, is_show_intro false',
+      { remoteFetch: async () => ({ is_show_intro: false }) },
+      ['/home/', '/'],
+      ['/home/'],
+    ],
     [
       'later launch, is_show_intro true',
       { remoteFetch: async () => ({ is_show_intro: true }), preferences: LATER_LAUNCH },
+      ['/home/', '/'],
       ['/home/'],
     ],
-    ['first open, no remote config at all', { remoteUnavailable: true }, ['/home/']],
-  ] as const)('%s: the history then holds the next screen alone', async (_name, options, expected) => {
-    const { history } = await launch(options);
-    expect(history()).toEqual(['/']);
-    await advance(1100);
-    expect(history()).toEqual(expected);
+    ['first open, no remote config at all', { remoteUnavailable: true }, ['/home/', '/'], ['/home/']],
+  ] as const)(
+    '%s: the history then holds the next screen alone',
+    async (_name, options, waiting, expected) => {
+      const { history } = await launch(options);
+      expect(history()).toEqual(waiting);
+      await advance(900);
+      expect(history()).toEqual(waiting);
+      await advance(200);
+      expect(history()).toEqual(expected);
+    },
+  );
+
+  test('home built beneath it asks for nothing until it goes: no ad, banner, first-open change or read', async () => {
+    const showAppOpen = jest.spyOn(AdManager.prototype, 'showAppOpenAds');
+    const loadAds = jest.spyOn(AdManager.prototype, 'loadAds');
+    services = setUpServices({
+      catalogue: catalogueWithTrending(),
+      remoteFetch: async () => ({ is_show_intro: false }),
+    });
+    // The root's launch read, which home takes instead of reading for itself.
+    const warmed = warmTodayPictures();
+    const { history } = await renderScreen({ name: '/' });
+    await warmed;
+    await advance(600);
+    expect(history()).toEqual(['/home/', '/']);
+    // Drawn already, out of the screen reader's reach.
+    expect(screen.getByText('pack p1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('pack p1')).toBeNull();
+    expect(loadAds).not.toHaveBeenCalled();
+    expect(showAppOpen).not.toHaveBeenCalled();
+    expect(services.ads.banners).toBe(0);
+    expect(services.store.readsOf('trendingSection')).toBe(1);
+    expect(services.store.readsOf('homeSections')).toBe(0);
+    expect(services.preferences.entries.has(PreferenceKeys.firstOpen)).toBe(false);
+    await advance(500);
+    expect(history()).toEqual(['/home/']);
+    await advance(100);
+    expect(screen.getByText('pack p1')).toBeTruthy();
+    expect(loadAds).toHaveBeenCalledTimes(1);
+    expect(showAppOpen).toHaveBeenCalledTimes(1);
+    // One in each of the three tab pages.
+    expect(services.ads.banners).toBe(3);
+    expect(services.preferences.entries.get(PreferenceKeys.firstOpen)).toBe(JSON.stringify({ bool: false }));
+    expect(services.store.readsOf('trendingSection')).toBe(1);
   });
 
   test('a link that came before the launch opens its screen over home once the launch ends', async () => {
     linking.getStateFromPath!('/package/p1', linking.config);
     const { history } = await launch({ preferences: LATER_LAUNCH });
-    expect(history()).toEqual(['/']);
+    expect(history()).toEqual(['/home/', '/']);
     await advance(1100);
     expect(history()).toEqual(['/home/', '/home/package']);
     expect(screen.getByText('Detail of p1')).toBeTruthy();
@@ -102,8 +163,10 @@ describe('launch flow', () => {
         setTimeout(() => resolve({ is_show_intro: false }), 3000),
       );
     const { history } = await launch({ remoteFetch });
-    await advance(3400);
+    await advance(2900);
     expect(history()).toEqual(['/']);
+    await advance(500);
+    expect(history()).toEqual(['/home/', '/']);
     await advance(600);
     expect(history()).toEqual(['/home/']);
     expect(lines).toContain('Fetch remote complete');

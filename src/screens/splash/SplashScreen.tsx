@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
@@ -11,6 +12,8 @@ import { useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { AppText } from '../../widgets/AppText';
 import { FavoriteBloc } from '../../state/FavoriteBloc';
+import { ArchRoutes } from '../../navigation/routes';
+import { SharePreferenceManager } from '../../services/preferences/SharePreferenceManager';
 import { FINAL_DELAY_MS, fetchRemoteConfig, nextRoute, POLL_INTERVAL_MS, WAIT_LIMIT_MS } from './launchFlow';
 import { t } from '../../i18n';
 
@@ -20,6 +23,9 @@ const appIcon = require('../../../assets/images/splash_icon.jpg') as number;
 // The shell runs on the platform's light theme, whose card shadows are black at 50 %.
 const STRONG_SHADOW = '0px 25px 50px rgba(0, 0, 0, 0.5)';
 const LIGHT_SHADOW = '0px 15px 30px rgba(0, 0, 0, 0.5)';
+
+// The key of the home route built beneath this screen.
+const HOME_KEY = 'home-beneath-splash';
 
 function hideLaunchScreen(): void {
   getPlatform().launchScreen.hide();
@@ -52,14 +58,34 @@ export function SplashScreen() {
       timers.add(timer);
     };
 
+    // Home is built beneath this screen while it waits when the launch will open it, so that
+    // it is drawn by the time this screen goes; it asks for nothing until it is shown.
+    let homeBeneath = false;
+    const prepareHome = async () => {
+      if (homeBeneath) return;
+      const route = await nextRoute();
+      if (!shown || homeBeneath || route !== ArchRoutes.home) return;
+      homeBeneath = true;
+      navigation.dispatch((state) =>
+        CommonActions.reset({
+          ...state,
+          index: state.routes.length,
+          routes: [{ key: HOME_KEY, name: ArchRoutes.home }, ...state.routes],
+        } as Parameters<typeof CommonActions.reset>[0]),
+      );
+    };
+
     const navigationPage = async () => {
       if (!shown) return;
       const route = await nextRoute(undefined, undefined, reportRootError);
-      // Replacing takes the splash screen out of the history; gone already means no navigation.
+      // Going takes the splash screen out of the history; gone already means no navigation.
       if (!shown) return;
       // From here on links open at once; one that came earlier opens when home does.
       launchLinks.markLaunched();
-      navigation.replace(route);
+      const beneath = navigation.getState().routes[0]?.key === HOME_KEY;
+      if (!beneath) navigation.replace(route);
+      else if (route === ArchRoutes.home) navigation.pop();
+      else navigation.reset({ index: 0, routes: [{ name: route }] });
     };
     const startTime = () => after(FINAL_DELAY_MS, () => void navigationPage().catch(reportRootError));
     const waitTaskDone = (startMillis: number) => {
@@ -72,7 +98,13 @@ export function SplashScreen() {
 
     void fetchRemoteConfig().then(() => {
       isTaskDone = true;
+      void prepareHome().catch(reportRootError);
     });
+    // A later launch opens home whatever the remote settings say.
+    new SharePreferenceManager()
+      .isFirstOpen()
+      .then((firstOpen) => (firstOpen ? undefined : prepareHome()))
+      .catch(reportRootError);
     favorites.updateFavoritePreset().catch(reportRootError);
     favorites.updateFavoritePackage().catch(reportRootError);
     waitTaskDone(Date.now());

@@ -15,6 +15,7 @@ import { useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { Appear, APPEAR_VISIBLE_PERCENT, AppearanceTracker } from '../../widgets/appearance';
 import { useTabVisits } from '../../widgets/buildGeneration';
+import { useLatch, useScreenShown } from '../../widgets/pageShown';
 import { DebugPanel, debugLines } from '../../widgets/DebugPanel';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
@@ -34,7 +35,7 @@ import {
   type TodayItem,
 } from './todayLayout';
 import { t } from '../../i18n';
-import { markFirstTilesShown, takeTrendingModel } from './warmTodayPictures';
+import { hasLaunchRead, markFirstTilesShown, takeTrendingModel } from './warmTodayPictures';
 
 const TRACKING_DELAY_MS = 1500;
 // No minimum view time: FlashList otherwise holds every report for 250 ms before tiles fade in.
@@ -248,14 +249,21 @@ export function TodayPage() {
   // Read anew at each visit of Today, not at every build of the home screen's pages.
   const visits = useTabVisits();
   const { width } = useWindowDimensions();
-  const trending = useRecoverableLoad(() => getLaidOutTrendingModel(width), [visits, width]);
+  const shown = useScreenShown();
+  // Built beneath the launch screen, Today draws from the launch's own read; a read of its own
+  // waits until it is shown.
+  const canRead = useLatch(shown || hasLaunchRead());
+  const trending = useRecoverableLoad(
+    () => (canRead ? getLaidOutTrendingModel(width) : new Promise<never>(() => undefined)),
+    [visits, width, canRead],
+  );
   const model = trending.snapshot.data ?? null;
 
   useEffect(() => {
-    if (Platform.OS !== 'ios') return;
+    if (Platform.OS !== 'ios' || !shown) return;
     const timer = setTimeout(() => void TrackingTransparency.instance.initPlugin(), TRACKING_DELAY_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [shown]);
 
   return (
     <View style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>

@@ -24,6 +24,11 @@ export function whenFirstTilesShown(): Promise<void> {
   return firstTiles;
 }
 
+/** The launch's read of the trending model is there for Today to take. */
+export function hasLaunchRead(): boolean {
+  return launchRead?.service === FirestoreService.instance;
+}
+
 /**
  * The trending model for Today: the launch's own read the first time (so a launch reads the
  * trending section once), a new read afterwards.

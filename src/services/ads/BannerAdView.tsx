@@ -4,6 +4,7 @@ import { useWindowDimensions, View } from 'react-native';
 import { log, textOf } from '../../logging';
 import type { AdsPort } from '../../platform/ads/types';
 import { getPlatform } from '../../platform/registry';
+import { useScreenShown } from '../../widgets/pageShown';
 import { AdsGate } from './AdsGate';
 
 export const BANNER_LOAD_TIMEOUT_MS = 60_000;
@@ -15,10 +16,13 @@ export const BANNER_LOAD_TIMEOUT_MS = 60_000;
  */
 export function BannerAdView({ ads, gate = AdsGate.instance }: { ads?: AdsPort; gate?: AdsGate }) {
   const { width } = useWindowDimensions();
-  const allowed = useSyncExternalStore(
+  // A screen built before it is shown (home beneath the launch screen) asks for no banner yet.
+  const shown = useScreenShown();
+  const consented = useSyncExternalStore(
     (listener) => gate.subscribe(listener),
     () => gate.isOpen,
   );
+  const allowed = consented && shown;
   const [state, setState] = useState<'loading' | 'loaded' | 'gaveUp'>('loading');
   const { BannerView } = ads ?? getPlatform().ads;
 
