@@ -13,7 +13,7 @@ export const PHONE = {
 /**
  * Runs in every document before the page's own scripts: records first-contentful-paint, long
  * tasks, and the first frame in which a text is present in the page or an element of a selector
- * is on screen, not covered by another (a screen built beneath the launch screen is not shown).
+ * is shown in the viewport.
  */
 function probeScript({ texts, selectors }) {
   const bench = { fcp: null, longTasks: [], marks: {} };
@@ -64,15 +64,14 @@ function probeScript({ texts, selectors }) {
   requestAnimationFrame(everyFrame);
 }
 
-// Runs in every document first: whether an element is in the viewport and on top at its centre.
+// Runs in every document first: whether an element is in the viewport and shown, not in a part
+// of the page kept out of the user's reach (a screen built beneath the launch screen, a tab page
+// behind the current one: inert and hidden from assistive technology).
 function installOnScreen() {
   window.__onScreen = (element) => {
     const box = element.getBoundingClientRect();
     if (box.width < 1 || box.height < 1 || box.bottom <= 0 || box.top >= innerHeight) return false;
-    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
-    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
-    const top = document.elementFromPoint(x, y);
-    return top !== null && (top === element || element.contains(top) || top.contains(element));
+    return element.closest('[inert], [aria-hidden="true"]') === null;
   };
 }
 

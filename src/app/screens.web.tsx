@@ -1,21 +1,20 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { Image, View } from 'react-native';
 
 import { chunkLoader, lazyFromChunk } from '../platform/chunks';
 import { getPlatform } from '../platform/registry';
 
-import { SplashScreen as LaunchSplash } from '../screens/splash/SplashScreen';
 import { QVColors } from '../theme/QVColors';
 import { t } from '../i18n';
 
 // The web build's first script holds the launch only: every later screen comes in one chunk of
-// its own, fetched as soon as the splash screen has drawn, while it waits (running the chunk
-// before would hold the splash back). One that failed is fetched again by the next screen that
-// needs it (its "Try again").
+// its own, fetched at once, while the splash screen waits. One that failed is fetched again by
+// the next screen that needs it (its "Try again").
 type LaterScreens = typeof import('./laterScreens');
 
 let loaded: LaterScreens | null = null;
 const fetchLaterScreens = chunkLoader(() => import('./laterScreens').then((screens) => (loaded = screens)));
+void fetchLaterScreens().catch(() => undefined);
 
 // On a slow link the chunk can still be on its way when the splash screen's wait ends: the
 // launch picture stays in view meanwhile, not an empty screen.
@@ -57,10 +56,7 @@ function lazyScreen(pick: (screens: LaterScreens) => ComponentType<any>) {
   };
 }
 
-export function SplashScreen() {
-  useEffect(() => void fetchLaterScreens().catch(() => undefined), []);
-  return <LaunchSplash />;
-}
+export { SplashScreen } from '../screens/splash/SplashScreen';
 export const HomeScreen = lazyScreen((screens) => screens.HomeScreen);
 export const IntroScreen = lazyScreen((screens) => screens.IntroScreen);
 export const PackageDetailPage = lazyScreen((screens) => screens.PackageDetailPage);
