@@ -134,9 +134,10 @@ async function settled(page, seen, proxy, quietMs = 1500) {
   }
 }
 
+// The probe's mark: a tile shown, not one built beneath the launch screen.
 async function firstTile(page) {
-  await page.waitForSelector(TILE_SELECTOR, { timeout: 60_000 });
-  return page.evaluate(() => window.__bench?.marks.tile ?? performance.now());
+  await page.waitForFunction(() => window.__bench?.marks.tile !== undefined, null, { timeout: 60_000 });
+  return page.evaluate(() => window.__bench.marks.tile);
 }
 
 async function firestoreMode(browser, url, proxy) {
