@@ -34,6 +34,8 @@ type Part = Map<string, SnapshotDocument[]>;
 interface Loaded {
   collections: Part | null;
   kept: Promise<boolean>;
+  /** Fetched by this launch, not read from the device. */
+  fetched: boolean;
 }
 
 interface Opened {
@@ -78,10 +80,14 @@ export function snapshotStore(deps: SnapshotStoreDeps): DocumentStorePort {
     const entry = opened.manifest.files[part];
     const keptText = await kept.read(entry.name).catch(() => null);
     if (keptText !== null && (await digestHex(keptText)) === entry.sha256)
-      return { collections: safely(() => parseDataFile(keptText, part)), kept: Promise.resolve(true) };
+      return {
+        collections: safely(() => parseDataFile(keptText, part)),
+        kept: Promise.resolve(true),
+        fetched: false,
+      };
     const unavailable = (why: string): Loaded => {
       log(`${entry.name} ${why}; ${PARTS[part].join(', ')} from Firestore`);
-      return { collections: null, kept: Promise.resolve(false) };
+      return { collections: null, kept: Promise.resolve(false), fetched: false };
     };
     if (!opened.online) return unavailable('is not kept');
     let text: string;
@@ -101,15 +107,19 @@ export function snapshotStore(deps: SnapshotStoreDeps): DocumentStorePort {
         return false;
       },
     );
-    return { collections, kept: writing };
+    return { collections, kept: writing, fetched: true };
   }
 
   // The manifest is kept last, once both files it names are, so the kept one never names a missing file.
   async function keepManifest(opened: Opened, launch: Loaded, presets: Loaded): Promise<void> {
     const both = await Promise.all([launch.kept, presets.kept]);
     if (!opened.online || !both.every(Boolean)) return;
+    const text = JSON.stringify(opened.manifest);
+    // Nothing new: no write, and no clearing that could race a later launch's new files.
+    if (!launch.fetched && !presets.fetched && (await kept.read(MANIFEST_NAME).catch(() => null)) === text)
+      return;
     const names = [opened.manifest.files.launch.name, opened.manifest.files.presets.name];
-    await kept.write(MANIFEST_NAME, JSON.stringify(opened.manifest));
+    await kept.write(MANIFEST_NAME, text);
     await kept.keepOnly([MANIFEST_NAME, ...names]);
   }
 
