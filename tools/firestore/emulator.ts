@@ -59,8 +59,22 @@ export async function waitForEmulator(host: string, timeoutMs = 60_000, running?
   }
 }
 
-/** Starts an emulator with `rules` in a process group of its own (its Java child goes with it). */
+/**
+ * Starts an emulator with `rules` in a process group of its own (its Java child goes with it).
+ * The emulator opens a second port of the system's choosing before its own, which can be the
+ * one just found free: a start that loses its port that way is tried again on another.
+ */
 export async function startEmulator(rules = resolve(__dirname, '../../firestore.rules')): Promise<Emulator> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnFreePort(rules);
+    } catch (error) {
+      if (attempt >= 3 || !/Address already in use/.test((error as Error).message)) throw error;
+    }
+  }
+}
+
+async function startOnFreePort(rules: string): Promise<Emulator> {
   const port = await freePort();
   const host = `127.0.0.1:${port}`;
   const output: string[] = [];
