@@ -140,49 +140,49 @@ async function firstTile(page) {
   return page.evaluate(() => window.__bench.marks.tile);
 }
 
-async function firestoreMode(browser, url, proxy) {
+/**
+ * One cold launch in a fresh profile: `measure` gets the page, what was fetched, the reads since
+ * the launch began and the first tile's time, and gives the mode's figures.
+ */
+async function launchOnce(browser, url, proxy, measure) {
   const session = await freshPage(browser, { texts: {}, selectors: { tile: TILE_SELECTOR } });
   try {
-    const seen = watch(session.page);
+    const { page } = session;
+    const seen = watch(page);
     const readsBefore = proxy.counts.reads;
     const readsSince = () => proxy.counts.reads - readsBefore;
-    await session.page.goto(`${url}/`);
-    const tile = await firstTile(session.page);
-    await settled(session.page, seen, proxy);
-    const launch = readsSince();
-    const changes = [];
-    for (const tab of ['Collection', 'Today', 'Favorite', 'Today']) {
-      const before = readsSince();
-      await session.page.getByRole('tab', { name: tab }).click();
-      await settled(session.page, seen, proxy);
-      changes.push({ to: tab, reads: readsSince() - before });
-    }
-    return { launch, tile, changes };
+    await page.goto(`${url}/`);
+    const tile = await firstTile(page);
+    await settled(page, seen, proxy);
+    return await measure({ page, seen, readsSince, tile });
   } finally {
     await session.close();
   }
 }
 
-async function snapshotMode(browser, url, proxy) {
-  const session = await freshPage(browser, { texts: {}, selectors: { tile: TILE_SELECTOR } });
-  try {
-    const seen = watch(session.page);
-    const readsBefore = proxy.counts.reads;
-    const readsSince = () => proxy.counts.reads - readsBefore;
-    await session.page.goto(`${url}/`);
-    const tile = await firstTile(session.page);
-    await settled(session.page, seen, proxy);
+const firestoreMode = (browser, url, proxy) =>
+  launchOnce(browser, url, proxy, async ({ page, seen, readsSince, tile }) => {
+    const launch = readsSince();
+    const changes = [];
+    for (const tab of ['Collection', 'Today', 'Favorite', 'Today']) {
+      const before = readsSince();
+      await page.getByRole('tab', { name: tab }).click();
+      await settled(page, seen, proxy);
+      changes.push({ to: tab, reads: readsSince() - before });
+    }
+    return { launch, tile, changes };
+  });
+
+const snapshotMode = (browser, url, proxy) =>
+  launchOnce(browser, url, proxy, async ({ page, seen, readsSince, tile }) => {
     const cold = { reads: readsSince(), bytes: { ...seen.snapshotBytes } };
     seen.snapshotBytes = {};
     // The same profile again: the kept snapshot stays in IndexedDB.
-    await session.page.reload();
-    await firstTile(session.page);
-    await settled(session.page, seen, proxy);
+    await page.reload();
+    await firstTile(page);
+    await settled(page, seen, proxy);
     return { tile, cold, repeat: { reads: readsSince() - cold.reads, bytes: { ...seen.snapshotBytes } } };
-  } finally {
-    await session.close();
-  }
-}
+  });
 
 async function clearProject(host) {
   const response = await fetch(

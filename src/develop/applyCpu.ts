@@ -2,7 +2,10 @@ import { hasLocalContrast, localContrastRows } from './localContrast';
 import { grainRows, vignetteRows } from './spatial';
 import type { Lut, RgbaImage, SpatialParams } from './types';
 
-/** The table on a row of colours (RGB triplets, 0..1), in place: trilinear, as sampleLut. */
+/**
+ * The table on a row of colours (RGB triplets, 0..1), in place: trilinear, sampleLut's arithmetic
+ * written out here, since a call per pixel into another module doubled the apply's time.
+ */
 function lookUpRow(row: Float64Array, lut: Lut): void {
   const s = lut.size;
   const n = s - 1;
