@@ -20,6 +20,21 @@ before(async () => {
 });
 after(() => app?.close());
 
+// The files IndexedDB keeps, as [path, size], in path order.
+const keptFiles = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const request = indexedDB.open('prismora-documents');
+        request.onsuccess = () => {
+          const store = request.result.transaction('files').objectStore('files');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => resolve(keys.result.map((key, i) => [key, values.result[i].size]).sort());
+        };
+      }),
+  );
+
 const SHARE_MONO_AGAIN = /^Mono 01 Golden Hour · .*, share again$/;
 
 async function savedBytes(download) {
@@ -103,17 +118,7 @@ test('a removed preset can be brought back for five seconds, then it is gone wit
   assert.equal(new URL(page.url()).pathname, '/home/my-presets');
   await page.reload();
   await page.getByText('Presets you get appear here.').waitFor({ timeout: 20_000 });
-  const kept = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('prismora-documents');
-        open.onsuccess = () => {
-          const keys = open.result.transaction('files').objectStore('files').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result);
-        };
-      }),
-  );
-  assert.deepEqual(kept, []);
+  assert.deepEqual(await keptFiles(page), []);
   assert.deepEqual(pageErrors, []);
 });
 
@@ -149,37 +154,46 @@ test('a second tab waits for the database: a heart says so, and the favourites c
   await second.close();
 });
 
-test('the browser keeps the newest got presets up to its limit, and lets the oldest go', async () => {
-  // Three presets of 30 MB: a DNG's own start, then its pixels.
-  const big = Buffer.concat([served, Buffer.alloc(30 * 1024 * 1024 - served.length, 1)]);
-  const overrides = { '/demo/remote-config.json': REMOTE };
+test('the browser keeps the newest got presets within their budget, beside the kept snapshot, and never a file over it', async () => {
+  // Three presets of 30 MB and one of 100 MB: a DNG's own start, then its pixels.
+  const ofSize = (size) => Buffer.concat([served, Buffer.alloc(size - served.length, 1)]);
+  const big = ofSize(30 * 1024 * 1024);
+  const huge = ofSize(100 * 1000 * 1000);
+  const overrides = { '/demo/remote-config.json': REMOTE, '/demo/dng/p01-04.dng': huge };
   for (const id of ['p01-01', 'p01-02', 'p01-03']) overrides[`/demo/dng/${id}.dng`] = big;
   const own = await openApp({ overrides });
   try {
     const { page, url } = own;
     await page.goto(`${url}/package/pkg-01`);
-    for (const title of ['Mono 01', 'Rose 02', 'Ember 03']) {
-      const download = page.waitForEvent('download', { timeout: 30_000 });
+    await page.getByRole('button', { name: 'Get preset Mono 01' }).waitFor({ timeout: 20_000 });
+    // A kept catalogue snapshot of 20 MB, older than every preset.
+    const snapshotSize = 20 * 1024 * 1024;
+    await page.evaluate(
+      (size) =>
+        new Promise((resolve, reject) => {
+          const request = indexedDB.open('prismora-documents', 1);
+          request.onupgradeneeded = () => request.result.createObjectStore('files');
+          request.onsuccess = () => {
+            const file = new File([new Uint8Array(size)], 'data.json', { lastModified: Date.now() - 60_000 });
+            const transaction = request.result.transaction('files', 'readwrite');
+            transaction.objectStore('files').put(file, '/documents/catalogue-snapshot/data.json');
+            transaction.oncomplete = () => resolve(undefined);
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+      snapshotSize,
+    );
+    for (const title of ['Mono 01', 'Rose 02', 'Ember 03', 'Warm Glow 04']) {
+      const download = page.waitForEvent('download', { timeout: 60_000 });
       await page.getByRole('button', { name: `Get preset ${title}` }).click({ timeout: 20_000 });
       await (await download).path();
     }
-    const kept = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const request = indexedDB.open('prismora-documents');
-          request.onsuccess = () => {
-            const store = request.result.transaction('files').objectStore('files');
-            const keys = store.getAllKeys();
-            const values = store.getAll();
-            values.onsuccess = () =>
-              resolve(keys.result.map((key, i) => [key, values.result[i].size]).sort());
-          };
-        }),
-    );
-    assert.deepEqual(kept, [
+    assert.deepEqual(await keptFiles(page), [
+      ['/documents/catalogue-snapshot/data.json', snapshotSize],
       ['/documents/p01-02.dng', big.length],
       ['/documents/p01-03.dng', big.length],
     ]);
+    assert.ok(own.consoleLines.some((line) => line.includes('/documents/p01-04.dng (100000000 bytes)')));
   } finally {
     await own.close();
   }
