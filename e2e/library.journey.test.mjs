@@ -122,7 +122,7 @@ test('a removed preset can be brought back for five seconds, then it is gone wit
   assert.deepEqual(pageErrors, []);
 });
 
-test('a second tab waits for the database: a heart says so, and the favourites come once the first tab closes', async () => {
+test('a second tab waits for the database: a heart says so, and the favourites come whenever the first tab closes', async () => {
   const { page, context, url } = app;
   await openHome(page, url);
   await page.getByRole('button', { name: 'Add Golden Hour to favorites' }).click();
@@ -131,6 +131,12 @@ test('a second tab waits for the database: a heart says so, and the favourites c
   const second = await context.newPage();
   const lines = [];
   second.on('console', (message) => lines.push(message.text()));
+  let firstClosed = false;
+  const sqliteBeforeClose = [];
+  second.on('request', (request) => {
+    if (!firstClosed && /\/(expoSqlite|worker)-[0-9a-f]+\.js$/.test(request.url()))
+      sqliteBeforeClose.push(request.url());
+  });
   const told = second
     .getByText(
       'This app is open in another tab. Your favourites and My presets appear here once that tab is closed.',
@@ -142,6 +148,10 @@ test('a second tab waits for the database: a heart says so, and the favourites c
   await second.getByRole('button', { name: 'Add Neon Nights to favorites' }).click();
   await second.getByText('Your favourites are open in another tab. Close it to change them here.').waitFor();
 
+  // Long after the launch, once everything that reads the database waits for it.
+  await second.waitForTimeout(6000);
+  assert.deepEqual(sqliteBeforeClose, [], 'nothing of SQLite starts before the lock is held');
+  firstClosed = true;
   await page.close();
   // The favourite the first tab kept shows, and hearts work.
   await second
@@ -151,6 +161,10 @@ test('a second tab waits for the database: a heart says so, and the favourites c
   await second.getByRole('button', { name: 'Remove Neon Nights from favorites' }).waitFor();
   await second.getByRole('tab', { name: 'Favorite' }).click();
   await second.getByText('Neon Nights').filter({ visible: true }).first().waitFor();
+  assert.deepEqual(
+    lines.filter((line) => /Error finalizing|no such table|Root error scope/.test(line)),
+    [],
+  );
   await second.close();
 });
 

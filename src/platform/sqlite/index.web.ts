@@ -5,11 +5,9 @@ import type { SqlitePort } from './types';
 import { t } from '../../i18n';
 
 // expo-sqlite's wasm build: the async API keeps the file across reloads; the directory is the
-// browser's. Its code is a chunk of its own, asked for when this module is first loaded (the
-// launch's first database); one that could not be fetched (offline) is asked for again by the
-// next opening.
+// browser's. Its code is a chunk of its own, asked for once this page holds the storage (below);
+// one that could not be fetched (offline) is asked for again by the next opening.
 const load = chunkLoader(() => import('./expoSqlite').then((module) => module.expoSqlitePort()));
-void load().catch(() => undefined);
 
 // Its storage pool is held by one page at a time, for as long as the page lives. The page that
 // gets this lock holds it; another tab waits for it (that tab is closed) before it opens anything.
@@ -50,10 +48,19 @@ async function openWithRetries(name: string, attempts = 10) {
   }
 }
 
+// expo-sqlite's worker sets itself up on its first opening and cannot take two at once (both set
+// it up, and the second database is left without its tables): files are opened one at a time.
+let previous: Promise<unknown> = Promise.resolve();
+function oneAtATime<T>(open: () => Promise<T>): Promise<T> {
+  const next = previous.then(open, open);
+  previous = next.catch(() => undefined);
+  return next;
+}
+
 export const sqlite = {
   open: async (name) => {
     await holdStorage();
-    return openWithRetries(name);
+    return oneAtATime(() => openWithRetries(name));
   },
   inUseElsewhere: () => inUseElsewhere,
 } satisfies SqlitePort;
