@@ -32,7 +32,7 @@ export function currentLocale(): Locale {
 
 /** The text under `key` with its placeholders filled; a missing key shows as itself. */
 export function t(key: string, params?: Params): string {
-  const message = texts[key];
+  const message = Object.hasOwn(texts, key) ? texts[key] : undefined;
   return message === undefined ? key : formatMessage(current, message, params);
 }
 

@@ -75,8 +75,8 @@ export class MemoryRemoteConfig implements RemoteConfigHandle {
   }
 
   getValue(key: string): RemoteValue {
-    if (key in this.active) return valueOf(this.active[key]);
-    return valueOf(this.defaults[key]);
+    if (Object.hasOwn(this.active, key)) return valueOf(this.active[key]);
+    return valueOf(Object.hasOwn(this.defaults, key) ? this.defaults[key] : undefined);
   }
 
   getAll(): Record<string, RemoteValue> {
