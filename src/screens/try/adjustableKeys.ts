@@ -32,7 +32,7 @@ export function adjustableKeys(onKey: (key: string) => void): object {
   return {
     focusable: true,
     onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (!(event.key in MOVES)) return;
+      if (!Object.hasOwn(MOVES, event.key)) return;
       event.preventDefault();
       onKey(event.key);
     },
