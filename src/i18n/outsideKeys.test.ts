@@ -1,4 +1,4 @@
-import { loadJsonAssetText } from '../config/bundledAssets';
+import { loadJsonAssetText } from '../services/config/bundledAssets';
 import { describeSettings } from '../develop/describe';
 import { settingsFromPacket } from '../develop/readPreset';
 import { readCrsProperties } from '../develop/xmpPacket';
