@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, screenshot, STRAIGHT_HOME, webExport } from './harness.mjs';
+import { openApp, screenshot, STRAIGHT_HOME, waitForConsole, webExport } from './harness.mjs';
 
 const REMOTE = STRAIGHT_HOME;
 const served = fs.readFileSync(path.join(webExport, 'demo/dng/p01-01.dng'));
@@ -208,6 +208,59 @@ test('the browser keeps the newest got presets within their budget, beside the k
       ['/documents/p01-03.dng', big.length],
     ]);
     assert.ok(own.consoleLines.some((line) => line.includes('/documents/p01-04.dng (100000000 bytes)')));
+  } finally {
+    await own.close();
+  }
+});
+
+test("SQLite's worker that fails is started again: at once, else at the next heart, which says so meanwhile", async () => {
+  const own = await openApp({ overrides: { '/demo/remote-config.json': REMOTE } });
+  const CHANGE_FAILED = "Couldn't change your favourites. Try again.";
+  try {
+    const { context, url } = own;
+    let failures = 1;
+    let fetches = 0;
+    await context.route('**/_expo/static/js/web/worker-*.js', (route) => {
+      fetches += 1;
+      if (failures === 0) return route.continue();
+      failures -= 1;
+      return route.fulfill({ status: 500, body: 'server error' });
+    });
+
+    // Once: the launch's opening tries again by itself, and the first heart works.
+    const first = await context.newPage();
+    await openHome(first, url);
+    await first.getByRole('button', { name: 'Add Golden Hour to favorites' }).click();
+    await first
+      .getByRole('button', { name: 'Remove Golden Hour from favorites' })
+      .waitFor({ timeout: 10_000 });
+    assert.equal(await first.getByText(CHANGE_FAILED).count(), 0);
+    assert.equal(fetches, 2);
+    await first.close();
+
+    // For every try of the launch and of the first heart: that heart says so; the next one works.
+    failures = Infinity;
+    const second = await context.newPage();
+    const lines = [];
+    second.on('console', (message) => lines.push(message.text()));
+    await openHome(second, url);
+    await waitForConsole(
+      lines,
+      "Root error scope caught an error: Error: SQLite's worker could not start",
+      30_000,
+    );
+    await second.waitForTimeout(4000); // the launch's second file gives up too
+    const launchFetches = fetches;
+    await second.getByRole('button', { name: 'Add Neon Nights to favorites' }).click();
+    await second.getByText(CHANGE_FAILED).waitFor({ timeout: 15_000 });
+    assert.ok(fetches > launchFetches, 'the heart tried again');
+    failures = 0;
+    await second.getByRole('button', { name: 'Add Neon Nights to favorites' }).click();
+    await second
+      .getByRole('button', { name: 'Remove Neon Nights from favorites' })
+      .waitFor({ timeout: 10_000 });
+    await second.getByRole('tab', { name: 'Favorite' }).click();
+    await second.getByText('Golden Hour').filter({ visible: true }).first().waitFor();
   } finally {
     await own.close();
   }
