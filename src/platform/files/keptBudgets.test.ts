@@ -2,7 +2,11 @@ import { budgetOf, planKeeping, PRESETS_BUDGET, SNAPSHOT_BUDGET } from './keptBu
 
 const MB = 1000 * 1000;
 const budget = (path: string) => budgetOf('/documents', path);
-const dng = (name: string, size: number, savedAt: number) => ({ path: `/documents/${name}.dng`, size, savedAt });
+const dng = (name: string, size: number, savedAt: number) => ({
+  path: `/documents/${name}.dng`,
+  size,
+  savedAt,
+});
 const snapshotFile = (name: string, size: number, savedAt: number) => ({
   path: `/documents/catalogue-snapshot/${name}`,
   size,
@@ -63,7 +67,11 @@ describe('the budgets of the files kept in the browser', () => {
     ],
     [
       'a large snapshot does not push the presets out',
-      [dng('a', 30 * MB, 1), snapshotFile('data-a.json', 16 * MB, 2), snapshotFile('data-b.json', 16 * MB, 3)],
+      [
+        dng('a', 30 * MB, 1),
+        snapshotFile('data-a.json', 16 * MB, 2),
+        snapshotFile('data-b.json', 16 * MB, 3),
+      ],
       snapshotFile('data-c.json', 16 * MB, 9),
       { keep: true, letGo: ['/documents/catalogue-snapshot/data-a.json'] },
     ],

@@ -69,7 +69,10 @@ export async function putWebFile(path: string, blob: Blob): Promise<void> {
     const stamped = new File([blob], path.slice(path.lastIndexOf('/') + 1), { lastModified: now });
     await inStore('readwrite', (store) => store.put(stamped, path));
   } else {
-    log('Files', `${path} (${blob.size} bytes) is larger than the budget of the ${budget(path).name}: not kept`);
+    log(
+      'Files',
+      `${path} (${blob.size} bytes) is larger than the budget of the ${budget(path).name}: not kept`,
+    );
   }
   // Only kept copies go: a file placed in memory is still to be shared.
   for (const gone of letGo) await inStore('readwrite', (store) => store.delete(gone));
@@ -78,7 +81,11 @@ export async function putWebFile(path: string, blob: Blob): Promise<void> {
 async function keptEntries(): Promise<KeptEntry[]> {
   const keys = (await inStore('readonly', (store) => store.getAllKeys())) ?? [];
   const values = (await inStore('readonly', (store) => store.getAll() as IDBRequest<Blob[]>)) ?? [];
-  return keys.map((key, i) => ({ path: String(key), size: values[i]?.size ?? 0, savedAt: savedAt(values[i]) }));
+  return keys.map((key, i) => ({
+    path: String(key),
+    size: values[i]?.size ?? 0,
+    savedAt: savedAt(values[i]),
+  }));
 }
 
 // Files kept by an earlier version carry no time: they count as the oldest.
