@@ -122,7 +122,7 @@ test('a removed preset can be brought back for five seconds, then it is gone wit
   assert.deepEqual(pageErrors, []);
 });
 
-test('a second tab waits for the database: a heart says so, and the favourites come whenever the first tab closes', async () => {
+test('a second tab waits for the database: a heart says so, and the favourites come once the first tab closes', async () => {
   const { page, context, url } = app;
   await openHome(page, url);
   await page.getByRole('button', { name: 'Add Golden Hour to favorites' }).click();
