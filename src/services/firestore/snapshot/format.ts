@@ -1,5 +1,6 @@
 // The catalogue snapshot: the four collections as the app reads them, in two content-addressed data
 // files (what the launch needs, then the presets), and a small manifest naming both.
+import { compareDocumentIds } from '../../../platform/documentStore/documentOrder';
 import { sha256Hex } from './sha256';
 import { utf8 } from './textBytes';
 
@@ -36,14 +37,6 @@ export interface Manifest {
 
 export type Collections = Record<string, Record<string, Record<string, unknown>>>;
 
-// Firestore orders document ids by their UTF-8 bytes; JavaScript's < compares UTF-16 units.
-function byUtf8(a: string, b: string): number {
-  const x = utf8(a);
-  const y = utf8(b);
-  for (let i = 0; i < Math.min(x.length, y.length); i += 1) if (x[i] !== y[i]) return x[i]! - y[i]!;
-  return x.length - y.length;
-}
-
 const FILE_PREFIX: Record<PartName, string> = { launch: 'catalogue-', presets: 'catalogue-presets-' };
 
 /** The data files' texts by name and the manifest that names them; the same input gives the same names. */
@@ -59,7 +52,7 @@ export function buildSnapshot(
     for (const name of PARTS[part]) {
       const documents = catalogue[name] ?? {};
       collections[name] = Object.keys(documents)
-        .sort(byUtf8)
+        .sort(compareDocumentIds)
         .map((id): SnapshotDocument => [id, documents[id]!]);
       counts[name] = collections[name].length;
     }
