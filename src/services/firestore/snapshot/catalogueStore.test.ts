@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { Platform } from 'react-native';
 
 import { writeSnapshot } from '../../../../tools/firestore/snapshot';
-import { RemoteConfigService } from '../../../config/RemoteConfigService';
+import { RemoteConfigService } from '../../config/RemoteConfigService';
 import { installPlatform } from '../../../platform/registry';
 import { PreferenceKeys } from '../../preferences/SharePreferenceManager';
 import { memoryPreferences } from '../../../test-support/memoryPreferences';

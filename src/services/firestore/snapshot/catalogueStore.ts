@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { sendCatalogueSnapshotFailure } from '../../../analytics/senders';
-import { RemoteConfigService } from '../../../config/RemoteConfigService';
 import { log, textOf } from '../../../logging';
+import { sendCatalogueSnapshotFailure } from '../../analytics/senders';
+import { RemoteConfigService } from '../../config/RemoteConfigService';
 import type { DocumentStorePort } from '../../../platform/documentStore/types';
 import { getPlatform } from '../../../platform/registry';
 import { keptInDocuments } from './keptFiles';
