@@ -122,7 +122,12 @@ test('a foreign file under a data file name is replaced, saying so; a symlink at
   assert.equal(result.code, 0, result.err);
   assert.match(result.err, new RegExp(`${launch} held other content than its name's hash; replaced`));
   for (const entry of Object.values(manifest.files))
-    assert.equal(createHash('sha256').update(readFileSync(join(dir, entry.name))).digest('hex'), entry.sha256);
+    assert.equal(
+      createHash('sha256')
+        .update(readFileSync(join(dir, entry.name)))
+        .digest('hex'),
+      entry.sha256,
+    );
   assert.equal(readFileSync(outside, 'utf8'), 'not the snapshot');
   assert.doesNotMatch((await run(snapshot, [DEMO, '--out', dir])).err, /replaced/);
 });
