@@ -2,6 +2,7 @@ import { loadJsonAssetText } from '../services/config/bundledAssets';
 import { describeSettings } from '../develop/describe';
 import { settingsFromPacket } from '../develop/readPreset';
 import { readCrsProperties } from '../develop/xmpPacket';
+import { MemoryRemoteConfig } from '../platform/remoteConfig/MemoryRemoteConfig';
 import { settingIcon } from '../screens/settings/settingIcons';
 import { valueAfterKey } from '../screens/try/adjustableKeys';
 import { initLocalisation, t } from './index';
@@ -25,7 +26,10 @@ describe.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
       expect(t(word)).toBe(word);
     });
 
-    test('as a bundled asset, an icon or a key press', async () => {
+    test('as a remote setting, a bundled asset, an icon or a key press', async () => {
+      const remote = new MemoryRemoteConfig(async () => ({}));
+      await remote.setDefaults({ is_show_intro: true });
+      expect(remote.getValue(word).asString()).toBe('');
       await expect(loadJsonAssetText(word)).rejects.toThrow(/Asset not found/);
       expect(settingIcon(word)).toBeUndefined();
       expect(valueAfterKey(word, 5, 0, 10, 1)).toBe(5);
