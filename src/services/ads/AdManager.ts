@@ -1,5 +1,3 @@
-import type { ReactElement } from 'react';
-
 import { RemoteConfigService } from '../config/RemoteConfigService';
 import { reportRootError } from '../../errors/errorScope';
 import { log } from '../../logging';
@@ -10,7 +8,6 @@ import { StoredValueTypeError } from '../preferences/TypedPreferences';
 import { AdsCounter, AdsCounterKey } from './AdsCounter';
 import { AdsGate } from './AdsGate';
 import { AdsLimit, AdsLimitKey, type AdsSettings } from './AdsLimit';
-import { BannerAdView } from './BannerAdView';
 import { localDateTime } from './localDateTime';
 
 const LOG_NAME = 'AdsManager';
@@ -195,9 +192,9 @@ export class AdManager {
     ad.load();
   }
 
-  /** A box as wide as the screen holding an adaptive banner. */
-  bannerAdsWidget(): ReactElement {
-    return <BannerAdView ads={this.ads} gate={this.gate} />;
+  /** What the banner view draws with: this manager's ads and the consent gate it waits on. */
+  get bannerSource(): { ads: AdsPort; gate: AdsGate } {
+    return { ads: this.ads, gate: this.gate };
   }
 
   private onInterstitialEvent(event: FullScreenAdEvent): void {
@@ -273,9 +270,4 @@ export class AdManager {
     await AdsCounterKey.setValue(AdsCounter.limitedEvent, 0);
     await AdsCounterKey.setValue(AdsCounter.interstitialDidShowToday, 0);
   }
-}
-
-/** The banner of the browsing screens. */
-export function bannerAdsWidget(): ReactElement {
-  return AdManager.instance.bannerAdsWidget();
 }
