@@ -1,5 +1,6 @@
 // The engine and the GPU applier as one browser script, for the agreement journey and the bench.
-import { applyCpu, buildLut, readPresetSettings, spatialOf } from '../../src/develop';
+import { buildLut, readPresetSettings, spatialOf } from '../../src/develop';
+import { applyCpu } from '../../src/develop/cpu';
 import { DevelopRenderer } from '../../src/develop-gpu';
 import { deltaE2000Stats } from './deltaE2000';
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, PanResponder, Pressable, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendTryPreset } from '../../services/analytics/senders';
-import { lutToCube } from '../../develop/lut';
+import { lutToCube } from '../../develop';
 import type { PresetModel } from '../../models/PresetModel';
 import type { PackageRoutes, RootStackParamList } from '../../navigation/routes';
 import { reportRootError } from '../../errors/errorScope';
