@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { AnalyticService } from '../services/analytics/AnalyticService';
@@ -32,6 +32,7 @@ import { memoryDocumentStore } from './memoryDocumentStore';
 import { memoryNetwork } from './memoryNetwork';
 import { memoryPreferences } from './memoryPreferences';
 import { quietAdSettings, recordingAds } from './recordingAds';
+import { settle } from './settle';
 import { betterSqlite, makeTempDir } from './sqlite';
 
 type Collections = Parameters<typeof memoryDocumentStore>[0];
@@ -200,17 +201,4 @@ export async function renderScreen(opened: Opened, registry = new BlocRegistry(s
     /** Route names of the top-level history, bottom first. */
     history: () => navigation.getRootState()?.routes.map((route) => route.name) ?? [],
   };
-}
-
-const fakeTimersOn = () =>
-  typeof (globalThis.setTimeout as unknown as { clock?: unknown }).clock === 'object';
-
-/** Lets pending reads and timers of zero length land inside act, under real or fake timers. */
-export async function settle(rounds = 3): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) {
-    await act(async () => {
-      if (fakeTimersOn()) await jest.advanceTimersByTimeAsync(0);
-      else await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
 }

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { RemoteConfigService } from '../../services/config/RemoteConfigService';
-import { renderScreen, settle, setUpServices, type Services } from '../../test-support/renderScreen';
+import { renderScreen, setUpServices, type Services } from '../../test-support/renderScreen';
+import { settle } from '../../test-support/settle';
 
 // One recording player per video asset (the shared mock gives every step the same player).
 const mockPlayerLog: string[] = [];

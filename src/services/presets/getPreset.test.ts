@@ -12,6 +12,7 @@ import { removeLeftoverDownloads, type DownloadLimits } from './downloadFile';
 import { createGetPresetRunner, type GetPresetDeps } from './getPreset';
 import { presetFileName } from './presetFileName';
 import { dngBytes } from '../../test-support/dngBytes';
+import { settle } from '../../test-support/settle';
 
 const tiff = (fill: string) => dngBytes({ body: fill.repeat(256) });
 
@@ -135,7 +136,6 @@ function setUp({ autoAnswer = false, limits = QUICK } = {}) {
 }
 
 const listDocs = () => fs.readdirSync(docs).sort();
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 async function waitUntil(condition: () => boolean) {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
 }
