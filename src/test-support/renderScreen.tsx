@@ -37,11 +37,6 @@ import { betterSqlite, makeTempDir } from './sqlite';
 
 type Collections = Parameters<typeof memoryDocumentStore>[0];
 
-// The app's single instances keep their object in a private static; tests put fresh ones there.
-function replaceShared(type: object, field: string, instance: unknown): void {
-  (type as Record<string, unknown>)[field] = instance;
-}
-
 // The home screen asks for an app-open ad after each build; tests see that request.
 const QUIET_ADS: AdsSettings = { ...quietAdSettings, isShowAppOpenAd: true };
 
@@ -105,20 +100,18 @@ export function setUpServices(options: ServicesOptions = {}) {
   const appConfig = new AppConfig();
   appConfig.appName = 'Prismora Presets';
   appConfig.defaultRemoteConfigAssetFile = 'assets/remote_config_defaults.json';
-  replaceShared(AppConfig, 'shared', appConfig);
-  replaceShared(RemoteConfigService, 'shared', new RemoteConfigService(appConfig));
-  replaceShared(FirestoreService, '_shared', new FirestoreService(store));
-  replaceShared(DatabaseHelper, 'shared', new DatabaseHelper(sqlite));
-  replaceShared(LibraryStore, 'shared', new LibraryStore(sqlite));
+  AppConfig.shared.installForTests(appConfig);
+  RemoteConfigService.shared.installForTests(new RemoteConfigService(appConfig));
+  FirestoreService.shared.installForTests(new FirestoreService(store));
+  DatabaseHelper.shared.installForTests(new DatabaseHelper(sqlite));
+  LibraryStore.shared.installForTests(new LibraryStore(sqlite));
   // Screens are tried as after the launch's consent steps: ads allowed, no form open.
   const adManager = new AdManager({ ads, limits: QUIET_ADS, gate: new AdsGate(true) });
-  replaceShared(AdManager, 'shared', adManager);
-  replaceShared(
-    TrackingTransparency,
-    'shared',
+  AdManager.shared.installForTests(adManager);
+  TrackingTransparency.shared.installForTests(
     new TrackingTransparency(tracking, { whenFormClosed: async () => undefined }),
   );
-  replaceShared(AppManager, 'shared', new AppManager(() => ({ width: 375, height: 812 })));
+  AppManager.shared.installForTests(new AppManager(() => ({ width: 375, height: 812 })));
 
   const events: AnalyticRequest[] = [];
   ServiceLocator.reset();

@@ -9,6 +9,7 @@ import { AdsCounter, AdsCounterKey } from './AdsCounter';
 import { AdsGate } from './AdsGate';
 import { AdsLimit, AdsLimitKey, type AdsSettings } from './AdsLimit';
 import { localDateTime } from './localDateTime';
+import { SharedInstance } from '../../state/SharedInstance';
 
 const LOG_NAME = 'AdsManager';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -25,9 +26,10 @@ export interface AdManagerDeps {
 
 /** Banner, interstitial and app-open ads under counters kept on the device and remote caps. */
 export class AdManager {
-  private static shared: AdManager | undefined;
+  /** The process's instance; tests put theirs in through `AdManager.shared.installForTests`. */
+  static readonly shared = new SharedInstance<AdManager>(() => new AdManager());
   static get instance(): AdManager {
-    return (this.shared ??= new AdManager());
+    return AdManager.shared.get();
   }
 
   interstitialAd: FullScreenAd | undefined;
