@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { installPlatform } from '../platform/registry';
 import { catalogue, packageDoc, presetDoc } from '../test-support/catalogueFixture';
 import { nodeFiles } from '../test-support/nodeFiles';
-import { setUpServices, settle, type Services } from '../test-support/renderScreen';
+import { setUpServices, type Services } from '../test-support/renderScreen';
+import { settle } from '../test-support/settle';
 import { markFirstTilesShown } from '../screens/today/warmTodayPictures';
 import { startPreloads } from './rootServices';
 

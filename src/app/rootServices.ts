@@ -4,7 +4,7 @@ import { FirestoreService } from '../services/firestore/FirestoreService';
 import { reportRootError } from '../errors/errorScope';
 import { log, textOf } from '../logging';
 import { warmTodayPictures, whenFirstTilesShown } from '../screens/today/warmTodayPictures';
-import { removeLeftoverDownloads } from '../screens/preset-detail/getPreset';
+import { removeLeftoverDownloads } from '../services/presets/downloadFile';
 
 /**
  * Fills the catalogue caches early, preloads the ads and removes the partial downloads of a

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { sharedBlocFactories } from '../app/blocFactories';
 import { ArchRoutes, ExtraRoutes, PackageRoutes, type RootStackParamList } from '../navigation/routes';
 import { PackageDetailPage } from '../screens/package-list/PackageDetailPage';
+import { LibraryPage } from '../screens/library/LibraryPage';
 import { DetailPackagePage } from '../screens/preset-detail/DetailPackagePage';
 import { SettingPage } from '../screens/settings/SettingPage';
 import { TryScreen } from '../screens/try/TryScreen';
@@ -26,7 +27,7 @@ type Opened = {
 
 /**
  * Renders the real navigator with a stand-in home screen under the screen `opened`, so the back
- * and close buttons have somewhere to go. The shared state holders live in `registry`. Resolves
+ * and close buttons have somewhere to go; My presets is a stand-in unless it is the screen opened. The shared state holders live in `registry`. Resolves
  * once the first ticks after mounting have settled.
  */
 export async function renderOverHome(opened: Opened, registry = new BlocRegistry(sharedBlocFactories)) {
@@ -43,7 +44,10 @@ export async function renderOverHome(opened: Opened, registry = new BlocRegistry
           <Stack.Screen name={ArchRoutes.setting} component={SettingPage} />
           <Stack.Screen name={PackageRoutes.detail} component={DetailPackagePage} />
           <Stack.Screen name={PackageRoutes.list} component={PackageDetailPage} />
-          <Stack.Screen name={ExtraRoutes.library} component={LibraryStandIn} />
+          <Stack.Screen
+            name={ExtraRoutes.library}
+            component={opened.name === ExtraRoutes.library ? LibraryPage : LibraryStandIn}
+          />
           <Stack.Screen name={PackageRoutes.tryOn} component={TryScreen} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -4,7 +4,8 @@ import { AppTab } from '../../models/AppTab';
 import { AdManager } from '../../services/ads/AdManager';
 import { PreferenceKeys } from '../../services/preferences/SharePreferenceManager';
 import { catalogue, packageDoc, sectionDoc } from '../../test-support/catalogueFixture';
-import { renderScreen, settle, setUpServices, type Services } from '../../test-support/renderScreen';
+import { renderScreen, setUpServices, type Services } from '../../test-support/renderScreen';
+import { settle } from '../../test-support/settle';
 import { warmTodayPictures } from '../today/warmTodayPictures';
 import { TabBloc } from './TabBloc';
 

@@ -2,7 +2,7 @@ import { AppIcon } from '../../widgets/AppIcon';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,55 +10,30 @@ import { reportRootError } from '../../errors/errorScope';
 import { AppTab } from '../../models/AppTab';
 import { useAppNavigation } from '../../navigation/navigation';
 import { ArchRoutes } from '../../navigation/routes';
-import { getPlatform } from '../../platform/registry';
-import { FirestoreService } from '../../services/firestore/FirestoreService';
-import { packageOfEntry, presetOfEntry } from '../../services/library/libraryRecord';
 import { LibraryStore, type LibraryEntry } from '../../services/library/LibraryStore';
+import { useGetPreset } from '../../services/presets/useGetPreset';
 import { useBlocInstance, useOwnBlocState } from '../../state/BlocProvider';
 import { toColor } from '../../theme/HexColor';
 import { QVColors } from '../../theme/QVColors';
 import { AppText } from '../../widgets/AppText';
 import { CommonIndicator } from '../../widgets/CommonIndicator';
 import { TabBloc, TabUpdated } from '../home/TabBloc';
-import { appGetPresetDeps } from '../preset-detail/appGetPresetDeps';
 import { DetailPackageBloc } from '../preset-detail/DetailPackageBloc';
-import { getPreset } from '../preset-detail/getPreset';
 import { LibraryBloc, type LibraryEvent } from './LibraryBloc';
-import { shareAgain } from './shareAgain';
 import { formatDay, t } from '../../i18n';
 
 const BUTTON_COLOR = toColor(0xff647447);
 const ROW_HEIGHT = 88;
 
-/** The catalogue's own records of an entry when it has them (current address), else the entry's. */
-async function recordsOf(entry: LibraryEntry) {
-  const catalogue = FirestoreService.instance;
-  const [presets, packages] = await Promise.all([catalogue.getAllPreset(), catalogue.getAllPackage()]).catch(
-    () => [[], []] as const,
-  );
-  return {
-    preset: presets.find((preset) => preset.id === entry.presetId) ?? presetOfEntry(entry),
-    packageModel: packages.find((pkg) => pkg.id === entry.packageId) ?? packageOfEntry(entry),
-  };
-}
-
 /** "My presets": every preset the user got, newest first; a tap shares it again. */
 export function LibraryPage() {
   const navigation = useAppNavigation();
   const tabs = useBlocInstance(TabBloc);
-  const detailBloc = useBlocInstance(DetailPackageBloc);
   const { top, bottom } = useSafeAreaInsets();
   const [bloc] = useState(() => new LibraryBloc(LibraryStore.instance, reportRootError));
   const state = useOwnBlocState(bloc);
   const [downloading, setDownloading] = useState(false);
-  const sharing = useRef(false);
-  // Aborted when the screen goes: a download it started stops, as on the detail screen.
-  const leaving = useRef<AbortController | null>(null);
-  useEffect(() => {
-    const controller = new AbortController();
-    leaving.current = controller;
-    return () => controller.abort();
-  }, []);
+  const getter = useGetPreset(useBlocInstance(DetailPackageBloc), setDownloading);
   const send = useCallback((event: LibraryEvent) => void bloc.add(event).catch(reportRootError), [bloc]);
 
   useEffect(() => {
@@ -71,41 +46,7 @@ export function LibraryPage() {
     };
   }, [send]);
 
-  const share = useCallback(
-    async (entry: LibraryEntry) => {
-      if (sharing.current) return;
-      sharing.current = true;
-      try {
-        await shareAgain(entry, {
-          store: LibraryStore.instance,
-          getAgain: async (got) => {
-            const { preset, packageModel } = await recordsOf(got);
-            const signal = leaving.current?.signal;
-            await getPreset({
-              preset,
-              packageTitle: packageModel.title,
-              setDownloading,
-              deps: appGetPresetDeps(detailBloc, packageModel),
-              onError: reportRootError,
-              signal,
-              isActive: () => !signal?.aborted,
-            });
-          },
-        });
-      } catch (error) {
-        getPlatform().toast.show({
-          text: t('library.getAgainFailed'),
-          backgroundColor: '#F44336',
-          fontSize: 16,
-        });
-        reportRootError(error);
-      } finally {
-        sharing.current = false;
-      }
-    },
-    [detailBloc],
-  );
-
+  const share = useCallback((entry: LibraryEntry) => void getter.shareAgain(entry), [getter]);
   const remove = useCallback((entry: LibraryEntry) => send({ type: 'remove', entry }), [send]);
   const renderRow = useCallback(
     ({ item }: { item: LibraryEntry }) => <LibraryRow entry={item} onShare={share} onRemove={remove} />,

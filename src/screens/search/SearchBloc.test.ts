@@ -2,7 +2,7 @@ import { FirestoreService } from '../../services/firestore/FirestoreService';
 import { catalogue, packageDoc, presetDoc } from '../../test-support/catalogueFixture';
 import { memoryDocumentStore } from '../../test-support/memoryDocumentStore';
 import { memoryPreferences } from '../../test-support/memoryPreferences';
-import { RecentSearches } from './recentSearches';
+import { RecentSearches } from '../../services/search/recentSearches';
 import { SearchBloc } from './SearchBloc';
 
 function setUp() {

@@ -3,8 +3,13 @@ import type { PackageModel } from '../../models/PackageModel';
 import type { PresetModel } from '../../models/PresetModel';
 import type { FirestoreService } from '../../services/firestore/FirestoreService';
 import { Bloc } from '../../state/Bloc';
-import type { RecentSearches } from './recentSearches';
-import { buildSearchIndex, foldText, type SearchIndex, type SearchMatch } from './searchIndex';
+import type { RecentSearches } from '../../services/search/recentSearches';
+import {
+  buildSearchIndex,
+  foldText,
+  type SearchIndex,
+  type SearchMatch,
+} from '../../services/search/searchIndex';
 
 export interface SearchState {
   readonly catalogue: 'loading' | 'ready' | 'failed';

@@ -18,10 +18,10 @@ import { AppText } from '../../widgets/AppText';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { ListPackageWidget } from '../../widgets/ListPackageWidget';
 import { TabBloc, TabUpdated } from '../home/TabBloc';
-import { RecentSearches } from './recentSearches';
+import { RecentSearches } from '../../services/search/recentSearches';
 import { SearchBloc, type SearchEvent } from './SearchBloc';
 import { t } from '../../i18n';
-import type { SearchMatch } from './searchIndex';
+import type { SearchMatch } from '../../services/search/searchIndex';
 
 const FIELD_COLOR = toColor(0xff647447);
 

@@ -1,6 +1,7 @@
 import type { FilesPort } from '../../platform/files/types';
 import { getPlatform } from '../../platform/registry';
 import type { SqlRow, SqliteDatabase, SqlitePort } from '../../platform/sqlite/types';
+import { SharedInstance } from '../../state/SharedInstance';
 
 export const libraryDatabaseName = 'prismora_library.db';
 
@@ -62,9 +63,10 @@ const isPlainFileName = (name: string) => name !== '' && !/[/\\]/.test(name) && 
  * removal left uncommitted when the app stopped is committed at the next opening.
  */
 export class LibraryStore {
-  private static shared: LibraryStore | undefined;
+  /** The process's instance; tests put theirs in through `LibraryStore.shared.installForTests`. */
+  static readonly shared = new SharedInstance<LibraryStore>(() => new LibraryStore());
   static get instance(): LibraryStore {
-    return (this.shared ??= new LibraryStore());
+    return LibraryStore.shared.get();
   }
 
   private opening: Promise<SqliteDatabase> | undefined;
