@@ -123,6 +123,8 @@ test('axe finds no critical or serious fault on the home tabs, the lists, a pack
   await page.waitForTimeout(500);
   await assertAccessible('settings');
 
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('tab', { name: 'Favorite' }).click();
   await page.getByRole('button', { name: 'My presets' }).click();
   await page.getByText('Presets you get appear here.').waitFor();
   await page.waitForTimeout(500);

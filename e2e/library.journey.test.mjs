@@ -45,8 +45,10 @@ test('My presets is empty at first and leads to Today', async () => {
   await page.getByRole('button', { name: 'Go to Today' }).click();
   await page.getByRole('heading', { name: 'Today' }).waitFor();
   assert.equal(await page.getByRole('heading', { name: 'Favorite' }).count(), 0);
+  // The settings list only their own six items: My presets is the Favorite header's.
   await page.getByRole('button', { name: 'Open settings' }).first().click();
-  await page.getByRole('button', { name: 'My presets' }).waitFor();
+  await page.getByRole('button', { name: 'Privacy Policy' }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'My presets' }).filter({ visible: true }).count(), 0);
   await page.waitForTimeout(500);
   await screenshot(page, 'library-settings');
   await page.getByRole('button', { name: 'Close' }).click();
@@ -68,7 +70,7 @@ test('a preset got online is shared again offline after a reload, from the kept 
   await openHome(page, url);
   await context.setOffline(true);
   try {
-    await page.getByRole('button', { name: 'Open settings' }).first().click();
+    await page.getByRole('tab', { name: 'Favorite' }).click();
     await page.getByRole('button', { name: 'My presets' }).click();
     const row = page.getByRole('button', { name: SHARE_MONO_AGAIN });
     await row.waitFor();
