@@ -119,6 +119,44 @@ test('a removed preset can be brought back for five seconds, then it is gone wit
   assert.deepEqual(pageErrors, []);
 });
 
+test('a row shows its preset’s own after picture, and at 320 points the date stays whole', async () => {
+  const { page, url, pageErrors } = app;
+  await page.setViewportSize({ width: 320, height: 568 });
+  try {
+    await page.goto(`${url}/package/pkg-01`);
+    const download = page.waitForEvent('download', { timeout: 15_000 });
+    await page.getByRole('button', { name: 'Get preset Rose 02' }).click({ timeout: 20_000 });
+    await download;
+    // Back to home in the page (a reload could come before the entry is written).
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('tab', { name: 'Favorite' }).click();
+    await page.getByRole('button', { name: 'My presets' }).click();
+    const picture = page.getByRole('img', { name: 'Rose 02 after' });
+    await picture.waitFor({ timeout: 20_000 });
+    assert.match(
+      await picture.evaluate((node) => node.querySelector('img')?.src ?? node.src ?? ''),
+      /p01-02-after/,
+    );
+
+    // The date's own text is as wide as it draws, inside the row and the screen.
+    const date = page.getByText(/^ · /).first();
+    const fit = await date.evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const text = range.getBoundingClientRect();
+      const box = node.getBoundingClientRect();
+      return { text: text.width, box: box.width, right: box.right, screen: window.innerWidth };
+    });
+    assert.ok(fit.text <= fit.box + 0.01, `the date draws ${fit.text} in ${fit.box}`);
+    assert.ok(fit.right <= fit.screen, 'the date inside the screen');
+    await screenshot(page, 'library-row-320');
+    await page.getByRole('button', { name: 'Remove Rose 02' }).click();
+  } finally {
+    await page.setViewportSize({ width: 375, height: 812 });
+  }
+  assert.deepEqual(pageErrors, []);
+});
+
 test('a second tab waits for the database: a heart says so, and the favourites come once the first tab closes', async () => {
   const { page, context, url } = app;
   await openHome(page, url);
