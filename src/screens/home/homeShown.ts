@@ -1,12 +1,9 @@
-let homeShown!: () => void;
-const shownOnce = new Promise<void>((resolve) => (homeShown = resolve));
+import { onceSignal } from '../../state/onceSignal';
+
+const shown = onceSignal();
 
 /** Home has been shown (the launch screen has gone); the first time counts. */
-export function markHomeShown(): void {
-  homeShown();
-}
+export const markHomeShown = shown.mark;
 
 /** Settles once home has been shown. */
-export function whenHomeShown(): Promise<void> {
-  return shownOnce;
-}
+export const whenHomeShown = () => shown.when;
