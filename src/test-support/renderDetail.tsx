@@ -17,9 +17,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function HomeStandIn() {
   return <Text>Home stand-in</Text>;
 }
-function LibraryStandIn() {
-  return <Text>My presets stand-in</Text>;
-}
 
 type Opened = {
   [K in keyof RootStackParamList]: { name: K; params: RootStackParamList[K] };
@@ -27,7 +24,7 @@ type Opened = {
 
 /**
  * Renders the real navigator with a stand-in home screen under the screen `opened`, so the back
- * and close buttons have somewhere to go; My presets is a stand-in unless it is the screen opened. The shared state holders live in `registry`. Resolves
+ * and close buttons have somewhere to go. The shared state holders live in `registry`. Resolves
  * once the first ticks after mounting have settled.
  */
 export async function renderOverHome(opened: Opened, registry = new BlocRegistry(sharedBlocFactories)) {
@@ -44,10 +41,7 @@ export async function renderOverHome(opened: Opened, registry = new BlocRegistry
           <Stack.Screen name={ArchRoutes.setting} component={SettingPage} />
           <Stack.Screen name={PackageRoutes.detail} component={DetailPackagePage} />
           <Stack.Screen name={PackageRoutes.list} component={PackageDetailPage} />
-          <Stack.Screen
-            name={ExtraRoutes.library}
-            component={opened.name === ExtraRoutes.library ? LibraryPage : LibraryStandIn}
-          />
+          <Stack.Screen name={ExtraRoutes.library} component={LibraryPage} />
           <Stack.Screen name={PackageRoutes.tryOn} component={TryScreen} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -119,7 +119,12 @@ const LibraryRow = memo(function LibraryRow({
   onShare: (entry: LibraryEntry) => void;
   onRemove: (entry: LibraryEntry) => void;
 }) {
-  const detail = `${entry.packageTitle} · ${formatDay(entry.savedAt)}`;
+  const day = formatDay(entry.savedAt);
+  const detail = `${entry.packageTitle} · ${day}`;
+  // The preset's own after picture; an entry kept before the app recorded it shows its package's.
+  const picture = entry.presetAfter
+    ? { uri: entry.presetAfter, title: entry.presetTitle }
+    : { uri: entry.packageAfter, title: entry.packageTitle };
   return (
     <View testID="library-row" style={styles.row}>
       <Pressable
@@ -135,9 +140,15 @@ const LibraryRow = memo(function LibraryRow({
           <AppText numberOfLines={1} style={styles.rowTitle}>
             {`${entry.presetTitle} `}
           </AppText>
-          <AppText numberOfLines={1} style={styles.rowDetail}>
-            {detail}
-          </AppText>
+          {/* A long package title gives way; the date stays whole. */}
+          <View style={styles.detailLine}>
+            <AppText numberOfLines={1} style={[styles.rowDetail, styles.detailPackage]}>
+              {entry.packageTitle}
+            </AppText>
+            <AppText numberOfLines={1} style={[styles.rowDetail, styles.detailDay]}>
+              {` · ${day}`}
+            </AppText>
+          </View>
         </View>
         <AppIcon name="ios-share" size={22} color="#FFFFFF" />
       </Pressable>
@@ -146,13 +157,13 @@ const LibraryRow = memo(function LibraryRow({
           name holds only the texts it shows. */}
       <View pointerEvents="none" style={styles.thumbOverRow}>
         <Image
-          source={entry.packageAfter ? { uri: entry.packageAfter } : null}
+          source={picture.uri ? { uri: picture.uri } : null}
           style={styles.thumb}
           contentFit="cover"
           cachePolicy="memory-disk"
           transition={0}
           recyclingKey={entry.presetId}
-          accessibilityLabel={t('picture.after', { title: entry.packageTitle ?? t('package.untitled') })}
+          accessibilityLabel={t('picture.after', { title: picture.title || t('package.untitled') })}
         />
       </View>
       <Pressable
@@ -178,7 +189,10 @@ const styles = StyleSheet.create({
   thumbSpace: { width: 64, height: 64 },
   thumbOverRow: { position: 'absolute', left: 16, top: (ROW_HEIGHT - 64) / 2 },
   rowTitle: { fontFamily: 'EinaBold', fontSize: 17, color: '#FFFFFF' },
-  rowDetail: { marginTop: 4, fontFamily: 'EinaRegular', fontSize: 14, color: QVColors.mainTextGray },
+  detailLine: { marginTop: 4, flexDirection: 'row' },
+  detailPackage: { flexShrink: 1 },
+  detailDay: { flexShrink: 0 },
+  rowDetail: { fontFamily: 'EinaRegular', fontSize: 14, color: QVColors.mainTextGray },
   remove: { width: 56, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontFamily: 'EinaBold', fontSize: 20, color: '#FFFFFF', textAlign: 'center' },

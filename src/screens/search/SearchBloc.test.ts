@@ -55,6 +55,18 @@ describe('the search state', () => {
     expect(bloc.state.recent).toEqual(['Rush', 'golden']);
   });
 
+  it('counts a search that found nothing but keeps it out of the recent searches', async () => {
+    const { bloc, reports, recent } = setUp();
+    await bloc.add({ type: 'load' });
+    for (const text of ['gold', '', 'zzq', '']) await bloc.add({ type: 'query', text });
+    expect(reports).toEqual([
+      [4, 2],
+      [3, 0],
+    ]);
+    expect(bloc.state.recent).toEqual(['gold']);
+    expect(await recent.list()).toEqual(['gold']);
+  });
+
   it('shows the failure when the catalogue cannot be read, and counts nothing', async () => {
     const { store, bloc, reports } = setUp();
     store.failNextRead('presets');

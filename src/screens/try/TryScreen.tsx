@@ -36,7 +36,7 @@ const outputName = (preset: PresetModel, extension: string) =>
   presetFileName(preset.id).replace(/\.dng$/, extension);
 
 /** The package's presets, one at a time, on the user's own photo. */
-export function TryScreen({ route }: Props) {
+export function TryScreen({ route, navigation }: Props) {
   const { packageModel, presets } = route.params;
   // Another photo keeps the preset and the intensity; each photo gets a preview of its own.
   const [photo, setPhoto] = useState(route.params.photo);
@@ -54,6 +54,8 @@ export function TryScreen({ route }: Props) {
 
   const preset = presets[index]!;
   const look = useLooks(preset);
+  // The address names the preset in view, so a reload opens the package at it.
+  useEffect(() => navigation.setParams({ presetId: preset.id ?? undefined }), [navigation, preset.id]);
   const lookFailure = look.state === 'failed' ? look.message : null;
   const failure = previewFailure ?? lookFailure;
 

@@ -95,8 +95,6 @@ export class SettingManager {
         return this._openPolicyPage();
       case SettingItemType.PrivacyChoices:
         return this.deps.showPrivacyOptions();
-      // A screen of the app: the settings page opens it.
-      case SettingItemType.MyPresets:
       case SettingItemType.None:
         return;
     }
