@@ -1,4 +1,4 @@
-import { upperCase, formatMessage } from './format';
+import { upperCase, formatMessage, percentText } from './format';
 import { initLocalisation, t, currentLocale } from './index';
 import { languageOverride } from './languageOverride';
 import { chooseLocale, LOCALES } from './locales';
@@ -76,6 +76,15 @@ describe('grammar', () => {
 
   test('placeholders are filled and unknown ones left as written', () => {
     expect(formatMessage('en', '{name} by {author}', { name: 'Ember' })).toBe('Ember by {author}');
+  });
+
+  test.each([
+    ['en', 100, '100%'],
+    ['tr', 100, '%100'],
+    ['de', 40, '40\u00A0%'],
+    ['ja', 40, '40%'],
+  ] as const)('a percentage in %s: %d → %j', (locale, value, expected) => {
+    expect(percentText(locale, value)).toBe(expected);
   });
 
   test('upper case follows the language', () => {

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { load } from 'js-yaml';
 
+import { typographyFaults } from '../../tools/i18n/typography.mjs';
 import type { Message } from './format';
 import { loadMessages } from './generated';
 import { LOCALES } from './locales';
@@ -39,6 +40,10 @@ describe.each(LOCALES.filter((locale) => locale !== 'en'))('%s', (locale) => {
         key,
         placeholders: placeholders(english[key]!),
       });
+  });
+
+  test('follows the language’s typography', () => {
+    expect(typographyFaults(locale, messages)).toEqual([]);
   });
 
   test('gives every plural text the forms the language uses', () => {

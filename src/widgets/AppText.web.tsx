@@ -4,8 +4,19 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { MINIMUM_FIT_SCALE, type AppTextProps } from './appTextProps';
 
 const STEP = 0.05;
-const overflows = (node: HTMLElement) =>
-  node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1;
+// Layout works in sixty-fourths of a pixel, and a browser cuts a line wider than its box by any
+// more: scrollWidth, in whole pixels, misses that, so the text's own extent is measured.
+const SLACK = 1 / 64;
+function overflows(node: HTMLElement): boolean {
+  const range = document.createRange();
+  range.selectNodeContents(node);
+  const text = range.getBoundingClientRect();
+  const box = node.getBoundingClientRect();
+  const style = getComputedStyle(node);
+  const left = box.left + parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth);
+  const right = box.right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth);
+  return text.left < left - SLACK || text.right > right + SLACK || node.scrollHeight > node.clientHeight + 1;
+}
 
 // Browsers have no shrink-to-fit for text: the size steps down from the style's own while the
 // text overflows its box, again only when the text, its size or the window's width has changed
