@@ -29,11 +29,21 @@ export async function unfittedTexts(page, locale) {
     const width = window.innerWidth;
     // Layout works in sixty-fourths of a pixel; a browser cuts a line that is wider by any more.
     const SLACK = 1 / 64;
-    // The text's own extent, to the fraction of a pixel (scrollWidth rounds to whole pixels).
+    // The words' own extent, to the fraction of a pixel (scrollWidth rounds to whole pixels);
+    // words, not the whole text: a space where a line wraps hangs past the box, cutting nothing.
     const extentOf = (element) => {
+      const extent = { left: Infinity, right: -Infinity };
       const range = document.createRange();
-      range.selectNodeContents(element);
-      return range.getBoundingClientRect();
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode())
+        for (const word of node.textContent.matchAll(/\S+/g)) {
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const rect = range.getBoundingClientRect();
+          extent.left = Math.min(extent.left, rect.left);
+          extent.right = Math.max(extent.right, rect.right);
+        }
+      return extent;
     };
     const contentBox = (element) => {
       const rect = element.getBoundingClientRect();

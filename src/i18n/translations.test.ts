@@ -55,6 +55,13 @@ describe.each(LOCALES.filter((locale) => locale !== 'en'))('%s', (locale) => {
   });
 });
 
+test('English spells “favourite” one way (the Favorite tab keeps its own name)', () => {
+  const texts = Object.values(english).flatMap((message) =>
+    typeof message === 'string' ? [message] : Object.values(message),
+  );
+  expect(texts.filter((text) => /favorit/.test(text))).toEqual([]);
+});
+
 test('English plural texts have one and other', () => {
   for (const [key, message] of Object.entries(english))
     if (typeof message !== 'string')

@@ -5,12 +5,25 @@ import { MINIMUM_FIT_SCALE, type AppTextProps } from './appTextProps';
 
 const STEP = 0.05;
 // Layout works in sixty-fourths of a pixel, and a browser cuts a line wider than its box by any
-// more: scrollWidth, in whole pixels, misses that, so the text's own extent is measured.
+// more: scrollWidth, in whole pixels, misses that, so the words' own extent is measured (words, not
+// the whole text: a space where a line wraps hangs past the box without cutting anything).
 const SLACK = 1 / 64;
-function overflows(node: HTMLElement): boolean {
+function wordsExtent(node: HTMLElement): { left: number; right: number } {
+  const extent = { left: Infinity, right: -Infinity };
   const range = document.createRange();
-  range.selectNodeContents(node);
-  const text = range.getBoundingClientRect();
+  const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let text = walker.nextNode(); text; text = walker.nextNode())
+    for (const word of (text.textContent ?? '').matchAll(/\S+/g)) {
+      range.setStart(text, word.index);
+      range.setEnd(text, word.index + word[0].length);
+      const rect = range.getBoundingClientRect();
+      extent.left = Math.min(extent.left, rect.left);
+      extent.right = Math.max(extent.right, rect.right);
+    }
+  return extent;
+}
+function overflows(node: HTMLElement): boolean {
+  const text = wordsExtent(node);
   const box = node.getBoundingClientRect();
   const style = getComputedStyle(node);
   const left = box.left + parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth);

@@ -29,15 +29,26 @@ if (args[0] === '--mark') {
   process.exit(0);
 }
 
-// Names and marks that read the same in every language.
+// Names and marks that read the same in every language, and words a language shares with English.
 const sameEverywhere = new Set(['title', 'nativeAppName']);
+const sameInLanguage = {
+  de: ['settings.version'],
+  fr: ['Collection', 'Menu', 'settings.version'],
+  id: ['Menu'],
+  it: ['Menu'],
+  'pt-BR': ['Menu'],
+  vi: ['Menu'],
+};
 let broken = false;
 for (const [locale, messages] of Object.entries(files)) {
   if (locale === 'en') continue;
   const missing = Object.keys(english).filter((key) => !(key in messages));
   const extra = Object.keys(messages).filter((key) => !(key in english));
   const same = Object.keys(english).filter(
-    (key) => !sameEverywhere.has(key) && JSON.stringify(messages[key]) === JSON.stringify(english[key]),
+    (key) =>
+      !sameEverywhere.has(key) &&
+      !sameInLanguage[locale]?.includes(key) &&
+      JSON.stringify(messages[key]) === JSON.stringify(english[key]),
   );
   const stale = Object.keys(english).filter(
     (key) =>
