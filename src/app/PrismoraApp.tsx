@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log, textOf } from '../logging';
 import { getPlatform } from '../platform/registry';
-import { AdOverlayHost } from '../services/ads/AdOverlayHost';
+import { AdOverlayHost } from '../widgets/AdOverlayHost';
 import { loadFacesAfterFirstScreen, loadFacesBeforeFirstScreen } from '../theme/fonts';
 import { QVColors } from '../theme/QVColors';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';

@@ -67,6 +67,7 @@ const messages: Messages = {
   "library.remove": "移除{title}",
   "library.getAgainFailed": "無法下載這個預設集。請檢查網路連線後再試一次。",
   "search.noResults": "沒有符合「{query}」的預設集",
+  "search.matchedPreset": "符合的預設集：{title}",
   "search.placeholder": "組合與預設集",
   "search.field": "搜尋組合與預設集",
   "search.clear": "清除搜尋",

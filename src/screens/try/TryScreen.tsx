@@ -5,18 +5,20 @@ import { ActivityIndicator, PanResponder, Pressable, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendTryPreset } from '../../services/analytics/senders';
-import { lutToCube } from '../../develop/lut';
+import { lutToCube } from '../../develop';
 import type { PresetModel } from '../../models/PresetModel';
 import type { PackageRoutes, RootStackParamList } from '../../navigation/routes';
 import { reportRootError } from '../../errors/errorScope';
 import { getPlatform } from '../../platform/registry';
+import { presetFileName } from '../../services/presets/presetFileName';
+import { useGetPreset } from '../../services/presets/useGetPreset';
+import { useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { AppIcon } from '../../widgets/AppIcon';
 import { AppText } from '../../widgets/AppText';
 import { CommonIndicator } from '../../widgets/CommonIndicator';
 import { BackAppBar } from '../package-list/BackAppBar';
-import { presetFileName } from '../preset-detail/getPreset';
-import { useGetPresetRunner } from '../preset-detail/useGetPresetRunner';
+import { DetailPackageBloc } from '../preset-detail/DetailPackageBloc';
 import { handOver } from './handOver';
 import { adjustableKeys, valueAfterKey } from './adjustableKeys';
 import { ownHorizontalGestures } from './ownGestures';
@@ -35,7 +37,7 @@ const outputName = (preset: PresetModel, extension: string) =>
   presetFileName(preset.id).replace(/\.dng$/, extension);
 
 /** The package's presets, one at a time, on the user's own photo. */
-export function TryScreen({ route }: Props) {
+export function TryScreen({ route, navigation }: Props) {
   const { packageModel, presets } = route.params;
   // Another photo keeps the preset and the intensity; each photo gets a preview of its own.
   const [photo, setPhoto] = useState(route.params.photo);
@@ -49,10 +51,12 @@ export function TryScreen({ route }: Props) {
   const [isDownloading, setIsDownloading] = useState(false);
   const preview = useRef<TryPreviewHandle>(null);
   const { bottom } = useSafeAreaInsets();
-  const runner = useGetPresetRunner(packageModel, setIsDownloading);
+  const getter = useGetPreset(useBlocInstance(DetailPackageBloc), setIsDownloading);
 
   const preset = presets[index]!;
   const look = useLooks(preset);
+  // The address names the preset in view, so a reload opens the package at it.
+  useEffect(() => navigation.setParams({ presetId: preset.id ?? undefined }), [navigation, preset.id]);
   const lookFailure = look.state === 'failed' ? look.message : null;
   const failure = previewFailure ?? lookFailure;
 
@@ -285,7 +289,7 @@ export function TryScreen({ route }: Props) {
             label={tryTexts.get}
             accessibilityLabel={`${tryTexts.get} ${preset.title ?? ''}`}
             primary
-            onPress={() => void runner.run(preset)}
+            onPress={() => void getter.get(preset, packageModel)}
           />
         </View>
       </View>
