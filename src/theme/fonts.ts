@@ -13,5 +13,6 @@ export const fontAssets: Record<string, number> = {
 };
 
 // On a phone the faces are files inside the app: the root waits for all of them.
+export const facesBeforeFirstScreen = Object.keys(fontAssets);
 export const loadFacesBeforeFirstScreen = () => loadAsync(fontAssets);
 export const loadFacesAfterFirstScreen = () => Promise.resolve();
