@@ -55,11 +55,13 @@ describe.each(LOCALES.filter((locale) => locale !== 'en'))('%s', (locale) => {
   });
 });
 
-test('English spells “favourite” one way (the Favorite tab keeps its own name)', () => {
-  const texts = Object.values(english).flatMap((message) =>
-    typeof message === 'string' ? [message] : Object.values(message),
-  );
-  expect(texts.filter((text) => /favorit/.test(text))).toEqual([]);
+// The empty Favorite tab keeps the wording it was given; everything else is in American spelling.
+const GIVEN_WORDING = new Set(['favorite.emptyTitle', 'favorite.emptyBody']);
+test('English spells “favorite” one way', () => {
+  const texts = Object.entries(english)
+    .filter(([key]) => !GIVEN_WORDING.has(key))
+    .flatMap(([, message]) => (typeof message === 'string' ? [message] : Object.values(message)));
+  expect(texts.filter((text) => /favourit/i.test(text))).toEqual([]);
 });
 
 test('English plural texts have one and other', () => {

@@ -91,12 +91,12 @@ const messages: Messages = {
   "collection.seeAll": "See all",
   "collection.seeAllOf": "See all {title}",
   "detail.getPreset": "Get preset {title}",
-  "favorite.add": "Add {title} to favourites",
-  "favorite.remove": "Remove {title} from favourites",
+  "favorite.add": "Add {title} to favorites",
+  "favorite.remove": "Remove {title} from favorites",
   "settings.version": "Version {version}",
   "try.photoTooLarge": "This photo is too large to try a preset on (over 100 megapixels). Pick a smaller one.",
-  "favorite.changeFailed": "Couldn't change your favourites. Try again.",
-  "favorite.otherTab": "Your favourites are open in another tab. Close it to change them here.",
+  "favorite.changeFailed": "Couldn't change your favorites. Try again.",
+  "favorite.otherTab": "Your favorites are open in another tab. Close it to change them here.",
   "try.another": "Choose another photo"
 };
 export default messages;
