@@ -24,6 +24,7 @@ import { adjustableKeys, valueAfterKey } from './adjustableKeys';
 import { ownHorizontalGestures } from './ownGestures';
 import { pickPhotoToTry } from './pickPhotoToTry';
 import { TryPreview, type TryPreviewHandle } from './TryPreview';
+import { percent } from '../../i18n';
 import { tryTexts } from './tryTexts';
 import { useLooks } from './useLooks';
 
@@ -247,14 +248,14 @@ export function TryScreen({ route, navigation }: Props) {
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={intensity}
-            aria-valuetext={`${intensity} %`}
+            aria-valuetext={percent(intensity)}
             {...adjustableKeys((key) => setIntensity((value) => valueAfterKey(key, value, 0, 100, 1)))}
             minimumTrackTintColor="#FFFFFF"
             maximumTrackTintColor="rgba(255,255,255,0.3)"
             thumbTintColor="#FFFFFF"
             accessibilityLabel={tryTexts.intensity}
           />
-          <AppText style={styles.value}>{`${intensity} %`}</AppText>
+          <AppText style={styles.value}>{percent(intensity)}</AppText>
         </View>
 
         <AppText accessibilityLiveRegion="polite" style={styles.message}>
@@ -351,8 +352,8 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 16 },
   presetRow: { flexDirection: 'row', alignItems: 'center', height: 56 },
   presetTitleBox: { flex: 1, alignItems: 'center' },
-  presetTitle: { fontFamily: 'EinaBold', fontSize: 22, color: '#FFFFFF' },
-  presetCount: { fontFamily: 'EinaBold', fontSize: 13, color: 'rgba(255,255,255,0.7)' },
+  presetTitle: { fontFamily: 'EinaBold', fontWeight: '700', fontSize: 22, color: '#FFFFFF' },
+  presetCount: { fontFamily: 'EinaBold', fontWeight: '700', fontSize: 13, color: 'rgba(255,255,255,0.7)' },
   round: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   previewBox: { flex: 1, marginVertical: 8 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -365,9 +366,10 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
-  progressText: { fontFamily: 'EinaBold', fontSize: 14, color: '#FFFFFF' },
+  progressText: { fontFamily: 'EinaBold', fontWeight: '700', fontSize: 14, color: '#FFFFFF' },
   failure: {
     fontFamily: 'EinaBold',
+    fontWeight: '700',
     fontSize: 16,
     color: '#FFFFFF',
     textAlign: 'center',
@@ -376,10 +378,24 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
   intensityRow: { flexDirection: 'row', alignItems: 'center', height: 48, gap: 8 },
-  label: { fontFamily: 'EinaBold', fontSize: 14, color: '#FFFFFF' },
+  label: { fontFamily: 'EinaBold', fontWeight: '700', fontSize: 14, color: '#FFFFFF' },
   slider: { flex: 1, height: 40 },
-  value: { fontFamily: 'EinaBold', fontSize: 14, color: '#FFFFFF', width: 48, textAlign: 'right' },
-  message: { fontFamily: 'EinaBold', fontSize: 14, color: '#FFFFFF', textAlign: 'center', minHeight: 20 },
+  value: {
+    fontFamily: 'EinaBold',
+    fontWeight: '700',
+    fontSize: 14,
+    color: '#FFFFFF',
+    width: 48,
+    textAlign: 'right',
+  },
+  message: {
+    fontFamily: 'EinaBold',
+    fontWeight: '700',
+    fontSize: 14,
+    color: '#FFFFFF',
+    textAlign: 'center',
+    minHeight: 20,
+  },
   actions: { flexDirection: 'row', gap: 8, marginTop: 8 },
   action: {
     flex: 1,
@@ -395,7 +411,7 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: '#FFFFFF' },
   disabled: { opacity: 0.4 },
-  actionText: { fontFamily: 'EinaBold', fontSize: 15, color: '#FFFFFF' },
+  actionText: { fontFamily: 'EinaBold', fontWeight: '700', fontSize: 15, color: '#FFFFFF' },
   primaryText: { color: QVColors.mainBackground, fontSize: 18 },
   busyLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
