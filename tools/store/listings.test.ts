@@ -6,9 +6,17 @@ import { LOCALES } from '../../src/i18n/locales';
 import { listingFaults, playFiles, readListings, STORE_LOCALES, storeConfigText } from './listings.mjs';
 
 const root = path.resolve(__dirname, '../..');
-const listings = readListings(root);
+interface Listing {
+  name: string;
+  subtitle: string;
+  keywords: string[];
+  shortDescription: string;
+  description: string;
+  whatsNew: string;
+}
+const listings = readListings(root) as Record<string, Listing>;
 
-const english = listings.en;
+const english = listings.en!;
 const withField = (field: string, value: unknown) => ({ ...english, [field]: value });
 
 describe('store listings', () => {
