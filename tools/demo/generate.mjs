@@ -3,7 +3,8 @@
 // thumbnails, and one DNG per preset carrying its develop settings. The after pictures follow
 // docs/develop-model.md through ImageMagick (tools/demo/develop.mjs). Deterministic: the same tools
 // give the same bytes. Needs ImageMagick (6 or 7) and exiftool. Run: npm run demo:generate
-// (add -- --afters to keep the before pictures and remake the after pictures and DNGs only)
+// (add -- --afters to keep the before pictures and remake the after pictures and DNGs only;
+// -- --catalogue to rewrite catalogue.json alone)
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -11,6 +12,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
+import { packageTranslations, presetTranslations, sectionTranslations } from './catalogueTexts.mjs';
 import { prepareLook, settingsForPicture } from './develop.mjs';
 
 const run = promisify(execFile);
@@ -422,6 +424,12 @@ function buildCatalogue() {
       const presetBadge = PRESET_BADGES[(n + k) % PRESET_BADGES.length];
       if (presetBadge) doc.badge = presetBadge;
       if (k === 2) doc.likeCount = between(rnd, 0, 50);
+      doc.translations = presetTranslations({
+        look: look[0],
+        number: two(k),
+        packageTitle: title,
+        badge: presetBadge,
+      });
       presets[presetId] = doc;
     }
     const doc = {
@@ -438,6 +446,7 @@ function buildCatalogue() {
     if (badge !== null) doc.badge = badge;
     if (n === 6) delete doc.description;
     if (n !== 14) doc.isActive = n !== 13;
+    doc.translations = packageTranslations(doc);
     packages[id] = doc;
   });
 
@@ -451,6 +460,7 @@ function buildCatalogue() {
     paddingItem,
     viewAllText: 'See all',
     isActive: true,
+    translations: sectionTranslations(title),
     ...extra,
   });
   // Document ids deliberately out of sort order; one section names the inactive pkg-13.
@@ -573,9 +583,11 @@ async function makeDng(im, exiftool, { name, look, presetId }) {
 // --- main --------------------------------------------------------------------------------------
 
 async function main() {
+  const { catalogue, scenes, grades } = buildCatalogue();
+  // --catalogue rewrites catalogue.json alone: its texts change without the pictures.
+  if (process.argv.includes('--catalogue')) return writeCatalogue(catalogue);
   const im = await findImageMagick();
   const exiftool = await findExiftool();
-  const { catalogue, scenes, grades } = buildCatalogue();
   // --afters keeps the before pictures and remakes only what follows from the looks.
   const aftersOnly = process.argv.includes('--afters');
   for (const folder of aftersOnly ? ['dng'] : ['images', 'dng']) {
@@ -594,9 +606,13 @@ async function main() {
   await pool(grades.map((grade) => () => makeGrade(im, looks, work, grade)));
   rmSync(work, { recursive: true, force: true });
   await pool(grades.map((grade) => () => makeDng(im, exiftool, grade)));
-  writeFileSync(join(out, 'catalogue.json'), `${JSON.stringify(catalogue, null, 2)}\n`);
+  writeCatalogue(catalogue);
   // Overrides for the preview's remote settings belong to whoever edits them: never overwritten.
   if (!existsSync(join(out, 'remote-config.json'))) writeFileSync(join(out, 'remote-config.json'), '{}\n');
+}
+
+function writeCatalogue(catalogue) {
+  writeFileSync(join(out, 'catalogue.json'), `${JSON.stringify(catalogue, null, 2)}\n`);
   const counts = Object.entries(catalogue).map(([name, docs]) => `${Object.keys(docs).length} ${name}`);
   process.stdout.write(`demo catalogue written to public/demo: ${counts.join(', ')}\n`);
 }
