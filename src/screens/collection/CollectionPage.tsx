@@ -24,6 +24,7 @@ import { useLatch, useScreenShown } from '../../widgets/pageShown';
 import { useRecoverableLoad } from '../../widgets/useRecoverableLoad';
 import { ListHorizontalPackage } from './ListHorizontalPackage';
 import { t } from '../../i18n';
+import { catalogueText } from '../../i18n/catalogueText';
 
 /** Sections and their package lists; position i of one belongs to position i of the other. */
 export interface CollectionContent {
@@ -85,11 +86,14 @@ function SectionEntry({
 }) {
   const navigation = useAppNavigation();
   const layout = collectionLayout(width, section);
-  const title = capitalize(section.title ?? '');
+  const title = capitalize(catalogueText(section, 'title') ?? '');
 
   const seeAll = () => {
     AdManager.instance.increaseNormalEventCount();
-    navigation.push(PackageRoutes.list, { packageIds: section.items, title: section.title ?? '' });
+    navigation.push(PackageRoutes.list, {
+      packageIds: section.items,
+      title: catalogueText(section, 'title') ?? '',
+    });
   };
 
   return (

@@ -13,6 +13,7 @@ import { AppText } from '../../widgets/AppText';
 import { PreviewEffectImage } from '../../widgets/PreviewEffectImage';
 import { CollectionBloc } from './CollectionBloc';
 import { collectionLayout } from './collectionLayout';
+import { catalogueText } from '../../i18n/catalogueText';
 
 /** One section's row of tiles, scrolling sideways, prepared 100 px ahead. */
 export function ListHorizontalPackage({
@@ -57,7 +58,7 @@ export function ListHorizontalPackage({
               numberOfLines={1}
               style={{ fontFamily: 'EinaLight', fontWeight: '300', fontSize: 15, color: '#FFFFFF' }}
             >
-              {capitalize(item.title ?? '')}
+              {capitalize(catalogueText(item, 'title') ?? '')}
             </AppText>
           </View>
         </View>

@@ -27,6 +27,7 @@ import { TryPreview, type TryPreviewHandle } from './TryPreview';
 import { percent } from '../../i18n';
 import { tryTexts } from './tryTexts';
 import { useLooks } from './useLooks';
+import { catalogueText } from '../../i18n/catalogueText';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof PackageRoutes.tryOn>;
 
@@ -54,6 +55,7 @@ export function TryScreen({ route, navigation }: Props) {
   const getter = useGetPreset(useBlocInstance(DetailPackageBloc), setIsDownloading);
 
   const preset = presets[index]!;
+  const shownTitle = catalogueText(preset, 'title') ?? '';
   const look = useLooks(preset);
   // The address names the preset in view, so a reload opens the package at it.
   useEffect(() => navigation.setParams({ presetId: preset.id ?? undefined }), [navigation, preset.id]);
@@ -140,7 +142,7 @@ export function TryScreen({ route, navigation }: Props) {
         await withPhoto((path) =>
           getPlatform().share.shareFile({
             title: tryTexts.shareTitle,
-            message: `${preset.title ?? ''}`,
+            message: shownTitle,
             path,
             type: 'image/jpeg',
           }),
@@ -163,7 +165,7 @@ export function TryScreen({ route, navigation }: Props) {
           (path) =>
             share.shareFile({
               title: tryTexts.lutTitle,
-              message: `${preset.title ?? ''}`,
+              message: shownTitle,
               path,
               type: 'text/plain',
             }),
@@ -198,7 +200,7 @@ export function TryScreen({ route, navigation }: Props) {
           />
           <View style={styles.presetTitleBox}>
             <AppText style={styles.presetTitle} numberOfLines={1}>
-              {preset.title ?? ''}
+              {shownTitle}
             </AppText>
             <AppText style={styles.presetCount}>{`${index + 1} / ${presets.length}`}</AppText>
           </View>
@@ -287,7 +289,7 @@ export function TryScreen({ route, navigation }: Props) {
         <View style={styles.actions}>
           <ActionButton
             label={tryTexts.get}
-            accessibilityLabel={`${tryTexts.get} ${preset.title ?? ''}`}
+            accessibilityLabel={`${tryTexts.get} ${shownTitle}`}
             primary
             onPress={() => void getter.get(preset, packageModel)}
           />
