@@ -290,7 +290,8 @@ describe('the catalogue from a snapshot', () => {
     [
       'a translation that is not text',
       'launch' as const,
-      (text: string) => text.replace('"translations":{"de":{"title":"', '"translations":{"de":{"title":7,"x":"'),
+      (text: string) =>
+        text.replace('"translations":{"de":{"title":"', '"translations":{"de":{"title":7,"x":"'),
       'file_refused',
     ],
     [
