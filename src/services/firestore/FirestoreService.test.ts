@@ -224,6 +224,21 @@ describe('counters', () => {
       { collection: 'presets', id: 'x1', field: 'downloadCount', by: 1 },
     ]);
   });
+
+  test('a step the server refuses (a package it lacks) is logged once, not per tap', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      service.increaseLikePackage('gone', true);
+      service.increaseLikePackage('gone', false);
+      service.increaseLikePackage('gone', true);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(logged.mock.calls.map(([line]) => line)).toEqual([
+        '[Counters] likeCount of packages/gone was not stepped: Error: not-found: packages/gone',
+      ]);
+    } finally {
+      logged.mockRestore();
+    }
+  });
 });
 
 test('instance is one service over the installed document store', () => {

@@ -1,3 +1,4 @@
+import { log, textOf } from '../../logging';
 import { PackageModel } from '../../models/PackageModel';
 import { PresetModel } from '../../models/PresetModel';
 import { SectionModel } from '../../models/SectionModel';
@@ -113,14 +114,25 @@ export class FirestoreService {
     return TrendingModel.generate(trendings, first, this);
   }
 
-  /** Raises a preset's download count on the server; not awaited, failures reach the root error scope. */
+  /** Raises a preset's download count on the server; not awaited, a failure is logged. */
   increaseDownLoadPreset(id: string): void {
-    void this._store.increment(PRESETS, id, 'downloadCount', 1);
+    this._step(PRESETS, id, 'downloadCount', 1);
   }
 
   /** Raises (true) or lowers (false) a package's like count on the server; the cached record stays. */
   increaseLikePackage(id: string, isLike: boolean): void {
-    void this._store.increment(PACKAGES, id, 'likeCount', isLike ? 1 : -1);
+    this._step(PACKAGES, id, 'likeCount', isLike ? 1 : -1);
+  }
+
+  // A document the server lacks (shown from a snapshot) refuses every step: said once, not per tap.
+  private readonly _failedSteps = new Set<string>();
+  private _step(collection: string, id: string, field: string, by: number): void {
+    this._store.increment(collection, id, field, by).catch((error: unknown) => {
+      const key = `${collection}/${id}`;
+      if (this._failedSteps.has(key)) return;
+      this._failedSteps.add(key);
+      log('Counters', `${field} of ${key} was not stepped: ${textOf(error)}`);
+    });
   }
 
   private async _convert<T>(collection: string, fromMap: (map: Record<string, unknown>) => T): Promise<T[]> {
