@@ -21,7 +21,15 @@ export function startPreloads(): void {
   void whenFirstTilesShown().then(() => catalogue.getAllPreset().catch(reportRootError));
   AdManager.instance.loadAds().catch(reportRootError);
   removeLeftoverDownloads().catch(reportRootError);
+  // The sign-in the counters need comes after the first tiles (or a short wait when Today draws
+  // none), so it holds back nothing of the launch; a tap before then signs in at once.
+  void Promise.race([
+    whenFirstTilesShown(),
+    new Promise((resolve) => setTimeout(resolve, SIGN_IN_AFTER_MS)),
+  ]).then(() => catalogue.countSteps.start());
 }
+
+const SIGN_IN_AFTER_MS = 3_000;
 
 /** Registers the analytics service once per process and starts its set-up. */
 export function registerAnalytics(): void {

@@ -331,7 +331,7 @@ describe('the package detail screen', () => {
       packageTitle: 'Golden Hour',
       fileName: 'p0.dng',
     });
-    expect(store.increments).toEqual([{ collection: 'presets', id: 'p0', field: 'downloadCount', by: 1 }]);
+    await waitFor(() => expect(store.steps).toEqual([{ kind: 'download', id: 'p0' }]));
     expect(rating).not.toHaveBeenCalled();
     await act(async () => share.answer());
     expect(rating).toHaveBeenCalledWith({ isActive: false });
@@ -366,7 +366,7 @@ describe('the package detail screen', () => {
     await waitFor(() => expect(reported).toHaveBeenCalled());
     expect(screen.queryByLabelText('Downloading')).toBeNull();
     expect(share.files).toEqual([]);
-    expect(store.increments).toEqual([]);
+    expect(store.steps).toEqual([]);
     expect(fs.existsSync(path.join(docs, 'p0.dng'))).toBe(false);
     expect(toasts).toEqual(["Couldn't get this preset. Check your connection and try again."]);
   });
@@ -407,7 +407,7 @@ describe('the package detail screen', () => {
     await waitFor(() => expect(closedStalls).toBe(1));
     await waitFor(() => expect(fs.readdirSync(docs)).toEqual([]));
     expect(share.files).toEqual([]);
-    expect(store.increments).toEqual([]);
+    expect(store.steps).toEqual([]);
     expect(reported).not.toHaveBeenCalled();
     // A get cut short by leaving is no failure to tell the user about.
     expect(toasts).toEqual([]);
