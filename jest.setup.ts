@@ -120,6 +120,10 @@ jest.mock('@react-native-firebase/firestore', () => ({
   writeBatch: jest.fn(() => ({ set: jest.fn(), delete: jest.fn(), commit: jest.fn(async () => undefined) })),
   increment: jest.fn((by) => ({ increment: by })),
 }));
+jest.mock('@react-native-firebase/app-check', () => ({
+  ReactNativeFirebaseAppCheckProvider: jest.fn(() => ({ configure: jest.fn() })),
+  initializeAppCheck: jest.fn(() => ({})),
+}));
 jest.mock('@react-native-firebase/auth', () => ({
   getAuth: jest.fn(() => ({ currentUser: null })),
   signInAnonymously: jest.fn(async () => ({ user: { uid: 'test-user' } })),

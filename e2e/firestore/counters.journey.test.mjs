@@ -45,18 +45,19 @@ test('the page signs in anonymously; a heart tap counts one like, a second tap t
   await page.getByRole('button', { name: 'Add Autumn Path to favorites' }).click();
   await page.getByRole('button', { name: 'Remove Autumn Path from favorites' }).waitFor();
   await settlesAt('packages/pkg-08', 'likeCount', likes + 1);
-  // The like is this page's: an anonymous user new to the emulator, holding the marker.
+  // The like is an anonymous user's new to the emulator (journeys beside this one sign in too).
   const added = (await signedInUsers()).filter((user) => !usersBefore.includes(user.localId));
-  assert.equal(added.length, 1);
-  assert.equal(added[0].providerUserInfo?.length ?? 0, 0);
-  assert.ok(await hasMarker('packages/pkg-08', 'likes', added[0].localId));
+  const liker = [];
+  for (const user of added) if (await hasMarker('packages/pkg-08', 'likes', user.localId)) liker.push(user);
+  assert.equal(liker.length, 1);
+  assert.equal(liker[0].providerUserInfo?.length ?? 0, 0);
   fold();
   assert.equal(await stored('packages/pkg-08', 'likeCount'), likes + 1);
 
   await page.getByRole('button', { name: 'Remove Autumn Path from favorites' }).click();
   await page.getByRole('button', { name: 'Add Autumn Path to favorites' }).waitFor();
   await settlesAt('packages/pkg-08', 'likeCount', likes);
-  assert.equal(await hasMarker('packages/pkg-08', 'likes', added[0].localId), false);
+  assert.equal(await hasMarker('packages/pkg-08', 'likes', liker[0].localId), false);
   assert.deepEqual(pageErrors, []);
 });
 
