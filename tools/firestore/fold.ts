@@ -2,14 +2,17 @@
 // downloadCount gain what their shards hold, and the shards lose it, in one atomic batch per
 // document. Increments commute with the users' own steps, so it is safe to run while they like,
 // and running it again folds only what came since. Meant for a schedule (README, "Counters").
-// Usage: npm run catalogue:fold -- --project ID [--emulator HOST:PORT]
+// With --snapshot-dir it then writes the catalogue snapshot from Firestore, so snapshot mode shows
+// the counts as of this fold.
+// Usage: npm run catalogue:fold -- --project ID [--emulator HOST:PORT] [--snapshot-dir DIR]
 import { FieldPath, FieldValue, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 
 import { DOWNLOADS, LIKES, type CounterLayout } from '../../src/platform/documentStore/countLayout';
 import { parseArgs, type Output } from './args';
-import { openProject } from './catalogue';
+import { openProject, readCatalogue } from './catalogue';
+import { reportSnapshot } from './snapshot';
 
-const USAGE = 'usage: catalogue:fold -- --project ID [--emulator HOST:PORT]';
+const USAGE = 'usage: catalogue:fold -- --project ID [--emulator HOST:PORT] [--snapshot-dir DIR]';
 // Shards read per query page, documents folded per batch (each with up to 33 writes, under 500),
 // batches in flight at once.
 const PAGE = 5_000;
@@ -93,7 +96,7 @@ export async function foldCounts(db: Firestore): Promise<{ likes: Folded; downlo
 }
 
 export async function fold(args: readonly string[], io: Output): Promise<number> {
-  const parsed = parseArgs(args, { values: ['--project', '--emulator'], flags: [] });
+  const parsed = parseArgs(args, { values: ['--project', '--emulator', '--snapshot-dir'], flags: [] });
   const project = parsed?.values['--project'];
   if (!parsed || !project || parsed.positional.length > 0) {
     io.err(USAGE);
@@ -106,6 +109,8 @@ export async function fold(args: readonly string[], io: Output): Promise<number>
       `${what.documents} ${name} (${what.steps >= 0 ? '+' : ''}${what.steps} ${unit})` +
       (what.orphans ? `, ${what.orphans} shards of missing ${name} left alone` : '');
     io.out(`folded ${said(likes, 'packages', 'likes')}; ${said(downloads, 'presets', 'downloads')}`);
+    const snapshotDir = parsed.values['--snapshot-dir'];
+    if (snapshotDir) reportSnapshot(await readCatalogue(db, true), snapshotDir, io);
     return 0;
   } catch (error) {
     io.err(`catalogue:fold: ${(error as Error).message}`);
