@@ -279,6 +279,10 @@ async function main() {
   step('Try screen on the GPU (software WebGL2)');
   await benchTryGpu({ report }).catch((error) => report.missing('try GPU', String(error)));
   await benchFileStep('catalogue service', 'catalogue.bench.ts');
+  await benchFileStep(
+    'counters on the emulators (writes per like, the fold of 10,000 packages)',
+    'counters.bench.ts',
+  );
   await benchFileStep('develop engine', 'develop.bench.ts');
   step('summary');
   for (const { line } of report.lines) console.log(line);

@@ -217,6 +217,13 @@ try {
     }),
     'Android has the app name in every language',
   );
+  // App Check's native provider factory must be set before Firebase configures itself.
+  const appDelegate = fs
+    .readdirSync(path.join(work, 'ios', appDir))
+    .filter((name) => /^AppDelegate\.(mm?|swift)$/.test(name))
+    .map((name) => fs.readFileSync(path.join(work, 'ios', appDir, name), 'utf8'))
+    .join('\n');
+  check(/RNFBAppCheckModule/.test(appDelegate), 'iOS sets up App Check before Firebase starts');
   if (failures.length) {
     console.error(`prebuild check: ${failures.length} failed`);
     process.exit(1);
