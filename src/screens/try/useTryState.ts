@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { sendTryPreset } from '../../analytics/senders';
+import { sendTryPreset } from '../../services/analytics/senders';
 import type { PackageRoutes, RootStackParamList } from '../../navigation/routes';
 import type { PickedPhoto } from '../../platform/photos/types';
 import { tryTexts } from './tryTexts';
