@@ -18,8 +18,9 @@ const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visibl
 
 test('a catalogue that fails shows the empty picture, and fills Today once the browser is back online', async () => {
   const { page, context, url } = app;
-  let release;
-  const held = new Promise((resolve) => (release = resolve));
+  /** @type {() => void} */
+  let release = () => undefined;
+  const held = new Promise((resolve) => (release = () => resolve(undefined)));
   // The first read hangs (loading state), then fails; reads after coming back online succeed.
   await page.route('**/demo/catalogue.json', async (route) => {
     await held;

@@ -58,7 +58,7 @@ export function startStaticServer({ root, port = 0, overrides = {}, brotli = 'qu
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const accepted = request.headers['accept-encoding'] ?? '';
     const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
-    const send = (status, body, type, { ext = '', key = null } = {}) => {
+    const send = (status, body, type, { ext = '', key = /** @type {string | null} */ (null) } = {}) => {
       const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' };
       if (encoding !== null && status === 200 && COMPRESSIBLE.has(ext)) {
         headers['Content-Encoding'] = encoding;
@@ -97,10 +97,10 @@ export function startStaticServer({ root, port = 0, overrides = {}, brotli = 'qu
   });
   return new Promise((resolve) => {
     server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolve({
         url: `http://127.0.0.1:${address.port}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () => new Promise((done) => server.close(() => done(undefined))),
       });
     });
   });
