@@ -205,3 +205,54 @@ test('the later screens\' chunk that fails: "Try again" fetches it again and Tod
     [],
   );
 });
+
+test('a language chunk that fails or stalls: fetched again, else the app starts in English and says so', async () => {
+  const { page, url, consoleLines } = app;
+  const chunk = '**/_expo/static/js/web/ja-*.js';
+  /** @type {[string[], string, number][]} */
+  const cases = [
+    // [what the chunk does at each fetch (the last repeats), the heading shown, fetches at least]
+    [['500', 'texts'], '今日', 2],
+    [['reset', 'reset', 'texts'], '今日', 3],
+    [['500'], 'Today', 3],
+    [['stall'], 'Today', 1],
+  ];
+  for (const [answers, heading, fetchesAtLeast] of cases) {
+    let fetches = 0;
+    const stalled = [];
+    await page.route(chunk, (route) => {
+      const answer = answers[Math.min(fetches, answers.length - 1)];
+      fetches += 1;
+      if (answer === '500') return route.fulfill({ status: 500, body: 'server error' });
+      if (answer === 'reset') return route.abort('connectionreset');
+      if (answer === 'stall') return void stalled.push(route); // answered only once the check is done
+      return route.continue();
+    });
+    const linesBefore = consoleLines.length;
+    // The page's load event waits for a stalled script.
+    await page.goto(`${url}/?lang=ja`, { waitUntil: 'commit' });
+    await page.getByRole('heading', { name: heading }).waitFor({ timeout: 20_000 });
+    assert.ok(fetches >= fetchesAtLeast, `${answers}: ${fetches} fetches`);
+    const told = consoleLines
+      .slice(linesBefore)
+      .filter((line) => line.includes('The ja texts could not be loaded'));
+    // Said in the log and as a non-fatal report when it falls back, and only then.
+    assert.equal(told.length, heading === 'Today' ? 2 : 0, `${answers}: ${told.join('\n')}`);
+    await Promise.all(stalled.map((route) => route.abort('timedout').catch(() => undefined)));
+    await page.unroute(chunk);
+  }
+});
+
+test('an address naming a language with a word every object has opens the app in English', async () => {
+  const { context, url } = app;
+  for (const word of ['constructor', 'toString', '__proto__', 'hasOwnProperty']) {
+    // A tab of its own: a language named in the address holds for the tab's session.
+    const page = await context.newPage();
+    const pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(`${url}/?lang=${word}`);
+    await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: 20_000 });
+    assert.deepEqual(pageErrors, [], word);
+    await page.close();
+  }
+});

@@ -2,6 +2,7 @@
 // Usage: node tools/serve-static.mjs <dir> [port]    (port 0 picks a free one)
 // Journeys and the bench import startStaticServer to serve a folder with some paths replaced.
 import { Buffer } from 'node:buffer';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -46,10 +47,14 @@ function packOnce(encoding, quality, key, body) {
   return packed;
 }
 
+/** @typedef {string | Buffer | { file: string }} Overridden */
+
 /**
  * Serves `root`. `overrides` maps a URL path to a body (string/Buffer) or to a file path to send
  * instead, so a journey can try another catalogue or remote setting without rebuilding.
  * `brotli` is 'quick' or 'best' (see above).
+ * @param {{ root: string, port?: number, overrides?: Record<string, Overridden>,
+ *   brotli?: 'quick' | 'best' }} options
  */
 export function startStaticServer({ root, port = 0, overrides = {}, brotli = 'quick' }) {
   const quality = BROTLI_QUALITY[brotli];
@@ -60,6 +65,15 @@ export function startStaticServer({ root, port = 0, overrides = {}, brotli = 'qu
     const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
     const send = (status, body, type, { ext = '', key = /** @type {string | null} */ (null) } = {}) => {
       const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' };
+      // As a host does: a validator for each file, and 304 to a request that sends it back.
+      if (status === 200) {
+        headers.ETag = `"${crypto.createHash('sha1').update(body).digest('hex').slice(0, 20)}"`;
+        if (request.headers['if-none-match'] === headers.ETag) {
+          response.writeHead(304, { ETag: headers.ETag, 'Cache-Control': 'no-store' });
+          response.end();
+          return;
+        }
+      }
       if (encoding !== null && status === 200 && COMPRESSIBLE.has(ext)) {
         headers['Content-Encoding'] = encoding;
         headers.Vary = 'Accept-Encoding';

@@ -181,7 +181,7 @@ export function describeSettings(settings: DevelopSettings): {
       const reference = raw[`AsShot${key}`];
       return reference !== undefined ? Number(reference) === Number(value) : asShot;
     }
-    const defaults = DEFAULTS[key];
+    const defaults = Object.hasOwn(DEFAULTS, key) ? DEFAULTS[key] : undefined;
     if (defaults) return defaults.includes(Number(value));
     return ZERO.test(value.trim());
   };
@@ -202,7 +202,7 @@ export function describeSettings(settings: DevelopSettings): {
           : 'taken relative to 0: the file gives no as-shot tint',
       ];
     if (HONOURED.has(key) || key === 'Temperature' || key === 'Tint') return ['honoured'];
-    if (APPROXIMATED[key]) return ['approximated', APPROXIMATED[key]];
+    if (Object.hasOwn(APPROXIMATED, key)) return ['approximated', APPROXIMATED[key]!];
     return [
       'ignored',
       IGNORED.find(([pattern]) => pattern.test(key))?.[1] ?? 'not part of the develop model',

@@ -17,7 +17,7 @@ const decode = (text: string) =>
       return String.fromCodePoint(
         name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1)),
       );
-    return ENTITIES[name] ?? whole;
+    return Object.hasOwn(ENTITIES, name) ? ENTITIES[name]! : whole;
   });
 
 interface Property {

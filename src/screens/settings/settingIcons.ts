@@ -14,5 +14,5 @@ const icons: Record<string, ImageSourcePropType> = {
 
 /** The bundled picture of an icon path; undefined for a path without one (the None item). */
 export function settingIcon(path: string): ImageSourcePropType | undefined {
-  return icons[path];
+  return Object.hasOwn(icons, path) ? icons[path] : undefined;
 }
