@@ -13,7 +13,6 @@ function decodeSegment(text) {
   let shift = 0;
   for (const char of text) {
     const digit = DIGIT[char];
-    if (digit === undefined) throw new Error(`not a base64 digit in a source map: ${char}`);
     value += (digit & 31) << shift;
     if (digit & 32) shift += 5;
     else {
@@ -39,10 +38,10 @@ export function bytesBySource(jsFile) {
     for (const segment of line.split(',')) {
       if (!segment) continue;
       const values = decodeSegment(segment);
-      column += values[0] ?? 0;
+      column += values[0];
       if (current !== null) totals.set(current, (totals.get(current) ?? 0) + column - from);
       if (values.length >= 4) {
-        source += values[1] ?? 0;
+        source += values[1];
         current = map.sources[source];
       } else current = null;
       from = column;

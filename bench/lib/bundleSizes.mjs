@@ -31,8 +31,7 @@ export function webJsGzipBytes(exportDir) {
 export function webLaunchJsGzipBytes(exportDir) {
   const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]*\bsrc="\/([^"]+\.js)"/g)].reduce(
-    (sum, [, file = '']) =>
-      sum + zlib.gzipSync(fs.readFileSync(path.join(exportDir, file)), { level: 9 }).length,
+    (sum, [, file]) => sum + zlib.gzipSync(fs.readFileSync(path.join(exportDir, file)), { level: 9 }).length,
     0,
   );
 }
