@@ -60,8 +60,10 @@ test('My presets is empty at first and leads to Today', async () => {
   await page.getByRole('button', { name: 'Go to Today' }).click();
   await page.getByRole('heading', { name: 'Today' }).waitFor();
   assert.equal(await page.getByRole('heading', { name: 'Favorite' }).count(), 0);
+  // The settings list only their own six items: My presets is the Favorite header's.
   await page.getByRole('button', { name: 'Open settings' }).first().click();
-  await page.getByRole('button', { name: 'My presets' }).waitFor();
+  await page.getByRole('button', { name: 'Privacy Policy' }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'My presets' }).filter({ visible: true }).count(), 0);
   await page.waitForTimeout(500);
   await screenshot(page, 'library-settings');
   await page.getByRole('button', { name: 'Close' }).click();
@@ -83,7 +85,7 @@ test('a preset got online is shared again offline after a reload, from the kept 
   await openHome(page, url);
   await context.setOffline(true);
   try {
-    await page.getByRole('button', { name: 'Open settings' }).first().click();
+    await page.getByRole('tab', { name: 'Favorite' }).click();
     await page.getByRole('button', { name: 'My presets' }).click();
     const row = page.getByRole('button', { name: SHARE_MONO_AGAIN });
     await row.waitFor();
@@ -119,6 +121,44 @@ test('a removed preset can be brought back for five seconds, then it is gone wit
   await page.reload();
   await page.getByText('Presets you get appear here.').waitFor({ timeout: 20_000 });
   assert.deepEqual(await keptFiles(page), []);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a row shows its preset’s own after picture, and at 320 points the date stays whole', async () => {
+  const { page, url, pageErrors } = app;
+  await page.setViewportSize({ width: 320, height: 568 });
+  try {
+    await page.goto(`${url}/package/pkg-01`);
+    const download = page.waitForEvent('download', { timeout: 15_000 });
+    await page.getByRole('button', { name: 'Get preset Rose 02' }).click({ timeout: 20_000 });
+    await download;
+    // Back to home in the page (a reload could come before the entry is written).
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('tab', { name: 'Favorite' }).click();
+    await page.getByRole('button', { name: 'My presets' }).click();
+    const picture = page.getByRole('img', { name: 'Rose 02 after' });
+    await picture.waitFor({ timeout: 20_000 });
+    assert.match(
+      await picture.evaluate((node) => node.querySelector('img')?.src ?? node.src ?? ''),
+      /p01-02-after/,
+    );
+
+    // The date's own text is as wide as it draws, inside the row and the screen.
+    const date = page.getByText(/^ · /).first();
+    const fit = await date.evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const text = range.getBoundingClientRect();
+      const box = node.getBoundingClientRect();
+      return { text: text.width, box: box.width, right: box.right, screen: window.innerWidth };
+    });
+    assert.ok(fit.text <= fit.box + 0.01, `the date draws ${fit.text} in ${fit.box}`);
+    assert.ok(fit.right <= fit.screen, 'the date inside the screen');
+    await screenshot(page, 'library-row-320');
+    await page.getByRole('button', { name: 'Remove Rose 02' }).click();
+  } finally {
+    await page.setViewportSize({ width: 375, height: 812 });
+  }
   assert.deepEqual(pageErrors, []);
 });
 

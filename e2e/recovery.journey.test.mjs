@@ -158,6 +158,9 @@ test('GET with the network off tells the user above the GET button for 4 s, and 
     const download = page.waitForEvent('download', { timeout: 15_000 });
     await page.getByRole('button', { name: 'Try again' }).click();
     assert.equal((await download).suggestedFilename(), 'p01-01.dng');
+    // The dismissed toast has left the page: no alert or button of it for a screen reader or Tab.
+    await page.getByRole('alert').filter({ hasText: GET_FAILED }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0);
   } finally {
     await context.setOffline(false);
   }

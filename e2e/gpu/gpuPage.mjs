@@ -100,7 +100,7 @@ function installHelpers() {
       r.setLook(lut, spatial);
       const gpu = r.readFullSize(amount);
       r.dispose();
-      return kit.deltaE2000Stats(cpu.data, gpu);
+      return kit.compareImages(cpu, { ...cpu, data: gpu });
     },
     /**
      * Milliseconds to develop a look at the preview's size (the first ever, a change of look, and

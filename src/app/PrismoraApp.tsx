@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log, textOf } from '../logging';
 import { getPlatform } from '../platform/registry';
-import { AdOverlayHost } from '../services/ads/AdOverlayHost';
+import { AdOverlayHost } from '../widgets/AdOverlayHost';
 import { fontsAfterFirstScreen, fontsBeforeFirstScreen } from '../theme/fonts';
 import { QVColors } from '../theme/QVColors';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';

@@ -1,8 +1,8 @@
 // The blurred photo that Clarity, Texture and Dehaze read, on the GPU: the photo reduced (from its
 // mipmaps), then a horizontal and a vertical Gaussian pass, as src/develop/localContrast.ts
 // computes them on the CPU. They depend on the photo alone, so they are made once per photo.
-import { blurGeometry, gaussianWeights, LARGE_BLUR, SMALL_BLUR } from '../develop/localContrast';
-import type { SpatialParams } from '../develop/types';
+import { blurGeometry, gaussianWeights, LARGE_BLUR, SMALL_BLUR } from '../develop';
+import type { SpatialParams } from '../develop';
 import { deleteTarget, link, rendersHalfFloats, renderTarget, uniformsOf, type Target } from './glKit';
 import { blurShader, MAX_BLUR_RADIUS, reduceShader } from './shaders';
 

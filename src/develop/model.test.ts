@@ -1,5 +1,6 @@
 import { toLinear } from './colour';
-import { applyCpu, buildLut, settingsFromPacket, spatialOf, type RgbaImage } from './index';
+import { applyCpu } from './cpu';
+import { buildLut, settingsFromPacket, spatialOf, type RgbaImage } from './index';
 
 const preset = (attributes: string) =>
   settingsFromPacket(

@@ -1,8 +1,8 @@
 // Properties of the tone and colour stages on synthetic ramps and colours, through the table as
 // the app uses it.
 import { rgbToHsl } from './colour';
+import { applyCpu } from './cpu';
 import {
-  applyCpu,
   buildLut,
   lumaHistogram,
   settingsFromPacket,

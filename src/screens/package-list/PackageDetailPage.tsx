@@ -3,10 +3,10 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PackageRoutes, RootStackParamList } from '../../navigation/routes';
-import { AdManager } from '../../services/ads/AdManager';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
 import { QVColors } from '../../theme/QVColors';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
+import { BannerAdView } from '../../widgets/BannerAdView';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
 import { ListPackageWidget } from '../../widgets/ListPackageWidget';
 import { RefreshableArea } from '../../widgets/RefreshableArea';
@@ -30,7 +30,9 @@ export function PackageDetailPage({ route }: Props) {
       <BackAppBar />
       <View style={{ flex: 1, paddingBottom: bottom, paddingLeft: left, paddingRight: right }}>
         <HeaderWidget title={title} isShowTitle />
-        <View style={{ alignItems: 'center' }}>{AdManager.instance.bannerAdsWidget()}</View>
+        <View style={{ alignItems: 'center' }}>
+          <BannerAdView />
+        </View>
         <View style={{ flex: 1 }}>
           {packages.state === 'done' && packages.data.length > 0 ? (
             <ListPackageWidget packages={packages.data} />

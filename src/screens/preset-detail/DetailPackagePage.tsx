@@ -11,10 +11,12 @@ import type { PresetModel } from '../../models/PresetModel';
 import { SettingItemType } from '../../models/SettingItem';
 import { AdManager } from '../../services/ads/AdManager';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
+import { useGetPreset } from '../../services/presets/useGetPreset';
 import { useBlocInstance } from '../../state/BlocProvider';
 import { HexColor, toColor } from '../../theme/HexColor';
 import { QVColors } from '../../theme/QVColors';
 import { AppText } from '../../widgets/AppText';
+import { BannerAdView } from '../../widgets/BannerAdView';
 import { CommonIndicator } from '../../widgets/CommonIndicator';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { LikePackageWidget } from '../../widgets/LikePackageWidget';
@@ -23,8 +25,8 @@ import { BackAppBar } from '../package-list/BackAppBar';
 import { useFuture } from '../../widgets/useFuture';
 import { LoadingPlaceholder, PaleBlock } from '../../widgets/LoadingPlaceholder';
 import { useRecoverableLoad } from '../../widgets/useRecoverableLoad';
+import { DetailPackageBloc } from './DetailPackageBloc';
 import { PresetCarousel } from './PresetCarousel';
-import { useGetPresetRunner } from './useGetPresetRunner';
 import { TryOnPhotoButton } from '../try/TryOnPhotoButton';
 import { t } from '../../i18n';
 
@@ -107,10 +109,13 @@ function DetailPackageWidget({
     [presets],
   );
 
-  const runner = useGetPresetRunner(packageModel, setIsDownloading);
+  const getter = useGetPreset(useBlocInstance(DetailPackageBloc), setIsDownloading);
 
   // Taps while a get of this screen runs are ignored.
-  const actionGetPreset = useCallback((preset: PresetModel) => runner.run(preset), [runner]);
+  const actionGetPreset = useCallback(
+    (preset: PresetModel) => getter.get(preset, packageModel),
+    [getter, packageModel],
+  );
   const onGet = useCallback((preset: PresetModel) => void actionGetPreset(preset), [actionGetPreset]);
   const onFirstLongPress = useCallback(() => setIsLongPressed(true), []);
   // Until the user moves the carousel, it shows the preset it was opened at.
@@ -132,7 +137,9 @@ function DetailPackageWidget({
       <BackAppBar action={<TryOnPhotoButton packageModel={packageModel} presets={presets} index={page} />} />
       <View style={{ flex: 1 }}>
         <View style={[styles.content, { paddingBottom: bottom, paddingLeft: left, paddingRight: right }]}>
-          <View style={styles.banner}>{AdManager.instance.bannerAdsWidget()}</View>
+          <View style={styles.banner}>
+            <BannerAdView />
+          </View>
           <View style={styles.titleRow}>
             <AppText testID="detail-title" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
               {packageModel.title ?? ''}

@@ -8,7 +8,6 @@ const icons: Record<string, ImageSourcePropType> = {
   'assets/images/ic_contact.png': require('../../../assets/images/ic_contact.png'),
   'assets/images/ic_termofuse.png': require('../../../assets/images/ic_termofuse.png'),
   'assets/images/ic_priacy.png': require('../../../assets/images/ic_priacy.png'),
-  'assets/images/ic_mypresets.png': require('../../../assets/images/ic_mypresets.png'),
   'assets/images/ic_privacy_choices.png': require('../../../assets/images/ic_privacy_choices.png'),
 };
 

@@ -14,6 +14,7 @@ import { TrackingTransparency } from '../../services/consent/TrackingTransparenc
 import { useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { Appear, APPEAR_VISIBLE_PERCENT, AppearanceTracker } from '../../widgets/appearance';
+import { BannerAdView } from '../../widgets/BannerAdView';
 import { useTabVisits } from '../../widgets/buildGeneration';
 import { useLatch, useScreenShown } from '../../widgets/pageShown';
 import { DebugPanel, debugLines } from '../../widgets/DebugPanel';
@@ -282,7 +283,7 @@ export function TodayPage() {
           </RefreshableArea>
         )}
       </View>
-      {AdManager.instance.bannerAdsWidget()}
+      <BannerAdView />
     </View>
   );
 }

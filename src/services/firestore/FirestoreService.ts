@@ -4,6 +4,7 @@ import { SectionModel } from '../../models/SectionModel';
 import { TrendingModel } from '../../models/TrendingModel';
 import type { DocumentStorePort } from '../../platform/documentStore/types';
 import { catalogueStore } from './snapshot/catalogueStore';
+import { SharedInstance } from '../../state/SharedInstance';
 
 export const PACKAGES = 'packages';
 export const PRESETS = 'presets';
@@ -34,11 +35,12 @@ type PresetGroup = { presets: readonly PresetModel[] } | { error: Error };
  * (the lists are typed read-only but not frozen: V8 iterates frozen arrays on a slow path).
  */
 export class FirestoreService {
-  private static _shared: FirestoreService | undefined;
+  /** Tests put theirs in through `FirestoreService.shared.installForTests`. */
+  static readonly shared = new SharedInstance<FirestoreService>(() => new FirestoreService(catalogueStore()));
 
   /** The single service of the process; Firebase must be initialised before the first use. */
   static get instance(): FirestoreService {
-    return (FirestoreService._shared ??= new FirestoreService(catalogueStore()));
+    return FirestoreService.shared.get();
   }
 
   private readonly _store: DocumentStorePort;

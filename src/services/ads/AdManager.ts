@@ -1,5 +1,3 @@
-import type { ReactElement } from 'react';
-
 import { RemoteConfigService } from '../config/RemoteConfigService';
 import { reportRootError } from '../../errors/errorScope';
 import { log } from '../../logging';
@@ -10,8 +8,8 @@ import { StoredValueTypeError } from '../preferences/TypedPreferences';
 import { AdsCounter, AdsCounterKey } from './AdsCounter';
 import { AdsGate } from './AdsGate';
 import { AdsLimit, AdsLimitKey, type AdsSettings } from './AdsLimit';
-import { BannerAdView } from './BannerAdView';
 import { localDateTime } from './localDateTime';
+import { SharedInstance } from '../../state/SharedInstance';
 
 const LOG_NAME = 'AdsManager';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -28,9 +26,10 @@ export interface AdManagerDeps {
 
 /** Banner, interstitial and app-open ads under counters kept on the device and remote caps. */
 export class AdManager {
-  private static shared: AdManager | undefined;
+  /** The process's instance; tests put theirs in through `AdManager.shared.installForTests`. */
+  static readonly shared = new SharedInstance<AdManager>(() => new AdManager());
   static get instance(): AdManager {
-    return (this.shared ??= new AdManager());
+    return AdManager.shared.get();
   }
 
   interstitialAd: FullScreenAd | undefined;
@@ -195,9 +194,9 @@ export class AdManager {
     ad.load();
   }
 
-  /** A box as wide as the screen holding an adaptive banner. */
-  bannerAdsWidget(): ReactElement {
-    return <BannerAdView ads={this.ads} gate={this.gate} />;
+  /** What the banner view draws with: this manager's ads and the consent gate it waits on. */
+  get bannerSource(): { ads: AdsPort; gate: AdsGate } {
+    return { ads: this.ads, gate: this.gate };
   }
 
   private onInterstitialEvent(event: FullScreenAdEvent): void {
@@ -273,9 +272,4 @@ export class AdManager {
     await AdsCounterKey.setValue(AdsCounter.limitedEvent, 0);
     await AdsCounterKey.setValue(AdsCounter.interstitialDidShowToday, 0);
   }
-}
-
-/** The banner of the browsing screens. */
-export function bannerAdsWidget(): ReactElement {
-  return AdManager.instance.bannerAdsWidget();
 }
