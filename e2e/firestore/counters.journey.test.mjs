@@ -26,7 +26,7 @@ before(async () => {
   app.page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/demo/catalogue.json') demoCatalogueRequests.push(request.url());
     if (!request.url().includes(HOST) || !new URL(request.url()).pathname.endsWith(':runQuery')) return;
-    const collection = JSON.parse(request.postData()).structuredQuery.from[0].collectionId;
+    const collection = JSON.parse(request.postData() ?? '{}').structuredQuery.from[0].collectionId;
     reads[collection] = (reads[collection] ?? 0) + 1;
   });
 });

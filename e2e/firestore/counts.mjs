@@ -41,6 +41,7 @@ export async function settlesAt(path, field, expected) {
 
 /** The operator's fold, as a schedule would run it. */
 export function fold() {
+  if (!HOST) throw new Error('fold: FIRESTORE_EMULATOR_HOST is not set');
   return execFileSync('npx', ['tsx', 'tools/firestore/fold.ts', '--project', PROJECT, '--emulator', HOST], {
     cwd: projectRoot,
     encoding: 'utf8',

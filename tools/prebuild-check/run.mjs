@@ -91,6 +91,7 @@ try {
   const appDir = fs
     .readdirSync(path.join(work, 'ios'))
     .find((name) => fs.existsSync(path.join(work, 'ios', name, 'Info.plist')));
+  if (appDir === undefined) throw new Error('prebuild made no iOS app folder with an Info.plist');
   const info = plist.parse(fs.readFileSync(path.join(work, 'ios', appDir, 'Info.plist'), 'utf8'));
 
   const failures = [];
