@@ -14,6 +14,10 @@ import { ErrorBoundary } from '../errors/ErrorBoundary';
 import { reportRootError } from '../errors/errorScope';
 import { ScreenFailureView } from '../widgets/ScreenBoundary';
 import { registerAnalytics, startPreloads } from './rootServices';
+import { AdManager } from '../services/ads/AdManager';
+import { BannerAdView } from '../widgets/BannerAdView';
+
+AdManager.bannerView = BannerAdView;
 
 type FirebaseResult = { done: false } | { done: true; error: unknown };
 

@@ -20,6 +20,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { IntroScreen } from '../screens/intro/IntroScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { AdManager } from '../services/ads/AdManager';
+import { BannerAdView } from '../widgets/BannerAdView';
 import { AdsGate } from '../services/ads/AdsGate';
 import type { AdsSettings } from '../services/ads/AdsLimit';
 import { FirestoreService } from '../services/firestore/FirestoreService';
@@ -108,6 +109,7 @@ export function setUpServices(options: ServicesOptions = {}) {
   // Screens are tried as after the launch's consent steps: ads allowed, no form open.
   const adManager = new AdManager({ ads, limits: QUIET_ADS, gate: new AdsGate(true) });
   AdManager.shared.installForTests(adManager);
+  AdManager.bannerView = BannerAdView;
   TrackingTransparency.shared.installForTests(
     new TrackingTransparency(tracking, { whenFormClosed: async () => undefined }),
   );

@@ -2,9 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { log, textOf } from '../logging';
-import type { AdsPort } from '../platform/ads/types';
-import { AdManager } from '../services/ads/AdManager';
-import type { AdsGate } from '../services/ads/AdsGate';
+import type { BannerSource } from '../services/ads/AdManager';
 import { useScreenShown } from './pageShown';
 
 export const BANNER_LOAD_TIMEOUT_MS = 60_000;
@@ -14,9 +12,7 @@ export const BANNER_LOAD_TIMEOUT_MS = 60_000;
  * The banner is placed once consent allows ads; one that has not loaded within the time-out is
  * given up and the box collapses.
  */
-export function BannerAdView(given: { ads?: AdsPort; gate?: AdsGate }) {
-  const { ads, gate } =
-    given.ads && given.gate ? { ads: given.ads, gate: given.gate } : AdManager.instance.bannerSource;
+export function BannerAdView({ ads, gate }: BannerSource) {
   const { width } = useWindowDimensions();
   // A screen built before it is shown (home beneath the launch screen) asks for no banner yet.
   const shown = useScreenShown();

@@ -13,7 +13,6 @@ import { FirestoreService } from '../../services/firestore/FirestoreService';
 import { capitalize } from '../../theme/capitalize';
 import { QVColors } from '../../theme/QVColors';
 import { AppText } from '../../widgets/AppText';
-import { BannerAdView } from '../../widgets/BannerAdView';
 import { useBuildGeneration } from '../../widgets/buildGeneration';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
@@ -193,7 +192,7 @@ export function CollectionPage() {
           />
         )}
       </View>
-      <BannerAdView />
+      {AdManager.instance.bannerAdsWidget()}
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { AdManager } from '../../services/ads/AdManager';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
@@ -6,7 +7,6 @@ import { LibraryStore } from '../../services/library/LibraryStore';
 import { useBloc, useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { useBuildGeneration } from '../../widgets/buildGeneration';
-import { BannerAdView } from '../../widgets/BannerAdView';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
 import { useScreenShown } from '../../widgets/pageShown';
 import { ListPackageWidget } from '../../widgets/ListPackageWidget';
@@ -56,7 +56,7 @@ export function FavoritePage() {
           <ListPackageWidget packages={list} refreshing={refreshing} onRefresh={refresh} />
         )}
       </View>
-      <BannerAdView />
+      {AdManager.instance.bannerAdsWidget()}
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { AdManager } from '../../services/ads/AdManager';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +7,6 @@ import type { PackageRoutes, RootStackParamList } from '../../navigation/routes'
 import { FirestoreService } from '../../services/firestore/FirestoreService';
 import { QVColors } from '../../theme/QVColors';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
-import { BannerAdView } from '../../widgets/BannerAdView';
 import { HeaderWidget } from '../../widgets/HeaderWidget';
 import { ListPackageWidget } from '../../widgets/ListPackageWidget';
 import { RefreshableArea } from '../../widgets/RefreshableArea';
@@ -30,9 +30,7 @@ export function PackageDetailPage({ route }: Props) {
       <BackAppBar />
       <View style={{ flex: 1, paddingBottom: bottom, paddingLeft: left, paddingRight: right }}>
         <HeaderWidget title={title} isShowTitle />
-        <View style={{ alignItems: 'center' }}>
-          <BannerAdView />
-        </View>
+        <View style={{ alignItems: 'center' }}>{AdManager.instance.bannerAdsWidget()}</View>
         <View style={{ flex: 1 }}>
           {packages.state === 'done' && packages.data.length > 0 ? (
             <ListPackageWidget packages={packages.data} />

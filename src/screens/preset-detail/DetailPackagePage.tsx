@@ -16,7 +16,6 @@ import { useBlocInstance } from '../../state/BlocProvider';
 import { HexColor, toColor } from '../../theme/HexColor';
 import { QVColors } from '../../theme/QVColors';
 import { AppText } from '../../widgets/AppText';
-import { BannerAdView } from '../../widgets/BannerAdView';
 import { CommonIndicator } from '../../widgets/CommonIndicator';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { LikePackageWidget } from '../../widgets/LikePackageWidget';
@@ -137,9 +136,7 @@ function DetailPackageWidget({
       <BackAppBar action={<TryOnPhotoButton packageModel={packageModel} presets={presets} index={page} />} />
       <View style={{ flex: 1 }}>
         <View style={[styles.content, { paddingBottom: bottom, paddingLeft: left, paddingRight: right }]}>
-          <View style={styles.banner}>
-            <BannerAdView />
-          </View>
+          <View style={styles.banner}>{AdManager.instance.bannerAdsWidget()}</View>
           <View style={styles.titleRow}>
             <AppText testID="detail-title" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
               {packageModel.title ?? ''}

@@ -14,7 +14,6 @@ import { TrackingTransparency } from '../../services/consent/TrackingTransparenc
 import { useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { Appear, APPEAR_VISIBLE_PERCENT, AppearanceTracker } from '../../widgets/appearance';
-import { BannerAdView } from '../../widgets/BannerAdView';
 import { useTabVisits } from '../../widgets/buildGeneration';
 import { useLatch, useScreenShown } from '../../widgets/pageShown';
 import { DebugPanel, debugLines } from '../../widgets/DebugPanel';
@@ -283,7 +282,7 @@ export function TodayPage() {
           </RefreshableArea>
         )}
       </View>
-      <BannerAdView />
+      {AdManager.instance.bannerAdsWidget()}
     </View>
   );
 }

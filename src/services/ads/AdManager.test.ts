@@ -379,3 +379,21 @@ describe('before consent allows ads', () => {
     expect(t.appOpen().loads).toBe(0);
   });
 });
+
+describe('banner', () => {
+  afterEach(() => (AdManager.bannerView = undefined));
+
+  it('draws the view the app handed over, with this manager’s ads and consent gate', () => {
+    const { manager, ads } = setUp();
+    AdManager.bannerView = () => null;
+    const element = manager.bannerAdsWidget();
+    expect(element?.type).toBe(AdManager.bannerView);
+    expect(element?.props).toEqual({ ads, gate: expect.any(AdsGate) });
+  });
+
+  it('draws nothing, and says so, before a view is handed over', () => {
+    const { manager } = setUp();
+    expect(manager.bannerAdsWidget()).toBeNull();
+    expect(consoleLines().join('\n')).toMatch(/no banner view/);
+  });
+});

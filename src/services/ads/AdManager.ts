@@ -1,3 +1,5 @@
+import { createElement, type ComponentType, type ReactElement } from 'react';
+
 import { RemoteConfigService } from '../config/RemoteConfigService';
 import { reportRootError } from '../../errors/errorScope';
 import { log } from '../../logging';
@@ -15,6 +17,12 @@ const LOG_NAME = 'AdsManager';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MAX_LOAD_RETRIES = 3;
 
+/** What a banner view draws with: the manager's ads and the consent gate it waits on. */
+export interface BannerSource {
+  ads: AdsPort;
+  gate: AdsGate;
+}
+
 export interface AdManagerDeps {
   ads: AdsPort;
   limits: AdsSettings;
@@ -31,6 +39,8 @@ export class AdManager {
   static get instance(): AdManager {
     return AdManager.shared.get();
   }
+  /** The view banners are drawn with, handed over by the app's root: services draw no views. */
+  static bannerView: ComponentType<BannerSource> | undefined;
 
   interstitialAd: FullScreenAd | undefined;
   readonly appOpenAd: FullScreenAd;
@@ -194,9 +204,14 @@ export class AdManager {
     ad.load();
   }
 
-  /** What the banner view draws with: this manager's ads and the consent gate it waits on. */
-  get bannerSource(): { ads: AdsPort; gate: AdsGate } {
-    return { ads: this.ads, gate: this.gate };
+  /** The banner area of a screen: a box as wide as the screen holding the adaptive banner. */
+  bannerAdsWidget(): ReactElement | null {
+    const view = AdManager.bannerView;
+    if (!view) {
+      log(LOG_NAME, 'no banner view was handed over: no banner drawn');
+      return null;
+    }
+    return createElement(view, { ads: this.ads, gate: this.gate });
   }
 
   private onInterstitialEvent(event: FullScreenAdEvent): void {
