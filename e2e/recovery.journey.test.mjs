@@ -18,8 +18,9 @@ const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visibl
 
 test('a catalogue that fails shows the empty picture, and fills Today once the browser is back online', async () => {
   const { page, context, url } = app;
-  let release;
-  const held = new Promise((resolve) => (release = resolve));
+  /** @type {() => void} */
+  let release = () => undefined;
+  const held = new Promise((resolve) => (release = () => resolve(undefined)));
   // The first read hangs (loading state), then fails; reads after coming back online succeed.
   await page.route('**/demo/catalogue.json', async (route) => {
     await held;
@@ -211,6 +212,7 @@ test('the later screens\' chunk that fails: "Try again" fetches it again and Tod
 test('a language chunk that fails or stalls: fetched again, else the app starts in English and says so', async () => {
   const { page, url, consoleLines } = app;
   const chunk = '**/_expo/static/js/web/ja-*.js';
+  /** @type {[string[], string, number][]} */
   const cases = [
     // [what the chunk does at each fetch (the last repeats), the heading shown, fetches at least]
     [['500', 'texts'], '今日', 2],

@@ -45,9 +45,12 @@ test('the launch asks for the first tiles’ pictures at once, and reads the pre
   expect(t.store.readsOf('trendingSection')).toBe(1);
   expect(t.store.readsOf('presets')).toBe(0);
 
+  expect(t.store.signInsOf()).toBe(0);
   markFirstTilesShown();
   await settle();
   expect(t.store.readsOf('presets')).toBe(1);
+  // The counters' sign-in comes after the first tiles, never before them.
+  expect(t.store.signInsOf()).toBe(1);
 });
 
 describe('the presets read starts at the first tiles or the deadline after home shows, whichever is first', () => {

@@ -19,11 +19,13 @@ export function startPreloads(): void {
   );
   // The presets, the largest read, wait until Today has drawn its first tiles, so they hold back
   // neither those tiles' data nor their first render. A screen that needs them first reads them.
-  void presetsDue(whenFirstTilesShown(), whenHomeShown()).then(() =>
-    catalogue.getAllPreset().catch(reportRootError),
-  );
+  const due = presetsDue(whenFirstTilesShown(), whenHomeShown());
+  void due.then(() => catalogue.getAllPreset().catch(reportRootError));
   AdManager.instance.loadAds().catch(reportRootError);
   removeLeftoverDownloads().catch(reportRootError);
+  // The sign-in the counters need waits as the presets do, so it holds back nothing of the
+  // launch; a tap before then signs in at once.
+  void due.then(() => catalogue.countSteps.start());
 }
 
 /** How long after home shows the presets read waits at most for Today's first tiles. */

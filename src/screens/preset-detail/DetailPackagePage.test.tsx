@@ -320,7 +320,7 @@ describe('the package detail screen', () => {
     expect(share.files[0]).toMatchObject({ message: 'Golden Hour.', path: path.join(docs, 'p0.dng') });
     await waitFor(async () => expect(await library.list()).toHaveLength(1));
     expect((await library.list())[0]).toMatchObject({ presetId: 'p0', packageTitle: 'Golden Hour' });
-    expect(store.increments).toEqual([{ collection: 'presets', id: 'p0', field: 'downloadCount', by: 1 }]);
+    await waitFor(() => expect(store.steps).toEqual([{ kind: 'download', id: 'p0' }]));
     await act(async () => share.answer());
     expect(rating).toHaveBeenCalledWith({ isActive: false });
     expect(screen.queryByLabelText('Downloading')).toBeNull();
@@ -380,6 +380,7 @@ describe('the package detail screen', () => {
     await waitFor(() => expect(closedStalls).toBe(1));
     await waitFor(() => expect(fs.readdirSync(docs)).toEqual([]));
     expect(share.files).toEqual([]);
+    expect(store.steps).toEqual([]);
     expect(reported).not.toHaveBeenCalled();
     // A get cut short by leaving is no failure to tell the user about.
     expect(toasts).toEqual([]);
