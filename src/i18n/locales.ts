@@ -14,6 +14,7 @@ export const LOCALES = [
   'ko',
   'zh-Hans',
   'zh-Hant',
+  'ar',
 ] as const;
 export type Locale = (typeof LOCALES)[number];
 export const FALLBACK_LOCALE: Locale = 'en';
