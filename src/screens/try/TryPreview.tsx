@@ -240,7 +240,8 @@ export function TryPreview({ photo, look, amount, compare, onStatus, handle }: P
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // A photo and its divider are the same way round in every language: the before side is the left.
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', direction: 'ltr' },
   photo: { overflow: 'hidden' },
   labelSide: { position: 'absolute', top: LABEL_INSET, overflow: 'hidden' },
   beforeSide: { left: 0, alignItems: 'flex-end', paddingRight: LABEL_INSET },
