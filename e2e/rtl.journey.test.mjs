@@ -66,6 +66,13 @@ test('in Arabic the app is laid out right to left: tabs, a package, Try and sett
       page.getByRole('link', { name: t['collection.seeAllOf'].replace('{title}', 'Trending now') }),
     );
     assert.ok(heading > seeAll, `heading at ${heading}, see all at ${seeAll}`);
+    // Both stay inside the screen with their margins, and the row's first tile is not cut off.
+    const link = await page
+      .getByRole('link', { name: t['collection.seeAllOf'].replace('{title}', 'Trending now') })
+      .boundingBox();
+    assert.ok(link.x >= 12, `"see all" starts at ${link.x}`);
+    const firstTile = await page.getByTestId('collection-item').first().boundingBox();
+    assert.ok(firstTile.x >= 0 && firstTile.x + firstTile.width <= 320, `first tile at ${firstTile.x}`);
     await screenshot(page, 'rtl-ar-320-collection');
     await page.getByRole('tab', { name: t.Today }).click();
 

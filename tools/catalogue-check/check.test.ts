@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { LOCALES } from '../../src/i18n/locales';
 import { run } from './index';
 import { MAX_DOCUMENT_BYTES, MAX_DEPTH, storeProblems } from './storeLimits';
 
@@ -331,7 +332,7 @@ test('translations: wrong kinds are problems, languages and fields the app never
   );
   const { code, out } = runCheck([join(site, 'c.json')]);
   expect(out).toEqual([
-    'warning: packages/e "translations.pt": is not a language of the app (pt-BR, es, id, vi, tr, ru, de, fr, it, ja, ko, zh-Hans, zh-Hant), so it is never shown',
+    `warning: packages/e "translations.pt": is not a language of the app (${LOCALES.slice(1).join(', ')}), so it is never shown`,
     'warning: packages/e "translations.en": is English, which the plain fields hold (never shown)',
     'warning: packages/e "translations.fr.dng": is not a text the app translates here (title, description, badge)',
     'warning: homeSections/s "translations.ja.badge": is not a text the app translates here (title)',
