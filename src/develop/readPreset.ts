@@ -158,7 +158,7 @@ function whiteBalance(read: SettingReader, raw: Record<string, string>): { warmt
     const kelvin = number('Temperature', 2000, 50000);
     const fallback = asShot ? kelvin : 5500;
     const reference = has('AsShotTemperature') ? number('AsShotTemperature', 2000, 50000) : fallback;
-    warmth = Math.min(1, Math.max(-1, (1e6 / reference - 1e6 / kelvin) / 100));
+    warmth = (1e6 / reference - 1e6 / kelvin) / 100;
   }
   let tint = 0;
   if (has('IncrementalTint')) tint = number('IncrementalTint', -100, 100) / 100;
