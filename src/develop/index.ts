@@ -3,7 +3,7 @@
 // command line, is imported from './describe' itself, so the app does not carry it.)
 export { applyCpu } from './applyCpu';
 export { forPhoto, lumaHistogram, readsPhoto } from './autoTone';
-export { blurGeometry, gaussianWeights, LARGE_BLUR, SMALL_BLUR } from './localContrast';
+export { LARGE_LEVEL, levelGeometry, SMALL_LEVEL } from './guidedFilter';
 export { buildLut, lutToCube, sampleLut } from './lut';
 export { PresetReadError, readPresetSettings, settingsFromPacket } from './readPreset';
 export { applyGrain, applyVignette, grainHash, grainRows, spatialOf, vignetteRows } from './spatial';
