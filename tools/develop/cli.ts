@@ -1,4 +1,4 @@
-// npm run develop -- describe PRESET.dng
+// npm run develop -- describe PRESET.dng (or a plain PRESET.xmp, for every command)
 // npm run develop -- apply PRESET.dng IN.jpg OUT.jpg [--size N] [--amount 0..100] [--max-side N]
 // npm run develop -- lut PRESET.dng OUT.cube [--size N]
 import { readFile, writeFile } from 'node:fs/promises';
