@@ -22,14 +22,13 @@ const escape = (v: string) => v.replace(/&/g, '&amp;').replace(/</g, '&lt;').rep
 export function packetOf(look: Look): string {
   const entries = Object.entries({ ProcessVersion: '11.0', ...look });
   const attributes = entries
-    .filter(([, v]) => !Array.isArray(v))
-    .map(([k, v]) => ` crs:${k}="${escape(v as string)}"`)
+    .flatMap(([k, v]) => (typeof v === 'string' ? [` crs:${k}="${escape(v)}"`] : []))
     .join('');
   const lists = entries
-    .filter(([, v]) => Array.isArray(v))
+    .flatMap(([k, v]) => (Array.isArray(v) ? [[k, v] as const] : []))
     .map(
       ([k, v]) =>
-        `<crs:${k}><rdf:Seq>${(v as string[]).map((i) => `<rdf:li>${escape(i)}</rdf:li>`).join('')}</rdf:Seq></crs:${k}>`,
+        `<crs:${k}><rdf:Seq>${v.map((i) => `<rdf:li>${escape(i)}</rdf:li>`).join('')}</rdf:Seq></crs:${k}>`,
     )
     .join('');
   return `<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#"><rdf:Description rdf:about="" xmlns:crs="http://ns.adobe.com/camera-raw-settings/1.0/"${attributes}>${lists}</rdf:Description></rdf:RDF></x:xmpmeta>`;
