@@ -3,7 +3,7 @@ import { installErrorScope, reportRootError } from './errors/errorScope';
 import { PrismoraApp } from './app/PrismoraApp';
 import { setStatusBarColour } from './app/statusBarColour';
 import { showTree } from './app/startupTree';
-import { AppConfig } from './config/AppConfig';
+import { AppConfig } from './services/config/AppConfig';
 import { initLocalisation } from './i18n';
 import { log, textOf } from './logging';
 import { getPlatform } from './platform/registry';

@@ -3,7 +3,7 @@
 // Run: npx tsx bench/lib/favoritesDb.ts <catalogue.json> <count> <folder>
 import fs from 'node:fs';
 
-import { DatabaseHelper } from '../../src/database/DatabaseHelper';
+import { DatabaseHelper } from '../../src/services/favorites/DatabaseHelper';
 import { PackageModel } from '../../src/models/PackageModel';
 import { betterSqlite } from '../../src/test-support/sqlite';
 

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AnalyticService } from '../analytics/AnalyticService';
-import { RemoteConfigService } from '../config/RemoteConfigService';
+import { AnalyticService } from '../services/analytics/AnalyticService';
+import { RemoteConfigService } from '../services/config/RemoteConfigService';
 import { installPlatform, resetPlatform } from '../platform/registry';
 import { ServiceLocator } from '../state/ServiceLocator';
 import { memoryDocumentStore } from '../test-support/memoryDocumentStore';

@@ -1,4 +1,4 @@
-import { registerAnalyticService } from '../analytics/registerAnalyticService';
+import { registerAnalyticService } from '../services/analytics/registerAnalyticService';
 import { AdManager } from '../services/ads/AdManager';
 import { FirestoreService } from '../services/firestore/FirestoreService';
 import { reportRootError } from '../errors/errorScope';

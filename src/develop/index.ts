@@ -2,7 +2,7 @@
 // per-pixel spatial parameters, and applied on the CPU. Platform-free. (describeSettings, for the
 // command line, is imported from './describe' itself, so the app does not carry it.)
 export { applyCpu } from './applyCpu';
-export { lumaHistogram, withAutoTone } from './autoTone';
+export { forPhoto, lumaHistogram, readsPhoto } from './autoTone';
 export { LARGE_LEVEL, levelGeometry, SMALL_LEVEL } from './guidedFilter';
 export { buildLut, lutToCube, sampleLut } from './lut';
 export { PresetReadError, readPresetSettings, settingsFromPacket } from './readPreset';

@@ -1,7 +1,7 @@
 import { calibrationStage } from './calibration';
-import { bandWeights, clamp01, hslToRgb, luma, rgbToHsl } from './colour';
+import { bandWeights, clamp01, compressChroma, hslToRgb, luma, reachOf, rgbToHsl } from './colour';
 import { monotoneCurve } from './curves';
-import { lightAndZones } from './tone';
+import { keepingHue, lightAndZones } from './tone';
 import { BANDS, type BandValues, type DevelopSettings, type GradeZone } from './types';
 
 type Rgb = [number, number, number];
@@ -38,6 +38,12 @@ export const skinWeight = (hue: number, chroma: number) =>
   smooth((chroma - 0.04) / 0.12) *
   (1 - smooth((chroma - 0.5) / 0.3));
 const anyBand = (values: BandValues) => BANDS.some((band) => values[band] !== 0);
+/** Chroma about luma `y` scaled by `k`, meeting the gamut's edge softly. */
+const scaleChroma = (c: Rgb, y: number, k: number) => {
+  const before = reachOf(c);
+  for (let i = 0; i < 3; i += 1) c[i] = y + (c[i]! - y) * k;
+  compressChroma(c, before);
+};
 
 /**
  * The colour operations of docs/develop-model.md as one function: encoded sRGB in (0..1), encoded
@@ -55,21 +61,24 @@ export function colourModel(s: DevelopSettings): (r: number, g: number, b: numbe
 
 /**
  * The model's stages on a colour in place: first those where each channel depends on itself
- * alone (light and tone), then those that mix channels.
+ * alone (white balance), then the rest.
  */
 export function colourStages(s: DevelopSettings): { tone: Stage[]; colour: Stage[] } {
   const stages: Stage[] = [];
 
-  // Light and the zone sliders, with headroom, brought back into range.
-  const light = lightAndZones(s);
-  if (light) {
-    const [fr, fg, fb] = light;
+  // White balance on scene light, then exposure and the zone sliders with headroom, brought back
+  // into range without turning hues.
+  const { balance, tone } = lightAndZones(s);
+  if (balance) {
+    const [fr, fg, fb] = balance;
     stages.push((c) => {
       c[0] = fr(c[0]);
       c[1] = fg(c[1]);
       c[2] = fb(c[2]);
     });
   }
+  const perChannelTone = stages.splice(0);
+  if (tone) stages.push(keepingHue(tone));
   // Contrast pivots about the output's mid grey, so it follows the range fit.
   if (s.contrast) {
     const k = s.contrast / 100;
@@ -95,8 +104,6 @@ export function colourStages(s: DevelopSettings): { tone: Stage[]; colour: Stage
     });
   }
 
-  const tone = stages.splice(0);
-
   // Colour, on encoded values around their luma.
   const calibration = calibrationStage(s.calibration);
   if (calibration) stages.push(calibration);
@@ -106,14 +113,13 @@ export function colourStages(s: DevelopSettings): { tone: Stage[]; colour: Stage
       const y = luma(c[0], c[1], c[2]);
       const chroma = Math.max(c[0], c[1], c[2]) - Math.min(c[0], c[1], c[2]);
       const k = 1 + v * (1 - chroma) * (1 - 0.85 * skinWeight(rgbToHsl(c[0], c[1], c[2])[0], chroma));
-      for (let i = 0; i < 3; i += 1) c[i] = clamp01(y + (c[i]! - y) * k);
+      scaleChroma(c, y, k);
     });
   }
   if (s.saturation) {
     const k = 1 + s.saturation / 100;
     stages.push((c) => {
-      const y = luma(c[0], c[1], c[2]);
-      for (let i = 0; i < 3; i += 1) c[i] = clamp01(y + (c[i]! - y) * k);
+      scaleChroma(c, luma(c[0], c[1], c[2]), k);
     });
   }
   if (anyBand(s.hsl.hue) || anyBand(s.hsl.saturation) || anyBand(s.hsl.luminance)) {
@@ -125,14 +131,15 @@ export function colourStages(s: DevelopSettings): { tone: Stage[]; colour: Stage
     stages.push((c) => {
       const [h, sat, l] = rgbToHsl(c[0], c[1], c[2]);
       const w = bandWeights(h);
-      const out = hslToRgb(
-        h + 30 * bandSum(w, hue),
-        clamp01(sat * (1 + bandSum(w, saturation))),
-        clamp01(l + 0.2 * bandSum(w, luminance) * sat),
-      );
-      c[0] = clamp01(out[0]);
-      c[1] = clamp01(out[1]);
-      c[2] = clamp01(out[2]);
+      const before = reachOf(c);
+      // Hue turned in HSL, then chroma scaled about luma and lightness moved: the gamut's edge is
+      // met by compressing chroma, not by clipping a channel.
+      const out = hslToRgb(h + 30 * bandSum(w, hue), sat, l);
+      const k = 1 + bandSum(w, saturation);
+      const lift = 0.2 * bandSum(w, luminance) * sat;
+      const y = luma(out[0], out[1], out[2]);
+      for (let i = 0; i < 3; i += 1) c[i] = y + lift + (out[i]! - y) * k;
+      compressChroma(c, before);
     });
   }
   if (s.grayscale) {
@@ -149,23 +156,30 @@ export function colourStages(s: DevelopSettings): { tone: Stage[]; colour: Stage
   const zones = [g.shadows, g.midtones, g.highlights, g.global];
   if (zones.some((zone) => zone.saturation || zone.luminance)) {
     const power = 2 ** (-g.balance / 100);
-    const push = zones.map((zone: GradeZone) =>
+    const hues = zones.map((zone: GradeZone) =>
       [0, 120, 240].map(
-        (phase) =>
-          (0.25 * zone.saturation * Math.cos(((zone.hue - phase) * Math.PI) / 180)) / 100 +
-          (0.2 * zone.luminance) / 100,
+        (phase) => (0.25 * zone.saturation * Math.cos(((zone.hue - phase) * Math.PI) / 180)) / 100,
       ),
     );
+    const lifts = zones.map((zone: GradeZone) => (0.2 * zone.luminance) / 100);
+    const shift: Rgb = [0, 0, 0];
     stages.push((c) => {
+      const before = reachOf(c);
       const y = clamp01(luma(c[0], c[1], c[2])) ** power;
       const weights = [(1 - y) ** 2, 2 * y * (1 - y), y * y, 1];
       for (let i = 0; i < 3; i += 1) {
-        let shift = 0;
-        for (let z = 0; z < 4; z += 1) shift += weights[z]! * push[z]![i]!;
-        c[i] = clamp01(c[i]! + shift);
+        let sum = 0;
+        for (let z = 0; z < 4; z += 1) sum += weights[z]! * hues[z]![i]!;
+        shift[i] = sum;
       }
+      // The hues move chroma alone (their luma taken out), the luminances move lightness.
+      const hueLuma = luma(shift[0], shift[1], shift[2]);
+      let lift = 0;
+      for (let z = 0; z < 4; z += 1) lift += weights[z]! * lifts[z]!;
+      for (let i = 0; i < 3; i += 1) c[i] = c[i]! + shift[i]! - hueLuma + lift;
+      compressChroma(c, before);
     });
   }
 
-  return { tone, colour: stages };
+  return { tone: perChannelTone, colour: stages };
 }

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { DatabaseHelper } from '../database/DatabaseHelper';
+import { DatabaseHelper } from '../services/favorites/DatabaseHelper';
 import { PackageModel } from '../models/PackageModel';
 import { PresetModel } from '../models/PresetModel';
 import { betterSqlite, makeTempDir } from '../test-support/sqlite';

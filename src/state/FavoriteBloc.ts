@@ -1,4 +1,4 @@
-import { DatabaseHelper } from '../database/DatabaseHelper';
+import { DatabaseHelper } from '../services/favorites/DatabaseHelper';
 import type { PackageModel } from '../models/PackageModel';
 import type { PresetModel } from '../models/PresetModel';
 import { Bloc } from './Bloc';

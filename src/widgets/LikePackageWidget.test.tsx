@@ -1,7 +1,7 @@
 import { AppIcon } from './AppIcon';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { DatabaseHelper } from '../database/DatabaseHelper';
+import { DatabaseHelper } from '../services/favorites/DatabaseHelper';
 import { installPlatform } from '../platform/registry';
 import { FavoriteBloc } from '../state/FavoriteBloc';
 import { catalogue, packageDoc, sectionDoc } from '../test-support/catalogueFixture';

@@ -2,7 +2,7 @@ import { AppIcon } from './AppIcon';
 import { Pressable } from 'react-native';
 
 import { reportRootError } from '../errors/errorScope';
-import { DatabaseHelper } from '../database/DatabaseHelper';
+import { DatabaseHelper } from '../services/favorites/DatabaseHelper';
 import type { PackageModel } from '../models/PackageModel';
 import { getPlatform } from '../platform/registry';
 import { FavoriteBloc, FavoritePackageUpdateState } from '../state/FavoriteBloc';

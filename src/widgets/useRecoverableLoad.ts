@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
-import { onRecovery } from '../services/recovery';
+import { onRecovery } from '../services/network/recovery';
 import { usePageShown } from './pageShown';
 import type { FutureSnapshot } from './useFuture';
 

@@ -10,7 +10,7 @@ import {
   lumaHistogram,
   readPresetSettings,
   spatialOf,
-  withAutoTone,
+  forPhoto,
 } from '../../src/develop';
 import { compareImages } from './deltaE';
 import { readImage } from './image';
@@ -25,7 +25,7 @@ async function main() {
   const figures: Record<string, { mean: number; p95: number }> = {};
   for (const [id, preset] of Object.entries(catalogue.presets)) {
     const before = await readImage(local(preset.before));
-    const settings = withAutoTone(
+    const settings = forPhoto(
       await readPresetSettings(new Uint8Array(readFileSync(local(preset.dng)))),
       lumaHistogram(before.data),
     );

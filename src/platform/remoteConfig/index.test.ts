@@ -1,5 +1,5 @@
-import { AppConfig } from '../../config/AppConfig';
-import { RemoteConfigService } from '../../config/RemoteConfigService';
+import { AppConfig } from '../../services/config/AppConfig';
+import { RemoteConfigService } from '../../services/config/RemoteConfigService';
 import { consoleLines } from '../../test-support/consoleCapture';
 import { installPlatform, resetPlatform } from '../registry';
 import { remoteConfig } from './index';

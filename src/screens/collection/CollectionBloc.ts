@@ -1,4 +1,4 @@
-import { sendSelectPackageCollection } from '../../analytics/senders';
+import { sendSelectPackageCollection } from '../../services/analytics/senders';
 import type { PackageModel } from '../../models/PackageModel';
 import { Bloc } from '../../state/Bloc';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { catalogue, packageDoc } from '../../test-support/catalogueFixture';
 import { renderScreen, settle, setUpServices, type Services } from '../../test-support/renderScreen';
-import { DatabaseHelper } from '../../database/DatabaseHelper';
+import { DatabaseHelper } from '../../services/favorites/DatabaseHelper';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
 import { FavoriteBloc, FavoritePresetUpdateState } from '../../state/FavoriteBloc';
 

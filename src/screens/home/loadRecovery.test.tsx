@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, RefreshControl } from 'react-native';
 
-import { DatabaseHelper } from '../../database/DatabaseHelper';
+import { DatabaseHelper } from '../../services/favorites/DatabaseHelper';
 import { retryDelay } from '../../widgets/useRecoverableLoad';
 import { PackageModel } from '../../models/PackageModel';
 import { catalogue, packageDoc, sectionDoc } from '../../test-support/catalogueFixture';

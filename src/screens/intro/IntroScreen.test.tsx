@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { RemoteConfigService } from '../../config/RemoteConfigService';
+import { RemoteConfigService } from '../../services/config/RemoteConfigService';
 import { renderScreen, settle, setUpServices, type Services } from '../../test-support/renderScreen';
 
 // One recording player per video asset (the shared mock gives every step the same player).

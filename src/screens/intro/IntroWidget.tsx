@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../../navigation/navigation';
 import { ArchRoutes } from '../../navigation/routes';
-import { RemoteConfigService } from '../../config/RemoteConfigService';
+import { RemoteConfigService } from '../../services/config/RemoteConfigService';
 import { HexColor, toColor } from '../../theme/HexColor';
 import { QVColors } from '../../theme/QVColors';
 import { AppText } from '../../widgets/AppText';

@@ -1,4 +1,4 @@
-import { sendSelectPreset } from '../../analytics/senders';
+import { sendSelectPreset } from '../../services/analytics/senders';
 import type { PresetModel } from '../../models/PresetModel';
 import { Bloc } from '../../state/Bloc';
 

@@ -8,9 +8,9 @@ import { StyleSheet } from 'react-native';
 
 import * as errorScope from '../../errors/errorScope';
 import { detailParams, PackageRoutes } from '../../navigation/routes';
-import { RemoteConfigService } from '../../config/RemoteConfigService';
-import { SettingManager } from '../../managers/SettingManager';
-import { RatingService } from '../../managers/rating/RatingService';
+import { RemoteConfigService } from '../../services/config/RemoteConfigService';
+import { SettingManager } from '../../services/settings/SettingManager';
+import { RatingService } from '../../services/rating/RatingService';
 import { PackageModel } from '../../models/PackageModel';
 import { SettingItemType } from '../../models/SettingItem';
 import { installPlatform, resetPlatform } from '../../platform/registry';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PackageRoutes, RootStackParamList } from '../../navigation/routes';
-import { SettingManager } from '../../managers/SettingManager';
+import { SettingManager } from '../../services/settings/SettingManager';
 import type { PackageModel } from '../../models/PackageModel';
 import type { PresetModel } from '../../models/PresetModel';
 import { SettingItemType } from '../../models/SettingItem';

@@ -1,6 +1,6 @@
-import { RemoteConfigService } from '../../config/RemoteConfigService';
+import { RemoteConfigService } from '../../services/config/RemoteConfigService';
 import { textOf } from '../../logging';
-import { RatingService } from '../../managers/rating/RatingService';
+import { RatingService } from '../../services/rating/RatingService';
 import type { PackageModel } from '../../models/PackageModel';
 import { AdManager } from '../../services/ads/AdManager';
 import { FirestoreService } from '../../services/firestore/FirestoreService';

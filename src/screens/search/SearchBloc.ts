@@ -1,4 +1,4 @@
-import { sendSearch } from '../../analytics/senders';
+import { sendSearch } from '../../services/analytics/senders';
 import type { PackageModel } from '../../models/PackageModel';
 import type { PresetModel } from '../../models/PresetModel';
 import type { FirestoreService } from '../../services/firestore/FirestoreService';

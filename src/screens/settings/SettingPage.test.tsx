@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig } from '../../services/config/AppConfig';
 import { ArchRoutes } from '../../navigation/routes';
-import { SettingManager } from '../../managers/SettingManager';
+import { SettingManager } from '../../services/settings/SettingManager';
 import { SettingItemType } from '../../models/SettingItem';
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import type { ToastPort } from '../../platform/toast/types';

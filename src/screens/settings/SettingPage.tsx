@@ -4,9 +4,9 @@ import { useMemo, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig } from '../../services/config/AppConfig';
 import { useAppNavigation } from '../../navigation/navigation';
-import { SettingManager } from '../../managers/SettingManager';
+import { SettingManager } from '../../services/settings/SettingManager';
 import { SettingGroup, SettingItemType, type SettingItem } from '../../models/SettingItem';
 import { ExtraRoutes } from '../../navigation/routes';
 import { getPlatform } from '../../platform/registry';

@@ -6,7 +6,7 @@ import { Image, View } from 'react-native';
 import { reportRootError } from '../../errors/errorScope';
 import { launchLinks } from '../../navigation/linking';
 import { useAppNavigation } from '../../navigation/navigation';
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig } from '../../services/config/AppConfig';
 import { getPlatform } from '../../platform/registry';
 import { useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';

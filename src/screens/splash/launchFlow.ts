@@ -1,5 +1,5 @@
 import { ArchRoutes } from '../../navigation/routes';
-import { RemoteConfigService } from '../../config/RemoteConfigService';
+import { RemoteConfigService } from '../../services/config/RemoteConfigService';
 import { log, print, textOf } from '../../logging';
 import { SharePreferenceManager } from '../../services/preferences/SharePreferenceManager';
 

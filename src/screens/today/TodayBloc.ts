@@ -1,4 +1,4 @@
-import { sendSelectPackageToday } from '../../analytics/senders';
+import { sendSelectPackageToday } from '../../services/analytics/senders';
 import type { PackageModel } from '../../models/PackageModel';
 import { Bloc } from '../../state/Bloc';
 

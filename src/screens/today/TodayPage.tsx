@@ -10,7 +10,7 @@ import { packagePictures } from '../../models/packagePictures';
 import { sectionGeometryError, sectionName } from '../../models/sectionGeometry';
 import type { TrendingModel } from '../../models/TrendingModel';
 import { AdManager } from '../../services/ads/AdManager';
-import { TrackingTransparency } from '../../services/TrackingTransparency';
+import { TrackingTransparency } from '../../services/consent/TrackingTransparency';
 import { useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { Appear, APPEAR_VISIBLE_PERCENT, AppearanceTracker } from '../../widgets/appearance';

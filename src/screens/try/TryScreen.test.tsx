@@ -5,11 +5,11 @@ import path from 'node:path';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AnalyticService } from '../../analytics/AnalyticService';
-import type { AnalyticRequest } from '../../analytics/AnalyticRequest';
-import { RemoteConfigService } from '../../config/RemoteConfigService';
+import { AnalyticService } from '../../services/analytics/AnalyticService';
+import type { AnalyticRequest } from '../../services/analytics/AnalyticRequest';
+import { RemoteConfigService } from '../../services/config/RemoteConfigService';
 import * as errorScope from '../../errors/errorScope';
-import { RatingService } from '../../managers/rating/RatingService';
+import { RatingService } from '../../services/rating/RatingService';
 import { PackageModel } from '../../models/PackageModel';
 import { PackageRoutes } from '../../navigation/routes';
 import type { PhotosPort, PickResult } from '../../platform/photos/types';

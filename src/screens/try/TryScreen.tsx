@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sendTryPreset } from '../../analytics/senders';
+import { sendTryPreset } from '../../services/analytics/senders';
 import { lutToCube } from '../../develop/lut';
 import type { PresetModel } from '../../models/PresetModel';
 import type { PackageRoutes, RootStackParamList } from '../../navigation/routes';

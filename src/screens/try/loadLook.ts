@@ -2,21 +2,21 @@
 import { buildLut } from '../../develop/lut';
 import { PresetReadError, readPresetSettings } from '../../develop/readPreset';
 import { spatialOf } from '../../develop/spatial';
-import { withAutoTone } from '../../develop/autoTone';
+import { forPhoto, readsPhoto } from '../../develop/autoTone';
 import type { DevelopSettings, Lut, SpatialParams } from '../../develop/types';
 import type { PresetModel } from '../../models/PresetModel';
 import { tryTexts } from './tryTexts';
 
 export interface Look {
-  /** The table with the preset's own values (also for a look with Auto Tone, until it has a photo). */
+  /** The table with the preset's own values (also for a look that reads the photo, until it has one). */
   lut: Lut;
   spatial: SpatialParams;
   settings: DevelopSettings;
 }
 
-/** The look's table for a photo: Auto Tone takes its values from the photo's luma histogram. */
+/** The look's table for a photo: Auto Tone, Whites and Blacks read the photo's luma histogram. */
 export function tableForPhoto(look: Look, histogram: () => Uint32Array): Lut {
-  return look.settings.autoTone ? buildLut(withAutoTone(look.settings, histogram())) : look.lut;
+  return readsPhoto(look.settings) ? buildLut(forPhoto(look.settings, histogram())) : look.lut;
 }
 
 /** A look that cannot be shown; `message` is for the user. */

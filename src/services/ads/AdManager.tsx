@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { RemoteConfigService } from '../../config/RemoteConfigService';
+import { RemoteConfigService } from '../config/RemoteConfigService';
 import { reportRootError } from '../../errors/errorScope';
 import { log } from '../../logging';
 import type { AdsPort, FullScreenAd, FullScreenAdEvent } from '../../platform/ads/types';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import type { ConsentInfo } from '../../platform/consent/types';
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import { memoryNetwork } from '../../test-support/memoryNetwork';

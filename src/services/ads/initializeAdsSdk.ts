@@ -1,4 +1,4 @@
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { getPlatform } from '../../platform/registry';
 import { ConsentService } from '../consent/ConsentService';
 import { AdsGate } from './AdsGate';

@@ -2,7 +2,7 @@ import { log, textOf } from '../../logging';
 import type { AnalyticsConsent } from '../../platform/analytics/types';
 import type { ConsentChoices, ConsentInfo, ConsentPort } from '../../platform/consent/types';
 import { getPlatform } from '../../platform/registry';
-import { onRecovery } from '../recovery';
+import { onRecovery } from '../network/recovery';
 
 const LOG_NAME = 'Consent';
 /** An update that has not answered by then counts as failed, as offline. */

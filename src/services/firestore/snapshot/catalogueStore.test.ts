@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { writeSnapshot } from '../../../../tools/firestore/snapshot';
-import { RemoteConfigService } from '../../../config/RemoteConfigService';
+import { RemoteConfigService } from '../../config/RemoteConfigService';
 import { installPlatform } from '../../../platform/registry';
 import { nodeFiles } from '../../../test-support/nodeFiles';
 import { setUpServices, type Services } from '../../../test-support/renderScreen';

@@ -1,4 +1,4 @@
-import { RemoteConfigService } from '../../../config/RemoteConfigService';
+import { RemoteConfigService } from '../../config/RemoteConfigService';
 import { log } from '../../../logging';
 import type { DocumentStorePort } from '../../../platform/documentStore/types';
 import { getPlatform } from '../../../platform/registry';
