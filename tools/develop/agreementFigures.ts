@@ -1,5 +1,5 @@
 // ΔE2000 of the engine's render of each demo preset (on its package's before picture) against the
-// generator's after picture, as JSON: { presetId: { mean, p95 } }. Run: npx tsx tools/develop/agreementFigures.ts
+// after picture shipped with it, as JSON: { presetId: { mean, p95 } }. Run: npx tsx tools/develop/agreementFigures.ts
 // Jest runs it as a child process: under Jest's transform the pixel loops run many times slower.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
