@@ -40,7 +40,8 @@ test('the GPU renders every demo preset as the CPU does: mean ΔE2000 at most 1.
 });
 
 // Every spatial stage at once, on one preset of each package: local contrast (both signs, so
-// each of its branches runs), vignette and grain over the preset's own colour.
+// each of its branches runs, and at full strength, where the guided filters' coefficients
+// count most), vignette and grain over the preset's own colour.
 const EVERY_STAGE = [
   {
     clarity: 50,
@@ -56,6 +57,8 @@ const EVERY_STAGE = [
     vignette: { amount: 25, midpoint: 40, feather: 70, roundness: -40 },
     grain: { amount: 15, size: 60, roughness: 30 },
   },
+  { clarity: 100, texture: 100, dehaze: 100 },
+  { clarity: -100, texture: -100, dehaze: -100 },
 ];
 
 test('with every stage on, the GPU renders as the CPU does: mean ΔE2000 at most 1.0', async () => {

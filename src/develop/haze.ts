@@ -58,10 +58,11 @@ export function atmosphericLight(
 ): [number, number, number] {
   const count = Math.max(1, Math.round(dark.length * HAZE.brightest));
   const order = Array.from(dark.keys()).sort((i, j) => dark[j]! - dark[i]! || i - j);
-  const light: [number, number, number] = [0, 0, 0];
-  for (const k of order.slice(0, count)) for (let c = 0; c < 3; c += 1) light[c] += planes[c]![k]! / count;
+  const brightest = order.slice(0, count);
   // A black "sky" would divide by zero; no photo's haze is that dark.
-  return light.map((v) => Math.max(v, 0.05)) as [number, number, number];
+  const channel = (c: number) =>
+    Math.max(brightest.reduce((sum, k) => sum + planes[c]![k]!, 0) / count, 0.05);
+  return [channel(0), channel(1), channel(2)];
 }
 
 /** The raw transmission 1 − (1 − keep)·dark(I/A), before refinement. */
