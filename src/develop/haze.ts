@@ -8,8 +8,8 @@ import { separable, type Geometry } from './guidedFilter';
 export const HAZE = {
   /** how much haze is removed at most: a little is kept so distant things still look far */
   keep: 0.05,
-  /** the lowest transmission divided by, so dense haze and noise are not blown up */
-  floor: 0.1,
+  /** the lowest transmission divided by: dense haze, a backdrop's mottle and noise amplified at most fourfold */
+  floor: 0.25,
   /** the dark channel's patch radius, as a fraction of the photo's longest side */
   patch: 1 / 100,
   /** the brightest fraction of the dark channel that gives the atmospheric light */
