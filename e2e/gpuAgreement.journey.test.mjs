@@ -94,3 +94,22 @@ test('strong, fine grain is the same noise on the GPU as on the CPU', async () =
   console.log(`GPU against CPU, grain 100 at its finest: mean ΔE2000 ${stats.mean.toFixed(3)}`);
   assert.ok(stats.mean <= 0.3, `mean ${stats.mean}`);
 });
+
+// The preview draws a photo smaller than it is: its grain must look as the saved photo's does at
+// that size, not as strong as each of the photo's own pixels.
+test('the preview’s grain is as strong as the saved photo’s seen at the preview’s size', async () => {
+  for (const [grain, shrink] of [
+    [{ amount: 0.6, size: 0.25, roughness: 0.5 }, 4],
+    [{ amount: 1, size: 0, roughness: 1 }, 3],
+    [{ amount: 0.5, size: 1, roughness: 0.2 }, 2],
+  ]) {
+    const { preview, saved } = await lab.page.evaluate(
+      ([g, s]) => globalThis.gpuLab.grainSeen(g, s),
+      [grain, shrink],
+    );
+    console.log(
+      `grain ${JSON.stringify(grain)} at 1/${shrink}: preview ${preview.toFixed(2)}, saved ${saved.toFixed(2)}`,
+    );
+    assert.ok(preview / saved > 0.8 && preview / saved < 1.25, `preview ${preview}, saved ${saved}`);
+  }
+});

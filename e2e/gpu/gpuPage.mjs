@@ -90,7 +90,45 @@ function installHelpers() {
     return { width, height, data };
   };
 
+  const spreadOf = (values) => {
+    const mean = values.reduce((a, b) => a + b, 0) / values.length;
+    return Math.sqrt(values.reduce((a, b) => a + (b - mean) ** 2, 0) / values.length);
+  };
+
   globalThis.gpuLab = {
+    /**
+     * The grain's spread (8-bit red levels) on a mid-grey photo: as the preview draws it at
+     * 1/`shrink` of the photo's size, and as the saved photo looks at that size (block means).
+     */
+    async grainSeen(grain, shrink, width = 1200, height = 840) {
+      const data = new Uint8ClampedArray(width * height * 4).fill(128);
+      const photo = { width, height, data };
+      // The identity table and no stage but the grain.
+      const lut = { size: 2, data: Float32Array.from({ length: 24 }, (_, i) => ((i / 3) >> (i % 3)) & 1) };
+      const spatial = {
+        local: { clarity: 0, texture: 0, dehaze: 0 },
+        vignette: { amount: 0, midpoint: 0.5, feather: 0.5, roundness: 0 },
+        grain,
+      };
+      const canvas = new OffscreenCanvas(width / shrink, height / shrink);
+      const { gl, r } = renderer(canvas, photo);
+      r.setLook(lut, spatial);
+      const saved = r.readFullSize(1);
+      const blocks = [];
+      for (let by = 0; by < height / shrink; by += 1)
+        for (let bx = 0; bx < width / shrink; bx += 1) {
+          let sum = 0;
+          for (let y = by * shrink; y < (by + 1) * shrink; y += 1)
+            for (let x = bx * shrink; x < (bx + 1) * shrink; x += 1) sum += saved[(y * width + x) * 4];
+          blocks.push(sum / (shrink * shrink));
+        }
+      r.draw({ amount: 1, divider: 0 });
+      const shown = new Uint8Array(canvas.width * canvas.height * 4);
+      gl.readPixels(0, 0, canvas.width, canvas.height, gl.RGBA, gl.UNSIGNED_BYTE, shown);
+      r.dispose();
+      return { preview: spreadOf(Array.from(shown).filter((_, i) => i % 4 === 0)), saved: spreadOf(blocks) };
+    },
+
     /** ΔE2000 of the GPU render against applyCpu on the same decoded picture (`width` scales it). */
     async agreement(dngUrl, imageUrl, amount = 1, width = 0, extra = {}) {
       const image = await decode(imageUrl, width);

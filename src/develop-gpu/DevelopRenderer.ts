@@ -1,5 +1,6 @@
 import type { Lut, SpatialParams } from '../develop';
 import { deleteTarget, GpuUnavailableError, link, renderTarget, uniformsOf, type Target } from './glKit';
+import { grainAtViewingScale } from '../develop/grainView';
 import { LocalFilters } from './LocalFilters';
 import { compositeShader, fragmentShader } from './shaders';
 
@@ -55,6 +56,7 @@ export class DevelopRenderer {
   private readonly corners: WebGLBuffer;
   private readonly filters: LocalFilters;
   private photoSize = { width: 0, height: 0 };
+  private grainScale = { key: '', factor: 1 };
   private lutSize = 0;
   private spatial: SpatialParams = {
     local: { clarity: 0, texture: 0, dehaze: 0 },
@@ -246,8 +248,20 @@ export class DevelopRenderer {
     gl.uniform1f(u.u_divider, Math.min(1, Math.max(0, divider)));
     const { vignette: v, grain: g } = spatial;
     gl.uniform4f(u.u_vignette, v.amount, v.midpoint, v.feather, v.roundness);
-    gl.uniform3f(u.u_grain, g.amount, g.size, g.roughness);
+    gl.uniform3f(u.u_grain, g.amount * this.grainSeenAt(width), g.size, g.roughness);
     gl.uniform1i(u.u_topRowFirst, topRowFirst ? 1 : 0);
+  }
+
+  /**
+   * A render smaller than the photo samples its grain pixel by pixel: weakened to look as the
+   * saved photo's does at that size.
+   */
+  private grainSeenAt(width: number): number {
+    const scale = this.photoSize.width / width;
+    const key = `${Math.round(scale)}:${JSON.stringify(this.spatial.grain)}`;
+    if (this.grainScale.key !== key)
+      this.grainScale = { key, factor: grainAtViewingScale(this.spatial.grain, scale) };
+    return this.grainScale.factor;
   }
 
   private drawCorners(): void {

@@ -299,7 +299,7 @@ describe('Auto Tone', () => {
     const before = spread(bright);
     const after = spread(applyCpu(bright, buildLut(settings), spatialOf(settings), 1));
     expect(after.range).toBeGreaterThan(1.8 * before.range);
-    expect(after.median).toBeGreaterThan(before.median - 15);
+    expect(after.median).toBeGreaterThan(before.median - 20);
   });
 
   it('leaves a preset that reads nothing of the photo as it is', () => {

@@ -107,10 +107,12 @@ export const isSteppableCount = (value: unknown) =>
 /** Every problem of a parsed catalogue (collections of documents keyed by document id). */
 export function checkCatalogue(catalogue: Record<string, unknown>, options: CheckOptions): Problem[] {
   const problems: Problem[] = [];
-  const add = (collection: string, id: string | null, field: string | null, message: string) =>
+  const add = (collection: string, id: string | null, field: string | null, message: string) => {
     problems.push({ collection, id, field, message, level: 'error' });
-  const warn = (collection: string, id: string, field: string, message: string) =>
+  };
+  const warn = (collection: string, id: string, field: string, message: string) => {
     problems.push({ collection, id, field, message, level: 'warning' });
+  };
 
   const documents: Record<(typeof COLLECTIONS)[number], Documents> = {
     packages: {},

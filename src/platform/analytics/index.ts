@@ -6,9 +6,9 @@ import {
   setUserId,
 } from '@react-native-firebase/analytics';
 import { Platform } from 'react-native';
-import appsFlyer, { AppsFlyerConsent } from 'react-native-appsflyer';
 import { AppEventsLogger, Settings } from 'react-native-fbsdk-next';
 
+import { appsFlyer, AppsFlyerConsent } from './appsflyerSdk';
 import { flatParams } from './flatParams';
 import type { AnalyticsPort, ConversionData } from './types';
 
@@ -38,7 +38,7 @@ export const analytics = {
     onInstallConversionData: (callback) =>
       // The RN SDK reports {status, type, data}; the app works with {status, payload}.
       appsFlyer.onInstallConversionData((result) => {
-        const raw = result as unknown as { status?: unknown; data?: unknown };
+        const raw = result as { status?: unknown; data?: unknown };
         const data: ConversionData = { status: raw.status ?? 'failure', payload: raw.data ?? result };
         callback(data);
       }),

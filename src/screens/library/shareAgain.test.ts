@@ -20,7 +20,7 @@ let base: string;
 let hits: number;
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
+  server = http.createServer((_req, res) => {
     hits += 1;
     res.writeHead(200, { 'Content-Length': DNG.length }).end(DNG);
   });
