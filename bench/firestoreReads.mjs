@@ -11,7 +11,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startStaticServer } from '../tools/serve-static.mjs';
-import { withoutDemoCatalogue } from '../tools/firestore/firestorePage.mjs';
 import { makeBigCatalogue } from './lib/bigCatalogue.mjs';
 import { freshPage, launchBrowser } from './lib/browser.mjs';
 import { exportProject } from './lib/exports.mjs';
@@ -142,12 +141,17 @@ async function firstTile(page) {
 
 /**
  * One cold launch in a fresh profile: `measure` gets the page, what was fetched, the reads since
- * the launch began and the first tile's time, and gives the mode's figures.
+ * the launch began and the first tile's time, and gives the mode's figures. `inForce` is the
+ * remote settings the device already holds (the preference the app keeps them under).
  */
-async function launchOnce(browser, url, proxy, measure) {
+async function launchOnce(browser, url, proxy, measure, inForce = {}) {
   const session = await freshPage(browser, { texts: {}, selectors: { tile: TILE_SELECTOR } });
   try {
     const { page } = session;
+    await page.addInitScript(
+      (settings) => localStorage.setItem('Remote_Settings_In_Force', settings),
+      JSON.stringify(inForce),
+    );
     const seen = watch(page);
     const readsBefore = proxy.counts.reads;
     const readsSince = () => proxy.counts.reads - readsBefore;
@@ -173,16 +177,24 @@ const firestoreMode = (browser, url, proxy) =>
     return { launch, tile, changes };
   });
 
+// The mode is decided from the settings in force on the device, so a cold launch starts as one of
+// an app that ships the snapshot's address in its defaults.
 const snapshotMode = (browser, url, proxy) =>
-  launchOnce(browser, url, proxy, async ({ page, seen, readsSince, tile }) => {
-    const cold = { reads: readsSince(), bytes: { ...seen.snapshotBytes } };
-    seen.snapshotBytes = {};
-    // The same profile again: the kept snapshot stays in IndexedDB.
-    await page.reload();
-    await firstTile(page);
-    await settled(page, seen, proxy);
-    return { tile, cold, repeat: { reads: readsSince() - cold.reads, bytes: { ...seen.snapshotBytes } } };
-  });
+  launchOnce(
+    browser,
+    url,
+    proxy,
+    async ({ page, seen, readsSince, tile }) => {
+      const cold = { reads: readsSince(), bytes: { ...seen.snapshotBytes } };
+      seen.snapshotBytes = {};
+      // The same profile again: the kept snapshot stays in IndexedDB.
+      await page.reload();
+      await firstTile(page);
+      await settled(page, seen, proxy);
+      return { tile, cold, repeat: { reads: readsSince() - cold.reads, bytes: { ...seen.snapshotBytes } } };
+    },
+    { catalogue_snapshot_url: `${SNAPSHOT}catalogue-manifest.json` },
+  );
 
 async function clearProject(host) {
   const response = await fetch(
@@ -206,8 +218,6 @@ async function measure(outDir, resultsFile) {
   fs.mkdirSync(process.env.TMPDIR, { recursive: true });
   const failed = await exportProject(root, 'web', exportDir, ['--clear']);
   if (failed) throw new Error(failed);
-  const page = path.join(exportDir, 'index.html');
-  fs.writeFileSync(page, withoutDemoCatalogue(fs.readFileSync(page, 'utf8')));
 
   const demo = JSON.parse(fs.readFileSync(path.join(root, 'public/demo/catalogue.json'), 'utf8'));
   const browser = await launchBrowser();

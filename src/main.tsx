@@ -6,6 +6,7 @@ import { showTree } from './app/startupTree';
 import { AppConfig } from './services/config/AppConfig';
 import { initLocalisation } from './i18n';
 import { log, textOf } from './logging';
+import { startDemoCatalogueRequest } from './platform/documentStore/demoCatalogueRequest';
 import { getPlatform } from './platform/registry';
 import { initializeAdsSdk } from './services/ads/initializeAdsSdk';
 import { BlocProvider, BlocRegistry } from './state/BlocProvider';
@@ -13,6 +14,7 @@ import { QVColors } from './theme/QVColors';
 
 /** The start-up sequence. A failing step before the tree ends it there: no tree is shown. */
 export async function main(): Promise<void> {
+  startDemoCatalogueRequest();
   await initLocalisation();
 
   const settings = await getPlatform().device.buildSettings();

@@ -2,6 +2,7 @@
 // Usage: node tools/serve-static.mjs <dir> [port]    (port 0 picks a free one)
 // Journeys and the bench import startStaticServer to serve a folder with some paths replaced.
 import { Buffer } from 'node:buffer';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -60,6 +61,14 @@ export function startStaticServer({ root, port = 0, overrides = {}, brotli = 'qu
     const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
     const send = (status, body, type, { ext = '', key = null } = {}) => {
       const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' };
+      // As a host does: a validator for each file, and 304 to a request that sends it back.
+      if (status === 200) {
+        headers.ETag = `"${crypto.createHash('sha1').update(body).digest('hex').slice(0, 20)}"`;
+        if (request.headers['if-none-match'] === headers.ETag) {
+          response.writeHead(304, { ETag: headers.ETag, 'Cache-Control': 'no-store' });
+          return response.end();
+        }
+      }
       if (encoding !== null && status === 200 && COMPRESSIBLE.has(ext)) {
         headers['Content-Encoding'] = encoding;
         headers.Vary = 'Accept-Encoding';

@@ -1,6 +1,8 @@
-// Snapshot mode of a web export built against the Firestore emulator: the catalogue comes from a
-// snapshot of the demo catalogue served beside the page, no document is read from Firestore, a like
-// still steps the counter on the server, and a reload downloads the manifest only.
+// Snapshot mode of a web export built against the Firestore emulator: the remote settings name a
+// snapshot of the demo catalogue served beside the page, which the next launch takes (the mode is
+// decided from the settings in force when a launch starts); then no document is read from
+// Firestore, a like still steps the counter on the server, and a reload asks for the manifest only,
+// answered "not modified". The page never asks for the demo catalogue.
 // Needs FIRESTORE_EMULATOR_HOST, WEB_EXPORT_DIR (the emulator export) and the demo catalogue
 // published into demo-prismora.
 import assert from 'node:assert/strict';
@@ -38,6 +40,8 @@ let app;
 let folder;
 const reads = [];
 const snapshotRequests = [];
+const demoCatalogueRequests = [];
+const manifestAnswers = [];
 before(async () => {
   assert.ok(HOST, 'FIRESTORE_EMULATOR_HOST is not set');
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'snapshot-journey-'));
@@ -59,6 +63,11 @@ before(async () => {
     const url = new URL(request.url());
     if (url.host === HOST && url.pathname.endsWith(':runQuery')) reads.push(request.postData());
     if (url.pathname.startsWith(SNAPSHOT)) snapshotRequests.push(url.pathname.slice(SNAPSHOT.length));
+    if (url.pathname === '/demo/catalogue.json') demoCatalogueRequests.push(url.pathname);
+  });
+  app.page.on('response', (response) => {
+    if (new URL(response.url()).pathname === `${SNAPSHOT}catalogue-manifest.json`)
+      manifestAnswers.push(response.status());
   });
 });
 after(async () => {
@@ -66,7 +75,22 @@ after(async () => {
   if (folder) fs.rmSync(folder, { recursive: true, force: true });
 });
 
-test('the catalogue comes from the snapshot, reading no document, and a like steps the server counter', async () => {
+test('the launch that first hears of the snapshot reads Firestore and keeps the address for the next', async () => {
+  const { page, url, pageErrors } = app;
+  await page.goto(`${url}/`);
+  await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: 20_000 });
+  await page.getByText('Autumn Path', { exact: true }).first().waitFor();
+  await page.waitForFunction(() =>
+    localStorage.getItem('Remote_Settings_In_Force')?.includes('catalogue-manifest'),
+  );
+  assert.notDeepEqual(reads, []);
+  assert.deepEqual(snapshotRequests, []);
+  assert.deepEqual(demoCatalogueRequests, []);
+  assert.deepEqual(pageErrors, []);
+  reads.length = 0;
+});
+
+test('the next launch takes the catalogue from the snapshot, reading no document, and a like steps the server counter', async () => {
   const { page, url, pageErrors } = app;
   // A package the other journeys on this emulator leave alone (they run at the same time).
   const likes = await likeCount('pkg-03');
@@ -92,12 +116,15 @@ test('the catalogue comes from the snapshot, reading no document, and a like ste
 test('a second launch downloads the manifest only and still reads no document', async () => {
   const { page, url, pageErrors } = app;
   snapshotRequests.length = 0;
+  manifestAnswers.length = 0;
   await page.goto(`${url}/`);
   await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: 20_000 });
   await page.getByText('Autumn Path', { exact: true }).first().waitFor();
   await page.getByRole('tab', { name: 'Collection' }).click();
   await page.getByText('Trending now', { exact: true }).waitFor();
   assert.deepEqual(snapshotRequests, ['catalogue-manifest.json']);
+  assert.deepEqual(manifestAnswers, [304]);
   assert.deepEqual(reads, []);
+  assert.deepEqual(demoCatalogueRequests, []);
   assert.deepEqual(pageErrors, []);
 });

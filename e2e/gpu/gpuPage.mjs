@@ -142,7 +142,7 @@ function installHelpers() {
     },
     /**
      * Milliseconds to develop a look at the preview's size (the first ever, a change of look, and
-     * the first on another photo, which blurs it for local contrast), per preview frame while a slider
+     * the first on another photo, which filters it for local contrast), per preview frame while a slider
      * moves, and for a full-size render to JPEG. `extra` overrides the preset's settings.
      */
     async timings(dngUrl, preview, full, frames = 60, extra = {}) {
@@ -166,7 +166,7 @@ function installHelpers() {
         return performance.now() - begun;
       };
       // The very first look also waits for the shaders' first use; then a change of look (the
-      // blurs kept), then the first look on another photo (blurred afresh).
+      // filters kept), then the first look on another photo (filtered afresh).
       const firstLook = developed();
       const nextLook = developed();
       const photoBytes = new Uint8Array(photo.data.buffer);

@@ -8,8 +8,8 @@ import { separable, type Geometry } from './guidedFilter';
 export const HAZE = {
   /** how much haze is removed at most: a little is kept so distant things still look far */
   keep: 0.05,
-  /** the lowest transmission divided by, so dense haze and noise are not blown up */
-  floor: 0.1,
+  /** the lowest transmission divided by: dense haze, a backdrop's mottle and noise amplified at most fourfold */
+  floor: 0.25,
   /** the dark channel's patch radius, as a fraction of the photo's longest side */
   patch: 1 / 100,
   /** the brightest fraction of the dark channel that gives the atmospheric light */
@@ -57,11 +57,17 @@ export function atmosphericLight(
   dark: Float32Array,
 ): [number, number, number] {
   const count = Math.max(1, Math.round(dark.length * HAZE.brightest));
-  const order = Array.from(dark.keys()).sort((i, j) => dark[j]! - dark[i]! || i - j);
-  const brightest = order.slice(0, count);
+  const threshold = Float32Array.from(dark).sort()[dark.length - count]!;
+  // Every pixel above the threshold, then as many at it as make up the count, in reading order.
+  let ties = count - dark.filter((d) => d > threshold).length;
+  const sums = new Float64Array(3);
+  for (let k = 0; k < dark.length; k += 1) {
+    const d = dark[k]!;
+    if (d < threshold || (d === threshold && ties-- <= 0)) continue;
+    for (let c = 0; c < 3; c += 1) sums[c] = sums[c]! + planes[c]![k]!;
+  }
   // A black "sky" would divide by zero; no photo's haze is that dark.
-  const channel = (c: number) =>
-    Math.max(brightest.reduce((sum, k) => sum + planes[c]![k]!, 0) / count, 0.05);
+  const channel = (c: number) => Math.max(sums[c]! / count, 0.05);
   return [channel(0), channel(1), channel(2)];
 }
 
@@ -75,8 +81,7 @@ export function rawTransmission(
   return darkChannel(planes, g, r, light).map((d) => 1 - (1 - HAZE.keep) * d);
 }
 
-const percentile = (values: Float32Array, q: number) =>
-  Float32Array.from(values).sort()[Math.floor(q * (values.length - 1))]!;
+const percentile = (values: Float32Array, q: number) => values.sort()[Math.floor(q * (values.length - 1))]!;
 
 /**
  * The exposure that brings the recovered scene's light tones back to the photo's, at Dehaze +100
@@ -88,11 +93,16 @@ export function recoveryExposure(
   raw: Float32Array,
   light: readonly number[],
 ) {
-  const luma = (c: (k: number) => number) => 0.2126 * c(0) + 0.7152 * c(1) + 0.0722 * c(2);
-  const before = planes[0]!.map((_, k) => luma((c) => planes[c]![k]!));
-  const after = raw.map((t, k) =>
-    luma((c) => (planes[c]![k]! - light[c]!) / Math.max(t, HAZE.floor) + light[c]!),
-  );
+  const [r, g, b] = planes as [Float32Array, Float32Array, Float32Array];
+  const [ar, ag, ab] = light as [number, number, number];
+  const before = new Float32Array(raw.length);
+  const after = new Float32Array(raw.length);
+  for (let k = 0; k < raw.length; k += 1) {
+    const t = Math.max(raw[k]!, HAZE.floor);
+    before[k] = 0.2126 * r[k]! + 0.7152 * g[k]! + 0.0722 * b[k]!;
+    after[k] =
+      0.2126 * ((r[k]! - ar) / t + ar) + 0.7152 * ((g[k]! - ag) / t + ag) + 0.0722 * ((b[k]! - ab) / t + ab);
+  }
   const gain = percentile(before, HAZE.keptLevel) / Math.max(percentile(after, HAZE.keptLevel), 1e-3);
   return Math.min(Math.max(gain, 1), 2);
 }

@@ -67,7 +67,8 @@ describe('Dehaze', () => {
     const clear = photos.get(name)!;
     const hazy = hazed(clear);
     const recovered = develop('crs:Dehaze="+100"', hazy);
-    expect(compareImages(recovered, clear).mean).toBeLessThan(0.5 * compareImages(hazy, clear).mean);
+    // Every other pixel of every other row: the ΔE of a whole photo takes seconds.
+    expect(compareImages(recovered, clear, 2).mean).toBeLessThan(0.5 * compareImages(hazy, clear, 2).mean);
     expect(Math.abs(blackPoint(recovered) - blackPoint(clear))).toBeLessThan(
       0.25 * (blackPoint(hazy) - blackPoint(clear)),
     );

@@ -1,5 +1,6 @@
-// index.html starts the web preview's first requests before the app's script has arrived (it
-// waits on no one but the page). Each response is handed out once: later fetches go to the network.
+// index.html starts the web preview's first request before the app's script has arrived (it waits
+// on no one but the page), and the demo build its catalogue's as the script starts. Each response
+// is handed out once: later fetches go to the network.
 type EarlyName = 'remoteConfig' | 'catalogue';
 
 declare global {

@@ -1,3 +1,4 @@
+import { compareDocumentIds } from '../platform/documentStore/documentOrder';
 import type { DocumentStorePort, StoredDocument } from '../platform/documentStore/types';
 
 // A document given as undefined is left out (handy for optional fixture entries).
@@ -22,7 +23,7 @@ export function memoryDocumentStore(initial: Collections = {}) {
   const snapshot = (name: string): StoredDocument[] =>
     Object.entries(collections[name] ?? {})
       .filter((entry): entry is [string, Record<string, unknown>] => entry[1] !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .sort(([a], [b]) => compareDocumentIds(a, b))
       .map(([id, data]) => ({ id, data: structuredClone(data) }));
 
   const port = {

@@ -1,7 +1,18 @@
 // The snapshot writer on the shipped demo catalogue, alone and as the publisher's last step.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -95,6 +106,43 @@ test('the same input writes nothing again and keeps the names; a change adds fil
   assert.notEqual(next.manifest.version, first.manifest.version);
   // Clients holding the old manifest still find its files.
   assert.ok(existsSync(join(dir, first.manifest.files.launch.name)));
+});
+
+test('a foreign file under a data file name is replaced, saying so; a symlink at a temporary name is left alone', async () => {
+  const dir = newDir();
+  const { manifest } = writeSnapshot(demo(), join(folder, 'names'));
+  const launch = manifest.files.launch.name;
+  mkdirSync(dir);
+  writeFileSync(join(dir, launch), '{"format":1,"collections":{}}');
+  const outside = join(folder, 'outside.txt');
+  writeFileSync(outside, 'not the snapshot');
+  symlinkSync(outside, join(dir, `${manifest.files.presets.name}.part`));
+
+  const result = await run(snapshot, [DEMO, '--out', dir]);
+  assert.equal(result.code, 0, result.err);
+  assert.match(result.err, new RegExp(`${launch} held other content than its name's hash; replaced`));
+  for (const entry of Object.values(manifest.files))
+    assert.equal(
+      createHash('sha256')
+        .update(readFileSync(join(dir, entry.name)))
+        .digest('hex'),
+      entry.sha256,
+    );
+  assert.equal(readFileSync(outside, 'utf8'), 'not the snapshot');
+  assert.doesNotMatch((await run(snapshot, [DEMO, '--out', dir])).err, /replaced/);
+});
+
+test('an output folder that cannot be made fails at once with a message', () => {
+  // Run apart: the fault this guards against spun in a system call, deaf to SIGTERM.
+  const started = Date.now();
+  const child = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, 'snapshot.ts'), DEMO, '--out', '/proc/prismora-snapshot/out'],
+    { encoding: 'utf8', timeout: 30_000, killSignal: 'SIGKILL' },
+  );
+  assert.equal(child.signal, null, `still running after ${Date.now() - started} ms`);
+  assert.equal(child.status, 1);
+  assert.match(child.stderr, /catalogue:snapshot: .*\/proc\/prismora-snapshot/);
 });
 
 test('the command refuses a catalogue with problems and writes nothing', async () => {

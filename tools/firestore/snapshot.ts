@@ -2,8 +2,9 @@
 // folder for a static host, after the checker passes the file.
 // Usage: npm run catalogue:snapshot -- FILE --out DIR [--site-root DIR]
 // Exit codes: 0 written (or already there), 1 refused or failed, 2 bad arguments or unreadable file.
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 import { checkCatalogue, formatProblem } from '../catalogue-check/check';
 import { parseCatalogueText } from '../catalogue-check/parse';
@@ -18,11 +19,31 @@ import { parseArgs, type Output } from './args';
 
 const USAGE = 'usage: catalogue:snapshot -- FILE --out DIR [--site-root DIR]';
 
-// Through a ".part" file, so a reader never sees half a file.
+// Through a temporary file created exclusively (a symlink or file already at its name is never
+// followed or reused), so a reader never sees half a file.
 function writeWhole(path: string, text: string): void {
-  writeFileSync(`${path}.part`, text);
-  renameSync(`${path}.part`, path);
+  const temporary = `${path}.${randomBytes(6).toString('hex')}.part`;
+  try {
+    writeFileSync(temporary, text, { flag: 'wx' });
+    renameSync(temporary, path);
+  } catch (error) {
+    rmSync(temporary, { force: true });
+    throw error;
+  }
 }
+
+// One level at a time: node's recursive mkdir never returns under a folder such as /proc.
+function makeDirectory(dir: string): void {
+  if (existsSync(dir)) {
+    if (!statSync(dir).isDirectory()) throw new Error(`${dir} is not a folder`);
+    return;
+  }
+  const parent = dirname(dir);
+  if (parent !== dir) makeDirectory(parent);
+  mkdirSync(dir);
+}
+
+const sha256Of = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
 
 function keptManifest(dir: string): Manifest | null {
   try {
@@ -34,26 +55,33 @@ function keptManifest(dir: string): Manifest | null {
 
 /**
  * Writes the data files that `dir` lacks, then the manifest, which is left as it is when it already
- * names this version. Gives the manifest and the names of the files written.
+ * names this version. Gives the manifest, the names of the files written and of those replaced
+ * because the file under a data file's name held something else.
  */
 export function writeSnapshot(
   catalogue: Collections,
   dir: string,
   now: Date = new Date(),
-): { manifest: Manifest; written: string[] } {
+): { manifest: Manifest; written: string[]; replaced: string[] } {
   const { files, manifest } = buildSnapshot(catalogue, now);
-  mkdirSync(dir, { recursive: true });
+  makeDirectory(resolve(dir));
   const written: string[] = [];
+  const replaced: string[] = [];
   for (const [name, text] of files) {
-    // A name is its content's hash: a file already there is this very file.
-    if (existsSync(join(dir, name))) continue;
-    writeWhole(join(dir, name), text);
+    const path = join(dir, name);
+    const entry = Object.values(manifest.files).find((file) => file.name === name)!;
+    // A name is its content's hash: a file already there with that hash is this very file.
+    if (existsSync(path)) {
+      if (statSync(path).isFile() && sha256Of(path) === entry.sha256) continue;
+      replaced.push(name);
+    }
+    writeWhole(path, text);
     written.push(name);
   }
   const current = keptManifest(dir);
-  if (current?.version === manifest.version) return { manifest: current, written };
+  if (current?.version === manifest.version) return { manifest: current, written, replaced };
   writeWhole(join(dir, MANIFEST_NAME), `${JSON.stringify(manifest, null, 2)}\n`);
-  return { manifest, written: [...written, MANIFEST_NAME] };
+  return { manifest, written: [...written, MANIFEST_NAME], replaced };
 }
 
 /** Reads and checks a catalogue file; null (after saying why on `io`) when it is refused or unreadable. */
@@ -87,7 +115,9 @@ export function checkedCatalogueFile(
 
 /** Writes the snapshot of a checked catalogue and says what it wrote. */
 export function reportSnapshot(catalogue: Collections, dir: string, io: Output): void {
-  const { manifest, written } = writeSnapshot(catalogue, dir);
+  const { manifest, written, replaced } = writeSnapshot(catalogue, dir);
+  for (const name of replaced)
+    io.err(`catalogue:snapshot: ${name} held other content than its name's hash; replaced`);
   const counts = Object.entries(manifest.counts)
     .map(([name, count]) => `${count} ${name}`)
     .join(', ');

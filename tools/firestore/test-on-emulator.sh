@@ -22,7 +22,6 @@ if ! wait "$exporting"; then
   cat dist/web-firestore.log >&2
   exit 1
 fi
-node tools/firestore/firestorePage.mjs dist/web-firestore
 # Only the export that names a project carries the Firebase SDK.
 marker=firestore.googleapis.com
 if grep -rqF "$marker" dist/web; then

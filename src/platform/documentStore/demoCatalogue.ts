@@ -1,3 +1,4 @@
+import { compareDocumentIds } from './documentOrder';
 import type { DocumentStorePort, StoredDocument } from './types';
 
 /** Storage for the preview's counter changes (localStorage on web). */
@@ -81,7 +82,7 @@ export function demoCatalogueStore(load: () => Promise<unknown>, storage: Counte
         changes.set(id, [...(changes.get(id) ?? []), [field, delta]]);
       }
       return Object.keys(documents)
-        .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+        .sort(compareDocumentIds)
         .map((id): StoredDocument => {
           const data = { ...documents[id] };
           for (const [field, delta] of changes.get(id) ?? []) {

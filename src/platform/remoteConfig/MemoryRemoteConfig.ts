@@ -3,9 +3,10 @@ import type { FetchStatus, RemoteConfigHandle, RemoteDefaults, RemoteValue } fro
 /** What a fetch from the server brings back; throwing means the fetch failed. */
 export type RemoteFetcher = () => Promise<Record<string, unknown>>;
 
+const own = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 const TRUE_TEXTS = new Set(['1', 'true', 't', 'yes', 'y', 'on']);
 
-function valueOf(raw: unknown): RemoteValue {
+function valueOf(raw: unknown, source: 'remote' | 'default' | 'static'): RemoteValue {
   const text =
     raw === undefined || raw === null
       ? ''
@@ -21,6 +22,7 @@ function valueOf(raw: unknown): RemoteValue {
       return text === '' || Number.isNaN(n) ? 0 : n;
     },
     asBoolean: () => TRUE_TEXTS.has(text.toLowerCase()),
+    getSource: () => source,
   };
 }
 
@@ -75,8 +77,9 @@ export class MemoryRemoteConfig implements RemoteConfigHandle {
   }
 
   getValue(key: string): RemoteValue {
-    if (key in this.active) return valueOf(this.active[key]);
-    return valueOf(this.defaults[key]);
+    if (own(this.active, key)) return valueOf(this.active[key], 'remote');
+    if (own(this.defaults, key)) return valueOf(this.defaults[key], 'default');
+    return valueOf(undefined, 'static');
   }
 
   getAll(): Record<string, RemoteValue> {

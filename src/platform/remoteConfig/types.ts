@@ -4,6 +4,8 @@ export interface RemoteValue {
   asString(): string;
   asNumber(): number;
   asBoolean(): boolean;
+  /** 'remote' for an activated value from the server, 'default' for a default, 'static' for neither. */
+  getSource(): 'remote' | 'default' | 'static';
 }
 
 export type RemoteDefaults = Record<string, string | number | boolean>;

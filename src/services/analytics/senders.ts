@@ -35,3 +35,8 @@ export function sendSearch(queryLength: number, resultCount: number): void {
 export function sendTryPreset(preset: PresetModel): void {
   send('try_preset', () => ({ preset_id: preset.id, package_id: preset.packageId }));
 }
+
+/** The published catalogue snapshot could not be used this launch: why, and what stood in for it. */
+export function sendCatalogueSnapshotFailure(kind: string, fallback: string): void {
+  send('catalogue_snapshot_failed', () => ({ kind, fallback }));
+}

@@ -1,5 +1,7 @@
 import { MemoryRemoteConfig } from '../../platform/remoteConfig/MemoryRemoteConfig';
 import { installPlatform, resetPlatform } from '../../platform/registry';
+import { memoryPreferences } from '../../test-support/memoryPreferences';
+import { PreferenceKeys } from '../preferences/SharePreferenceManager';
 import { AppConfig } from './AppConfig';
 import { getBoolExt, RemoteConfigService } from './RemoteConfigService';
 
@@ -118,4 +120,32 @@ test.each([
   await handle.setDefaults({ is_show_intro: text });
   expect(getBoolExt(handle, 'is_show_intro')).toBe(expected);
   expect(lines).toEqual([`is_show_intro - ${text} - ${expected}`]);
+});
+
+describe('the settings in force at launch', () => {
+  test('a launch takes what the last one activated from the server, else the shipped defaults', async () => {
+    const preferences = memoryPreferences();
+    installPlatform({ preferences });
+    const first = setUp(async () => ({
+      catalogue_snapshot_url: 'https://cdn.example/m.json',
+      ads_limit_per_day: 4,
+    }));
+    // Before this launch's fetch: the shipped defaults.
+    expect(await first.service.launchSettings()).toEqual({
+      catalogue_snapshot_url: '',
+      catalogue_firestore_fallback: 'true',
+    });
+    await first.service.fetch();
+    await jest.advanceTimersByTimeAsync(0);
+    // Only the server's values are kept, and only the launch keys.
+    expect(JSON.parse(preferences.entries.get(PreferenceKeys.remoteSettingsInForce)!)).toEqual({
+      catalogue_snapshot_url: 'https://cdn.example/m.json',
+    });
+
+    const next = setUp(() => new Promise(() => undefined));
+    expect(await next.service.launchSettings()).toEqual({
+      catalogue_snapshot_url: 'https://cdn.example/m.json',
+      catalogue_firestore_fallback: 'true',
+    });
+  });
 });

@@ -1,11 +1,25 @@
 import { log, print, textOf } from '../../logging';
 import { getPlatform } from '../../platform/registry';
 import type { RemoteConfigHandle, RemoteDefaults } from '../../platform/remoteConfig/types';
+import { PreferenceKeys } from '../preferences/SharePreferenceManager';
 import { AppConfig } from './AppConfig';
 import { loadJsonAssetText } from './bundledAssets';
 
 const FETCH_ATTEMPTS = 3;
 const RETRY_DELAY_MS = 1000;
+
+/**
+ * Keys a launch reads before its own fetch, from the settings already in force on the device: what
+ * the last launch activated, else the shipped defaults. A value fetched now applies from the next launch.
+ */
+export const LAUNCH_KEYS = ['catalogue_snapshot_url', 'catalogue_firestore_fallback'] as const;
+export type LaunchKey = (typeof LAUNCH_KEYS)[number];
+
+const isTextMap = (value: unknown): value is Record<string, string> =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.values(value).every((entry) => typeof entry === 'string');
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -27,6 +41,7 @@ export class RemoteConfigService {
   private _config: RemoteConfigHandle | undefined;
   private _activation: Promise<unknown> = Promise.resolve();
   private _fetchEnded!: () => void;
+  private _launchSettings: Promise<Record<LaunchKey, string>> | undefined;
   private readonly _fetched = new Promise<void>((resolve) => (this._fetchEnded = resolve));
 
   constructor(private readonly appConfig: AppConfig = AppConfig.instance) {}
@@ -51,8 +66,49 @@ export class RemoteConfigService {
     }
   }
 
-  private async _fetch(): Promise<void> {
-    this._config = getPlatform().remoteConfig.getInstance();
+  /** The launch keys' values in force for this launch, as texts; read once, at once, never waiting for the fetch. */
+  launchSettings(): Promise<Record<LaunchKey, string>> {
+    return (this._launchSettings ??= this._readLaunchSettings());
+  }
+
+  private async _readLaunchSettings(): Promise<Record<LaunchKey, string>> {
+    const defaults = await this._defaults().catch(() => ({}) as RemoteDefaults);
+    let kept: Record<string, string> = {};
+    try {
+      const parsed: unknown = JSON.parse(
+        (await getPlatform().preferences.getItem(PreferenceKeys.remoteSettingsInForce)) ?? '{}',
+      );
+      if (isTextMap(parsed)) kept = parsed;
+    } catch (error) {
+      log('RemoteConfigService', `Settings in force unreadable: ${textOf(error)}`);
+    }
+    const own = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+    return Object.fromEntries(
+      LAUNCH_KEYS.map((key) => [
+        key,
+        own(kept, key) ? kept[key]! : own(defaults, key) ? String(defaults[key]) : '',
+      ]),
+    ) as Record<LaunchKey, string>;
+  }
+
+  // The values the server set (not the defaults), kept for the next launch's start.
+  private async _keepForNextLaunch(): Promise<void> {
+    const config = this.config;
+    const values: Record<string, string> = {};
+    for (const key of LAUNCH_KEYS) {
+      const value = config.getValue(key);
+      if (value.getSource() === 'remote') values[key] = value.asString();
+    }
+    await getPlatform().preferences.setItem(PreferenceKeys.remoteSettingsInForce, JSON.stringify(values));
+  }
+
+  private _keepAfter(activation: Promise<unknown>): void {
+    activation
+      .then(() => this._keepForNextLaunch())
+      .catch((error: unknown) => log('RemoteConfigService', `Settings not kept: ${textOf(error)}`));
+  }
+
+  private async _defaults(): Promise<RemoteDefaults> {
     const assetFile = this.appConfig.defaultRemoteConfigAssetFile;
     if (!assetFile) throw new Error('DEFAULT_REMOTE_CONFIG_ASSET_FILE is not set');
     const text = await loadJsonAssetText(assetFile);
@@ -62,7 +118,12 @@ export class RemoteConfigService {
     }
     const defaults = { ...(decoded as Record<string, unknown>) };
     if ('rating_event' in defaults) defaults.rating_event = JSON.stringify(defaults.rating_event);
-    await this._config.setDefaults(defaults as RemoteDefaults);
+    return defaults as RemoteDefaults;
+  }
+
+  private async _fetch(): Promise<void> {
+    this._config = getPlatform().remoteConfig.getInstance();
+    await this._config.setDefaults(await this._defaults());
     await this._config.setSettings({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 1000 });
     await this.fetchAndActive(0);
     const values = Object.fromEntries(
@@ -77,6 +138,7 @@ export class RemoteConfigService {
       // Offline launches end here every time; a failure is not worth a crash report.
       void config
         .fetchAndActivate()
+        .then(() => this._keepForNextLaunch())
         .catch((error: unknown) => log('RemoteConfigService', `Background fetch failed: ${textOf(error)}`));
       return;
     }
@@ -87,7 +149,7 @@ export class RemoteConfigService {
     }
     if (config.lastFetchStatus === 'success') {
       this._activation = config.activate();
-      void this._activation;
+      this._keepAfter(this._activation);
       print(`Fetch remote Success at time: ${times}`);
       return;
     }
@@ -117,10 +179,6 @@ export class RemoteConfigService {
   /** Decoded "rating_event"; text that is not JSON throws to the caller. */
   get ratingCondition(): unknown {
     return JSON.parse(this.config.getValue('rating_event').asString());
-  }
-  /** The catalogue snapshot's manifest address; empty: the catalogue is read from Firestore. */
-  get catalogueSnapshotUrl(): string {
-    return this.config.getValue('catalogue_snapshot_url').asString();
   }
   get isShowIntro(): boolean {
     return getBoolExt(this.config, 'is_show_intro');

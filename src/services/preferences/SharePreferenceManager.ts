@@ -8,6 +8,8 @@ export const PreferenceKeys = {
   adsNormalEventCount: 'Ads_Significant_Count_Normal_Event',
   adsViewEventCount: 'Ads_Significant_Count_View_Event',
   adsInterstitialShowedToday: 'Ads_Manager_Interstitial_Showed_Today',
+  /** The remote settings a launch takes before its own fetch (JSON: key to text), as the last one activated. */
+  remoteSettingsInForce: 'Remote_Settings_In_Force',
   /** Followed by minimumDate, minDays, remindDays, launches, minLaunches or remindLaunches. */
   ratingPrefix: 'rateMyApp_',
 } as const;

@@ -1,38 +1,41 @@
+import { Platform } from 'react-native';
+
+import { log, textOf } from '../../../logging';
+import { sendCatalogueSnapshotFailure } from '../../analytics/senders';
 import { RemoteConfigService } from '../../config/RemoteConfigService';
-import { log } from '../../../logging';
 import type { DocumentStorePort } from '../../../platform/documentStore/types';
 import { getPlatform } from '../../../platform/registry';
 import { keptInDocuments } from './keptFiles';
 import { snapshotStore } from './snapshotStore';
 
-// As long as the splash screen waits for the remote settings; past it the values as they are count.
-const SETTINGS_WAIT_MS = 10_000;
-
-async function fetchText(url: string): Promise<string> {
-  // The manifest's own cache life decides; "no-cache" only makes the browser ask before reusing it.
-  const response = await fetch(url, { cache: 'no-cache' });
-  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
-  return response.text();
-}
-
-/** The catalogue service's store: the snapshot the remote settings name, else Firestore. */
+/**
+ * The catalogue service's store: the snapshot the settings in force name, else Firestore. The mode
+ * is decided at once from the values the last launch activated (else the shipped defaults), so the
+ * first reads never wait for this launch's remote settings.
+ */
 export function catalogueStore(
   remote: RemoteConfigService = RemoteConfigService.instance,
 ): DocumentStorePort {
   return snapshotStore({
     firestore: getPlatform().documentStore,
-    manifestUrl: async () => {
-      // The launch flow fetches the remote settings; the setting is read once they are in.
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      await Promise.race([
-        remote.whenFetched(),
-        new Promise((resolve) => (timer = setTimeout(resolve, SETTINGS_WAIT_MS))),
-      ]);
-      clearTimeout(timer);
-      return remote.catalogueSnapshotUrl;
+    settings: async () => {
+      const settings = await remote.launchSettings();
+      const fallback = settings.catalogue_firestore_fallback.trim().toLowerCase();
+      return {
+        manifestUrl: settings.catalogue_snapshot_url,
+        firestoreFallback: fallback !== 'false' && fallback !== '0',
+      };
     },
-    fetchText,
+    allowSitePath: Platform.OS === 'web',
     kept: keptInDocuments(getPlatform().files),
     log: (line) => log('CatalogueSnapshot', line),
+    reportFailure: (kind, fallback) => {
+      log('CatalogueSnapshot', `reported: catalogue_snapshot_failed ${kind}, ${fallback}`);
+      try {
+        sendCatalogueSnapshotFailure(kind, fallback);
+      } catch (error) {
+        log('CatalogueSnapshot', `not reported: ${textOf(error)}`);
+      }
+    },
   });
 }

@@ -1,5 +1,9 @@
 // The catalogue snapshot: the four collections as the app reads them, in two content-addressed data
 // files (what the launch needs, then the presets), and a small manifest naming both.
+import { PackageModel } from '../../../models/PackageModel';
+import { PresetModel } from '../../../models/PresetModel';
+import { SectionModel } from '../../../models/SectionModel';
+import { compareDocumentIds } from '../../../platform/documentStore/documentOrder';
 import { sha256Hex } from './sha256';
 import { utf8 } from './textBytes';
 
@@ -36,14 +40,6 @@ export interface Manifest {
 
 export type Collections = Record<string, Record<string, Record<string, unknown>>>;
 
-// Firestore orders document ids by their UTF-8 bytes; JavaScript's < compares UTF-16 units.
-function byUtf8(a: string, b: string): number {
-  const x = utf8(a);
-  const y = utf8(b);
-  for (let i = 0; i < Math.min(x.length, y.length); i += 1) if (x[i] !== y[i]) return x[i]! - y[i]!;
-  return x.length - y.length;
-}
-
 const FILE_PREFIX: Record<PartName, string> = { launch: 'catalogue-', presets: 'catalogue-presets-' };
 
 /** The data files' texts by name and the manifest that names them; the same input gives the same names. */
@@ -59,7 +55,7 @@ export function buildSnapshot(
     for (const name of PARTS[part]) {
       const documents = catalogue[name] ?? {};
       collections[name] = Object.keys(documents)
-        .sort(byUtf8)
+        .sort(compareDocumentIds)
         .map((id): SnapshotDocument => [id, documents[id]!]);
       counts[name] = collections[name].length;
     }
@@ -92,6 +88,8 @@ const isFileEntry = (value: unknown): value is FileEntry =>
   typeof value.name === 'string' &&
   /^[\w.-]+\.json$/.test(value.name) &&
   typeof value.size === 'number' &&
+  Number.isInteger(value.size) &&
+  value.size >= 0 &&
   typeof value.sha256 === 'string' &&
   /^[0-9a-f]{64}$/.test(value.sha256);
 
@@ -111,16 +109,44 @@ export function parseManifest(text: string): Manifest {
   return value as unknown as Manifest;
 }
 
-/** The collections of a data file whose hash has been checked. */
+// The checks a Firestore read makes of every document: a file whose records would fail there is refused.
+const RECORD_CHECKS: Record<string, (map: Record<string, unknown>) => unknown> = {
+  packages: PackageModel.fromMap,
+  presets: PresetModel.fromMap,
+  homeSections: SectionModel.fromMap,
+  trendingSection: SectionModel.fromMap,
+};
+
+function checkedDocuments(value: unknown, name: string): SnapshotDocument[] {
+  if (!Array.isArray(value)) throw new Error(`lacks "${name}"`);
+  value.forEach((entry: unknown, index) => {
+    if (!Array.isArray(entry) || entry.length !== 2 || typeof entry[0] !== 'string' || !isMap(entry[1]))
+      throw new Error(`${name}[${index}] is not an [id, data] pair`);
+    const [id, data] = entry as SnapshotDocument;
+    // Ascending as the store lists them, so the first trending section is the one Firestore gives.
+    if (index > 0 && compareDocumentIds((value[index - 1] as SnapshotDocument)[0], id) >= 0)
+      throw new Error(`${name}/${id} is a duplicate or out of order`);
+    try {
+      RECORD_CHECKS[name]?.(data);
+    } catch (error) {
+      throw new Error(`${name}/${id}: ${(error as Error).message}`);
+    }
+  });
+  return value as SnapshotDocument[];
+}
+
+/** The collections of a data file whose hash has been checked; throws when any record is refused. */
 export function parseDataFile(text: string, part: PartName): Map<string, SnapshotDocument[]> {
   const value: unknown = JSON.parse(text);
   if (!isMap(value) || value.format !== SNAPSHOT_FORMAT || !isMap(value.collections))
     throw new Error(`the ${part} file is not a snapshot data file`);
   const out = new Map<string, SnapshotDocument[]>();
   for (const name of PARTS[part]) {
-    const documents = value.collections[name];
-    if (!Array.isArray(documents)) throw new Error(`the ${part} file lacks "${name}"`);
-    out.set(name, documents as SnapshotDocument[]);
+    try {
+      out.set(name, checkedDocuments(value.collections[name], name));
+    } catch (error) {
+      throw new Error(`the ${part} file ${(error as Error).message}`);
+    }
   }
   return out;
 }

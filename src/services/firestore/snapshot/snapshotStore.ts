@@ -1,14 +1,23 @@
 import type { DocumentStorePort, StoredDocument } from '../../../platform/documentStore/types';
+import type { Deadlines } from '../../http/deadlines';
+import { getText } from '../../http/getText';
 import { digestHex } from './digest';
 import {
   MANIFEST_NAME,
   parseDataFile,
-  parseManifest,
   PARTS,
-  type Manifest,
+  type FileEntry,
   type PartName,
   type SnapshotDocument,
 } from './format';
+import {
+  fetchManifest,
+  isAllowedManifestUrl,
+  keptManifestOf,
+  keptManifestText,
+  type Get,
+  type KeptManifest,
+} from './manifestSource';
 
 /** The snapshot kept on the device (the documents directory on phones, the browser's storage on web). */
 export interface KeptSnapshot {
@@ -19,29 +28,62 @@ export interface KeptSnapshot {
   keepOnly(names: readonly string[]): Promise<void>;
 }
 
+/** The settings in force for this launch. */
+export interface SnapshotSettings {
+  /** The manifest's address; empty when the catalogue is read from Firestore. */
+  manifestUrl: string;
+  /** Whether a collection the snapshot cannot give (nothing usable kept either) is read from Firestore. */
+  firestoreFallback: boolean;
+}
+
+/** What took the place of the published snapshot: a kept version, Firestore, or nothing. */
+export type Fallback = 'kept' | 'firestore' | 'none';
+
+/** Why the published snapshot could not be used, in a word an operator can alert on. */
+export type FailureKind =
+  'address_refused' | 'manifest_unavailable' | 'file_unavailable' | 'file_hash_mismatch' | 'file_refused';
+
+interface Failure {
+  kind: FailureKind;
+  detail: string;
+}
+
 export interface SnapshotStoreDeps {
   /** Where reads go without a snapshot, and where the counters always go. */
   firestore: DocumentStorePort;
-  /** The manifest's address; empty when the catalogue is read from Firestore. */
-  manifestUrl(): Promise<string>;
-  /** The body of a GET; rejects on a failed request or a status outside 200–299. */
-  fetchText(url: string): Promise<string>;
+  settings(): Promise<SnapshotSettings>;
+  /** Web only: a path of the page's own site counts as an address. */
+  allowSitePath: boolean;
   kept: KeptSnapshot;
   log(line: string): void;
+  /** Called once per launch, at the first time the published snapshot could not be used. */
+  reportFailure(kind: FailureKind, fallback: Fallback): void;
+  get?: Get;
+  limits?: { manifest: Deadlines; dataFile: Deadlines };
 }
+
+export const SNAPSHOT_LIMITS = {
+  manifest: { stallMs: 5_000, totalMs: 10_000 },
+  dataFile: { stallMs: 10_000, totalMs: 30_000 },
+};
 
 type Part = Map<string, SnapshotDocument[]>;
 interface Loaded {
   collections: Part | null;
+  /** Settles true once the device keeps the current version's file of this part. */
   kept: Promise<boolean>;
   /** Fetched by this launch, not read from the device. */
   fetched: boolean;
 }
 
 interface Opened {
-  manifest: Manifest;
-  /** False when the manifest could not be fetched and the kept one stands in. */
+  /** The version to show: the host's, or the kept one when the host's manifest could not be had. */
+  current: KeptManifest;
+  /** The kept version, the stand-in for a file of the current one that cannot be had. */
+  kept: KeptManifest | null;
+  /** False when the host could not be asked: nothing is fetched and nothing new is kept. */
   online: boolean;
+  changed: boolean;
   base: string;
 }
 
@@ -50,55 +92,80 @@ const partOf = (collection: string): PartName =>
   (PARTS.presets as readonly string[]).includes(collection) ? 'presets' : 'launch';
 
 /**
- * The catalogue from a published snapshot when the remote settings name one: one manifest fetch per
- * launch, the data files only when their version is not the kept one. Whatever cannot be had from
- * the snapshot (no manifest and none kept, a data file that fails to arrive or fails its hash) is
- * read from Firestore instead. Counters always step Firestore's documents.
+ * The catalogue from a published snapshot when the settings name one: one manifest request per
+ * launch (answered "not modified" while the version stands), the data files only when their version
+ * is not kept. What the published version cannot give comes from the kept version, else from
+ * Firestore (unless the settings turn that off). Counters always step Firestore's documents.
  */
 export function snapshotStore(deps: SnapshotStoreDeps): DocumentStorePort {
   const { kept, log } = deps;
-  let opening: Promise<Opened | null> | undefined;
+  const get = deps.get ?? getText;
+  const limits = deps.limits ?? SNAPSHOT_LIMITS;
+  let opening: Promise<{ opened: Opened | null; settings: SnapshotSettings }> | undefined;
   const parts = new Map<PartName, Promise<Loaded>>();
+  let reported = false;
+  let fallbackAllowed = true;
 
-  async function open(): Promise<Opened | null> {
-    const url = (await deps.manifestUrl()).trim();
+  const fallbackName = (hasKept: boolean): Fallback =>
+    hasKept ? 'kept' : fallbackAllowed ? 'firestore' : 'none';
+  const FALLBACK_TEXT: Record<Fallback, string> = {
+    kept: 'the kept version',
+    firestore: 'Firestore',
+    none: 'nothing (the Firestore fallback is off)',
+  };
+  function failed({ kind, detail }: Failure, hasKept: boolean): void {
+    const fallback = fallbackName(hasKept);
+    log(`${detail}; ${FALLBACK_TEXT[fallback]}`);
+    if (reported) return;
+    reported = true;
+    deps.reportFailure(kind, fallback);
+  }
+
+  async function open(settings: SnapshotSettings): Promise<Opened | null> {
+    const url = settings.manifestUrl.trim();
     if (!url) return null;
-    try {
-      return { manifest: parseManifest(await deps.fetchText(url)), online: true, base: folderOf(url) };
-    } catch (error) {
-      const keptText = await kept.read(MANIFEST_NAME).catch(() => null);
-      const manifest = keptText === null ? null : safely(() => parseManifest(keptText));
-      log(
-        `manifest unavailable (${String(error)}); ${manifest ? `kept version ${manifest.version}` : 'Firestore'}`,
+    const keptManifest = keptManifestOf(await kept.read(MANIFEST_NAME).catch(() => null));
+    const offline = (failure: Failure): Opened | null => {
+      failed(failure, keptManifest !== null);
+      return (
+        keptManifest && { current: keptManifest, kept: keptManifest, online: false, changed: false, base: '' }
       );
-      return manifest && { manifest, online: false, base: folderOf(url) };
+    };
+    if (!isAllowedManifestUrl(url, deps.allowSitePath))
+      return offline({ kind: 'address_refused', detail: `manifest address refused (https: only): ${url}` });
+    try {
+      const { current, changed } = await fetchManifest(get, url, keptManifest, limits.manifest);
+      return { current, kept: keptManifest, online: true, changed, base: folderOf(url) };
+    } catch (error) {
+      return offline({ kind: 'manifest_unavailable', detail: `manifest unavailable (${String(error)})` });
     }
   }
 
-  // The collections of one data file, and whether the device keeps that file (written meanwhile).
-  async function loadPart(opened: Opened, part: PartName): Promise<Loaded> {
-    const entry = opened.manifest.files[part];
+  // The file's collections when it is kept, or (online) fetched, whole and matching its hash.
+  async function readFile(entry: FileEntry, part: PartName, base: string | null): Promise<Loaded | Failure> {
     const keptText = await kept.read(entry.name).catch(() => null);
-    if (keptText !== null && (await digestHex(keptText)) === entry.sha256)
-      return {
-        collections: safely(() => parseDataFile(keptText, part)),
-        kept: Promise.resolve(true),
-        fetched: false,
-      };
-    const unavailable = (why: string): Loaded => {
-      log(`${entry.name} ${why}; ${PARTS[part].join(', ')} from Firestore`);
-      return { collections: null, kept: Promise.resolve(false), fetched: false };
-    };
-    if (!opened.online) return unavailable('is not kept');
+    if (keptText !== null && (await digestHex(keptText)) === entry.sha256) {
+      const collections = safely(() => parseDataFile(keptText, part));
+      if (collections) return { collections, kept: Promise.resolve(true), fetched: false };
+    }
+    if (base === null) return { kind: 'file_unavailable', detail: `${entry.name} is not kept` };
     let text: string;
     try {
-      text = await deps.fetchText(opened.base + entry.name);
+      const response = await get(base + entry.name, { limits: limits.dataFile, maxBytes: entry.size });
+      if (response.status !== 200)
+        return { kind: 'file_unavailable', detail: `${entry.name} unavailable (HTTP ${response.status})` };
+      text = response.text;
     } catch (error) {
-      return unavailable(`unavailable (${String(error)})`);
+      return { kind: 'file_unavailable', detail: `${entry.name} unavailable (${String(error)})` };
     }
-    if ((await digestHex(text)) !== entry.sha256) return unavailable('fails its hash');
-    const collections = safely(() => parseDataFile(text, part));
-    if (!collections) return unavailable('is not a data file');
+    if ((await digestHex(text)) !== entry.sha256)
+      return { kind: 'file_hash_mismatch', detail: `${entry.name} fails its hash` };
+    let collections: Part;
+    try {
+      collections = parseDataFile(text, part);
+    } catch (error) {
+      return { kind: 'file_refused', detail: `${entry.name} refused: ${(error as Error).message}` };
+    }
     // Kept off the reading path: the records do not wait for the device's storage.
     const writing = kept.write(entry.name, text).then(
       () => true,
@@ -110,17 +177,33 @@ export function snapshotStore(deps: SnapshotStoreDeps): DocumentStorePort {
     return { collections, kept: writing, fetched: true };
   }
 
+  async function loadPart(opened: Opened, part: PartName): Promise<Loaded> {
+    const entry = opened.current.manifest.files[part];
+    const loaded = await readFile(entry, part, opened.online ? opened.base : null);
+    if (!('kind' in loaded)) return loaded;
+    const keptEntry = opened.kept?.manifest.files[part];
+    const standIn = keptEntry && keptEntry.name !== entry.name ? await readFile(keptEntry, part, null) : null;
+    const usable = standIn !== null && !('kind' in standIn) ? standIn : null;
+    failed({ kind: loaded.kind, detail: `${loaded.detail}: ${PARTS[part].join(', ')}` }, usable !== null);
+    return {
+      collections: usable?.collections ?? null,
+      kept: Promise.resolve(false),
+      fetched: false,
+    };
+  }
+
   // The manifest is kept last, once both files it names are, so the kept one never names a missing file.
   async function keepManifest(opened: Opened, launch: Loaded, presets: Loaded): Promise<void> {
     const both = await Promise.all([launch.kept, presets.kept]);
     if (!opened.online || !both.every(Boolean)) return;
-    const text = JSON.stringify(opened.manifest);
+    if (!opened.changed && !launch.fetched && !presets.fetched) return;
+    const text = keptManifestText(opened.current);
     // Nothing new: no write, and no clearing that could race a later launch's new files.
     if (!launch.fetched && !presets.fetched && (await kept.read(MANIFEST_NAME).catch(() => null)) === text)
       return;
-    const names = [opened.manifest.files.launch.name, opened.manifest.files.presets.name];
+    const { files } = opened.current.manifest;
     await kept.write(MANIFEST_NAME, text);
-    await kept.keepOnly([MANIFEST_NAME, ...names]);
+    await kept.keepOnly([MANIFEST_NAME, files.launch.name, files.presets.name]);
   }
 
   function part(opened: Opened, name: PartName): Promise<Loaded> {
@@ -144,14 +227,26 @@ export function snapshotStore(deps: SnapshotStoreDeps): DocumentStorePort {
 
   return {
     async getCollection(name) {
-      opening ??= open().catch((error: unknown) => {
-        log(`snapshot unusable (${String(error)}); Firestore`);
-        return null;
+      opening ??= deps.settings().then(async (settings) => {
+        fallbackAllowed = settings.firestoreFallback;
+        const opened = await open(settings).catch((error: unknown) => {
+          failed({ kind: 'manifest_unavailable', detail: `snapshot unusable (${String(error)})` }, false);
+          return null;
+        });
+        return { opened, settings };
       });
-      const opened = await opening;
-      const collections = opened && (await part(opened, partOf(name))).collections;
-      const documents = collections?.get(name);
-      if (!documents) return deps.firestore.getCollection(name);
+      const { opened, settings } = await opening;
+      if (!opened) {
+        if (settings.manifestUrl.trim() && !fallbackAllowed)
+          throw new Error(`The catalogue snapshot is unavailable and the Firestore fallback is off`);
+        return deps.firestore.getCollection(name);
+      }
+      const documents = (await part(opened, partOf(name))).collections?.get(name);
+      if (!documents) {
+        if (!fallbackAllowed)
+          throw new Error(`The catalogue snapshot cannot give "${name}" and the Firestore fallback is off`);
+        return deps.firestore.getCollection(name);
+      }
       return documents.map(([id, data]): StoredDocument => ({ id, data }));
     },
     increment: (collection, id, field, by) => deps.firestore.increment(collection, id, field, by),
