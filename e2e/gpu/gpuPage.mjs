@@ -222,7 +222,7 @@ function installHelpers() {
       out
         .getContext('2d')
         .putImageData(new ImageData(new Uint8ClampedArray(pixels.buffer), full.width), 0, 0);
-      const blob = await out.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+      const blob = await out.convertToBlob({ type: 'image/jpeg', quality: 1 });
       const saved = performance.now() - begun;
       r.dispose();
       return { firstLook, nextLook, newPhoto, perFrame, drawOnly, rendered, saved, jpegBytes: blob.size };

@@ -46,9 +46,10 @@ function autoTone(settings: DevelopSettings, at: (p: number) => number): Develop
   const median = Math.max(at(0.5), 0.02);
   // Where the median would sit once Blacks and Whites stretch the photo over the range.
   const stretched = 0.03 + 0.92 * clamp((median - black) / Math.max(white - black, 0.02), 0, 1);
-  // Exposure takes the median three quarters of the way (in stops) to the middle of the range; a
+  // Exposure takes the median half way (in stops) to the middle of the range, which under the base
+  // curve lifts mid-tones far enough while a dusk keeps its key; a
   // bright photo is darkened only as far as its stretched median asks, so it is stretched, not dimmed.
-  const toMiddle = (level: number) => 0.75 * Math.log2(toLinear(0.46) / toLinear(level));
+  const toMiddle = (level: number) => 0.5 * Math.log2(toLinear(0.46) / toLinear(level));
   const exposure = clamp(Math.max(toMiddle(median), Math.min(0, toMiddle(stretched))), -2, 2);
   const [low, quarter, threeQuarters, high] = [0.005, 0.25, 0.75, 0.995].map((p) =>
     throughLight(at(p), 2 ** exposure),

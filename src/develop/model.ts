@@ -1,6 +1,6 @@
 import { calibrationStage } from './calibration';
 import { bandWeights, clamp01, compressChroma, hslToRgb, luma, reachOf, rgbToHsl } from './colour';
-import { monotoneCurve } from './curves';
+import { monotoneCurve, sampledTransfer } from './curves';
 import { keepingHue, lightAndZones } from './tone';
 import { BANDS, type BandValues, type DevelopSettings, type GradeZone } from './types';
 
@@ -15,13 +15,6 @@ const smallBump = (k: number) => {
 };
 const BUMPS = [1, 2, 3, 4].map(smallBump);
 
-const perChannel =
-  (f: (x: number) => number): Stage =>
-  (c) => {
-    c[0] = clamp01(f(c[0]));
-    c[1] = clamp01(f(c[1]));
-    c[2] = clamp01(f(c[2]));
-  };
 const inOrder = (values: BandValues) => BANDS.map((band) => values[band] / 100);
 const bandSum = (weights: number[], values: number[]) => {
   let sum = 0;
@@ -37,6 +30,35 @@ export const skinWeight = (hue: number, chroma: number) =>
   smooth((35 - Math.abs(hue - 35)) / 15) *
   smooth((chroma - 0.04) / 0.12) *
   (1 - smooth((chroma - 0.5) / 0.3));
+type Transfer = (x: number) => number;
+
+/** Contrast, the parametric curve, the point curve and the channel curves per channel; null when all are neutral. */
+function channelCurves(s: DevelopSettings): [Transfer, Transfer, Transfer] | null {
+  const steps: Transfer[] = [];
+  if (s.contrast) {
+    const k = s.contrast / 100;
+    steps.push((x) => clamp01(x + 0.6 * k * x * (1 - x) * (2 * x - 1)));
+  }
+  const p = s.parametric;
+  if (p.shadows || p.darks || p.lights || p.highlights) {
+    const amounts = [p.shadows, p.darks, p.lights, p.highlights].map((v) => (0.15 * v) / 100);
+    steps.push((x) => clamp01(x + amounts.reduce((sum, a, i) => sum + a * BUMPS[i]!(x), 0)));
+  }
+  const tc = s.toneCurve;
+  if (tc.master.length) {
+    const master = monotoneCurve(tc.master);
+    steps.push((x) => clamp01(master(x)));
+  }
+  const own = [tc.red, tc.green, tc.blue];
+  if (!steps.length && !own.some((points) => points.length)) return null;
+  const shared = (x: number) => steps.reduce((v, step) => step(v), x);
+  return own.map((points) => {
+    if (!points.length) return shared;
+    const curve = monotoneCurve(points);
+    return (x: number) => clamp01(curve(shared(x)));
+  }) as [Transfer, Transfer, Transfer];
+}
+
 const anyBand = (values: BandValues) => BANDS.some((band) => values[band] !== 0);
 /** Chroma about luma `y` scaled by `k`, meeting the gamut's edge softly. */
 const scaleChroma = (c: Rgb, y: number, k: number) => {
@@ -68,7 +90,7 @@ export function colourStages(s: DevelopSettings): { tone: Stage[]; colour: Stage
 
   // White balance on scene light, then exposure and the zone sliders with headroom, brought back
   // into range without turning hues.
-  const { balance, tone } = lightAndZones(s);
+  const { balance, tone, top } = lightAndZones(s);
   if (balance) {
     const [fr, fg, fb] = balance;
     stages.push((c) => {
@@ -78,29 +100,16 @@ export function colourStages(s: DevelopSettings): { tone: Stage[]; colour: Stage
     });
   }
   const perChannelTone = stages.splice(0);
-  if (tone) stages.push(keepingHue(tone));
-  // Contrast pivots about the output's mid grey, so it follows the range fit.
-  if (s.contrast) {
-    const k = s.contrast / 100;
-    stages.push(perChannel((x) => x + 0.6 * k * x * (1 - x) * (2 * x - 1)));
-  }
-  const p = s.parametric;
-  if (p.shadows || p.darks || p.lights || p.highlights) {
-    const amounts = [p.shadows, p.darks, p.lights, p.highlights].map((v) => (0.15 * v) / 100);
-    stages.push(perChannel((x) => x + amounts.reduce((sum, a, i) => sum + a * BUMPS[i]!(x), 0)));
-  }
-  const tc = s.toneCurve;
-  if (tc.master.length) stages.push(perChannel(monotoneCurve(tc.master)));
-  if (tc.red.length || tc.green.length || tc.blue.length) {
-    const [fr, fg, fb] = [tc.red, tc.green, tc.blue].map(monotoneCurve) as [
-      (x: number) => number,
-      (x: number) => number,
-      (x: number) => number,
-    ];
+  if (tone) stages.push(keepingHue(sampledTransfer(tone, 0, top)));
+  // Contrast, the parametric curve and the point curves, each channel alone: one sampled transfer
+  // per channel. Contrast pivots about the output's mid grey, so it follows the range fit.
+  const curves = channelCurves(s);
+  if (curves) {
+    const [fr, fg, fb] = curves.map((f) => sampledTransfer(f, 0, 1, 1024)) as [Transfer, Transfer, Transfer];
     stages.push((c) => {
-      c[0] = clamp01(fr(c[0]));
-      c[1] = clamp01(fg(c[1]));
-      c[2] = clamp01(fb(c[2]));
+      c[0] = fr(clamp01(c[0]));
+      c[1] = fg(clamp01(c[1]));
+      c[2] = fb(clamp01(c[2]));
     });
   }
 

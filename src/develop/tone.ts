@@ -103,6 +103,8 @@ export interface LightStages {
   balance: [Transfer, Transfer, Transfer] | null;
   /** Exposure, the zone sliders and the range fit (extended in, 0..1 out); null when neutral. */
   tone: Transfer | null;
+  /** The largest value `tone` is given: white after the white balance. */
+  top: number;
 }
 
 export function lightAndZones(s: DevelopSettings): LightStages {
@@ -112,10 +114,11 @@ export function lightAndZones(s: DevelopSettings): LightStages {
   const balance = warm
     ? (gains.map((gain) => (x: number) => throughLight(x, gain)) as [Transfer, Transfer, Transfer])
     : null;
-  if (!warm && !s.exposure && !zones) return { balance, tone: null };
+  const top = Math.max(...gains.map((gain) => throughLight(1, gain)));
+  if (!warm && !s.exposure && !zones) return { balance, tone: null, top };
   const exposure = 2 ** s.exposure;
   // The brightest value any channel reaches; the highlight zones are relative to it.
-  const peak = throughLight(Math.max(...gains.map((gain) => throughLight(1, gain))), exposure);
+  const peak = throughLight(top, exposure);
   const scale = Math.max(peak, 1);
   const range = s.photoRange ?? { black: 0, white: 1 };
   const black = Math.min(0.9, Math.max(0, throughLight(range.black, exposure)));
@@ -136,7 +139,7 @@ export function lightAndZones(s: DevelopSettings): LightStages {
     return v;
   };
   const fit = rangeFit(zone(0), zone(peak));
-  return { balance, tone: (x) => fit(zone(throughLight(x, exposure))) };
+  return { balance, tone: (x) => fit(zone(throughLight(x, exposure))), top };
 }
 
 /**
