@@ -4,24 +4,20 @@
 // atmospheric light is one colour for the whole photo: the reduced copy is read back once and it is
 // found by the engine's own code. All of it depends on the photo alone, so it is made once per photo.
 import {
-  guidedCoefficients,
+  HAZE,
+  hazeOf as hazeOfPlanes,
   LARGE_LEVEL,
+  largeFiltersOf,
   levelGeometry,
-  lumaOfPlanes,
+  patchRadius,
   SMALL_LEVEL,
+  smallFiltersOf,
+  CLARITY_EPS,
+  TEXTURE_EPS,
   type Geometry,
   type Level,
-} from '../develop/guidedFilter';
-import {
-  atmosphericLight,
-  darkChannel,
-  HAZE,
-  patchRadius,
-  rawTransmission,
-  recoveryExposure,
-} from '../develop/haze';
-import { CLARITY_EPS, TEXTURE_EPS } from '../develop/localContrast';
-import type { SpatialParams } from '../develop/types';
+  type SpatialParams,
+} from '../develop';
 import { deleteTarget, link, rendersHalfFloats, renderTarget, uniformsOf, type Target } from './glKit';
 import { boxShader, coefficientsShader, MAX_BOX_RADIUS, momentsShader, reduceShader } from './shaders';
 
@@ -41,8 +37,8 @@ const NO_HAZE: Haze = { light: [1, 1, 1], exposure: 1 };
 
 /** The atmospheric light and the recovery's exposure, from the reduced copy. */
 function hazeOf(planes: Float32Array[], g: Geometry, r: number): Haze {
-  const light = atmosphericLight(planes, darkChannel(planes, g, r));
-  return { light, exposure: recoveryExposure(planes, rawTransmission(planes, g, r, light), light) };
+  const { light, exposure } = hazeOfPlanes(planes, g, r);
+  return { light, exposure };
 }
 
 export class LocalFilters {
@@ -115,7 +111,7 @@ export class LocalFilters {
     const eps = level === LARGE_LEVEL ? CLARITY_EPS : TEXTURE_EPS;
     const texture =
       planes && !this.precise
-        ? this.uploaded(planes, g, eps, withHaze ? { r, light: haze.light } : null)
+        ? this.uploaded(planes, g, withHaze ? r : null)
         : this.filtered(reduced, g, eps, r, haze);
     deleteTarget(gl, reduced);
     const made = { texture, extent: [g.factor * g.width, g.factor * g.height] as [number, number], haze };
@@ -159,20 +155,14 @@ export class LocalFilters {
    * code makes the coefficients from the read-back reduced copy, and they are uploaded (half-float
    * textures can always be sampled with filtering).
    */
-  private uploaded(
-    planes: Float32Array[],
-    g: Geometry,
-    eps: number,
-    withHaze: { r: number; light: readonly number[] } | null,
-  ): WebGLTexture {
+  private uploaded(planes: Float32Array[], g: Geometry, patch: number | null): WebGLTexture {
     const { gl } = this;
-    const luma = lumaOfPlanes(planes);
-    const base = guidedCoefficients(luma, luma, g, eps);
-    const transmission = withHaze
-      ? guidedCoefficients(luma, rawTransmission(planes, g, withHaze.r, withHaze.light), g, HAZE.eps)
-      : null;
-    const packed = new Float32Array(luma.length * 4);
-    for (let k = 0; k < luma.length; k += 1) {
+    const { base, transmission } =
+      patch === null
+        ? { ...smallFiltersOf(planes, g), transmission: null }
+        : largeFiltersOf(planes, g, patch);
+    const packed = new Float32Array(base.a.length * 4);
+    for (let k = 0; k < base.a.length; k += 1) {
       packed[k * 4] = base.a[k]!;
       packed[k * 4 + 1] = base.b[k]!;
       packed[k * 4 + 2] = transmission?.a[k] ?? 0;
