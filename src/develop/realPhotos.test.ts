@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
+import { srgbToLab } from '../../tools/develop/deltaE';
 import { rgbToHsl } from './colour';
 import { applyCpu, buildLut, settingsFromPacket, spatialOf, type RgbaImage } from './index';
 
@@ -45,4 +46,24 @@ it('Exposure +1.5 keeps the hue of the astronaut’s skin', async () => {
   });
   expect(shifts.length).toBeGreaterThan(10_000);
   expect(Math.abs(shifts.reduce((a, b) => a + b, 0) / shifts.length)).toBeLessThan(1.5);
+});
+
+// The editor's mid-tone chroma ratio C*out/C*in (L* 40–60, C* ≥ 10) at ±1 EV, from its own renders.
+it.each([
+  ['+1', 1.06],
+  ['-1', 0.74],
+])('Exposure %s EV changes mid-tone chroma as the editor does (within 0.06)', async (ev, editor) => {
+  const ratios: number[] = [];
+  for (const name of ['astronaut.jpg', 'rocket.jpg', 'coffee.jpg', 'chelsea.jpg']) {
+    const image = await photo(name);
+    const out = pixelsOf(develop(`crs:Exposure2012="${ev}"`, image));
+    pixelsOf(image).forEach((c, i) => {
+      const [l, a, b] = srgbToLab(c[0]!, c[1]!, c[2]!);
+      if (l < 40 || l > 60 || Math.hypot(a, b) < 10) return;
+      const [, a2, b2] = srgbToLab(out[i]![0]!, out[i]![1]!, out[i]![2]!);
+      ratios.push(Math.hypot(a2, b2) / Math.hypot(a, b));
+    });
+  }
+  ratios.sort((x, y) => x - y);
+  expect(Math.abs(ratios[ratios.length >> 1]! - editor)).toBeLessThanOrEqual(0.06);
 });
