@@ -83,6 +83,25 @@ test('with every stage on, the GPU renders as the CPU does: mean ΔE2000 at most
   assert.deepEqual(lab.pageErrors, []);
 });
 
+// A GPU that cannot render half floats gets the guided filters' coefficients from the engine's
+// own code, uploaded: 8-bit moments would lose the variances the filters divide by.
+test('without renderable half floats, full-strength local contrast still renders as on the CPU', async () => {
+  const onePerPackage = [...new Map(presets.map((preset) => [preset.before, preset])).values()];
+  const failures = [];
+  for (const preset of onePerPackage.slice(0, 3))
+    for (const extra of EVERY_STAGE.slice(2)) {
+      const stats = await lab.page.evaluate(
+        ([dng, picture, width, settings]) =>
+          globalThis.gpuLab.agreement(dng, picture, 1, width, settings, { halfFloats: false }),
+        [preset.dng, preset.before, WIDTH, extra],
+      );
+      if (!(stats.mean <= 1.0))
+        failures.push(`${preset.id} ${JSON.stringify(extra)}: mean ${stats.mean.toFixed(3)}`);
+    }
+  assert.deepEqual(failures, []);
+  assert.deepEqual(lab.pageErrors, []);
+});
+
 // The per-pixel grain hash swings with its inputs' last bits: unless both sides compute it in
 // single precision, step by step, the GPU's grain is other noise than the CPU's.
 test('strong, fine grain is the same noise on the GPU as on the CPU', async () => {

@@ -64,9 +64,14 @@ function installHelpers() {
     const settings = { ...(await kit.readPresetSettings(bytes)), ...extra };
     return { lut: kit.buildLut(settings, size), spatial: kit.spatialOf(settings) };
   };
-  const renderer = (canvas, image) => {
+  // `halfFloats: false` plays a GPU that cannot render half floats (its extensions hidden).
+  const renderer = (canvas, image, { halfFloats = true } = {}) => {
     const gl = canvas.getContext('webgl2');
     if (!gl) throw new Error('no WebGL2');
+    if (!halfFloats) {
+      const getExtension = gl.getExtension.bind(gl);
+      gl.getExtension = (name) => (/^EXT_color_buffer_(half_)?float$/.test(name) ? null : getExtension(name));
+    }
     const r = new kit.DevelopRenderer(gl);
     const pixels = new Uint8Array(image.data.buffer);
     r.setPhoto(image.width, image.height, (g) =>
@@ -129,12 +134,15 @@ function installHelpers() {
       return { preview: spreadOf(Array.from(shown).filter((_, i) => i % 4 === 0)), saved: spreadOf(blocks) };
     },
 
-    /** ΔE2000 of the GPU render against applyCpu on the same decoded picture (`width` scales it). */
-    async agreement(dngUrl, imageUrl, amount = 1, width = 0, extra = {}) {
+    /**
+     * ΔE2000 of the GPU render against applyCpu on the same decoded picture (`width` scales it);
+     * `options` as the renderer's.
+     */
+    async agreement(dngUrl, imageUrl, amount = 1, width = 0, extra = {}, options = {}) {
       const image = await decode(imageUrl, width);
       const { lut, spatial } = await look(dngUrl, 33, extra);
       const cpu = kit.applyCpu(image, lut, spatial, amount);
-      const { r } = renderer(new OffscreenCanvas(1, 1), image);
+      const { r } = renderer(new OffscreenCanvas(1, 1), image, options);
       r.setLook(lut, spatial);
       const gpu = r.readFullSize(amount);
       r.dispose();

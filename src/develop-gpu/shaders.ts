@@ -2,7 +2,7 @@
 // spatial.ts line for line: local contrast (from the blurred photo), table (trilinear, by the
 // texture unit), vignette, grain, then the blend with the original.
 
-import { HAZE } from '../develop/haze';
+import { HAZE } from '../develop';
 
 /** The widest box the box shader takes, in reduced pixels either side. */
 export const MAX_BOX_RADIUS = 32;

@@ -3,7 +3,9 @@
 // ('./cpu') so the app's bundle does not carry it; describeSettings, for the command line, is
 // imported from './describe' itself.
 export { forPhoto, lumaHistogram, readsPhoto } from './autoTone';
-export { LARGE_LEVEL, levelGeometry, SMALL_LEVEL } from './guidedFilter';
+export { LARGE_LEVEL, levelGeometry, SMALL_LEVEL, type Geometry, type Level } from './guidedFilter';
+export { HAZE, patchRadius } from './haze';
+export { CLARITY_EPS, hazeOf, largeFiltersOf, smallFiltersOf, TEXTURE_EPS } from './localContrast';
 export { buildLut, lutToCube, sampleLut } from './lut';
 export { PresetReadError, readPresetSettings, settingsFromPacket } from './readPreset';
 export { spatialOf } from './spatial';

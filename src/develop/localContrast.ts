@@ -42,28 +42,42 @@ export interface LargeFilters {
   exposure: number;
 }
 
-/** The large level's planes: made once per photo, whatever the look. */
-export function largeFilters(data: Uint8ClampedArray, width: number, height: number): LargeFilters {
-  const geometry = levelGeometry(width, height, LARGE_LEVEL);
-  const planes = reducedPlanes(data, width, height, geometry);
+/** The haze from the large level's reduced copy: air light, raw transmission, the recovery's exposure. */
+export function hazeOf(planes: Float32Array[], geometry: Geometry, patch: number) {
+  const light = atmosphericLight(planes, darkChannel(planes, geometry, patch));
+  const raw = rawTransmission(planes, geometry, patch, light);
+  return { light, raw, exposure: recoveryExposure(planes, raw, light) };
+}
+
+/** The large level's coefficients from its reduced copy (`patch` the dark channel's radius). */
+export function largeFiltersOf(planes: Float32Array[], geometry: Geometry, patch: number): LargeFilters {
   const luma = lumaOfPlanes(planes);
-  const r = patchRadius(width, height, geometry);
-  const light = atmosphericLight(planes, darkChannel(planes, geometry, r));
-  const raw = rawTransmission(planes, geometry, r, light);
+  const { light, raw, exposure } = hazeOf(planes, geometry, patch);
   return {
     geometry,
     base: guidedCoefficients(luma, luma, geometry, CLARITY_EPS),
     transmission: guidedCoefficients(luma, raw, geometry, HAZE.eps),
     light,
-    exposure: recoveryExposure(planes, raw, light),
+    exposure,
   };
 }
 
-/** Texture's edge-aware base, a·Y + b, at the small level. */
-export function smallFilters(data: Uint8ClampedArray, width: number, height: number) {
-  const geometry = levelGeometry(width, height, SMALL_LEVEL);
-  const luma = lumaOfPlanes(reducedPlanes(data, width, height, geometry));
+/** Texture's edge-aware base, a·Y + b, from the small level's reduced copy. */
+export function smallFiltersOf(planes: Float32Array[], geometry: Geometry) {
+  const luma = lumaOfPlanes(planes);
   return { geometry, base: guidedCoefficients(luma, luma, geometry, TEXTURE_EPS) };
+}
+
+/** The large level's planes: made once per photo, whatever the look. */
+function largeFilters(data: Uint8ClampedArray, width: number, height: number): LargeFilters {
+  const geometry = levelGeometry(width, height, LARGE_LEVEL);
+  const planes = reducedPlanes(data, width, height, geometry);
+  return largeFiltersOf(planes, geometry, patchRadius(width, height, geometry));
+}
+
+function smallFilters(data: Uint8ClampedArray, width: number, height: number) {
+  const geometry = levelGeometry(width, height, SMALL_LEVEL);
+  return smallFiltersOf(reducedPlanes(data, width, height, geometry), geometry);
 }
 
 /** Positive amounts add up to `up` times the detail; negative ones remove up to 90 % of it. */
