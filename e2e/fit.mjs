@@ -42,7 +42,7 @@ export async function unfittedTexts(page, locale) {
       const range = document.createRange();
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode())
-        for (const word of node.textContent.matchAll(/\S+/g)) {
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
           range.setStart(node, word.index);
           range.setEnd(node, word.index + word[0].length);
           const rect = range.getBoundingClientRect();
