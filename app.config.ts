@@ -182,6 +182,7 @@ export function appConfigFor({ config }: ConfigContext, invocation: Invocation):
       ['expo-localization', { supportedLocales: { ios: locales, android: locales } }],
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/crashlytics',
+      '@react-native-firebase/app-check',
       [
         'expo-build-properties',
         {
@@ -190,6 +191,8 @@ export function appConfigFor({ config }: ConfigContext, invocation: Invocation):
             forceStaticLinking: [
               'RNFBApp',
               'RNFBAnalytics',
+              'RNFBAppCheck',
+              'RNFBAuth',
               'RNFBCrashlytics',
               'RNFBFirestore',
               'RNFBRemoteConfig',

@@ -117,6 +117,14 @@ jest.mock('@react-native-firebase/firestore', () => ({
   collection: jest.fn((_db, path) => ({ path })),
   doc: jest.fn((_db, path, id) => ({ path: `${path}/${id}` })),
   getDocs: jest.fn(async () => ({ docs: [] })),
-  updateDoc: jest.fn(async () => undefined),
+  writeBatch: jest.fn(() => ({ set: jest.fn(), delete: jest.fn(), commit: jest.fn(async () => undefined) })),
   increment: jest.fn((by) => ({ increment: by })),
+}));
+jest.mock('@react-native-firebase/app-check', () => ({
+  ReactNativeFirebaseAppCheckProvider: jest.fn(() => ({ configure: jest.fn() })),
+  initializeAppCheck: jest.fn(() => ({})),
+}));
+jest.mock('@react-native-firebase/auth', () => ({
+  getAuth: jest.fn(() => ({ currentUser: null })),
+  signInAnonymously: jest.fn(async () => ({ user: { uid: 'test-user' } })),
 }));

@@ -91,7 +91,8 @@ function benchStore(catalogue: Catalogue, delayMs = 0) {
       if (!prepared.has(name)) prepared.set(name, documentsOf(catalogue, name));
       return prepared.get(name)!;
     },
-    async increment() {},
+    async signIn() {},
+    async stepCount() {},
   };
   return { store, reads };
 }

@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import {
-  applyCpu,
   buildLut,
   readPresetSettings,
   spatialOf,
   type DevelopSettings,
   type RgbaImage,
 } from '../src/develop';
+import { applyCpu } from '../src/develop/cpu';
 import { median } from './lib/report.mjs';
 
 const root = join(__dirname, '..');

@@ -64,7 +64,7 @@ async function countingProxy(target) {
   const server = http.createServer((request, response) => {
     counts.open += 1;
     // A query is a POST; its CORS preflight (OPTIONS, same address) reads nothing.
-    const isQuery = request.method === 'POST' && request.url.includes(':runQuery');
+    const isQuery = request.method === 'POST' && (request.url ?? '').includes(':runQuery');
     const upstream = http.request(
       {
         host: targetHost,
@@ -74,7 +74,7 @@ async function countingProxy(target) {
         headers: request.headers,
       },
       (answer) => {
-        response.writeHead(answer.statusCode, answer.headers);
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
         const chunks = [];
         answer.on('data', (chunk) => {
           if (isQuery) chunks.push(chunk);
@@ -101,8 +101,9 @@ async function countingProxy(target) {
     });
     request.pipe(upstream);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { counts, host: `127.0.0.1:${server.address().port}`, close: () => server.close() };
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return { counts, host: `127.0.0.1:${port}`, close: () => server.close() };
 }
 
 /** Counts the snapshot files a page downloads (body bytes), from the moment it is made. */
@@ -136,7 +137,7 @@ async function settled(page, seen, proxy, quietMs = 1500) {
 // The probe's mark: a tile shown, not one built beneath the launch screen.
 async function firstTile(page) {
   await page.waitForFunction(() => window.__bench?.marks.tile !== undefined, null, { timeout: 60_000 });
-  return page.evaluate(() => window.__bench.marks.tile);
+  return page.evaluate(() => window.__bench?.marks.tile);
 }
 
 /**
@@ -208,6 +209,8 @@ async function clearProject(host) {
 
 async function measure(outDir, resultsFile) {
   const host = process.env.FIRESTORE_EMULATOR_HOST;
+  if (!host)
+    throw new Error('FIRESTORE_EMULATOR_HOST is not set: run this through tools/firestore/emulator.ts');
   const exportDir = path.join(outDir, 'app-web-firestore');
   const proxy = await countingProxy(host);
   console.log(`  exporting the web app against the emulator at ${host}, through a counting proxy`);

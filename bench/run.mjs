@@ -122,10 +122,10 @@ function libraryFile(catalogue, count, folder) {
 
 function scrollFigures(demo, big) {
   const sizes = `${BIG.packages.toLocaleString('en')} packages`;
-  for (const [screen, key] of [
+  for (const [screen, key] of /** @type {const} */ ([
     ['Today grid', 'today'],
     ['Favorite list', 'favorite'],
-  ]) {
+  ])) {
     const d = demo[key];
     const b = big[key];
     console.log(`  ${screen}, demo: ${describeFling(d)}`);
@@ -251,7 +251,7 @@ function benchFileStep(title, name) {
     child.stdout.on('data', (chunk) => {
       buffered += chunk;
       const lines = buffered.split('\n');
-      buffered = lines.pop();
+      buffered = lines.pop() ?? '';
       for (const line of lines)
         if (line.trim())
           report.print(line, /: (met|missed)\s*$/.test(line) ? { met: /: met\s*$/.test(line) } : null);
@@ -259,7 +259,7 @@ function benchFileStep(title, name) {
     child.on('close', (code) => {
       if (buffered.trim()) report.print(buffered);
       if (code !== 0) report.missing(title, `bench/${name} exited ${code}`);
-      resolve();
+      resolve(undefined);
     });
   });
 }
@@ -279,6 +279,10 @@ async function main() {
   step('Try screen on the GPU (software WebGL2)');
   await benchTryGpu({ report }).catch((error) => report.missing('try GPU', String(error)));
   await benchFileStep('catalogue service', 'catalogue.bench.ts');
+  await benchFileStep(
+    'counters on the emulators (writes per like, the fold of 10,000 packages)',
+    'counters.bench.ts',
+  );
   await benchFileStep('develop engine', 'develop.bench.ts');
   step('summary');
   for (const { line } of report.lines) console.log(line);

@@ -62,7 +62,7 @@ async function fling({ rowSelector, duration, speed = null }) {
       maxRows = Math.max(maxRows, countRows());
       // The list may grow as rows get measured: keep going until the bottom holds (at most 3x).
       const atBottom = progress >= 1 && (speed || scroller.scrollTop >= bottom - 2);
-      if (atBottom || now - start > duration * 3) resolve();
+      if (atBottom || now - start > duration * 3) resolve(undefined);
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -70,7 +70,7 @@ async function fling({ rowSelector, duration, speed = null }) {
   const elapsed = performance.now() - start;
   await new Promise((resolve) => setTimeout(resolve, 500));
   maxRows = Math.max(maxRows, countRows());
-  const tasks = window.__bench.longTasks.filter((task) => task.start >= start);
+  const tasks = (window.__bench?.longTasks ?? []).filter((task) => task.start >= start);
   return {
     frames,
     elapsed,
@@ -85,12 +85,22 @@ async function fling({ rowSelector, duration, speed = null }) {
 
 const medianOf = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Flings one list FLINGS times top to bottom, then once at the steady speed. */
+/**
+ * @typedef {{ error: string }} FlingFailure
+ * @typedef {{ error?: undefined, flings: number, frames: number, elapsed: number, fps: number,
+ *   maxRows: number, longest: number, longTasks: number, scrollHeight: number,
+ *   reachedBottom: boolean, steady: any }} FlingFigures
+ */
+
+/**
+ * Flings one list FLINGS times top to bottom, then once at the steady speed.
+ * @returns {Promise<FlingFigures | FlingFailure>}
+ */
 export async function flingList(page, rowSelector) {
   const runs = [];
   for (let i = 0; i < FLINGS; i += 1) {
     const run = await page.evaluate(fling, { rowSelector, duration: FLING_MS });
-    if (run.error) return { error: run.error };
+    if (run.error !== undefined) return { error: run.error };
     runs.push(run);
   }
   const steady = await page.evaluate(fling, { rowSelector, duration: FLING_MS, speed: STEADY_PX_PER_S });
@@ -144,6 +154,7 @@ export async function scrollCatalogue({ browser, appDir, catalogueFile, favorite
     const today = await flingList(page, ROW_SELECTOR);
 
     await page.getByRole('tab', { name: /favou?rite/i }).click();
+    /** @type {Awaited<ReturnType<typeof flingList>>} */
     let favorite = { error: 'no favourite card in view' };
     for (let waited = 0; waited < 10_000; waited += 250) {
       if ((await page.locator('[data-testid="package-card"]').count()) > 0 && (await rowsInView(page)) > 0) {

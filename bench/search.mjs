@@ -72,7 +72,7 @@ async function searchFigures(browser, appDir, catalogueFile) {
 /** Runs in the page: taps the button, then waits for the frame that paints the first row. */
 function timeToFirstRow({ label, row }) {
   return new Promise((resolve) => {
-    const button = document.querySelector(`[aria-label="${label}"]`);
+    const button = /** @type {HTMLElement} */ (document.querySelector(`[aria-label="${label}"]`));
     const started = performance.now();
     const check = () => {
       if (!document.querySelector(row)) return false;
@@ -143,7 +143,7 @@ export async function benchSearch({ browser, appDir, catalogueFile, libraryDb, e
   }
   try {
     const { opens, rows, scroll, errors } = await libraryFigures(browser, appDir, catalogueFile, libraryDb);
-    if (scroll.error) throw new Error(`${scroll.error}${errors[0] ? `: ${errors[0]}` : ''}`);
+    if (scroll.error !== undefined) throw new Error(`${scroll.error}${errors[0] ? `: ${errors[0]}` : ''}`);
     const open = median(opens);
     console.log(
       `  My presets opens ${opens.map(ms).join(', ')}; ${rows} rows mounted; ${describeFling(scroll)}`,

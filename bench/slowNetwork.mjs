@@ -12,8 +12,10 @@ const LOADS = 3;
 
 // Runs in the page before its scripts: one check per animation frame.
 export function frameProbe() {
+  /** @type {SlowLinkProbe} */
   const probe = { firstPaint: null, header: null, picture: null, iconGapMs: 0, lastFrame: null };
   window.__slow = probe;
+  /** @type {string | null} */
   let launchIcon = null;
   const iconShown = () =>
     [...document.images].some((img) => {
@@ -35,7 +37,8 @@ export function frameProbe() {
       return window.__onScreen(img);
     });
   const frame = (now) => {
-    launchIcon ??= document.getElementById('launch-icon')?.src ?? null;
+    launchIcon ??=
+      /** @type {HTMLImageElement | null} */ (document.getElementById('launch-icon'))?.src ?? null;
     const painted = document.body !== null && document.body.childElementCount > 0;
     if (probe.firstPaint === null && painted) probe.firstPaint = now;
     const settings = document.querySelector('[aria-label="Open settings"]');

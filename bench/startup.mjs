@@ -30,7 +30,9 @@ export async function benchStartup({ browser, appDir, baselineDir, runs, report 
     overrides: { '/demo/remote-config.json': '{"is_show_intro": false}' },
   });
   const base = await startStaticServer({ root: baselineDir, brotli: 'best' });
+  /** @type {{ paint: number[], fcp: number[], tile: number[], splashToTile: number[], usedFcp: number }} */
   const ours = { paint: [], fcp: [], tile: [], splashToTile: [], usedFcp: 0 };
+  /** @type {{ paint: number[], fcp: number[] }} */
   const baseline = { paint: [], fcp: [] };
   const loadOurs = async (record) => {
     const bench = await loadOnce(

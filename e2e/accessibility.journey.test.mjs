@@ -123,6 +123,8 @@ test('axe finds no critical or serious fault on the home tabs, the lists, a pack
   await page.waitForTimeout(500);
   await assertAccessible('settings');
 
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('tab', { name: 'Favorite' }).click();
   await page.getByRole('button', { name: 'My presets' }).click();
   await page.getByText('Presets you get appear here.').waitFor();
   await page.waitForTimeout(500);
@@ -162,7 +164,7 @@ test('axe finds no critical or serious fault on My presets with an entry, the Tr
   await page.goto(`${url}/home/my-presets`);
   await page.getByTestId('library-row').first().waitFor({ timeout: 20_000 });
   await page.waitForTimeout(500);
-  assert.ok(await page.getByRole('img', { name: 'Golden Hour after' }).first().isVisible());
+  assert.ok(await page.getByRole('img', { name: 'Mono 01 after' }).first().isVisible());
   await assertAccessible('My presets, with an entry');
 
   // The Try screen's controls, with the photo developed, then over a photo that cannot be opened.

@@ -35,6 +35,7 @@ test('the normal-event limit shows an interstitial that the user closes, with th
 
   const close = page.getByRole('button', { name: 'Close ad' });
   await close.waitFor();
+  assert.equal(await page.getByRole('dialog', { name: 'Interstitial advertisement' }).count(), 1);
   await screenshot(page, 'ads-interstitial');
   await waitForConsole(
     consoleLines,
@@ -76,7 +77,7 @@ test('the app-open ad waits for a late consent answer and shows once it comes', 
 
     const close = page.getByRole('button', { name: 'Close ad' });
     await close.waitFor({ timeout: 10_000 });
-    assert.equal(await page.getByLabel('App open advertisement').count(), 1);
+    assert.equal(await page.getByRole('dialog', { name: 'App open advertisement' }).count(), 1);
     await screenshot(page, 'ads-app-open-after-late-consent');
     await close.click();
     await close.waitFor({ state: 'detached' });

@@ -53,7 +53,7 @@ test('a fresh browser sees the consent form before any ad is loaded; "Do not con
     .getByRole('button', { name: /^Add .* to favorites$/ })
     .first()
     .waitFor();
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('consent_choices')));
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('consent_choices') ?? 'null'));
   assert.equal(Object.values(stored).length, 5);
   assert.ok(Object.values(stored).every((allowed) => allowed === false));
   await screenshot(page, 'consent-declined-home');

@@ -86,6 +86,8 @@ async function walk({ locale, width }) {
     await button('settings.open').click();
     await button('common.close').waitFor();
     await check('settings');
+    await button('common.close').click();
+    await page.getByRole('tab', { name: t.Favorite }).click();
     await button('My presets').click();
     await page.getByText(t['library.empty']).waitFor();
     await check('my-presets');

@@ -9,8 +9,14 @@ import { load } from 'js-yaml';
 import { projectRoot } from './harness.mjs';
 
 /** A language's texts by key; plural texts give each of their forms. */
+/**
+ * The language's texts by key; a plural text is an object of its forms.
+ * @param {string} locale
+ */
 export function translations(locale) {
-  return load(fs.readFileSync(path.join(projectRoot, 'assets/translation', `${locale}.yaml`), 'utf8'));
+  return /** @type {Record<string, any>} */ (
+    load(fs.readFileSync(path.join(projectRoot, 'assets/translation', `${locale}.yaml`), 'utf8'))
+  );
 }
 
 /** Patterns matching each text of the language as shown, placeholders standing for anything. */
@@ -46,7 +52,9 @@ export async function unfittedTexts(page, locale) {
       const view = scroller?.getBoundingClientRect();
       const scrolled = view && (rect.left < view.left - 1 || rect.right > view.right + 1);
       // A fitted text shrinks to 80 % of its styled size at the most.
-      const styled = parseFloat(element.closest('[data-fit-from]')?.dataset.fitFrom ?? '');
+      const styled = parseFloat(
+        /** @type {HTMLElement | null} */ (element.closest('[data-fit-from]'))?.dataset.fitFrom ?? '',
+      );
       if (styled > 0 && parseFloat(style.fontSize) < styled * 0.8 - 0.5)
         problems.push(`${text}: ${style.fontSize} where ${styled}px was styled`);
       else if (element.scrollWidth > element.clientWidth + 1) problems.push(`${text}: cut at the side`);

@@ -72,6 +72,8 @@ export async function launchBrowser() {
 /**
  * A fresh phone-sized profile on the served export. `overrides` replaces served paths, e.g.
  * { '/demo/remote-config.json': '{"is_show_intro": true}' }; `locale` is the browser's language.
+ * @param {{ overrides?: Record<string, import('../tools/serve-static.mjs').Overridden>, root?: string,
+ *   viewport?: { width: number, height: number }, locale?: string }} [options]
  */
 export async function openApp({ overrides = {}, root = webExport, viewport, locale } = {}) {
   const server = await startStaticServer({ root, overrides });

@@ -18,8 +18,9 @@ const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visibl
 
 test('a catalogue that fails shows the empty picture, and fills Today once the browser is back online', async () => {
   const { page, context, url } = app;
-  let release;
-  const held = new Promise((resolve) => (release = resolve));
+  /** @type {() => void} */
+  let release = () => undefined;
+  const held = new Promise((resolve) => (release = () => resolve(undefined)));
   // The first read hangs (loading state), then fails; reads after coming back online succeed.
   await page.route('**/demo/catalogue.json', async (route) => {
     await held;
@@ -157,6 +158,9 @@ test('GET with the network off tells the user above the GET button for 4 s, and 
     const download = page.waitForEvent('download', { timeout: 15_000 });
     await page.getByRole('button', { name: 'Try again' }).click();
     assert.equal((await download).suggestedFilename(), 'p01-01.dng');
+    // The dismissed toast has left the page: no alert or button of it for a screen reader or Tab.
+    await page.getByRole('alert').filter({ hasText: GET_FAILED }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0);
   } finally {
     await context.setOffline(false);
   }
@@ -203,4 +207,55 @@ test('the later screens\' chunk that fails: "Try again" fetches it again and Tod
     consoleLines.filter((line) => line.includes('Requiring unknown module')),
     [],
   );
+});
+
+test('a language chunk that fails or stalls: fetched again, else the app starts in English and says so', async () => {
+  const { page, url, consoleLines } = app;
+  const chunk = '**/_expo/static/js/web/ja-*.js';
+  /** @type {[string[], string, number][]} */
+  const cases = [
+    // [what the chunk does at each fetch (the last repeats), the heading shown, fetches at least]
+    [['500', 'texts'], '今日', 2],
+    [['reset', 'reset', 'texts'], '今日', 3],
+    [['500'], 'Today', 3],
+    [['stall'], 'Today', 1],
+  ];
+  for (const [answers, heading, fetchesAtLeast] of cases) {
+    let fetches = 0;
+    const stalled = [];
+    await page.route(chunk, (route) => {
+      const answer = answers[Math.min(fetches, answers.length - 1)];
+      fetches += 1;
+      if (answer === '500') return route.fulfill({ status: 500, body: 'server error' });
+      if (answer === 'reset') return route.abort('connectionreset');
+      if (answer === 'stall') return void stalled.push(route); // answered only once the check is done
+      return route.continue();
+    });
+    const linesBefore = consoleLines.length;
+    // The page's load event waits for a stalled script.
+    await page.goto(`${url}/?lang=ja`, { waitUntil: 'commit' });
+    await page.getByRole('heading', { name: heading }).waitFor({ timeout: 20_000 });
+    assert.ok(fetches >= fetchesAtLeast, `${answers}: ${fetches} fetches`);
+    const told = consoleLines
+      .slice(linesBefore)
+      .filter((line) => line.includes('The ja texts could not be loaded'));
+    // Said in the log and as a non-fatal report when it falls back, and only then.
+    assert.equal(told.length, heading === 'Today' ? 2 : 0, `${answers}: ${told.join('\n')}`);
+    await Promise.all(stalled.map((route) => route.abort('timedout').catch(() => undefined)));
+    await page.unroute(chunk);
+  }
+});
+
+test('an address naming a language with a word every object has opens the app in English', async () => {
+  const { context, url } = app;
+  for (const word of ['constructor', 'toString', '__proto__', 'hasOwnProperty']) {
+    // A tab of its own: a language named in the address holds for the tab's session.
+    const page = await context.newPage();
+    const pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(`${url}/?lang=${word}`);
+    await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: 20_000 });
+    assert.deepEqual(pageErrors, [], word);
+    await page.close();
+  }
 });

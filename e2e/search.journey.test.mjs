@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { contrast, luminance } from './contrast.mjs';
 import { openApp, screenshot, STRAIGHT_HOME, webExport } from './harness.mjs';
 
 const REMOTE = STRAIGHT_HOME;
@@ -61,6 +62,17 @@ test('the Search button opens a focused field; "brav" shows the package bravo fi
   await field().waitFor();
   assert.equal(await field().evaluate((node) => node === document.activeElement), true);
   await screenshot(page, 'search-empty');
+  // The placeholder as drawn (its colour over the field's) is small text: 4.5:1 at least.
+  const [text, back] = await field().evaluate((node) => {
+    const rgba = (css) => css.match(/[\d.]+/g).map(Number);
+    let box = node;
+    while (box && rgba(getComputedStyle(box).backgroundColor)[3] === 0) box = box.parentElement;
+    return [rgba(getComputedStyle(node, '::placeholder').color), rgba(getComputedStyle(box).backgroundColor)];
+  });
+  const alpha = text[3] ?? 1;
+  const drawn = text.slice(0, 3).map((c, i) => c * alpha + back[i] * (1 - alpha));
+  const ratio = contrast(luminance(...drawn), luminance(...back.slice(0, 3)));
+  assert.ok(ratio >= 4.5, `placeholder contrast ${ratio.toFixed(2)}:1`);
 
   await typeQuery('brav');
   await page.getByRole('button', { name: 'Open bravo' }).waitFor();
@@ -124,12 +136,13 @@ test('the empty field shows the recent searches, newest first, each removable', 
       .evaluateAll((buttons) =>
         buttons.filter((b) => b.offsetParent !== null).map((b) => b.getAttribute('aria-label').slice(11)),
       );
-  assert.deepEqual(await recent(), ['zzq', 'ＧＯＬＤ', 'savane doree', 'brav']);
+  // "zzq" found nothing: it is not offered again.
+  assert.deepEqual(await recent(), ['ＧＯＬＤ', 'savane doree', 'brav']);
   await screenshot(page, 'search-recent');
 
   await page.getByRole('button', { name: 'Remove ＧＯＬＤ from recent searches' }).click();
   await page.getByRole('button', { name: 'Search for ＧＯＬＤ' }).waitFor({ state: 'detached' });
-  assert.deepEqual(await recent(), ['zzq', 'savane doree', 'brav']);
+  assert.deepEqual(await recent(), ['savane doree', 'brav']);
   await page.getByRole('button', { name: 'Search for brav' }).click();
   await page.getByRole('button', { name: 'Open bravo' }).waitFor();
   assert.equal(await field().inputValue(), 'brav');
@@ -140,6 +153,12 @@ test('a match on a preset opens its package at that preset', async () => {
   const { page, pageErrors } = app;
   await field().fill('');
   await typeQuery('ember');
+  // The card says which preset it was found through.
+  const card = page.locator('[data-testid="package-card"]:visible').filter({
+    has: page.getByRole('button', { name: 'Open Golden Hour' }),
+  });
+  await card.getByText('Matching preset: Ember 03', { exact: true }).waitFor();
+  await screenshot(page, 'search-matched-preset');
   await page.getByRole('button', { name: 'Open Golden Hour' }).click();
   await page.getByText('3 / 4', { exact: true }).waitFor({ timeout: 10_000 });
   const shown = page.getByRole('button', { name: 'Get preset Ember 03' });

@@ -260,6 +260,33 @@ test('labels keep to their side of the divider, the photo fills its place, keys 
   assert.deepEqual(pageErrors, []);
 });
 
+test('the address names the preset in view, and a reload opens the package at it', async () => {
+  const { page, url, pageErrors } = app;
+  await position(page, '2 / 4').waitFor();
+  assert.equal(
+    new URL(page.url()).pathname + new URL(page.url()).search,
+    '/package/pkg-01/try?presetId=p01-02',
+  );
+  await page.getByRole('button', { name: 'Next preset' }).click();
+  await position(page, '3 / 4').waitFor();
+  await page.waitForURL(`${url}/package/pkg-01/try?presetId=p01-03`);
+
+  await page.reload();
+  const shown = page.getByRole('button', { name: 'Get preset Ember 03' });
+  await shown.waitFor({ timeout: 20_000 });
+  await page.getByText('3 / 4', { exact: true }).waitFor();
+  const box = await shown.boundingBox();
+  assert.ok(Math.abs(box.x + box.width / 2 - page.viewportSize().width / 2) < 8, 'Ember 03 in the middle');
+  assert.equal(new URL(page.url()).search, '?presetId=p01-03');
+  // The photo is gone with the page; trying again starts at the same preset.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Try on my photo' }).click();
+  await (await chooser).setFiles(photoPath);
+  await position(page, '3 / 4').waitFor();
+  await page.getByText('Ember 03').filter({ visible: true }).waitFor();
+  assert.deepEqual(pageErrors, []);
+});
+
 test('the GL view\'s chunk that fails once: "Try again" fetches it again and the photo shows', async () => {
   const { page, url, pageErrors } = app;
   const gl = fs

@@ -102,6 +102,43 @@ test('a tiny photo that declares 20000 × 20000 pixels is refused with a message
   assert.deepEqual(pageErrors, []);
 });
 
+/** A GIF of a 10 × 10 screen whose one frame declares 20000 × 20000 pixels: 27 bytes. */
+function gifWithHugeFrame() {
+  const bytes = Buffer.alloc(27);
+  bytes.write('GIF89a', 0, 'latin1');
+  bytes.writeUInt16LE(10, 6);
+  bytes.writeUInt16LE(10, 8);
+  bytes[13] = 0x2c;
+  bytes.writeUInt16LE(20000, 18);
+  bytes.writeUInt16LE(20000, 20);
+  bytes.set([2, 0, 0x3b], 24);
+  return bytes;
+}
+
+test('a PNG named .jpg develops; a GIF whose frame is beyond the limit is refused', async () => {
+  const { page, pageErrors } = app;
+  const png = path.join(workDir, 'holiday.jpg');
+  await sharp({ create: { width: 300, height: 200, channels: 3, background: '#c08040' } })
+    .png()
+    .toFile(png);
+  const gif = path.join(workDir, 'tiny.gif');
+  fs.writeFileSync(gif, gifWithHugeFrame());
+
+  await openPackage();
+  await pick(png);
+  await page.getByRole('slider', { name: 'Before and after divider' }).waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByRole('alert').count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Save photo' }).isEnabled(), true);
+
+  await openPackage();
+  await pick(gif);
+  await page
+    .getByRole('alert')
+    .filter({ hasText: 'This photo is too large to try a preset on (over 100 megapixels).' })
+    .waitFor({ timeout: 20_000 });
+  assert.deepEqual(pageErrors, []);
+});
+
 test('a photo beyond the GPU’s size is decoded upright straight to it, and saved at that size', async () => {
   const { page, pageErrors } = app;
   // 9000 × 3000 stored sideways (EXIF orientation 6): upright it is 3000 × 9000, red at the top.

@@ -20,6 +20,7 @@ const dist = path.join(root, 'dist');
 const baselineDir = path.join(dist, 'baseline');
 exportBaseline(root, baselineDir, ['web', 'android']);
 
+/** @type {[string, number, number, number][]} */
 const budgets = [
   [
     'web JS gzip',

@@ -47,10 +47,14 @@ function packOnce(encoding, quality, key, body) {
   return packed;
 }
 
+/** @typedef {string | Buffer | { file: string }} Overridden */
+
 /**
  * Serves `root`. `overrides` maps a URL path to a body (string/Buffer) or to a file path to send
  * instead, so a journey can try another catalogue or remote setting without rebuilding.
  * `brotli` is 'quick' or 'best' (see above).
+ * @param {{ root: string, port?: number, overrides?: Record<string, Overridden>,
+ *   brotli?: 'quick' | 'best' }} options
  */
 export function startStaticServer({ root, port = 0, overrides = {}, brotli = 'quick' }) {
   const quality = BROTLI_QUALITY[brotli];
@@ -59,14 +63,15 @@ export function startStaticServer({ root, port = 0, overrides = {}, brotli = 'qu
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const accepted = request.headers['accept-encoding'] ?? '';
     const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
-    const send = (status, body, type, { ext = '', key = null } = {}) => {
+    const send = (status, body, type, { ext = '', key = /** @type {string | null} */ (null) } = {}) => {
       const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' };
       // As a host does: a validator for each file, and 304 to a request that sends it back.
       if (status === 200) {
         headers.ETag = `"${crypto.createHash('sha1').update(body).digest('hex').slice(0, 20)}"`;
         if (request.headers['if-none-match'] === headers.ETag) {
           response.writeHead(304, { ETag: headers.ETag, 'Cache-Control': 'no-store' });
-          return response.end();
+          response.end();
+          return;
         }
       }
       if (encoding !== null && status === 200 && COMPRESSIBLE.has(ext)) {
@@ -106,10 +111,10 @@ export function startStaticServer({ root, port = 0, overrides = {}, brotli = 'qu
   });
   return new Promise((resolve) => {
     server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolve({
         url: `http://127.0.0.1:${address.port}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () => new Promise((done) => server.close(() => done(undefined))),
       });
     });
   });

@@ -12,6 +12,8 @@ npx prettier --check "src/**/*.{ts,tsx}" "tools/**/*.{ts,mjs}" "e2e/**/*.mjs" "b
 
 step typecheck
 npx tsc --noEmit
+# The journeys', benches' and tools' .mjs, through their JSDoc.
+npx tsc -p tsconfig.scripts.json
 
 step unit and component tests
 npx jest --ci

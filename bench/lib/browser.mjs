@@ -16,6 +16,7 @@ export const PHONE = {
  * is shown in the viewport.
  */
 function probeScript({ texts, selectors }) {
+  /** @type {BenchRecord} */
   const bench = { fcp: null, longTasks: [], marks: {} };
   window.__bench = bench;
   try {
@@ -34,15 +35,16 @@ function probeScript({ texts, selectors }) {
   } catch {
     // long tasks missing: reported as none
   }
+  /** @type {(readonly [string, () => boolean])[]} */
   const wanted = [
-    ...Object.entries(texts).map(([name, pattern]) => [
-      name,
-      () => new RegExp(pattern, 'i').test(document.body?.textContent ?? ''),
-    ]),
-    ...Object.entries(selectors).map(([name, selector]) => [
-      name,
-      () => [...document.querySelectorAll(selector)].some(window.__onScreen),
-    ]),
+    ...Object.entries(texts).map(
+      ([name, pattern]) =>
+        /** @type {const} */ ([name, () => new RegExp(pattern, 'i').test(document.body?.textContent ?? '')]),
+    ),
+    ...Object.entries(selectors).map(
+      ([name, selector]) =>
+        /** @type {const} */ ([name, () => [...document.querySelectorAll(selector)].some(window.__onScreen)]),
+    ),
   ];
   const pending = new Set(wanted.map(([name]) => name));
   // The mark is the next animation frame after the content exists: the frame that paints it.

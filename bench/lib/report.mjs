@@ -11,13 +11,17 @@ export const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 export const ms = (value) => `${Math.round(value)} ms`;
 
 /** Collects the figures of one run so the summary can list them again at the end. */
+/** @typedef {{ text?: string, met: boolean }} Goal */
+
 export class Report {
+  /** @type {{ line: string, goal: Goal | null }[]} */
   lines = [];
 
   /**
    * `goal` is { text, met } or null when the figure has no goal. A benchmark never fails the
    * run: a missed goal is printed, not thrown.
    */
+  /** @param {{ text: string, met: boolean } | null} goal */
   figure(name, ratio, detail, goal = null) {
     const ratioText = Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : 'n/a';
     const goalText = goal ? ` goal ${goal.text}: ${goal.met ? 'met' : 'missed'}` : ' (no goal)';
@@ -29,6 +33,7 @@ export class Report {
     this.print(`${name}: not measured (${reason})`, { met: false });
   }
 
+  /** @param {Goal | null} goal */
   print(line, goal = null) {
     this.lines.push({ line, goal });
     console.log(line);
@@ -36,7 +41,7 @@ export class Report {
 
   summary() {
     const withGoal = this.lines.filter((entry) => entry.goal);
-    const met = withGoal.filter((entry) => entry.goal.met).length;
+    const met = withGoal.filter((entry) => entry.goal?.met).length;
     return `${met} of ${withGoal.length} goals met`;
   }
 }

@@ -1,43 +1,20 @@
-// The like and download counters of a web export built against the Firestore emulator, read back
-// from the emulator's REST API. Needs FIRESTORE_EMULATOR_HOST and WEB_EXPORT_DIR (the export made
-// with EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST) and the demo catalogue published into demo-prismora.
+// The like and download counters of a web export built against the Firestore and Authentication
+// emulators, read back from the emulators' REST APIs. Needs FIRESTORE_EMULATOR_HOST,
+// FIREBASE_AUTH_EMULATOR_HOST and WEB_EXPORT_DIR (the export made with their addresses) and the demo
+// catalogue published into demo-prismora.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { openApp, screenshot } from '../harness.mjs';
+import { count, fold, hasMarker, settlesAt, signedInUsers, stored } from './counts.mjs';
 
 const HOST = process.env.FIRESTORE_EMULATOR_HOST;
-const PROJECT = 'demo-prismora';
 const REMOTE = JSON.stringify({
   is_show_intro: false,
   show_app_open_ad: false,
   ads_normal_event_limit: 1000,
   ads_limited_event_limit: 1000,
 });
-
-async function counter(path, field) {
-  const response = await fetch(
-    `http://${HOST}/v1/projects/${PROJECT}/databases/(default)/documents/${path}`,
-    {
-      headers: { Authorization: 'Bearer owner' },
-    },
-  );
-  assert.equal(response.status, 200, `${path}: HTTP ${response.status}`);
-  const value = (await response.json()).fields?.[field];
-  return Number(value?.integerValue ?? value?.doubleValue);
-}
-
-/** Waits until the counter reads `expected`, then checks that it stays there (one step, not more). */
-async function settlesAt(path, field, expected) {
-  const started = Date.now();
-  while ((await counter(path, field)) !== expected) {
-    if (Date.now() - started > 10_000)
-      assert.fail(`${path} ${field} is ${await counter(path, field)}, not ${expected}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  await new Promise((resolve) => setTimeout(resolve, 1_000));
-  assert.equal(await counter(path, field), expected);
-}
 
 let app;
 // Queries the page sends to the emulator, by collection.
@@ -49,15 +26,16 @@ before(async () => {
   app.page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/demo/catalogue.json') demoCatalogueRequests.push(request.url());
     if (!request.url().includes(HOST) || !new URL(request.url()).pathname.endsWith(':runQuery')) return;
-    const collection = JSON.parse(request.postData()).structuredQuery.from[0].collectionId;
+    const collection = JSON.parse(request.postData() ?? '{}').structuredQuery.from[0].collectionId;
     reads[collection] = (reads[collection] ?? 0) + 1;
   });
 });
 after(() => app?.close());
 
-test('a heart tap moves likeCount on the server by exactly one, and a second tap moves it back', async () => {
+test('the page signs in anonymously; a heart tap counts one like, a second tap takes it back; the fold stores it', async () => {
   const { page, url, pageErrors } = app;
-  const likes = await counter('packages/pkg-08', 'likeCount');
+  const likes = await count('packages/pkg-08', 'likeCount');
+  const usersBefore = (await signedInUsers()).map((user) => user.localId);
   await page.goto(`${url}/`);
   await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: 20_000 });
   await page.getByText('Autumn Path', { exact: true }).first().waitFor();
@@ -67,15 +45,25 @@ test('a heart tap moves likeCount on the server by exactly one, and a second tap
   await page.getByRole('button', { name: 'Add Autumn Path to favorites' }).click();
   await page.getByRole('button', { name: 'Remove Autumn Path from favorites' }).waitFor();
   await settlesAt('packages/pkg-08', 'likeCount', likes + 1);
+  // The like is an anonymous user's new to the emulator (journeys beside this one sign in too).
+  const added = (await signedInUsers()).filter((user) => !usersBefore.includes(user.localId));
+  const liker = [];
+  for (const user of added) if (await hasMarker('packages/pkg-08', 'likes', user.localId)) liker.push(user);
+  assert.equal(liker.length, 1);
+  assert.equal(liker[0].providerUserInfo?.length ?? 0, 0);
+  fold();
+  assert.equal(await stored('packages/pkg-08', 'likeCount'), likes + 1);
+
   await page.getByRole('button', { name: 'Remove Autumn Path from favorites' }).click();
   await page.getByRole('button', { name: 'Add Autumn Path to favorites' }).waitFor();
   await settlesAt('packages/pkg-08', 'likeCount', likes);
+  assert.equal(await hasMarker('packages/pkg-08', 'likes', liker[0].localId), false);
   assert.deepEqual(pageErrors, []);
 });
 
-test('a get moves downloadCount by one; each cached collection was read once', async () => {
+test('a get counts one download; each cached collection was read once', async () => {
   const { page, pageErrors, consoleLines } = app;
-  const downloads = await counter('presets/p08-01', 'downloadCount');
+  const downloads = await count('presets/p08-01', 'downloadCount');
   await page.getByRole('button', { name: 'Open Autumn Path' }).first().click();
   await page.getByText('4 Prismora Preset', { exact: true }).waitFor();
   const downloaded = page.waitForEvent('download', { timeout: 15_000 });
@@ -84,6 +72,8 @@ test('a get moves downloadCount by one; each cached collection was read once', a
   await page.touchscreen.tap(label.x + label.width / 2, label.y + label.height / 2);
   assert.equal((await downloaded).suggestedFilename(), 'p08-01.dng');
   await settlesAt('presets/p08-01', 'downloadCount', downloads + 1);
+  fold();
+  assert.equal(await stored('presets/p08-01', 'downloadCount'), downloads + 1);
   await screenshot(page, 'firestore-detail');
 
   await page.getByRole('button', { name: 'Back' }).click();

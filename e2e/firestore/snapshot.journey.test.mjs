@@ -13,28 +13,10 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { openApp, projectRoot, screenshot } from '../harness.mjs';
+import { count, settlesAt } from './counts.mjs';
 
 const HOST = process.env.FIRESTORE_EMULATOR_HOST;
-const PROJECT = 'demo-prismora';
 const SNAPSHOT = '/demo/snapshot/';
-
-async function likeCount(id) {
-  const response = await fetch(
-    `http://${HOST}/v1/projects/${PROJECT}/databases/(default)/documents/packages/${id}`,
-    { headers: { Authorization: 'Bearer owner' } },
-  );
-  assert.equal(response.status, 200);
-  return Number((await response.json()).fields.likeCount.integerValue);
-}
-
-async function settlesAt(id, expected) {
-  const started = Date.now();
-  while ((await likeCount(id)) !== expected) {
-    if (Date.now() - started > 10_000)
-      assert.fail(`${id} likeCount is ${await likeCount(id)}, not ${expected}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 let app;
 let folder;
@@ -93,7 +75,7 @@ test('the launch that first hears of the snapshot reads Firestore and keeps the 
 test('the next launch takes the catalogue from the snapshot, reading no document, and a like steps the server counter', async () => {
   const { page, url, pageErrors } = app;
   // A package the other journeys on this emulator leave alone (they run at the same time).
-  const likes = await likeCount('pkg-03');
+  const likes = await count('packages/pkg-03', 'likeCount');
   await page.goto(`${url}/`);
   await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: 20_000 });
   await page.getByText('Autumn Path', { exact: true }).first().waitFor();
@@ -104,9 +86,9 @@ test('the next launch takes the catalogue from the snapshot, reading no document
   await page.getByRole('tab', { name: 'Collection' }).click();
   await page.getByText('Trending now', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Add Ocean Breeze to favorites' }).first().click();
-  await settlesAt('pkg-03', likes + 1);
+  await settlesAt('packages/pkg-03', 'likeCount', likes + 1);
   await page.getByRole('button', { name: 'Remove Ocean Breeze from favorites' }).first().click();
-  await settlesAt('pkg-03', likes);
+  await settlesAt('packages/pkg-03', 'likeCount', likes);
   await screenshot(page, 'snapshot-collection');
   assert.deepEqual(reads, []);
   assert.deepEqual(snapshotRequests.sort(), fs.readdirSync(folder).sort());

@@ -1,8 +1,9 @@
 // The engine and the GPU applier as one browser script, for the agreement journey and the bench.
-import { applyCpu, buildLut, readPresetSettings, spatialOf } from '../../src/develop';
+import { buildLut, readPresetSettings, spatialOf } from '../../src/develop';
+import { applyCpu } from '../../src/develop/cpu';
 import { DevelopRenderer } from '../../src/develop-gpu';
-import { deltaE2000Stats } from './deltaE2000';
+import { compareImages } from '../../tools/develop/deltaE';
 
 Object.assign(globalThis, {
-  developKit: { applyCpu, buildLut, readPresetSettings, spatialOf, DevelopRenderer, deltaE2000Stats },
+  developKit: { applyCpu, buildLut, readPresetSettings, spatialOf, DevelopRenderer, compareImages },
 });

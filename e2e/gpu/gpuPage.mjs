@@ -53,7 +53,7 @@ function installHelpers() {
     const blob = await (await fetch(url)).blob();
     const bitmap = await createImageBitmap(blob, width ? { resizeWidth: width, resizeQuality: 'high' } : {});
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
+    const context = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
     context.drawImage(bitmap, 0, 0);
     const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
     return { width: bitmap.width, height: bitmap.height, data };
@@ -146,7 +146,7 @@ function installHelpers() {
       r.setLook(lut, spatial);
       const gpu = r.readFullSize(amount);
       r.dispose();
-      return kit.deltaE2000Stats(cpu.data, gpu);
+      return kit.compareImages(cpu, { ...cpu, data: gpu });
     },
     /**
      * Milliseconds to develop a look at the preview's size (the first ever, a change of look, and
@@ -219,9 +219,11 @@ function installHelpers() {
       const pixels = r.readFullSize(1);
       const rendered = performance.now() - begun;
       const out = new OffscreenCanvas(full.width, full.height);
-      out
-        .getContext('2d')
-        .putImageData(new ImageData(new Uint8ClampedArray(pixels.buffer), full.width), 0, 0);
+      /** @type {OffscreenCanvasRenderingContext2D} */ (out.getContext('2d')).putImageData(
+        new ImageData(new Uint8ClampedArray(pixels.buffer), full.width),
+        0,
+        0,
+      );
       const blob = await out.convertToBlob({ type: 'image/jpeg', quality: 1 });
       const saved = performance.now() - begun;
       r.dispose();

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log, textOf } from '../logging';
 import { getPlatform } from '../platform/registry';
-import { AdOverlayHost } from '../services/ads/AdOverlayHost';
+import { AdOverlayHost } from '../widgets/AdOverlayHost';
 import { fontsAfterFirstScreen, fontsBeforeFirstScreen } from '../theme/fonts';
 import { QVColors } from '../theme/QVColors';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
@@ -15,6 +15,10 @@ import { ErrorBoundary } from '../errors/ErrorBoundary';
 import { reportRootError } from '../errors/errorScope';
 import { ScreenFailureView } from '../widgets/ScreenBoundary';
 import { registerAnalytics, startPreloads } from './rootServices';
+import { AdManager } from '../services/ads/AdManager';
+import { BannerAdView } from '../widgets/BannerAdView';
+
+AdManager.bannerView = BannerAdView;
 
 type FirebaseResult = { done: false } | { done: true; error: unknown };
 

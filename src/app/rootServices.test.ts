@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import { installPlatform } from '../platform/registry';
 import { catalogue, packageDoc, presetDoc } from '../test-support/catalogueFixture';
 import { nodeFiles } from '../test-support/nodeFiles';
-import { setUpServices, settle, type Services } from '../test-support/renderScreen';
+import { setUpServices, type Services } from '../test-support/renderScreen';
+import { settle } from '../test-support/settle';
 import { markFirstTilesShown } from '../screens/today/warmTodayPictures';
-import { startPreloads } from './rootServices';
+import { PRESETS_DEADLINE_MS, presetsDue, startPreloads } from './rootServices';
 
 let services: Services | undefined;
 afterEach(() => {
@@ -44,7 +45,36 @@ test('the launch asks for the first tiles’ pictures at once, and reads the pre
   expect(t.store.readsOf('trendingSection')).toBe(1);
   expect(t.store.readsOf('presets')).toBe(0);
 
+  expect(t.store.signInsOf()).toBe(0);
   markFirstTilesShown();
   await settle();
   expect(t.store.readsOf('presets')).toBe(1);
+  // The counters' sign-in comes after the first tiles, never before them.
+  expect(t.store.signInsOf()).toBe(1);
+});
+
+describe('the presets read starts at the first tiles or the deadline after home shows, whichever is first', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A signal given at `at` ms (never when null). */
+  const signalAt = (at: number | null) =>
+    new Promise<void>((resolve) => {
+      if (at !== null) setTimeout(resolve, at);
+    });
+
+  test.each([
+    ['tiles drawn soon after home', 500, 0, 500],
+    ['tiles drawn under the launch screen', 100, null, 100],
+    ['a Today with nothing to draw', null, 0, PRESETS_DEADLINE_MS],
+    ['a Today with nothing to draw, home shown late', null, 2000, 2000 + PRESETS_DEADLINE_MS],
+    ['tiles later than the deadline', 4000, 0, PRESETS_DEADLINE_MS],
+    ['neither: the launch screen still up', null, null, null],
+  ])('%s', async (_, tilesAt, homeAt, dueAt) => {
+    const start = Date.now();
+    let settledAt: number | null = null;
+    void presetsDue(signalAt(tilesAt), signalAt(homeAt)).then(() => (settledAt = Date.now() - start));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(settledAt).toBe(dueAt);
+  });
 });

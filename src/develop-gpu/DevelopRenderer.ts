@@ -1,6 +1,5 @@
-import type { Lut, SpatialParams } from '../develop';
+import { grainAtViewingScale, type Lut, type SpatialParams } from '../develop';
 import { deleteTarget, GpuUnavailableError, link, renderTarget, uniformsOf, type Target } from './glKit';
-import { grainAtViewingScale } from '../develop/grainView';
 import { LocalFilters } from './LocalFilters';
 import { compositeShader, fragmentShader } from './shaders';
 

@@ -91,6 +91,46 @@ describe('describeSettings', () => {
     expect(packet(attributes)).toEqual({ honoured: [], approximated: [], ignored: [], ...expected });
   });
 
+  const curve = (key: string, ...items: string[]) =>
+    `<crs:${key}><rdf:Seq>${items.map((item) => `<rdf:li>${item}</rdf:li>`).join('')}</rdf:Seq></crs:${key}>`;
+  const withCurves = (attributes: string, ...curves: string[]) =>
+    describeSettings(
+      settingsFromPacket(`<rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#">
+<rdf:Description xmlns:crs="http://ns.adobe.com/camera-raw-settings/1.0/" ${attributes}>${curves.join('')}</rdf:Description></rdf:RDF>`),
+    );
+  const ONE_POINT = 'a one-point curve once clamped to 0–255';
+  it.each([
+    [
+      'points beyond 255 on the master curve',
+      withCurves('', curve('ToneCurvePV2012', '300, 20', '400, 60')),
+      { ignored: [`ToneCurvePV2012 300, 20; 400, 60: ${ONE_POINT}: the tones stay as they are`] },
+    ],
+    [
+      'two points on one x of a channel curve',
+      withCurves('', curve('ToneCurvePV2012Red', '-5, 10', '0, 90')),
+      { ignored: [`ToneCurvePV2012Red -5, 10; 0, 90: ${ONE_POINT}: the tones stay as they are`] },
+    ],
+    [
+      'an older process’s curve',
+      withCurves('crs:ProcessVersion="5.7"', curve('ToneCurve', '260, 0', '270, 255')),
+      { approximated: [`ToneCurve 260, 0; 270, 255: ${ONE_POINT}: taken as the linear curve`] },
+    ],
+    [
+      'a real curve beside one',
+      withCurves(
+        '',
+        curve('ToneCurvePV2012', '0, 10', '255, 240'),
+        curve('ToneCurvePV2012Blue', '999, 0', '999, 9'),
+      ),
+      {
+        honoured: ['ToneCurvePV2012 0, 10; 255, 240'],
+        ignored: [`ToneCurvePV2012Blue 999, 0; 999, 9: ${ONE_POINT}: the tones stay as they are`],
+      },
+    ],
+  ])('says what a curve of one point does: %s', (_, described, expected) => {
+    expect(described).toEqual({ honoured: [], approximated: [], ignored: [], ...expected });
+  });
+
   it('never prints a long value, such as table data', () => {
     expect(packet(`crs:Frobnicate="${'x'.repeat(500)}"`).ignored).toEqual([
       'Frobnicate (500 characters of data): not part of the develop model',

@@ -153,6 +153,10 @@ const ZERO = /^(False|[+-]?0(\.0*)?)?$/i;
 const points = (value: string) =>
   value.split(';').map((point) => point.split(',').map((part) => Number(part.trim())));
 const isIdentityCurve = (value: string) => points(value).every(([x, y]) => x === y);
+// The reader clamps points to 0..255 and keeps one point per x; fewer than two make no curve.
+const isOnePointCurve = (value: string) =>
+  new Set(points(value).map(([x]) => Math.min(255, Math.max(0, x!)))).size < 2;
+const CURVE_KEY = /^ToneCurve(PV2012)?(Red|Green|Blue)?$/;
 const isDefaultLegacyCurve = (value: string) => {
   const list = points(value);
   return (
@@ -175,13 +179,13 @@ export function describeSettings(settings: DevelopSettings): {
   const atDefault = (key: string, value: string): boolean => {
     const refined = REFINES.find(([pattern]) => pattern.test(key))?.[1];
     if (refined && refined !== key && atDefault(refined, raw[refined] ?? '')) return true;
-    if (/^ToneCurve(PV2012)?(Red|Green|Blue)?$/.test(key))
+    if (CURVE_KEY.test(key))
       return key === 'ToneCurve' ? isDefaultLegacyCurve(value) : isIdentityCurve(value);
     if (key === 'Temperature' || key === 'Tint') {
       const reference = raw[`AsShot${key}`];
       return reference !== undefined ? Number(reference) === Number(value) : asShot;
     }
-    const defaults = DEFAULTS[key];
+    const defaults = Object.hasOwn(DEFAULTS, key) ? DEFAULTS[key] : undefined;
     if (defaults) return defaults.includes(Number(value));
     return ZERO.test(value.trim());
   };
@@ -193,6 +197,10 @@ export function describeSettings(settings: DevelopSettings): {
       return ['ignored', 'a setting of the older process versions, which this file does not use'];
     if (legacy && MODERN_TONE_KEYS.includes(key))
       return ['ignored', 'this file’s process version (below 6.7) does not use it'];
+    if (CURVE_KEY.test(key) && isOnePointCurve(raw[key] ?? ''))
+      return key === 'ToneCurve'
+        ? ['approximated', 'a one-point curve once clamped to 0–255: taken as the linear curve']
+        : ['ignored', 'a one-point curve once clamped to 0–255: the tones stay as they are'];
     if (legacyKey) return LEGACY_MAPPING[key] ? ['approximated', LEGACY_MAPPING[key]] : ['honoured'];
     if ((key === 'Temperature' || key === 'Tint') && !has(`AsShot${key}`))
       return [
@@ -202,7 +210,7 @@ export function describeSettings(settings: DevelopSettings): {
           : 'taken relative to 0: the file gives no as-shot tint',
       ];
     if (HONOURED.has(key) || key === 'Temperature' || key === 'Tint') return ['honoured'];
-    if (APPROXIMATED[key]) return ['approximated', APPROXIMATED[key]];
+    if (Object.hasOwn(APPROXIMATED, key)) return ['approximated', APPROXIMATED[key]!];
     return [
       'ignored',
       IGNORED.find(([pattern]) => pattern.test(key))?.[1] ?? 'not part of the develop model',

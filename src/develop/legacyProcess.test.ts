@@ -4,11 +4,20 @@ const MEDIUM = '0, 0; 32, 22; 64, 56; 128, 128; 192, 196; 255, 255'.split('; ');
 const curve = (points: string[]) =>
   `<crs:ToneCurve><rdf:Seq>${points.map((p) => `<rdf:li>${p}</rdf:li>`).join('')}</rdf:Seq></crs:ToneCurve>`;
 
+const DEFAULTS = [
+  'crs:ProcessVersion="5.7"',
+  'crs:Brightness="+50"',
+  'crs:Contrast="+25"',
+  'crs:Shadows="5"',
+];
+
 /** What an older-process preset makes of a grey level (0..255), through the table. */
 function grey(attributes: string, level: number, points = MEDIUM): number {
+  // A setting is given once: the test's own value in place of its default.
+  const kept = DEFAULTS.filter((setting) => !attributes.includes(setting.split('=')[0] + '='));
   const settings = settingsFromPacket(`<rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#">
-<rdf:Description xmlns:crs="http://ns.adobe.com/camera-raw-settings/1.0/" crs:ProcessVersion="5.7"
- crs:Brightness="+50" crs:Contrast="+25" crs:Shadows="5" ${attributes}>${curve(points)}</rdf:Description></rdf:RDF>`);
+<rdf:Description xmlns:crs="http://ns.adobe.com/camera-raw-settings/1.0/"
+ ${[...kept, attributes].join(' ')}>${curve(points)}</rdf:Description></rdf:RDF>`);
   const out = [0, 0, 0];
   sampleLut(buildLut(settings), level / 255, level / 255, level / 255, out);
   return out[1]! * 255;

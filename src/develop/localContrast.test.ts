@@ -1,6 +1,7 @@
 import { compareImages } from '../../tools/develop/deltaE';
 import { readImage } from '../../tools/develop/image';
-import { applyCpu, buildLut, settingsFromPacket, spatialOf, type RgbaImage } from './index';
+import { applyCpu } from './cpu';
+import { buildLut, settingsFromPacket, spatialOf, type RgbaImage } from './index';
 
 function develop(attributes: string, image: RgbaImage) {
   const settings = settingsFromPacket(

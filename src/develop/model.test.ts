@@ -1,4 +1,5 @@
-import { applyCpu, buildLut, settingsFromPacket, spatialOf, type RgbaImage } from './index';
+import { applyCpu } from './cpu';
+import { buildLut, settingsFromPacket, spatialOf, type RgbaImage } from './index';
 
 const preset = (attributes: string) =>
   settingsFromPacket(

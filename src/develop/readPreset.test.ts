@@ -129,6 +129,74 @@ describe('readPresetSettings', () => {
   });
 });
 
+describe('numbers and settings as the editor writes them', () => {
+  const exposure = (value: string) =>
+    readPresetSettings(tiff(packet(`<rdf:Description ${CRS} crs:Exposure2012="${value}"/>`)));
+
+  it.each([
+    ['+0.50', 0.5],
+    ['-1.25', -1.25],
+    ['2', 2],
+    ['03', 3],
+    ['  -0.5\n', -0.5],
+  ])('reads %j', async (value, expected) => {
+    expect((await exposure(value)).exposure).toBe(expected);
+  });
+
+  it.each(['0x10', '1e2', '.5', '5.', '+-1', '0b11', 'Infinity', '1_000', '٣'])(
+    'refuses %j as no number',
+    async (value) => {
+      await expect(exposure(value)).rejects.toThrow(`The preset's Exposure2012 is not a number (${value}).`);
+    },
+  );
+
+  it('refuses a tone curve point written in hex', async () => {
+    const xmp = packet(`<rdf:Description ${CRS}><crs:ToneCurvePV2012><rdf:Seq>
+      <rdf:li>0, 0</rdf:li><rdf:li>0x80, 160</rdf:li><rdf:li>255, 255</rdf:li></rdf:Seq></crs:ToneCurvePV2012></rdf:Description>`);
+    await expect(readPresetSettings(tiff(xmp))).rejects.toThrow(
+      'The preset\'s ToneCurvePV2012 has a point that is not "x, y" (0x80, 160).',
+    );
+  });
+
+  const seq = (...items: string[]) => `<rdf:Seq>${items.join('')}</rdf:Seq>`;
+  it.each([
+    [
+      'an attribute given twice',
+      `<rdf:Description ${CRS} crs:Exposure2012="1" crs:Exposure2012="-2"/>`,
+      'crs:Exposure2012',
+    ],
+    [
+      'an attribute and an element',
+      `<rdf:Description ${CRS} crs:Exposure2012="1"><crs:Exposure2012>-2</crs:Exposure2012></rdf:Description>`,
+      'Exposure2012 is set twice',
+    ],
+    [
+      'two elements',
+      `<rdf:Description ${CRS}><crs:Contrast2012>10</crs:Contrast2012><crs:Contrast2012>20</crs:Contrast2012></rdf:Description>`,
+      'Contrast2012 is set twice',
+    ],
+    [
+      'two descriptions',
+      `<rdf:Description ${CRS} crs:Vibrance="10"/><rdf:Description ${CRS} crs:Vibrance="30"/>`,
+      'Vibrance is set twice',
+    ],
+    [
+      'two curves',
+      `<rdf:Description ${CRS}><crs:ToneCurvePV2012>${seq('<rdf:li>0, 0</rdf:li>', '<rdf:li>255, 255</rdf:li>')}</crs:ToneCurvePV2012><crs:ToneCurvePV2012>${seq('<rdf:li>0, 9</rdf:li>', '<rdf:li>255, 200</rdf:li>')}</crs:ToneCurvePV2012></rdf:Description>`,
+      'ToneCurvePV2012 is set twice',
+    ],
+    [
+      'a curve point numbered twice',
+      `<rdf:Description ${CRS}><crs:ToneCurvePV2012>${seq('<rdf:_1>0, 0</rdf:_1>', '<rdf:_2>128, 90</rdf:_2>', '<rdf:_2>128, 200</rdf:_2>')}</crs:ToneCurvePV2012></rdf:Description>`,
+      'ToneCurvePV2012 has two items at place 2',
+    ],
+  ])('refuses %s, naming the setting', async (_, description, named) => {
+    const failure = readPresetSettings(tiff(packet(description)));
+    await expect(failure).rejects.toBeInstanceOf(PresetReadError);
+    await expect(failure).rejects.toThrow(named);
+  });
+});
+
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, 'fixtures', name)));
 const line = (...points: [number, number][]) => points.map(([x, y]) => ({ x, y }));
 

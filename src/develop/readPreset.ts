@@ -64,6 +64,11 @@ export function settingsFromPacket(packet: string): DevelopSettings {
 
 const PROFILE_TYPES = /^(look|profile)$/i;
 
+// Numbers as the editor writes them: an optional sign, digits, an optional fraction ("+0.50",
+// "-20", "5500"). No hex, exponent, bare point or other forms that Number() would also take.
+const DECIMAL = /^[+-]?\d+(\.\d+)?$/;
+const decimal = (text: string) => (DECIMAL.test(text.trim()) ? Number(text.trim()) : NaN);
+
 function settingsFromProperties(properties: Record<string, XmpValue>): DevelopSettings {
   const raw: Record<string, string> = {};
   for (const [key, value] of Object.entries(properties))
@@ -74,7 +79,7 @@ function settingsFromProperties(properties: Record<string, XmpValue>): DevelopSe
   const number = (key: string, min: number, max: number, fallback = 0): number => {
     const value = properties[key];
     if (value === undefined || value === '') return fallback;
-    const parsed = typeof value === 'string' ? Number(value.trim()) : NaN;
+    const parsed = typeof value === 'string' ? decimal(value) : NaN;
     if (!Number.isFinite(parsed))
       throw new PresetReadError(`The preset's ${key} is not a number (${raw[key]}).`);
     return Math.min(max, Math.max(min, parsed));
@@ -196,7 +201,7 @@ function curve(properties: Record<string, XmpValue>, key: string): CurvePoint[] 
   if (value === undefined || value === '') return [];
   const items = Array.isArray(value) ? value : [];
   const points = items.map((item) => {
-    const parts = item.split(',').map((part) => Number(part.trim()));
+    const parts = item.split(',').map(decimal);
     const [x, y] = parts;
     if (parts.length !== 2 || !Number.isFinite(x) || !Number.isFinite(y))
       throw new PresetReadError(`The preset's ${key} has a point that is not "x, y" (${item}).`);

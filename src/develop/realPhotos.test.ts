@@ -5,7 +5,8 @@ import sharp from 'sharp';
 
 import { srgbToLab } from '../../tools/develop/deltaE';
 import { rgbToHsl } from './colour';
-import { applyCpu, buildLut, settingsFromPacket, spatialOf, type RgbaImage } from './index';
+import { applyCpu } from './cpu';
+import { buildLut, settingsFromPacket, spatialOf, type RgbaImage } from './index';
 
 const photo = async (name: string): Promise<RgbaImage> => {
   const { data, info } = await sharp(join(__dirname, 'fixtures/photos', name))

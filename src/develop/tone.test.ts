@@ -2,15 +2,8 @@
 // the app uses it.
 import { baseCurve, sceneOf } from './baseCurve';
 import { rgbToHsl, toLinear, toSrgb } from './colour';
-import {
-  applyCpu,
-  buildLut,
-  lumaHistogram,
-  settingsFromPacket,
-  spatialOf,
-  forPhoto,
-  type RgbaImage,
-} from './index';
+import { applyCpu } from './cpu';
+import { buildLut, lumaHistogram, settingsFromPacket, spatialOf, forPhoto, type RgbaImage } from './index';
 
 type Rgb = [number, number, number];
 

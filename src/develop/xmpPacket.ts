@@ -17,7 +17,7 @@ const decode = (text: string) =>
       return String.fromCodePoint(
         name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1)),
       );
-    return ENTITIES[name] ?? whole;
+    return Object.hasOwn(ENTITIES, name) ? ENTITIES[name]! : whole;
   });
 
 interface Property {
@@ -54,11 +54,21 @@ export function readCrsProperties(packet: string): Record<string, XmpValue> {
   };
   const inTopDescription = () =>
     stack[stack.length - 1]?.name === 'rdf:Description' && stack[stack.length - 2]?.name === 'rdf:RDF';
+  // A setting given twice (two attributes, an attribute and an element, two descriptions) has no
+  // value to trust: the editor writes each once.
+  const set = (name: string, value: XmpValue) => {
+    if (Object.hasOwn(out, name)) throw new XmpSyntaxError(`${name} is set twice`);
+    // A defined property, so a setting named __proto__ stays a setting.
+    Object.defineProperty(out, name, { value, enumerable: true, writable: true, configurable: true });
+  };
   const finish = (property: Property) => {
-    if (property.nested) out[property.name] = '(structure)';
+    if (property.nested) set(property.name, '(structure)');
     else if (property.items)
-      out[property.name] = property.items.sort((a, b) => a.index - b.index).map((item) => item.text);
-    else out[property.name] = property.text.trim();
+      set(
+        property.name,
+        property.items.sort((a, b) => a.index - b.index).map((item) => item.text),
+      );
+    else set(property.name, property.text.trim());
   };
 
   for (const match of packet.replace(/^\uFEFF/, '').matchAll(TOKEN)) {
@@ -80,8 +90,10 @@ export function readCrsProperties(packet: string): Record<string, XmpValue> {
     const attrs: [string, string][] = [];
     for (const [, key, double, single] of attributes.matchAll(ATTRIBUTE)) {
       const value = decode(double ?? single ?? '');
-      if (key?.startsWith('xmlns:') && value === CRS_NAMESPACE) crsPrefixes.add(key.slice(6));
-      if (key) attrs.push([key, value]);
+      if (!key) continue;
+      if (attrs.some(([seen]) => seen === key)) throw new XmpSyntaxError(`<${name}> has ${key} twice`);
+      if (key.startsWith('xmlns:') && value === CRS_NAMESPACE) crsPrefixes.add(key.slice(6));
+      attrs.push([key, value]);
     }
     const entry: Open = { name };
     if (top?.property) {
@@ -92,7 +104,7 @@ export function readCrsProperties(packet: string): Record<string, XmpValue> {
       sawDescription = true;
       for (const [key, value] of attrs) {
         const property = crsName(key);
-        if (property) out[property] = value;
+        if (property) set(property, value);
       }
     } else {
       const property = crsName(name);
@@ -114,10 +126,10 @@ export function readCrsProperties(packet: string): Record<string, XmpValue> {
       finish(property);
     } else if (property.items && parent?.name.startsWith('rdf:') && LIST_ITEM.test(open.name)) {
       const place = LIST_ITEM.exec(open.name)![2];
-      property.items.push({
-        index: place ? Number(place) : property.items.length + 1,
-        text: (open.text ?? '').trim(),
-      });
+      const index = place ? Number(place) : property.items.length + 1;
+      if (property.items.some((item) => item.index === index))
+        throw new XmpSyntaxError(`${property.name} has two items at place ${index}`);
+      property.items.push({ index, text: (open.text ?? '').trim() });
     }
   }
 }

@@ -2,6 +2,7 @@ import { getPlatform } from '../platform/registry';
 
 import { formatMessage, upperCase, type Messages, type Params } from './format';
 import { english, loadMessages } from './generated';
+import { loadLanguage } from './loadLanguage';
 import { chooseLocale, FALLBACK_LOCALE, type Locale } from './locales';
 
 export type { Locale } from './locales';
@@ -11,8 +12,9 @@ let texts: Messages = english;
 
 /** Picks the user's language and loads its texts (English is built in; others load on demand). */
 export async function initLocalisation(preferred?: readonly string[]): Promise<void> {
-  const locale = chooseLocale(preferred ?? getPlatform().locale.preferredLanguages());
-  texts = { ...(await loadMessages(locale)), ...added.get(locale) };
+  const wanted = chooseLocale(preferred ?? getPlatform().locale.preferredLanguages());
+  const { locale, messages } = await loadLanguage(wanted, loadMessages);
+  texts = { ...messages, ...added.get(locale) };
   current = locale;
   getPlatform().locale.use(locale);
 }
@@ -32,7 +34,7 @@ export function currentLocale(): Locale {
 
 /** The text under `key` with its placeholders filled; a missing key shows as itself. */
 export function t(key: string, params?: Params): string {
-  const message = texts[key];
+  const message = Object.hasOwn(texts, key) ? texts[key] : undefined;
   return message === undefined ? key : formatMessage(current, message, params);
 }
 

@@ -17,15 +17,16 @@ export const LOCALES = [
 export type Locale = (typeof LOCALES)[number];
 export const FALLBACK_LOCALE: Locale = 'en';
 
-// Scripts and regions that one of our files serves although its tag does not name them.
-const aliases: Record<string, Locale> = {
-  pt: 'pt-BR',
-  in: 'id',
-  zh: 'zh-Hans',
-  'zh-cn': 'zh-Hans',
-  'zh-sg': 'zh-Hans',
-  'zh-my': 'zh-Hans',
-};
+// Scripts and regions that one of our files serves although its tag does not name them. A Map:
+// a tag comes from outside (an address, the browser) and may be any word, such as "constructor".
+const aliases = new Map<string, Locale>([
+  ['pt', 'pt-BR'],
+  ['in', 'id'],
+  ['zh', 'zh-Hans'],
+  ['zh-cn', 'zh-Hans'],
+  ['zh-sg', 'zh-Hans'],
+  ['zh-my', 'zh-Hans'],
+]);
 // Traditional Chinese readers are better served by the next language they named.
 const refused = /^zh-(hant|tw|hk|mo)\b/;
 
@@ -37,9 +38,9 @@ export function localeOf(tag: string): Locale | null {
   if (exact) return exact;
   const parts = lower.split('-');
   if (parts[0] === 'zh' && parts[1] === 'hans') return 'zh-Hans';
-  const withRegion = parts.length > 1 ? aliases[`${parts[0]}-${parts[parts.length - 1]}`] : undefined;
+  const withRegion = parts.length > 1 ? aliases.get(`${parts[0]}-${parts[parts.length - 1]}`) : undefined;
   if (withRegion) return withRegion;
-  return aliases[parts[0]!] ?? LOCALES.find((known) => known === parts[0]) ?? null;
+  return aliases.get(parts[0]!) ?? LOCALES.find((known) => known === parts[0]) ?? null;
 }
 
 /** The first of the user's languages that we speak, else English. */

@@ -1,1 +1,1 @@
-export const IS_WEB_BUILD = true;
+export const IS_WEB_BUILD: boolean = true;

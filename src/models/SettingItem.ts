@@ -6,7 +6,6 @@ export enum SettingItemType {
   ContactUs = 'ContactUs',
   TermOfService = 'TermOfService',
   PrivacyPolicy = 'PrivacyPolicy',
-  MyPresets = 'MyPresets',
   /** The consent platform's privacy options form; listed only where the platform requires it. */
   PrivacyChoices = 'PrivacyChoices',
 }
@@ -18,7 +17,6 @@ const items: Record<SettingItemType, { title: string; icon: string }> = {
   [SettingItemType.ContactUs]: { title: 'Contact us', icon: 'assets/images/ic_contact.png' },
   [SettingItemType.TermOfService]: { title: 'Term Of services', icon: 'assets/images/ic_termofuse.png' },
   [SettingItemType.PrivacyPolicy]: { title: 'Privacy Policy', icon: 'assets/images/ic_priacy.png' },
-  [SettingItemType.MyPresets]: { title: 'My presets', icon: 'assets/images/ic_mypresets.png' },
   [SettingItemType.PrivacyChoices]: {
     title: 'Privacy choices',
     icon: 'assets/images/ic_privacy_choices.png',
@@ -50,10 +48,7 @@ export class SettingGroup {
   /** `privacyChoices`: the consent platform requires a way back into its privacy options. */
   static data({ privacyChoices = false }: { privacyChoices?: boolean } = {}): SettingGroup[] {
     return [
-      new SettingGroup(
-        'HELP AND HOW TO',
-        [SettingItemType.Guild, SettingItemType.MyPresets].map((type) => SettingItem.genModel(type)),
-      ),
+      new SettingGroup('HELP AND HOW TO', [SettingItem.genModel(SettingItemType.Guild)]),
       new SettingGroup(
         'PRIVACY AND INFO',
         [

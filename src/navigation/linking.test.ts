@@ -20,6 +20,12 @@ describe('screen addresses', () => {
     ['search', '/home/search', undefined, '/home/search'],
     ['My presets', '/home/library', undefined, '/home/my-presets'],
     ['a package pushed with its record', '/home/package', detailParams(golden), '/package/pkg-01'],
+    [
+      'a package opened at a preset',
+      '/home/package',
+      detailParams(golden, 'p01-03'),
+      '/package/pkg-01?presetId=p01-03',
+    ],
     ['a package id with a space and a slash', '/home/package', { id: 'a b/c' }, '/package/a%20b%2Fc'],
     [
       'a section list',
@@ -38,15 +44,23 @@ describe('screen addresses', () => {
   });
 });
 
-test('the Try screen writes only its package id into its address, and the address opens the package', () => {
+describe('the Try screen writes only its package and the preset in view into its address', () => {
   const photo = { uri: 'blob:http://127.0.0.1/photo-1', width: 4000, height: 3000 };
-  expect(pathOf('/home/package/try', { packageModel: golden, presets: [], index: 2, photo })).toBe(
-    '/package/pkg-01/try',
+  test.each([
+    [undefined, '/package/pkg-01/try', { id: 'pkg-01' }],
+    ['p01-02', '/package/pkg-01/try?presetId=p01-02', { id: 'pkg-01', presetId: 'p01-02' }],
+  ])(
+    'preset %s: %s, which opens the package there, before and after the launch',
+    (presetId, path, params) => {
+      const tryParams = { packageModel: golden, presets: [], index: 2, photo, presetId };
+      expect(pathOf('/home/package/try', tryParams)).toBe(path);
+      const odd = `${path}${path.includes('?') ? '&' : '?'}photo=blob%3Ax&index=9&presets=1`;
+      expect(linkState(odd)).toBeUndefined();
+      expect(launchLinks.take()).toEqual({ name: '/home/package', params });
+      launchLinks.markLaunched();
+      expect(linkState(odd)?.routes).toEqual([{ name: '/home/package', params }]);
+    },
   );
-  launchLinks.markLaunched();
-  expect(linkState('/package/pkg-01/try?photo=blob%3Ax&index=9&presets=1')?.routes).toEqual([
-    { name: '/home/package', params: { id: 'pkg-01' } },
-  ]);
 });
 
 describe('a link opens its screen with only the params that screen reads, of their kinds', () => {

@@ -24,7 +24,7 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 /**
  * What a link may open, with only the params that screen reads and of the kinds it expects: a
  * link's query can carry anything. The Try screen needs the picked photo, which only the app can
- * hand it, so its address opens its package instead.
+ * hand it, so its address opens its package instead, at the preset that was in view.
  */
 function linkTarget(route: LinkRoute | undefined): Target | undefined {
   const params: Record<string, unknown> = { ...route?.params };
@@ -37,7 +37,9 @@ function linkTarget(route: LinkRoute | undefined): Target | undefined {
     case PackageRoutes.tryOn: {
       // The Try address holds the package's id under the name of the object it stands for.
       const id = text(route.name === PackageRoutes.detail ? params.id : params.packageModel);
-      return id ? { name: PackageRoutes.detail, params: { id } } : undefined;
+      const presetId = text(params.presetId);
+      if (!id) return undefined;
+      return { name: PackageRoutes.detail, params: presetId ? { id, presetId } : { id } };
     }
     case PackageRoutes.list: {
       const ids = params.packageIds;
@@ -99,7 +101,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       [ArchRoutes.setting]: 'home/setting',
       [ExtraRoutes.search]: 'home/search',
       [ExtraRoutes.library]: 'home/my-presets',
-      // The user's photo and the looks are never written into the address: only the package's id.
+      // The user's photo and the looks are never written into the address: only the package's id
+      // and the preset in view.
       [PackageRoutes.tryOn]: {
         path: 'package/:packageModel/try',
         stringify: {

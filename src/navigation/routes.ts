@@ -42,6 +42,8 @@ export type RootStackParamList = {
     presets: readonly PresetModel[];
     index: number;
     photo: PickedPhoto;
+    /** The preset in view, kept by the screen for its address (a reload opens the package there). */
+    presetId?: string;
   };
 };
 

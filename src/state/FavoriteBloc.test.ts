@@ -63,6 +63,20 @@ describe('FavoriteBloc over the database', () => {
     expect(bloc.favoritePresets).toEqual([]);
     expect(bloc.state).toBeInstanceOf(FavoritePresetUpdateState);
   });
+  test('a toggle adds the package, a second removes it; a failed change rejects and keeps the list', async () => {
+    const bloc = new FavoriteBloc(db);
+    await bloc.toggleFavoritePackage(pkg('a'), { database: db });
+    expect(bloc.favoritePackages.map((p) => p.id)).toEqual(['a']);
+    await bloc.toggleFavoritePackage(pkg('a'), { database: db });
+    expect(bloc.favoritePackages).toEqual([]);
+
+    const failing = {
+      deleteFavoritePackage: (id: string) => db.deleteFavoritePackage(id),
+      insertFavoritePackage: async () => Promise.reject(new Error('disk full')),
+    };
+    await expect(bloc.toggleFavoritePackage(pkg('b'), { database: failing })).rejects.toThrow('disk full');
+    expect(bloc.favoritePackages).toEqual([]);
+  });
 });
 
 describe('FavoriteBloc with a failing or slow read', () => {

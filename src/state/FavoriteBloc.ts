@@ -1,4 +1,5 @@
 import { DatabaseHelper } from '../services/favorites/DatabaseHelper';
+import { FirestoreService } from '../services/firestore/FirestoreService';
 import type { PackageModel } from '../models/PackageModel';
 import type { PresetModel } from '../models/PresetModel';
 import { Bloc } from './Bloc';
@@ -24,6 +25,11 @@ export class FavoritePresetUpdateState {
 export type FavoriteState = FavoriteInitState | FavoritePackageUpdateState | FavoritePresetUpdateState;
 
 type FavoriteReads = Pick<DatabaseHelper, 'getAllFavoritePackage' | 'getAllFavoritePreset'>;
+type FavoriteWrites = Pick<DatabaseHelper, 'insertFavoritePackage' | 'deleteFavoritePackage'>;
+
+export function isFavoritePackage(favorites: readonly PackageModel[], pkg: PackageModel): boolean {
+  return favorites.some((favorite) => favorite.id === pkg.id);
+}
 
 /** The favourites as last read from the database; every heart and the Favorite tab follow it. */
 export class FavoriteBloc extends Bloc<FavoriteEvent, FavoriteState> {
@@ -46,6 +52,23 @@ export class FavoriteBloc extends Bloc<FavoriteEvent, FavoriteState> {
     const presets = await this.databaseHelper.getAllFavoritePreset();
     this.favoritePresets = Object.freeze([...presets]);
     await this.add(new FavoritePresetUpdateEvent());
+  }
+
+  /**
+   * Adds the package to the favourites or removes it, then reloads the list every heart follows;
+   * `countLike` also moves the catalogue's like count. A failed change rejects and keeps the list.
+   */
+  async toggleFavoritePackage(
+    pkg: PackageModel,
+    { countLike = false, database = DatabaseHelper.instance as FavoriteWrites } = {},
+  ): Promise<void> {
+    const wasFavorite = isFavoritePackage(this.favoritePackages, pkg);
+    const change = wasFavorite
+      ? database.deleteFavoritePackage(pkg.id ?? '')
+      : database.insertFavoritePackage(pkg);
+    if (countLike) FirestoreService.instance.increaseLikePackage(pkg.id ?? '', !wasFavorite);
+    await change;
+    await this.updateFavoritePackage();
   }
 
   protected onEvent(event: FavoriteEvent): void {

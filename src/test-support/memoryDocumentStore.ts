@@ -1,5 +1,10 @@
 import { compareDocumentIds } from '../platform/documentStore/documentOrder';
-import type { DocumentStorePort, StoredDocument } from '../platform/documentStore/types';
+import {
+  CountStepRefused,
+  type CountStep,
+  type DocumentStorePort,
+  type StoredDocument,
+} from '../platform/documentStore/types';
 
 // A document given as undefined is left out (handy for optional fixture entries).
 type Collections = Record<string, Record<string, Record<string, unknown> | undefined>>;
@@ -18,7 +23,12 @@ export function memoryDocumentStore(initial: Collections = {}) {
   const reads = new Map<string, number>();
   const failures = new Map<string, Error>();
   const holds = new Map<string, Promise<void>>();
-  const increments: { collection: string; id: string; field: string; by: number }[] = [];
+  const steps: CountStep[] = [];
+  // Steps fail with the next of these (undefined: sent) while any are left.
+  const stepOutcomes: (Error | undefined)[] = [];
+  const liked = new Set<string>();
+  const downloaded = new Set<string>();
+  let signIns = 0;
 
   const snapshot = (name: string): StoredDocument[] =>
     Object.entries(collections[name] ?? {})
@@ -27,7 +37,13 @@ export function memoryDocumentStore(initial: Collections = {}) {
       .map(([id, data]) => ({ id, data: structuredClone(data) }));
 
   const port = {
-    increments,
+    /** Every step sent, counted or refused. */
+    steps,
+    signInsOf: () => signIns,
+    /** The next steps fail with these errors in turn (undefined lets one through). */
+    failSteps(...outcomes: (Error | undefined)[]) {
+      stepOutcomes.push(...outcomes);
+    },
     readsOf: (name: string) => reads.get(name) ?? 0,
     data: (name: string, id: string) => collections[name]?.[id],
     /** Replaces or adds a document. */
@@ -72,11 +88,25 @@ export function memoryDocumentStore(initial: Collections = {}) {
       }
       return snapshot(name);
     },
-    async increment(name: string, id: string, field: string, by: number): Promise<void> {
-      increments.push({ collection: name, id, field, by });
-      const document = collections[name]?.[id];
-      if (!document) throw new Error(`not-found: ${name}/${id}`);
+    async signIn(): Promise<void> {
+      signIns += 1;
+    },
+    // As the rules: one like per package, an unlike only of a like, one download per preset.
+    async stepCount(step: CountStep): Promise<void> {
+      const failure = stepOutcomes.shift();
+      if (failure) throw failure;
+      steps.push(step);
+      const [name, field, markers] =
+        step.kind === 'download'
+          ? (['presets', 'downloadCount', downloaded] as const)
+          : (['packages', 'likeCount', liked] as const);
+      const document = collections[name]?.[step.id];
+      const refused = !document || (step.kind === 'unlike' ? !markers.has(step.id) : markers.has(step.id));
+      if (refused) throw new CountStepRefused(`permission-denied: ${step.kind} of ${name}/${step.id}`);
+      if (step.kind === 'unlike') markers.delete(step.id);
+      else markers.add(step.id);
       const value = document[field];
+      const by = step.kind === 'unlike' ? -1 : 1;
       document[field] = typeof value === 'number' ? value + by : by;
     },
   } satisfies DocumentStorePort & Record<string, unknown>;

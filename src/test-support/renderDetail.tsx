@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { sharedBlocFactories } from '../app/blocFactories';
 import { ArchRoutes, ExtraRoutes, PackageRoutes, type RootStackParamList } from '../navigation/routes';
 import { PackageDetailPage } from '../screens/package-list/PackageDetailPage';
+import { LibraryPage } from '../screens/library/LibraryPage';
 import { DetailPackagePage } from '../screens/preset-detail/DetailPackagePage';
 import { SettingPage } from '../screens/settings/SettingPage';
 import { TryScreen } from '../screens/try/TryScreen';
@@ -15,9 +16,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function HomeStandIn() {
   return <Text>Home stand-in</Text>;
-}
-function LibraryStandIn() {
-  return <Text>My presets stand-in</Text>;
 }
 
 type Opened = {
@@ -43,7 +41,7 @@ export async function renderOverHome(opened: Opened, registry = new BlocRegistry
           <Stack.Screen name={ArchRoutes.setting} component={SettingPage} />
           <Stack.Screen name={PackageRoutes.detail} component={DetailPackagePage} />
           <Stack.Screen name={PackageRoutes.list} component={PackageDetailPage} />
-          <Stack.Screen name={ExtraRoutes.library} component={LibraryStandIn} />
+          <Stack.Screen name={ExtraRoutes.library} component={LibraryPage} />
           <Stack.Screen name={PackageRoutes.tryOn} component={TryScreen} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { AnalyticService } from '../services/analytics/AnalyticService';
@@ -20,6 +20,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { IntroScreen } from '../screens/intro/IntroScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { AdManager } from '../services/ads/AdManager';
+import { BannerAdView } from '../widgets/BannerAdView';
 import { AdsGate } from '../services/ads/AdsGate';
 import type { AdsSettings } from '../services/ads/AdsLimit';
 import { FirestoreService } from '../services/firestore/FirestoreService';
@@ -32,14 +33,10 @@ import { memoryDocumentStore } from './memoryDocumentStore';
 import { memoryNetwork } from './memoryNetwork';
 import { memoryPreferences } from './memoryPreferences';
 import { quietAdSettings, recordingAds } from './recordingAds';
+import { settle } from './settle';
 import { betterSqlite, makeTempDir } from './sqlite';
 
 type Collections = Parameters<typeof memoryDocumentStore>[0];
-
-// The app's single instances keep their object in a private static; tests put fresh ones there.
-function replaceShared(type: object, field: string, instance: unknown): void {
-  (type as Record<string, unknown>)[field] = instance;
-}
 
 // The home screen asks for an app-open ad after each build; tests see that request.
 const QUIET_ADS: AdsSettings = { ...quietAdSettings, isShowAppOpenAd: true };
@@ -104,20 +101,19 @@ export function setUpServices(options: ServicesOptions = {}) {
   const appConfig = new AppConfig();
   appConfig.appName = 'Prismora Presets';
   appConfig.defaultRemoteConfigAssetFile = 'assets/remote_config_defaults.json';
-  replaceShared(AppConfig, 'shared', appConfig);
-  replaceShared(RemoteConfigService, 'shared', new RemoteConfigService(appConfig));
-  replaceShared(FirestoreService, '_shared', new FirestoreService(store));
-  replaceShared(DatabaseHelper, 'shared', new DatabaseHelper(sqlite));
-  replaceShared(LibraryStore, 'shared', new LibraryStore(sqlite));
+  AppConfig.shared.installForTests(appConfig);
+  RemoteConfigService.shared.installForTests(new RemoteConfigService(appConfig));
+  FirestoreService.shared.installForTests(new FirestoreService(store));
+  DatabaseHelper.shared.installForTests(new DatabaseHelper(sqlite));
+  LibraryStore.shared.installForTests(new LibraryStore(sqlite));
   // Screens are tried as after the launch's consent steps: ads allowed, no form open.
   const adManager = new AdManager({ ads, limits: QUIET_ADS, gate: new AdsGate(true) });
-  replaceShared(AdManager, 'shared', adManager);
-  replaceShared(
-    TrackingTransparency,
-    'shared',
+  AdManager.shared.installForTests(adManager);
+  AdManager.bannerView = BannerAdView;
+  TrackingTransparency.shared.installForTests(
     new TrackingTransparency(tracking, { whenFormClosed: async () => undefined }),
   );
-  replaceShared(AppManager, 'shared', new AppManager(() => ({ width: 375, height: 812 })));
+  AppManager.shared.installForTests(new AppManager(() => ({ width: 375, height: 812 })));
 
   const events: AnalyticRequest[] = [];
   ServiceLocator.reset();
@@ -200,17 +196,4 @@ export async function renderScreen(opened: Opened, registry = new BlocRegistry(s
     /** Route names of the top-level history, bottom first. */
     history: () => navigation.getRootState()?.routes.map((route) => route.name) ?? [],
   };
-}
-
-const fakeTimersOn = () =>
-  typeof (globalThis.setTimeout as unknown as { clock?: unknown }).clock === 'object';
-
-/** Lets pending reads and timers of zero length land inside act, under real or fake timers. */
-export async function settle(rounds = 3): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) {
-    await act(async () => {
-      if (fakeTimersOn()) await jest.advanceTimersByTimeAsync(0);
-      else await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
 }

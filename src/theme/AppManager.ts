@@ -1,12 +1,14 @@
 import { Dimensions } from 'react-native';
+import { SharedInstance } from '../state/SharedInstance';
 
 type WindowSize = () => { width: number; height: number };
 
 /** Answers whether the device is a phone and holds the debug-mode flag (never saved). */
 export class AppManager {
-  private static shared: AppManager | undefined;
+  /** The process's instance; tests put theirs in through `AppManager.shared.installForTests`. */
+  static readonly shared = new SharedInstance<AppManager>(() => new AppManager());
   static get instance(): AppManager {
-    return (this.shared ??= new AppManager());
+    return AppManager.shared.get();
   }
 
   isDebugMode = false;

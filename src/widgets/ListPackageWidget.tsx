@@ -1,17 +1,18 @@
 import { FlashList } from '@shopify/flash-list';
-import { Pressable, useWindowDimensions, View } from 'react-native';
+import { Pressable, useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
 import { detailParams, PackageRoutes } from '../navigation/routes';
 import type { PackageModel } from '../models/PackageModel';
 import { packagePictures } from '../models/packagePictures';
-import { FavoriteBloc } from '../state/FavoriteBloc';
+import { FavoriteBloc, isFavoritePackage } from '../state/FavoriteBloc';
 import { useBlocInstance } from '../state/BlocProvider';
 import { BeforeAfter } from './before-after/BeforeAfter';
 import { BeforeAfterLabels } from './BeforeAfterLabels';
-import { isFavoritePackage, LikePackageWidget } from './LikePackageWidget';
+import { LikePackageWidget } from './LikePackageWidget';
 import { NetworkPicture } from './NetworkPicture';
-import { BottomScrim, HEART_DISC } from './legibility';
+import { AppText } from './AppText';
+import { BottomScrim, HEART_DISC, LEGIBLE_SHADOW } from './legibility';
 import { layerTitle, pictureAlternatives } from './PreviewEffectImage';
 import { pullToRefresh } from './pullToRefresh';
 import { TagWidget } from './TagWidget';
@@ -23,6 +24,14 @@ const CORNER_CONTROL = 40;
 const TITLE_INSET = CARD_MARGIN + CORNER_CONTROL + 8;
 const CARD_SCRIM_HEIGHT = 130;
 const TRANSPARENT = '#00000000';
+const matchStyle: TextStyle = {
+  marginTop: 4,
+  fontFamily: 'EinaBold',
+  fontSize: 14,
+  color: '#FFFFFF',
+  textAlign: 'center',
+  ...LEGIBLE_SHADOW,
+};
 
 /** A card's size on a screen `screenWidth` wide: a 343 by 410 proportion of the screen width. */
 export function cardLayout(screenWidth: number) {
@@ -32,15 +41,22 @@ export function cardLayout(screenWidth: number) {
   };
 }
 
+/** A card found through one of its presets: that preset, which the card names and opens at. */
+export interface PresetMatch {
+  readonly presetId: string | null;
+  readonly presetTitle: string | null;
+}
+
 function PackageCard({
   packageModel,
-  presetId,
+  match,
   screenWidth,
 }: {
   packageModel: PackageModel;
-  presetId: string | null;
+  match: PresetMatch | undefined;
   screenWidth: number;
 }) {
+  const presetId = match?.presetId ?? null;
   const navigation = useAppNavigation();
   const favorites = useBlocInstance(FavoriteBloc);
   const { before, after } = packagePictures(packageModel);
@@ -91,6 +107,11 @@ function PackageCard({
         style={{ position: 'absolute', left: TITLE_INSET, right: TITLE_INSET, bottom: 12 }}
       >
         {layerTitle(packageModel, true)}
+        {presetId && match?.presetTitle ? (
+          <AppText testID="matched-preset" numberOfLines={1} style={matchStyle}>
+            {t('search.matchedPreset', { title: match.presetTitle })}
+          </AppText>
+        ) : null}
       </View>
       <View
         style={{
@@ -114,13 +135,13 @@ function PackageCard({
 /** A vertical list of full-width package cards, prepared 200 px ahead of the visible area. */
 export function ListPackageWidget({
   packages,
-  openAt,
+  matchOf,
   refreshing,
   onRefresh,
 }: {
   packages: readonly PackageModel[];
-  /** The preset a card opens its package at (its first one when null or not given). */
-  openAt?: (packageModel: PackageModel) => string | null;
+  /** The preset a card was found through, which it names and opens at (its first one when none). */
+  matchOf?: (packageModel: PackageModel) => PresetMatch | undefined;
   /** Pull to refresh, where the list's owner can load it again. */
   refreshing?: boolean;
   onRefresh?: () => void;
@@ -133,7 +154,7 @@ export function ListPackageWidget({
         drawDistance={200}
         keyExtractor={(item, index) => `${item.id ?? 'null'}:${index}`}
         renderItem={({ item }) => (
-          <PackageCard packageModel={item} presetId={openAt?.(item) ?? null} screenWidth={width} />
+          <PackageCard packageModel={item} match={matchOf?.(item)} screenWidth={width} />
         )}
         refreshControl={onRefresh ? pullToRefresh(refreshing ?? false, onRefresh) : undefined}
       />

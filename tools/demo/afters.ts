@@ -5,14 +5,8 @@ import { readFileSync } from 'node:fs';
 
 import sharp from 'sharp';
 
-import {
-  applyCpu,
-  buildLut,
-  forPhoto,
-  lumaHistogram,
-  settingsFromPacket,
-  spatialOf,
-} from '../../src/develop';
+import { buildLut, forPhoto, lumaHistogram, settingsFromPacket, spatialOf } from '../../src/develop';
+import { applyCpu } from '../../src/develop/cpu';
 import { readImage } from '../develop/image';
 
 type Look = Record<string, string | string[]>;

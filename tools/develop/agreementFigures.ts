@@ -4,14 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  applyCpu,
-  buildLut,
-  lumaHistogram,
-  readPresetSettings,
-  spatialOf,
-  forPhoto,
-} from '../../src/develop';
+import { buildLut, forPhoto, lumaHistogram, readPresetSettings, spatialOf } from '../../src/develop';
+import { applyCpu } from '../../src/develop/cpu';
 import { compareImages } from './deltaE';
 import { readImage } from './image';
 

@@ -5,7 +5,6 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 
 import {
-  applyCpu,
   buildLut,
   lumaHistogram,
   lutToCube,
@@ -14,6 +13,7 @@ import {
   spatialOf,
   forPhoto,
 } from '../../src/develop';
+import { applyCpu } from '../../src/develop/cpu';
 import { describeSettings } from '../../src/develop/describe';
 import { readImage, writableExtension, writeImage } from './image';
 import { isOneOf, writeThroughTemporary } from './outputFile';

@@ -7,10 +7,11 @@ import { join, resolve } from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 import { promisify } from 'node:util';
 
-import type { DocumentStorePort } from '../../src/platform/documentStore/types';
+import type { CountStepRefused, DocumentStorePort } from '../../src/platform/documentStore/types';
 import type { FirestoreService as Service } from '../../src/services/firestore/FirestoreService';
 import { openProject } from './catalogue';
-import { clearProject, sharedEmulator, type Emulator } from './emulator';
+import { clearProject, sharedAuthEmulator, sharedEmulator, type Emulator } from './emulator';
+import { foldCounts } from './fold';
 import { publish } from './publish';
 import { bundleForNode } from './webBundle';
 
@@ -18,11 +19,17 @@ const PROJECT = 'demo-adapter';
 const run = promisify(execFile);
 
 interface Bundle {
-  webFirestoreStore(settings: { config?: string; emulatorHost?: string }): DocumentStorePort;
+  webFirestoreStore(settings: {
+    config?: string;
+    emulatorHost?: string;
+    authEmulatorHost?: string;
+  }): DocumentStorePort;
   FirestoreService: typeof Service;
+  CountStepRefused: typeof CountStepRefused;
 }
 
 let emulator: Emulator;
+let auth: Emulator;
 let folder: string;
 let bundle: string;
 let store: DocumentStorePort;
@@ -32,6 +39,7 @@ const reads = new Map<string, number>();
 
 before(async () => {
   emulator = await sharedEmulator();
+  auth = await sharedAuthEmulator();
   folder = mkdtempSync(join(tmpdir(), 'adapter-'));
   bundle = join(folder, 'adapter.cjs');
   await bundleForNode(resolve(__dirname, 'adapterEntry.ts'), bundle);
@@ -50,11 +58,12 @@ before(async () => {
   store = app.webFirestoreStore({
     config: JSON.stringify({ projectId: PROJECT }),
     emulatorHost: emulator.host,
+    authEmulatorHost: auth.host,
   });
 });
 after(async () => {
   rmSync(folder, { recursive: true, force: true });
-  await emulator?.stop();
+  await Promise.all([emulator?.stop(), auth?.stop()]);
 });
 beforeEach(async () => {
   await clearProject(emulator.host, PROJECT);
@@ -70,10 +79,11 @@ async function seed(documents: Record<string, Record<string, unknown>>) {
   }
 }
 
-async function likeCount(id: string): Promise<unknown> {
+async function folded(path: string, field: string): Promise<unknown> {
   const { db, close } = openProject(PROJECT, emulator.host);
   try {
-    return (await db.doc(`packages/${id}`).get()).get('likeCount');
+    await foldCounts(db);
+    return (await db.doc(path).get()).get(field);
   } finally {
     await close();
   }
@@ -97,15 +107,33 @@ test('documents come back whole and in ascending document id', async () => {
   assert.deepEqual(await store.getCollection('trendingSection'), []);
 });
 
-test('twenty likes from separate clients at once all count', async () => {
+test('twenty likes from separate installs at once all count, each signed in anonymously', async () => {
   await seed({ 'packages/p': { id: 'p', likeCount: 7 } });
   const clients = Array.from({ length: 20 }, () =>
-    run(process.execPath, [bundle, 'like', emulator.host, PROJECT, 'p']),
+    run(process.execPath, [bundle, 'like', emulator.host, auth.host, PROJECT, 'p']),
   );
   await Promise.all(clients);
-  assert.equal(await likeCount('p'), 27);
-  await store.increment('packages', 'p', 'likeCount', -1);
-  assert.equal(await likeCount('p'), 26);
+  assert.equal(await folded('packages/p', 'likeCount'), 27);
+});
+
+test('one install: a like, a second like refused, an unlike, a download once', async () => {
+  await seed({ 'packages/q': { likeCount: 3 }, 'presets/r': { downloadCount: 0 } });
+  await store.signIn();
+  await store.stepCount({ kind: 'like', id: 'q' });
+  const quiet = console.error;
+  console.error = () => undefined;
+  try {
+    await assert.rejects(store.stepCount({ kind: 'like', id: 'q' }), app.CountStepRefused);
+    assert.equal(await folded('packages/q', 'likeCount'), 4);
+    await store.stepCount({ kind: 'unlike', id: 'q' });
+    await assert.rejects(store.stepCount({ kind: 'unlike', id: 'q' }), app.CountStepRefused);
+    assert.equal(await folded('packages/q', 'likeCount'), 3);
+    await store.stepCount({ kind: 'download', id: 'r' });
+    await assert.rejects(store.stepCount({ kind: 'download', id: 'r' }), app.CountStepRefused);
+    assert.equal(await folded('presets/r', 'downloadCount'), 1);
+  } finally {
+    console.error = quiet;
+  }
 });
 
 test('a refused read and a refused update fail their futures', async () => {
@@ -116,8 +144,8 @@ test('a refused read and a refused update fail their futures', async () => {
   console.error = console.warn = (...parts: unknown[]) => void logged.push(parts.map(String).join(' '));
   try {
     await assert.rejects(store.getCollection('users'), /permission-denied/);
-    // The rules refuse an update of a document that does not exist.
-    await assert.rejects(store.increment('packages', 'missing', 'likeCount', 1), /permission-denied/);
+    // The rules refuse a like of a package that does not exist, for good.
+    await assert.rejects(store.stepCount({ kind: 'like', id: 'missing' }), app.CountStepRefused);
   } finally {
     Object.assign(console, original);
   }

@@ -61,6 +61,19 @@ export async function readCatalogue(db: Firestore, forFile = false): Promise<Cat
   return catalogue;
 }
 
+/** The file's catalogue with the counts Firestore holds for the documents it has (the users'). */
+export function withLiveCounts(catalogue: Catalogue, live: Catalogue): Catalogue {
+  const out = structuredClone(catalogue);
+  for (const [collection, counter] of Object.entries(STEPPED_COUNTERS)) {
+    const have = live[collection as keyof Catalogue] ?? {};
+    for (const [id, data] of Object.entries(out[collection as keyof Catalogue] ?? {})) {
+      const stored = Object.prototype.hasOwnProperty.call(have, id) ? have[id]![counter] : undefined;
+      if (isSteppableCount(stored)) data[counter] = stored;
+    }
+  }
+  return out;
+}
+
 function same(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (Array.isArray(a) || Array.isArray(b))

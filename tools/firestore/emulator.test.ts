@@ -1,13 +1,20 @@
-// The runner stops the emulator it started when the command fails, and passes the failure on.
+// The runner stops the emulators it started when the command fails, and passes the failure on.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { test } from 'node:test';
 
-test('a failing command ends with its exit code and the emulator gone', async () => {
+test('a failing command ends with its exit code and both emulators gone', async () => {
   const env = { ...process.env };
   delete env.FIRESTORE_EMULATOR_HOST;
-  const script = 'console.log(process.env.FIRESTORE_EMULATOR_HOST); process.exit(3)';
+  delete env.FIREBASE_AUTH_EMULATOR_HOST;
+  const script = [
+    'const { FIRESTORE_EMULATOR_HOST: db, FIREBASE_AUTH_EMULATOR_HOST: auth } = process.env;',
+    // The sign-up answers before the command fails: the emulator was there for it.
+    'fetch(`http://${auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`, { method: "POST",',
+    '  headers: { "Content-Type": "application/json" }, body: "{}" })',
+    '  .then((r) => r.json()).then((user) => { console.log(db, auth, Boolean(user.idToken)); process.exit(3); });',
+  ].join('\n');
   const { code, stdout } = await new Promise<{ code: number | null; stdout: string }>((done) => {
     const child = execFile(
       process.execPath,
@@ -17,7 +24,9 @@ test('a failing command ends with its exit code and the emulator gone', async ()
     );
   });
   assert.equal(code, 3);
-  const host = stdout.trim();
-  assert.match(host, /^127\.0\.0\.1:\d+$/);
-  await assert.rejects(fetch(`http://${host}/`));
+  const [firestore, auth, signedUp] = stdout.trim().split(' ');
+  for (const host of [firestore, auth]) assert.match(host!, /^127\.0\.0\.1:\d+$/);
+  assert.equal(signedUp, 'true');
+  await assert.rejects(fetch(`http://${firestore}/`));
+  await assert.rejects(fetch(`http://${auth}/`));
 });

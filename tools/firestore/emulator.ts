@@ -1,11 +1,16 @@
-// The Cloud Firestore emulator for tests and the local preview, on a free port of 127.0.0.1.
+// The Cloud Firestore emulator for tests and the local preview, on a free port of 127.0.0.1, with
+// the Authentication emulator beside it.
 // Usage: tsx tools/firestore/emulator.ts <command> [args...]
-//   runs the command with FIRESTORE_EMULATOR_HOST set and stops the emulator when it ends.
-// FIRESTORE_EMULATOR_HOST already set: that emulator is used and nothing is started.
+//   runs the command with FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST set and stops
+//   both emulators when it ends.
+// FIRESTORE_EMULATOR_HOST (FIREBASE_AUTH_EMULATOR_HOST) already set: that emulator is used and
+// nothing is started.
 // FIRESTORE_EMULATOR_SCRIPT names another emulator script (default: the one under gcloud's SDK root).
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
+
+import { startAuthEmulator } from './authEmulator';
+import { freePort, lastLines, stopGroup } from './processes';
 
 export interface Emulator {
   /** host:port */
@@ -26,17 +31,6 @@ function emulatorScript(): string {
     );
   }
   return join(root, 'platform/cloud-firestore-emulator/cloud_firestore_emulator');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    });
-  });
 }
 
 const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -77,35 +71,13 @@ export async function startEmulator(rules = resolve(__dirname, '../../firestore.
 async function startOnFreePort(rules: string): Promise<Emulator> {
   const port = await freePort();
   const host = `127.0.0.1:${port}`;
-  const output: string[] = [];
   const child = spawn(emulatorScript(), ['start', '--host=127.0.0.1', `--port=${port}`, `--rules=${rules}`], {
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  // The last lines of its output explain a start that fails.
-  const keep = (chunk: Buffer) => {
-    output.push(chunk.toString());
-    if (output.length > 40) output.shift();
-  };
-  child.stdout!.on('data', keep);
-  child.stderr!.on('data', keep);
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  child.once('error', (error) => output.push(String(error)));
+  const output = lastLines(child);
 
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    const signal = (name: NodeJS.Signals) => {
-      try {
-        process.kill(-child.pid!, name);
-      } catch {
-        // the group is gone
-      }
-    };
-    signal('SIGTERM');
-    if (await Promise.race([exited.then(() => true), delay(5_000).then(() => false)])) return;
-    signal('SIGKILL');
-    await exited;
-  };
+  const stop = () => stopGroup(child);
   try {
     await waitForEmulator(host, 90_000, child);
   } catch (error) {
@@ -113,6 +85,13 @@ async function startOnFreePort(rules: string): Promise<Emulator> {
     throw new Error(`${(error as Error).message}\n${output.join('')}`);
   }
   return { host, stop };
+}
+
+/** The Authentication emulator named by FIREBASE_AUTH_EMULATOR_HOST, or a new one that `stop` ends. */
+export async function sharedAuthEmulator(): Promise<Emulator> {
+  const given = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (!given) return startAuthEmulator();
+  return { host: given, stop: async () => undefined };
 }
 
 /** The emulator named by FIRESTORE_EMULATOR_HOST, or a new one that `stop` ends. */
@@ -137,11 +116,23 @@ async function main(command: string[]) {
     process.stderr.write('usage: tsx tools/firestore/emulator.ts <command> [args...]\n');
     return 2;
   }
-  const emulator = await sharedEmulator();
-  process.stderr.write(`Firestore emulator at ${emulator.host}\n`);
+  const started = Date.now();
+  const [firestore, auth] = await Promise.allSettled([sharedEmulator(), sharedAuthEmulator()]);
+  if (firestore.status === 'rejected' || auth.status === 'rejected') {
+    for (const one of [firestore, auth]) if (one.status === 'fulfilled') await one.value.stop();
+    throw ((firestore.status === 'rejected' ? firestore : auth) as PromiseRejectedResult).reason;
+  }
+  const emulator = firestore.value;
+  process.stderr.write(
+    `Firestore emulator at ${emulator.host}, Authentication emulator at ${auth.value.host} (${Date.now() - started} ms)\n`,
+  );
   const child = spawn(command[0]!, command.slice(1), {
     stdio: 'inherit',
-    env: { ...process.env, FIRESTORE_EMULATOR_HOST: emulator.host },
+    env: {
+      ...process.env,
+      FIRESTORE_EMULATOR_HOST: emulator.host,
+      FIREBASE_AUTH_EMULATOR_HOST: auth.value.host,
+    },
   });
   // Ctrl-C reaches the command through the terminal; a TERM from outside is passed on.
   const forward = (signal: NodeJS.Signals) => () => child.kill(signal);
@@ -156,7 +147,7 @@ async function main(command: string[]) {
       child.once('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
     });
   } finally {
-    await emulator.stop();
+    await Promise.all([emulator.stop(), auth.value.stop()]);
   }
 }
 

@@ -5,7 +5,15 @@ import { readFileSync } from 'node:fs';
 
 import { checkCatalogue, formatProblem } from '../catalogue-check/check';
 import { parseCatalogueText } from '../catalogue-check/parse';
-import { apply, describe, openProject, plan, readCatalogue, type Catalogue } from './catalogue';
+import {
+  apply,
+  describe,
+  openProject,
+  plan,
+  readCatalogue,
+  withLiveCounts,
+  type Catalogue,
+} from './catalogue';
 import { parseArgs, type Output } from './args';
 import { reportSnapshot } from './snapshot';
 
@@ -62,9 +70,11 @@ export async function publish(args: readonly string[], io: Output): Promise<numb
         ? `published: ${count('add')} added, ${count('change')} changed, ${count('delete')} deleted`
         : 'nothing to change',
     );
-    // After Firestore, so the snapshot never names a document whose counters cannot be stepped.
+    // After Firestore, so the snapshot never names a document whose counters cannot be stepped; with
+    // the counts Firestore holds (as of the last fold), not the file's.
     const snapshotDir = parsed.values['--snapshot-dir'];
-    if (snapshotDir) reportSnapshot(catalogue as Catalogue, snapshotDir, io);
+    if (snapshotDir)
+      reportSnapshot(withLiveCounts(catalogue as Catalogue, await readCatalogue(db, true)), snapshotDir, io);
     return 0;
   } catch (error) {
     io.err(`catalogue:publish: ${(error as Error).message}`);

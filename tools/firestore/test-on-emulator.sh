@@ -1,16 +1,19 @@
 #!/usr/bin/env bash
-# Everything that needs Firestore, on the emulator named by FIRESTORE_EMULATOR_HOST.
+# Everything that needs Firestore, on the emulators named by FIRESTORE_EMULATOR_HOST and
+# FIREBASE_AUTH_EMULATOR_HOST.
 # Run through the emulator runner, which starts one and stops it however this ends:
 #   npx tsx tools/firestore/emulator.ts bash tools/firestore/test-on-emulator.sh
 set -euo pipefail
 cd "$(dirname "$0")/../.."
 : "${FIRESTORE_EMULATOR_HOST:?run this through tools/firestore/emulator.ts}"
+: "${FIREBASE_AUTH_EMULATOR_HOST:?run this through tools/firestore/emulator.ts}"
 export EXPO_NO_TELEMETRY=1
 
-# The emulator's address is inlined into this export, so it is built anew each time, with a Metro
+# The emulators' addresses are inlined into this export, so it is built anew each time, with a Metro
 # cache of its own (clearing it leaves the other exports' cache alone).
 mkdir -p "${TMPDIR:-/tmp}/web-firestore"
 TMPDIR="${TMPDIR:-/tmp}/web-firestore" EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST="$FIRESTORE_EMULATOR_HOST" \
+  EXPO_PUBLIC_AUTH_EMULATOR_HOST="$FIREBASE_AUTH_EMULATOR_HOST" \
   setsid npx expo export --platform web --output-dir dist/web-firestore --clear >dist/web-firestore.log 2>&1 &
 exporting=$!
 # A failing test must not leave the export running: it has a process group of its own.

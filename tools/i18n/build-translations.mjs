@@ -51,11 +51,13 @@ write(
 );
 write(
   'index.web.ts',
-  types +
+  `import { chunkLoader } from '../../platform/chunks';\n` +
+    types +
     `import en from './en';\n\n` +
     `/** The English texts there are before any language is chosen. */\nexport const english: Messages = en;\n\n` +
+    `// Each language is a chunk: one that failed to arrive is fetched again by the next call.\n` +
     `const loaders: Record<Exclude<Locale, 'en'>, () => Promise<{ default: Messages }>> = {\n` +
-    others.map((locale) => `  ${key(locale)}: () => import('./${locale}'),\n`).join('') +
+    others.map((locale) => `  ${key(locale)}: chunkLoader(() => import('./${locale}')),\n`).join('') +
     `};\n\n/** One language's texts; of English, what the launch shows (the rest comes with the later screens). */\n` +
     `export async function loadMessages(locale: Locale): Promise<Messages> {\n` +
     `  return locale === 'en' ? en : (await loaders[locale]()).default;\n}\n`,

@@ -45,13 +45,13 @@ for (const [locale, messages] of Object.entries(files)) {
   );
   const unmarked = Object.keys(english).filter((key) => ledger[locale]?.[key] === undefined);
   broken ||= missing.length > 0 || extra.length > 0;
-  const lines = [
+  const lines = /** @type {[string, string[]][]} */ ([
     ['missing', missing],
     ['extra', extra],
     ['same as English', same],
     ['stale (English changed)', stale],
     ['never marked as translated', unmarked],
-  ].filter(([, keys]) => keys.length);
+  ]).filter(([, keys]) => keys.length);
   console.log(`${locale}: ${lines.length ? '' : 'up to date'}`);
   for (const [what, keys] of lines) console.log(`  ${what}: ${keys.join(', ')}`);
 }

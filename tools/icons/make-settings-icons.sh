@@ -46,12 +46,6 @@ base=(-size 72x72 xc:none -fill none -stroke white -strokewidth 5 -draw 'stroke-
   -draw "polyline 24,36 33,45 49,28" \
   "$OUT/ic_priacy.png"
 
-# My presets: a page with a downward arrow into a tray.
-"$IM" "${base[@]}" \
-  -draw "line 36,8 36,44" -draw "polyline 22,31 36,45 50,31" \
-  -draw "polyline 10,46 10,62 62,62 62,46" \
-  "$OUT/ic_mypresets.png"
-
 # Privacy choices: two switches, one on and one off.
 "$IM" "${base[@]}" \
   -draw "roundrectangle 8,12 64,32 10,10" -draw "roundrectangle 8,40 64,60 10,10" \

@@ -91,6 +91,7 @@ try {
   const appDir = fs
     .readdirSync(path.join(work, 'ios'))
     .find((name) => fs.existsSync(path.join(work, 'ios', name, 'Info.plist')));
+  if (appDir === undefined) throw new Error('prebuild made no iOS app folder with an Info.plist');
   const info = plist.parse(fs.readFileSync(path.join(work, 'ios', appDir, 'Info.plist'), 'utf8'));
 
   const failures = [];
@@ -217,6 +218,13 @@ try {
     }),
     'Android has the app name in every language',
   );
+  // App Check's native provider factory must be set before Firebase configures itself.
+  const appDelegate = fs
+    .readdirSync(path.join(work, 'ios', appDir))
+    .filter((name) => /^AppDelegate\.(mm?|swift)$/.test(name))
+    .map((name) => fs.readFileSync(path.join(work, 'ios', appDir, name), 'utf8'))
+    .join('\n');
+  check(/RNFBAppCheckModule/.test(appDelegate), 'iOS sets up App Check before Firebase starts');
   if (failures.length) {
     console.error(`prebuild check: ${failures.length} failed`);
     process.exit(1);

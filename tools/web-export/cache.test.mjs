@@ -13,7 +13,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const run = promisify(execFile);
 
 function bundleText(folder) {
-  const files = fs.readdirSync(folder, { recursive: true }).filter((name) => name.endsWith('.js'));
+  const files = fs
+    .readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.js'));
   return files.map((name) => fs.readFileSync(path.join(folder, name), 'utf8')).join('\n');
 }
 

@@ -68,6 +68,7 @@ const messages: Messages = {
   "library.remove": "{title} entfernen",
   "library.getAgainFailed": "Das Preset konnte nicht geladen werden. Prüfe die Verbindung und versuche es erneut.",
   "search.noResults": "Keine Presets zu „{query}“",
+  "search.matchedPreset": "Passendes Preset: {title}",
   "search.placeholder": "Pakete und Presets",
   "search.field": "Pakete und Presets durchsuchen",
   "search.clear": "Suche löschen",

@@ -46,6 +46,7 @@ const messages: Messages = {
   "library.remove": "Remove {title}",
   "library.getAgainFailed": "The preset could not be downloaded. Check the connection and try again.",
   "search.noResults": "No presets match “{query}”",
+  "search.matchedPreset": "Matching preset: {title}",
   "search.placeholder": "Packages and presets",
   "search.field": "Search packages and presets",
   "search.clear": "Clear search",

@@ -68,6 +68,7 @@ const messages: Messages = {
   "library.remove": "Eliminar {title}",
   "library.getAgainFailed": "No se pudo descargar el preset. Revisa la conexión y vuelve a intentarlo.",
   "search.noResults": "Ningún preset coincide con «{query}»",
+  "search.matchedPreset": "Preset que coincide: {title}",
   "search.placeholder": "Paquetes y presets",
   "search.field": "Buscar paquetes y presets",
   "search.clear": "Borrar búsqueda",

@@ -68,6 +68,7 @@ const messages: Messages = {
   "library.remove": "Supprimer {title}",
   "library.getAgainFailed": "Le preset n’a pas pu être téléchargé. Vérifiez la connexion et réessayez.",
   "search.noResults": "Aucun preset ne correspond à « {query} »",
+  "search.matchedPreset": "Preset correspondant : {title}",
   "search.placeholder": "Packs et presets",
   "search.field": "Rechercher des packs et des presets",
   "search.clear": "Effacer la recherche",

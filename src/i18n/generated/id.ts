@@ -67,6 +67,7 @@ const messages: Messages = {
   "library.remove": "Hapus {title}",
   "library.getAgainFailed": "Preset tidak dapat diunduh. Periksa koneksi lalu coba lagi.",
   "search.noResults": "Tidak ada preset yang cocok dengan “{query}”",
+  "search.matchedPreset": "Preset yang cocok: {title}",
   "search.placeholder": "Paket dan preset",
   "search.field": "Cari paket dan preset",
   "search.clear": "Hapus pencarian",

@@ -1,4 +1,5 @@
 // Made by tools/i18n/build-translations.mjs from assets/translation; do not edit.
+import { chunkLoader } from '../../platform/chunks';
 import type { Messages } from '../format';
 import type { Locale } from '../locales';
 import en from './en';
@@ -6,19 +7,20 @@ import en from './en';
 /** The English texts there are before any language is chosen. */
 export const english: Messages = en;
 
+// Each language is a chunk: one that failed to arrive is fetched again by the next call.
 const loaders: Record<Exclude<Locale, 'en'>, () => Promise<{ default: Messages }>> = {
-  de: () => import('./de'),
-  es: () => import('./es'),
-  fr: () => import('./fr'),
-  id: () => import('./id'),
-  it: () => import('./it'),
-  ja: () => import('./ja'),
-  ko: () => import('./ko'),
-  'pt-BR': () => import('./pt-BR'),
-  ru: () => import('./ru'),
-  tr: () => import('./tr'),
-  vi: () => import('./vi'),
-  'zh-Hans': () => import('./zh-Hans'),
+  de: chunkLoader(() => import('./de')),
+  es: chunkLoader(() => import('./es')),
+  fr: chunkLoader(() => import('./fr')),
+  id: chunkLoader(() => import('./id')),
+  it: chunkLoader(() => import('./it')),
+  ja: chunkLoader(() => import('./ja')),
+  ko: chunkLoader(() => import('./ko')),
+  'pt-BR': chunkLoader(() => import('./pt-BR')),
+  ru: chunkLoader(() => import('./ru')),
+  tr: chunkLoader(() => import('./tr')),
+  vi: chunkLoader(() => import('./vi')),
+  'zh-Hans': chunkLoader(() => import('./zh-Hans')),
 };
 
 /** One language's texts; of English, what the launch shows (the rest comes with the later screens). */

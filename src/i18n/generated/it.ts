@@ -68,6 +68,7 @@ const messages: Messages = {
   "library.remove": "Rimuovi {title}",
   "library.getAgainFailed": "Impossibile scaricare il preset. Controlla la connessione e riprova.",
   "search.noResults": "Nessun preset corrisponde a «{query}»",
+  "search.matchedPreset": "Preset corrispondente: {title}",
   "search.placeholder": "Pacchetti e preset",
   "search.field": "Cerca pacchetti e preset",
   "search.clear": "Cancella ricerca",

@@ -67,6 +67,7 @@ const messages: Messages = {
   "library.remove": "{title}を削除",
   "library.getAgainFailed": "プリセットをダウンロードできませんでした。接続を確認して、もう一度お試しください。",
   "search.noResults": "「{query}」に一致するプリセットはありません",
+  "search.matchedPreset": "一致したプリセット：{title}",
   "search.placeholder": "パックとプリセット",
   "search.field": "パックとプリセットを検索",
   "search.clear": "検索をクリア",

@@ -67,6 +67,7 @@ const messages: Messages = {
   "library.remove": "{title} 삭제",
   "library.getAgainFailed": "프리셋을 다운로드하지 못했습니다. 연결을 확인하고 다시 시도하세요.",
   "search.noResults": "“{query}”와(과) 일치하는 프리셋이 없습니다",
+  "search.matchedPreset": "일치하는 프리셋: {title}",
   "search.placeholder": "팩 및 프리셋",
   "search.field": "팩 및 프리셋 검색",
   "search.clear": "검색어 지우기",

@@ -68,6 +68,7 @@ const messages: Messages = {
   "library.remove": "Remover {title}",
   "library.getAgainFailed": "Não foi possível baixar o preset. Verifique a conexão e tente de novo.",
   "search.noResults": "Nenhum preset corresponde a “{query}”",
+  "search.matchedPreset": "Preset correspondente: {title}",
   "search.placeholder": "Pacotes e presets",
   "search.field": "Buscar pacotes e presets",
   "search.clear": "Limpar busca",

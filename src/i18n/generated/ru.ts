@@ -70,6 +70,7 @@ const messages: Messages = {
   "library.remove": "Удалить {title}",
   "library.getAgainFailed": "Не удалось скачать пресет. Проверьте подключение и повторите попытку.",
   "search.noResults": "По запросу «{query}» пресетов нет",
+  "search.matchedPreset": "Подходящий пресет: {title}",
   "search.placeholder": "Наборы и пресеты",
   "search.field": "Поиск наборов и пресетов",
   "search.clear": "Очистить поиск",

@@ -68,6 +68,7 @@ const messages: Messages = {
   "library.remove": "{title} preset'ini kaldır",
   "library.getAgainFailed": "Preset indirilemedi. Bağlantınızı kontrol edip tekrar deneyin.",
   "search.noResults": "“{query}” ile eşleşen preset yok",
+  "search.matchedPreset": "Eşleşen preset: {title}",
   "search.placeholder": "Paketler ve preset'ler",
   "search.field": "Paket ve preset ara",
   "search.clear": "Aramayı temizle",

@@ -67,6 +67,7 @@ const messages: Messages = {
   "library.remove": "Xóa {title}",
   "library.getAgainFailed": "Không thể tải preset xuống. Hãy kiểm tra kết nối và thử lại.",
   "search.noResults": "Không có preset nào khớp với “{query}”",
+  "search.matchedPreset": "Preset phù hợp: {title}",
   "search.placeholder": "Gói và preset",
   "search.field": "Tìm gói và preset",
   "search.clear": "Xóa tìm kiếm",

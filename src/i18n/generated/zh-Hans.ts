@@ -67,6 +67,7 @@ const messages: Messages = {
   "library.remove": "移除{title}",
   "library.getAgainFailed": "无法下载该预设。请检查网络连接后重试。",
   "search.noResults": "没有与“{query}”匹配的预设",
+  "search.matchedPreset": "匹配的预设：{title}",
   "search.placeholder": "预设包和预设",
   "search.field": "搜索预设包和预设",
   "search.clear": "清除搜索",

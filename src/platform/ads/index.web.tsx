@@ -75,6 +75,15 @@ function BannerView({ width, onLoaded }: BannerViewProps) {
   );
 }
 
+/**
+ * react-native-web's Modal draws a dialog that takes no name: its content names it, so a screen
+ * reader announces what opened.
+ */
+const nameDialog = (name: string) => (node: View | null) => {
+  const dialog = (node as unknown as HTMLElement | null)?.closest('[aria-modal]');
+  dialog?.setAttribute('aria-label', name);
+};
+
 function OverlayHost() {
   const current = useSyncExternalStore(
     (watcher) => {
@@ -90,7 +99,7 @@ function OverlayHost() {
       animationType="none"
       onRequestClose={current?.close}
     >
-      <View style={styles.overlay} accessibilityLabel={`${current?.kind ?? ''} advertisement`}>
+      <View style={styles.overlay} ref={nameDialog(`${current?.kind ?? ''} advertisement`)}>
         <Text style={styles.overlayTitle}>{current?.kind} ad</Text>
         <Text style={styles.overlayText}>Simulated advertisement of the web preview</Text>
         <Pressable

@@ -1,5 +1,6 @@
+import { DOWNLOADS, LIKES } from './countLayout';
 import { compareDocumentIds } from './documentOrder';
-import type { DocumentStorePort, StoredDocument } from './types';
+import { CountStepRefused, type DocumentStorePort, type StoredDocument } from './types';
 
 /** Storage for the preview's counter changes (localStorage on web). */
 export interface CounterStorage {
@@ -93,10 +94,14 @@ export function demoCatalogueStore(load: () => Promise<unknown>, storage: Counte
           return { id, data };
         });
     },
-    async increment(name, id, field, by) {
+    // The preview has no users: its one visitor's taps step the counts as they come.
+    signIn: async () => undefined,
+    async stepCount({ kind, id }) {
+      const { parent: name, field } = kind === 'download' ? DOWNLOADS : LIKES;
+      const by = kind === 'unlike' ? -1 : 1;
       const all = await catalogue();
       if (!own(all, name) || !own(all[name]!, id))
-        throw new Error(`not-found: no document to update: ${name}/${id}`);
+        throw new CountStepRefused(`not-found: no document to update: ${name}/${id}`);
       const counters = readCounters();
       const key = counterKey(name, id, field);
       counters[key] = (own(counters, key) ? counters[key]! : 0) + by;

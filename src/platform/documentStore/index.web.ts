@@ -38,5 +38,6 @@ export const documentStore: DocumentStorePort =
       require('./webFirestore').webFirestoreStore({
         config: process.env.EXPO_PUBLIC_FIREBASE_WEB_CONFIG,
         emulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+        authEmulatorHost: process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST,
       })
     : demoCatalogueStore(loadDemoCatalogue, counterStorage());

@@ -8,10 +8,25 @@ export interface StoredDocument {
 export interface DocumentStorePort {
   /** Every document of a collection, ascending by document id; no filter, order or limit is sent. */
   getCollection(collection: string): Promise<StoredDocument[]>;
+  /** Signs this install in (anonymously) once; the counters need it. Later calls share the first. */
+  signIn(): Promise<void>;
   /**
-   * Adds `by` (may be negative) to one numeric field of one document, atomically on the server.
-   * Callers do not wait: a failure (for instance a missing document) rejects the promise and reaches
-   * the root error scope as an unhandled rejection.
+   * A like, an unlike or a download of one user, with its marker, in one atomic write. Rejects with
+   * a `CountStepRefused` when the server refuses it for good (a second like, a document it lacks).
    */
-  increment(collection: string, id: string, field: string, by: number): Promise<void>;
+  stepCount(step: CountStep): Promise<void>;
+}
+
+export interface CountStep {
+  readonly kind: 'like' | 'unlike' | 'download';
+  /** A package id (like, unlike) or a preset id (download). */
+  readonly id: string;
+}
+
+/** A step the rules refuse: sending it again cannot succeed. */
+export class CountStepRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CountStepRefused';
+  }
 }

@@ -10,16 +10,29 @@ export interface WebFirestoreSettings {
   config?: string;
   /** host:port of a Firestore emulator. */
   emulatorHost?: string;
+  /** host:port of an Authentication emulator. */
+  authEmulatorHost?: string;
 }
 
 export const DEMO_PROJECT = 'demo-prismora';
 
+interface HostPort {
+  host: string;
+  port: number;
+}
 interface Project {
   options: Record<string, string>;
-  emulator?: { host: string; port: number };
+  emulator?: HostPort;
+  authEmulator?: HostPort;
 }
 
-export function webProject({ config, emulatorHost }: WebFirestoreSettings): Project {
+function hostPort(given: string): HostPort {
+  const match = /^(.+):(\d{1,5})$/.exec(given);
+  if (!match) throw new Error(`The emulator host "${given}" is not host:port`);
+  return { host: match[1]!, port: Number(match[2]) };
+}
+
+export function webProject({ config, emulatorHost, authEmulatorHost }: WebFirestoreSettings): Project {
   let given: Record<string, unknown> = { projectId: DEMO_PROJECT };
   if (config) {
     try {
@@ -41,10 +54,11 @@ export function webProject({ config, emulatorHost }: WebFirestoreSettings): Proj
     storageBucket: '',
   };
   for (const [key, value] of Object.entries(given)) if (typeof value === 'string') options[key] = value;
-  if (!emulatorHost) return { options };
-  const match = /^(.+):(\d{1,5})$/.exec(emulatorHost);
-  if (!match) throw new Error(`The emulator host "${emulatorHost}" is not host:port`);
-  return { options, emulator: { host: match[1]!, port: Number(match[2]) } };
+  return {
+    options,
+    ...(emulatorHost ? { emulator: hostPort(emulatorHost) } : {}),
+    ...(authEmulatorHost ? { authEmulator: hostPort(authEmulatorHost) } : {}),
+  };
 }
 
 /**
@@ -55,10 +69,13 @@ export function webFirestoreStore(settings: WebFirestoreSettings): DocumentStore
   let ready: Promise<void> | undefined;
   const connect = () =>
     (ready ??= (async () => {
-      const { options, emulator } = webProject(settings);
+      const { options, emulator, authEmulator } = webProject(settings);
       if (getApps().length === 0)
         await initializeApp(options as unknown as Parameters<typeof initializeApp>[0]);
       if (emulator) connectFirestoreEmulator(getFirestore(getApp()), emulator.host, emulator.port);
+      // Taken here, so that only a build that signs in carries the auth SDK's set-up.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      if (authEmulator) require('./identity.web').connectAuthToEmulator(authEmulator.host, authEmulator.port);
     })().catch((error: unknown) => {
       ready = undefined;
       throw error;
@@ -68,9 +85,13 @@ export function webFirestoreStore(settings: WebFirestoreSettings): DocumentStore
       await connect();
       return firestoreStore.getCollection(name);
     },
-    increment: async (name, id, field, by) => {
+    signIn: async () => {
       await connect();
-      return firestoreStore.increment(name, id, field, by);
+      return firestoreStore.signIn();
+    },
+    stepCount: async (step) => {
+      await connect();
+      return firestoreStore.stepCount(step);
     },
   };
 }

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 
-import { downloadFile } from '../../screens/preset-detail/getPreset';
+import { downloadFile } from '../../services/presets/downloadFile';
 import { share } from '../share/index.web';
 import { files } from './index.web';
 import { listWebFiles, webDocumentsDirectory, webFileBlob } from './webFiles';

@@ -2,6 +2,9 @@
 // documents directory (not a download's temporary ".part" file) are kept in IndexedDB as well, so
 // a saved preset can be shared again after a reload, offline. A DNG can be large, so memory holds
 // only the newest complete file, and the share step releases it.
+import { log } from '../../logging';
+import { budgetOf, type KeptEntry, planKeeping } from './keptBudgets';
+
 const blobs = new Map<string, Blob>();
 let placed: string | null = null;
 
@@ -55,32 +58,34 @@ export async function loadWebFile(path: string): Promise<Blob | undefined> {
   return inStore('readonly', (store) => store.get(path) as IDBRequest<Blob | undefined>);
 }
 
-// What IndexedDB keeps is there to be shared again offline, and the browser may hold it in memory
-// (a private window always does): the newest files are kept up to this many bytes in all, and the
-// ones beyond are downloaded again when wanted.
-export const KEPT_BYTES_LIMIT = 64 * 1024 * 1024;
-
 export async function putWebFile(path: string, blob: Blob): Promise<void> {
   blobs.set(path, blob);
   if (!isKept(path)) return;
-  // The time goes with the file, for the newest-first order of what is kept.
-  const stamped = new File([blob], path.slice(path.lastIndexOf('/') + 1), { lastModified: Date.now() });
-  await inStore('readwrite', (store) => store.put(stamped, path));
-  await keepWithinLimit();
+  const budget = (of: string) => budgetOf(webDocumentsDirectory, of);
+  const now = Date.now();
+  const { keep, letGo } = planKeeping(await keptEntries(), { path, size: blob.size, savedAt: now }, budget);
+  if (keep) {
+    // The time goes with the file, for the newest-first order of what is kept.
+    const stamped = new File([blob], path.slice(path.lastIndexOf('/') + 1), { lastModified: now });
+    await inStore('readwrite', (store) => store.put(stamped, path));
+  } else {
+    log(
+      'Files',
+      `${path} (${blob.size} bytes) is larger than the budget of the ${budget(path).name}: not kept`,
+    );
+  }
+  // Only kept copies go: a file placed in memory is still to be shared.
+  for (const gone of letGo) await inStore('readwrite', (store) => store.delete(gone));
 }
 
-async function keepWithinLimit(): Promise<void> {
+async function keptEntries(): Promise<KeptEntry[]> {
   const keys = (await inStore('readonly', (store) => store.getAllKeys())) ?? [];
   const values = (await inStore('readonly', (store) => store.getAll() as IDBRequest<Blob[]>)) ?? [];
-  const newestFirst = keys
-    .map((key, i) => ({ path: String(key), file: values[i] }))
-    .sort((a, b) => savedAt(b.file) - savedAt(a.file));
-  let total = 0;
-  for (const { path, file } of newestFirst) {
-    total += file?.size ?? 0;
-    // Only the kept copy goes: a file just placed in memory is still to be shared.
-    if (total > KEPT_BYTES_LIMIT) await inStore('readwrite', (store) => store.delete(path));
-  }
+  return keys.map((key, i) => ({
+    path: String(key),
+    size: values[i]?.size ?? 0,
+    savedAt: savedAt(values[i]),
+  }));
 }
 
 // Files kept by an earlier version carry no time: they count as the oldest.

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { chunkLoader, lazyFromChunk } from '../chunks';
 import { putWebFile } from '../files/webFiles';
-import { declaredSize, refuseTooLarge } from '../pictures/declaredSize';
+import { photoToDecode, type PictureType } from '../pictures/declaredSize';
 import type { GlPort } from './types';
 
 // Where a picture's header ends, in all but odd files (JPEG metadata segments come first).
@@ -20,13 +20,12 @@ export const gl = {
   // The header's size first: refused beyond the limit, else decoded to the size needed.
   decodePhoto: async (photo, maxSize) => {
     const blob = await (await fetch(photo.uri)).blob();
-    const size =
-      declaredSize(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer())) ??
-      (photo.width > 0 && photo.height > 0 ? photo : null);
-    if (!size) throw new Error('The picture declares no size');
-    refuseTooLarge(size);
+    const { type, size } = photoToDecode(
+      new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer()),
+      photo,
+    );
     const scale = Math.min(1, maxSize / Math.max(size.width, size.height));
-    const bitmap = await decodeToSize(blob, {
+    const bitmap = await decodeToSize(blob, type, {
       width: Math.max(1, Math.round(size.width * scale)),
       height: Math.max(1, Math.round(size.height * scale)),
     });
@@ -55,15 +54,19 @@ export const gl = {
 /**
  * The picture decoded at `size` (upright). Where the browser has an image decoder that takes a
  * wanted size, a JPEG decodes straight to a fraction of its size (1/2, 1/4, 1/8): a 100-megapixel
- * photo wanted at 5000 pixels costs 150 MB instead of 700. Elsewhere the bitmap is scaled after
- * a full decode.
+ * photo wanted at 5000 pixels costs 150 MB instead of 700. Elsewhere, and for a format not read
+ * from the bytes (the browser's own sniffing then decides), the bitmap is scaled after a full decode.
  */
-async function decodeToSize(blob: Blob, size: { width: number; height: number }): Promise<ImageBitmap> {
+async function decodeToSize(
+  blob: Blob,
+  type: PictureType | null,
+  size: { width: number; height: number },
+): Promise<ImageBitmap> {
   const resize = { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' } as const;
-  if (typeof ImageDecoder === 'undefined' || !blob.type || !(await ImageDecoder.isTypeSupported(blob.type)))
+  if (typeof ImageDecoder === 'undefined' || !type || !(await ImageDecoder.isTypeSupported(type)))
     return createImageBitmap(blob, resize);
   const decoder = new ImageDecoder({
-    type: blob.type,
+    type,
     data: blob.stream(),
     desiredWidth: size.width,
     desiredHeight: size.height,

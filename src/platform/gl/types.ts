@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { DevelopRenderer } from '../../develop-gpu';
 import type { PickedPhoto } from '../photos/types';
 
 export interface GlSurfaceProps {
@@ -17,6 +16,15 @@ export interface DecodedPhoto {
   upload(gl: WebGL2RenderingContext): void;
 }
 
+/** What writing a JPEG needs of the develop renderer: its photo's size and a full-size render. */
+export interface FullSizeRenderer {
+  readonly size: { width: number; height: number };
+  /** Renders into a framebuffer of the photo's size, left bound for reading; the caller releases it. */
+  renderFullSize(amount: number, topRowFirst: boolean): { framebuffer: WebGLFramebuffer; release(): void };
+  /** Renders at full size and reads the pixels back, top row first (RGBA). */
+  readFullSize(amount: number): Uint8Array<ArrayBuffer>;
+}
+
 export interface GlPort {
   /** A view with a GL drawing surface of its own layout size (in device pixels). */
   Surface: ComponentType<GlSurfaceProps>;
@@ -28,7 +36,7 @@ export interface GlPort {
   /** Renders the photo at its full size and writes it as a JPEG file; gives the files-port path. */
   writeJpeg(
     gl: WebGL2RenderingContext,
-    renderer: DevelopRenderer,
+    renderer: FullSizeRenderer,
     amount: number,
     path: string,
   ): Promise<void>;

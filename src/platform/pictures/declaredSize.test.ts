@@ -1,6 +1,12 @@
 import sharp from 'sharp';
 
-import { declaredSize, MAX_PHOTO_PIXELS, PhotoTooLargeError, refuseTooLarge } from './declaredSize';
+import {
+  declaredSize,
+  MAX_PHOTO_PIXELS,
+  PhotoTooLargeError,
+  photoToDecode,
+  refuseTooLarge,
+} from './declaredSize';
 
 const picture = (width: number, height: number, channels: 3 | 4 = 3) =>
   sharp({ create: { width, height, channels, background: { r: 200, g: 120, b: 40, alpha: 0.5 } } });
@@ -63,5 +69,75 @@ describe('refuseTooLarge', () => {
     expect(MAX_PHOTO_PIXELS).toBe(100_000_000);
     expect(() => refuseTooLarge({ width: 10000, height: 10000 })).not.toThrow();
     expect(() => refuseTooLarge({ width: 10000, height: 10001 })).toThrow(PhotoTooLargeError);
+  });
+});
+
+/** A GIF of a `screen`-sized screen and one frame at (left, top) of `frame` size, no colour table. */
+function gif(screen: [number, number], frame: [number, number, number, number]): Uint8Array {
+  const bytes = Buffer.alloc(13 + 10 + 3 + 1);
+  bytes.write('GIF89a', 0, 'latin1');
+  bytes.writeUInt16LE(screen[0], 6);
+  bytes.writeUInt16LE(screen[1], 8);
+  bytes[13] = 0x2c;
+  frame.forEach((value, i) => bytes.writeUInt16LE(value, 14 + 2 * i));
+  bytes.set([2, 0, 0x3b], 23); // LZW code size, no data, trailer
+  return new Uint8Array(bytes);
+}
+
+describe('photoToDecode: the format comes from the bytes, never from the name', () => {
+  const picked = { width: 640, height: 480 };
+  it.each([
+    [
+      'a PNG named holiday.jpg',
+      () => picture(30, 20).png().toBuffer(),
+      'image/png',
+      { width: 30, height: 20 },
+    ],
+    [
+      'a JPEG named photo.png',
+      () => picture(30, 20).jpeg().toBuffer(),
+      'image/jpeg',
+      { width: 30, height: 20 },
+    ],
+    [
+      'a WebP named photo.jpeg',
+      () => picture(30, 20).webp().toBuffer(),
+      'image/webp',
+      { width: 30, height: 20 },
+    ],
+    ['a GIF named photo.jpg', () => picture(30, 20).gif().toBuffer(), 'image/gif', { width: 30, height: 20 }],
+    [
+      'a GIF whose frame lies inside its screen',
+      async () => gif([40, 30], [5, 5, 10, 10]),
+      'image/gif',
+      { width: 40, height: 30 },
+    ],
+    [
+      'a GIF whose frame reaches past its screen',
+      async () => gif([40, 30], [35, 0, 10, 40]),
+      'image/gif',
+      { width: 45, height: 40 },
+    ],
+    // The browser's own sniffing decodes a format not read here, at the size the picker measured.
+    ['a BMP named photo.jpg', async () => Buffer.from('BM\x36\x00\x00\x00', 'latin1'), null, picked],
+  ])('%s', async (_, make, type, size) => {
+    expect(photoToDecode(new Uint8Array(await make()), picked)).toEqual({ type, size });
+  });
+
+  it.each([
+    ['a 10 × 10 GIF whose frame declares 20000 × 20000', gif([10, 10], [0, 0, 20000, 20000]), picked],
+    [
+      'a GIF whose frame set at 5000 makes its screen 11000 wide',
+      gif([10000, 10000], [5000, 0, 6000, 100]),
+      picked,
+    ],
+  ])('refuses %s as too large', (_, bytes, size) => {
+    expect(() => photoToDecode(bytes, size)).toThrow(PhotoTooLargeError);
+  });
+
+  it('refuses a file that is no picture when the picker measured nothing either', () => {
+    expect(() => photoToDecode(new TextEncoder().encode('not a picture'), { width: 0, height: 0 })).toThrow(
+      'The picture declares no size',
+    );
   });
 });

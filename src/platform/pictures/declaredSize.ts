@@ -24,6 +24,20 @@ export function refuseTooLarge(size: PictureSize): void {
   if (size.width * size.height > MAX_PHOTO_PIXELS) throw new PhotoTooLargeError(size);
 }
 
+/** The picture formats whose header the app reads, by their media type. */
+export type PictureType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp';
+
+/** A file's format as its first bytes say, whatever its name; null for other formats. */
+export function pictureType(bytes: Uint8Array): PictureType | null {
+  const ascii = (offset: number, length: number) =>
+    offset + length <= bytes.length ? String.fromCharCode(...bytes.subarray(offset, offset + length)) : '';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (ascii(0, 8) === '\x89PNG\r\n\x1a\n') return 'image/png';
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return 'image/gif';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 4) === 'WEBP') return 'image/webp';
+  return null;
+}
+
 /**
  * The upright size (after the EXIF orientation) that a JPEG, PNG, GIF or WebP file declares;
  * null for other formats or a header that cannot be read.
@@ -33,17 +47,61 @@ export function declaredSize(bytes: Uint8Array): PictureSize | null {
   const ascii = (offset: number, length: number) =>
     offset + length <= bytes.length ? String.fromCharCode(...bytes.subarray(offset, offset + length)) : '';
   try {
-    if (view.getUint16(0) === 0xffd8) return jpegSize(view);
-    if (ascii(1, 3) === 'PNG' && ascii(12, 4) === 'IHDR')
-      return { width: view.getUint32(16), height: view.getUint32(20) };
-    if (ascii(0, 4) === 'GIF8') return { width: view.getUint16(6, true), height: view.getUint16(8, true) };
-    if (ascii(0, 4) === 'RIFF' && ascii(8, 4) === 'WEBP') return webpSize(view, ascii(12, 4));
+    switch (pictureType(bytes)) {
+      case 'image/jpeg':
+        return jpegSize(view);
+      case 'image/png':
+        return ascii(12, 4) === 'IHDR' ? { width: view.getUint32(16), height: view.getUint32(20) } : null;
+      case 'image/gif':
+        return gifSize(view);
+      case 'image/webp':
+        return webpSize(view, ascii(12, 4));
+      case null:
+        return null;
+    }
   } catch (error) {
     // A header cut short reads past the end.
     if (error instanceof RangeError) return null;
     throw error;
   }
-  return null;
+}
+
+/**
+ * A GIF's screen grown to hold each of its frames: a frame may declare more than the screen,
+ * and decoders draw the first such frame at its own size. Frames are read as far as `view` goes.
+ */
+function gifSize(view: DataView): PictureSize | null {
+  let width = view.getUint16(6, true);
+  let height = view.getUint16(8, true);
+  const flags = view.getUint8(10);
+  let offset = 13 + (flags & 0x80 ? 3 << ((flags & 7) + 1) : 0);
+  let frames = 0;
+  // Data sub-blocks: a length byte, that many bytes, until a length of 0.
+  const skipBlocks = () => {
+    for (let length = view.getUint8(offset); length > 0; length = view.getUint8(offset)) offset += length + 1;
+    offset += 1;
+  };
+  try {
+    for (;;) {
+      const introducer = view.getUint8(offset);
+      if (introducer === 0x3b) break; // trailer
+      if (introducer === 0x21) {
+        offset += 2;
+        skipBlocks();
+      } else if (introducer === 0x2c) {
+        width = Math.max(width, view.getUint16(offset + 1, true) + view.getUint16(offset + 5, true));
+        height = Math.max(height, view.getUint16(offset + 3, true) + view.getUint16(offset + 7, true));
+        frames += 1;
+        const local = view.getUint8(offset + 9);
+        offset += 10 + (local & 0x80 ? 3 << ((local & 7) + 1) : 0) + 1; // + the LZW code size
+        skipBlocks();
+      } else break; // not GIF past here: what was read stands
+    }
+  } catch (error) {
+    // The bytes given end inside a later frame; without the first frame nothing is known.
+    if (!(error instanceof RangeError) || frames === 0) throw error;
+  }
+  return { width, height };
 }
 
 // Frame headers: every SOFn but the Huffman (C4), arithmetic-table (CC) and reserved (C8) markers.
@@ -97,4 +155,19 @@ function webpSize(view: DataView, chunk: string): PictureSize | null {
   if (chunk === 'VP8 ')
     return { width: view.getUint16(26, true) & 0x3fff, height: view.getUint16(28, true) & 0x3fff };
   return null;
+}
+
+/**
+ * What a picked photo is decoded as: its format by its first bytes (a file's name or the type a
+ * browser gave it can lie) and the size its header declares, else the picker's. Refuses a photo
+ * beyond the limit with a PhotoTooLargeError, and one with no size at all.
+ */
+export function photoToDecode(
+  header: Uint8Array,
+  picked: PictureSize,
+): { type: PictureType | null; size: PictureSize } {
+  const size = declaredSize(header) ?? (picked.width > 0 && picked.height > 0 ? picked : null);
+  if (!size) throw new Error('The picture declares no size');
+  refuseTooLarge(size);
+  return { type: pictureType(header), size: { width: size.width, height: size.height } };
 }

@@ -7,53 +7,56 @@ type Props = Omit<ToastOptions, 'aboveBottom' | 'durationMs'>;
 
 const DEFAULT_DURATION_MS = 2000;
 
+// The library only moves a hidden toast out of view; drawing nothing then leaves no alert or
+// button of it in the page.
 const config: ToastConfig = {
-  centred: ({ props }: { props: Props }) => (
-    <View
-      accessibilityRole="alert"
-      style={{
-        backgroundColor: props.backgroundColor,
-        borderRadius: 8,
-        paddingHorizontal: 20,
-        paddingVertical: 12,
-        marginHorizontal: 16,
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 16,
-      }}
-    >
-      <Text
-        allowFontScaling={false}
-        style={{ flexShrink: 1, color: '#FFFFFF', fontSize: props.fontSize, fontFamily: props.fontFamily }}
+  centred: ({ props, isVisible }: { props: Props; isVisible: boolean }) =>
+    isVisible && (
+      <View
+        accessibilityRole="alert"
+        style={{
+          backgroundColor: props.backgroundColor,
+          borderRadius: 8,
+          paddingHorizontal: 20,
+          paddingVertical: 12,
+          marginHorizontal: 16,
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 16,
+        }}
       >
-        {props.text}
-      </Text>
-      {props.action && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={props.action.label}
-          hitSlop={8}
-          onPress={() => {
-            Toast.hide();
-            props.action?.onPress();
-          }}
+        <Text
+          allowFontScaling={false}
+          style={{ flexShrink: 1, color: '#FFFFFF', fontSize: props.fontSize, fontFamily: props.fontFamily }}
         >
-          <Text
-            allowFontScaling={false}
-            style={{
-              color: '#FFFFFF',
-              fontSize: props.fontSize,
-              fontFamily: props.fontFamily,
-              fontWeight: props.fontFamily ? undefined : 'bold',
-              textDecorationLine: 'underline',
+          {props.text}
+        </Text>
+        {props.action && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={props.action.label}
+            hitSlop={8}
+            onPress={() => {
+              Toast.hide();
+              props.action?.onPress();
             }}
           >
-            {props.action.label}
-          </Text>
-        </Pressable>
-      )}
-    </View>
-  ),
+            <Text
+              allowFontScaling={false}
+              style={{
+                color: '#FFFFFF',
+                fontSize: props.fontSize,
+                fontFamily: props.fontFamily,
+                fontWeight: props.fontFamily ? undefined : 'bold',
+                textDecorationLine: 'underline',
+              }}
+            >
+              {props.action.label}
+            </Text>
+          </Pressable>
+        )}
+      </View>
+    ),
 };
 
 function Host() {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { catalogue, packageDoc } from '../../test-support/catalogueFixture';
-import { renderScreen, settle, setUpServices, type Services } from '../../test-support/renderScreen';
+import { renderScreen, setUpServices, type Services } from '../../test-support/renderScreen';
+import { settle } from '../../test-support/settle';
 import { DatabaseHelper } from '../../services/favorites/DatabaseHelper';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
 import { FavoriteBloc, FavoritePresetUpdateState } from '../../state/FavoriteBloc';

@@ -1,8 +1,8 @@
+import { AdManager } from '../../services/ads/AdManager';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { reportRootError } from '../../errors/errorScope';
-import { AdManager } from '../../services/ads/AdManager';
 import { LibraryStore } from '../../services/library/LibraryStore';
 import { useBloc, useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';

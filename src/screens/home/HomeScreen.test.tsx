@@ -4,8 +4,10 @@ import { AppTab } from '../../models/AppTab';
 import { AdManager } from '../../services/ads/AdManager';
 import { PreferenceKeys } from '../../services/preferences/SharePreferenceManager';
 import { catalogue, packageDoc, sectionDoc } from '../../test-support/catalogueFixture';
-import { renderScreen, settle, setUpServices, type Services } from '../../test-support/renderScreen';
+import { renderScreen, setUpServices, type Services } from '../../test-support/renderScreen';
+import { settle } from '../../test-support/settle';
 import { warmTodayPictures } from '../today/warmTodayPictures';
+import { whenHomeShown } from './homeShown';
 import { TabBloc } from './TabBloc';
 
 // A card that throws while it renders, for the packages named here.
@@ -48,9 +50,12 @@ async function openHome() {
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 describe('home screen', () => {
-  test('clears the first-open flag and asks for the app-open ad after its first frame', async () => {
+  test('clears the first-open flag, says it is shown and asks for the app-open ad after its first frame', async () => {
+    let shown = false;
+    void whenHomeShown().then(() => (shown = true));
     const showAppOpen = jest.spyOn(AdManager.prototype, 'showAppOpenAds');
     const { t } = await openHome();
+    expect(shown).toBe(true);
     expect(t.preferences.entries.get(PreferenceKeys.firstOpen)).toBe(JSON.stringify({ bool: false }));
     expect(showAppOpen).toHaveBeenCalledTimes(1);
 

@@ -20,6 +20,7 @@ import { CollectionPage } from '../collection/CollectionPage';
 import { FavoritePage } from '../favorite/FavoritePage';
 import { TodayPage } from '../today/TodayPage';
 import { TabBloc, TabUpdated } from './TabBloc';
+import { markHomeShown } from './homeShown';
 import { t } from '../../i18n';
 
 /** Sends the tab to the holder and counts a limited ad event, also for the tab already selected. */
@@ -108,7 +109,9 @@ function HomeScreenView() {
   const shown = useShownOnce(navigation);
 
   useEffect(() => {
-    if (shown) AdManager.instance.loadAds().catch(reportRootError);
+    if (!shown) return;
+    markHomeShown();
+    AdManager.instance.loadAds().catch(reportRootError);
   }, [shown]);
 
   // A link that waited for the launch opens over home, so going back from it lands here.

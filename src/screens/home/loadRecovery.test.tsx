@@ -5,7 +5,8 @@ import { DatabaseHelper } from '../../services/favorites/DatabaseHelper';
 import { retryDelay } from '../../widgets/useRecoverableLoad';
 import { PackageModel } from '../../models/PackageModel';
 import { catalogue, packageDoc, sectionDoc } from '../../test-support/catalogueFixture';
-import { renderScreen, settle, setUpServices, type Services } from '../../test-support/renderScreen';
+import { renderScreen, setUpServices, type Services } from '../../test-support/renderScreen';
+import { settle } from '../../test-support/settle';
 
 let services: Services | undefined;
 afterEach(() => {

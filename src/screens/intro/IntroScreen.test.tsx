@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RemoteConfigService } from '../../services/config/RemoteConfigService';
-import { renderScreen, settle, setUpServices, type Services } from '../../test-support/renderScreen';
+import { renderScreen, setUpServices, type Services } from '../../test-support/renderScreen';
+import { settle } from '../../test-support/settle';
+import { PAGE_ANIMATION_MS } from './IntroWidget';
 
 // One recording player per video asset (the shared mock gives every step the same player).
 const mockPlayerLog: string[] = [];
@@ -41,18 +43,22 @@ async function openIntro(remote: Record<string, unknown>) {
   return renderScreen({ name: '/intro/' });
 }
 
+/** Presses Continue and waits, inside act, until the page has moved to the next step. */
+async function pressContinue() {
+  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, PAGE_ANIMATION_MS + 50)));
+}
+
 describe('onboarding', () => {
   test('three Continue taps walk the steps and the third replaces onboarding with home', async () => {
     const { history } = await openIntro({ is_skip_intro: false });
     expect(screen.getByText('Enjoy 100+\nPrismora Presets')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-    await settle();
+    await pressContinue();
     expect(screen.getByText('Find Your\nUnique Styles')).toBeTruthy();
     expect(screen.queryByText('Enjoy 100+\nPrismora Presets')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-    await settle();
+    await pressContinue();
     expect(screen.getByText('One-tap\nPhoto Editor')).toBeTruthy();
     expect(history()).toEqual(['/intro/']);
 
@@ -69,8 +75,7 @@ describe('onboarding', () => {
     for (let step = 0; step < 3; step += 1) {
       expect(screen.queryAllByRole('button', { name: 'Skip' })).toHaveLength(count);
       if (step < 2) {
-        fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-        await settle();
+        await pressContinue();
       }
     }
   });
@@ -91,8 +96,7 @@ describe('onboarding', () => {
 
     for (const step of [2, 3]) {
       mockPlayerLog.length = 0;
-      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-      await settle();
+      await pressContinue();
       // Reached: from its beginning (replay seeks to 0 and plays); the step left behind stops.
       expect(mockPlayerLog).toEqual(expect.arrayContaining([`pause ${step - 1}`, `replay ${step}`]));
     }

@@ -7,6 +7,7 @@ const entry = (presetId: string): LibraryEntry => ({
   packageId: 'pk',
   packageTitle: 'Pk',
   packageAfter: '',
+  presetAfter: '',
   dng: '',
   fileName: `${presetId}.dng`,
   savedAt: 0,

@@ -2,7 +2,7 @@ import { AppIcon } from '../../widgets/AppIcon';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,55 +10,30 @@ import { reportRootError } from '../../errors/errorScope';
 import { AppTab } from '../../models/AppTab';
 import { useAppNavigation } from '../../navigation/navigation';
 import { ArchRoutes } from '../../navigation/routes';
-import { getPlatform } from '../../platform/registry';
-import { FirestoreService } from '../../services/firestore/FirestoreService';
-import { packageOfEntry, presetOfEntry } from '../../services/library/libraryRecord';
 import { LibraryStore, type LibraryEntry } from '../../services/library/LibraryStore';
+import { useGetPreset } from '../../services/presets/useGetPreset';
 import { useBlocInstance, useOwnBlocState } from '../../state/BlocProvider';
 import { toColor } from '../../theme/HexColor';
 import { QVColors } from '../../theme/QVColors';
 import { AppText } from '../../widgets/AppText';
 import { CommonIndicator } from '../../widgets/CommonIndicator';
 import { TabBloc, TabUpdated } from '../home/TabBloc';
-import { appGetPresetDeps } from '../preset-detail/appGetPresetDeps';
 import { DetailPackageBloc } from '../preset-detail/DetailPackageBloc';
-import { getPreset } from '../preset-detail/getPreset';
 import { LibraryBloc, type LibraryEvent } from './LibraryBloc';
-import { shareAgain } from './shareAgain';
 import { formatDay, t } from '../../i18n';
 
 const BUTTON_COLOR = toColor(0xff647447);
 const ROW_HEIGHT = 88;
 
-/** The catalogue's own records of an entry when it has them (current address), else the entry's. */
-async function recordsOf(entry: LibraryEntry) {
-  const catalogue = FirestoreService.instance;
-  const [presets, packages] = await Promise.all([catalogue.getAllPreset(), catalogue.getAllPackage()]).catch(
-    () => [[], []] as const,
-  );
-  return {
-    preset: presets.find((preset) => preset.id === entry.presetId) ?? presetOfEntry(entry),
-    packageModel: packages.find((pkg) => pkg.id === entry.packageId) ?? packageOfEntry(entry),
-  };
-}
-
 /** "My presets": every preset the user got, newest first; a tap shares it again. */
 export function LibraryPage() {
   const navigation = useAppNavigation();
   const tabs = useBlocInstance(TabBloc);
-  const detailBloc = useBlocInstance(DetailPackageBloc);
   const { top, bottom } = useSafeAreaInsets();
   const [bloc] = useState(() => new LibraryBloc(LibraryStore.instance, reportRootError));
   const state = useOwnBlocState(bloc);
   const [downloading, setDownloading] = useState(false);
-  const sharing = useRef(false);
-  // Aborted when the screen goes: a download it started stops, as on the detail screen.
-  const leaving = useRef<AbortController | null>(null);
-  useEffect(() => {
-    const controller = new AbortController();
-    leaving.current = controller;
-    return () => controller.abort();
-  }, []);
+  const getter = useGetPreset(useBlocInstance(DetailPackageBloc), setDownloading);
   const send = useCallback((event: LibraryEvent) => void bloc.add(event).catch(reportRootError), [bloc]);
 
   useEffect(() => {
@@ -71,41 +46,7 @@ export function LibraryPage() {
     };
   }, [send]);
 
-  const share = useCallback(
-    async (entry: LibraryEntry) => {
-      if (sharing.current) return;
-      sharing.current = true;
-      try {
-        await shareAgain(entry, {
-          store: LibraryStore.instance,
-          getAgain: async (got) => {
-            const { preset, packageModel } = await recordsOf(got);
-            const signal = leaving.current?.signal;
-            await getPreset({
-              preset,
-              packageTitle: packageModel.title,
-              setDownloading,
-              deps: appGetPresetDeps(detailBloc, packageModel),
-              onError: reportRootError,
-              signal,
-              isActive: () => !signal?.aborted,
-            });
-          },
-        });
-      } catch (error) {
-        getPlatform().toast.show({
-          text: t('library.getAgainFailed'),
-          backgroundColor: '#F44336',
-          fontSize: 16,
-        });
-        reportRootError(error);
-      } finally {
-        sharing.current = false;
-      }
-    },
-    [detailBloc],
-  );
-
+  const share = useCallback((entry: LibraryEntry) => void getter.shareAgain(entry), [getter]);
   const remove = useCallback((entry: LibraryEntry) => send({ type: 'remove', entry }), [send]);
   const renderRow = useCallback(
     ({ item }: { item: LibraryEntry }) => <LibraryRow entry={item} onShare={share} onRemove={remove} />,
@@ -178,7 +119,12 @@ const LibraryRow = memo(function LibraryRow({
   onShare: (entry: LibraryEntry) => void;
   onRemove: (entry: LibraryEntry) => void;
 }) {
-  const detail = `${entry.packageTitle} · ${formatDay(entry.savedAt)}`;
+  const day = formatDay(entry.savedAt);
+  const detail = `${entry.packageTitle} · ${day}`;
+  // The preset's own after picture; an entry kept before the app recorded it shows its package's.
+  const picture = entry.presetAfter
+    ? { uri: entry.presetAfter, title: entry.presetTitle }
+    : { uri: entry.packageAfter, title: entry.packageTitle };
   return (
     <View testID="library-row" style={styles.row}>
       <Pressable
@@ -194,9 +140,15 @@ const LibraryRow = memo(function LibraryRow({
           <AppText numberOfLines={1} style={styles.rowTitle}>
             {`${entry.presetTitle} `}
           </AppText>
-          <AppText numberOfLines={1} style={styles.rowDetail}>
-            {detail}
-          </AppText>
+          {/* A long package title gives way; the date stays whole. */}
+          <View style={styles.detailLine}>
+            <AppText numberOfLines={1} style={[styles.rowDetail, styles.detailPackage]}>
+              {entry.packageTitle}
+            </AppText>
+            <AppText numberOfLines={1} style={[styles.rowDetail, styles.detailDay]}>
+              {` · ${day}`}
+            </AppText>
+          </View>
         </View>
         <AppIcon name="ios-share" size={22} color="#FFFFFF" />
       </Pressable>
@@ -205,13 +157,13 @@ const LibraryRow = memo(function LibraryRow({
           name holds only the texts it shows. */}
       <View pointerEvents="none" style={styles.thumbOverRow}>
         <Image
-          source={entry.packageAfter ? { uri: entry.packageAfter } : null}
+          source={picture.uri ? { uri: picture.uri } : null}
           style={styles.thumb}
           contentFit="cover"
           cachePolicy="memory-disk"
           transition={0}
           recyclingKey={entry.presetId}
-          accessibilityLabel={t('picture.after', { title: entry.packageTitle ?? t('package.untitled') })}
+          accessibilityLabel={t('picture.after', { title: picture.title || t('package.untitled') })}
         />
       </View>
       <Pressable
@@ -237,7 +189,10 @@ const styles = StyleSheet.create({
   thumbSpace: { width: 64, height: 64 },
   thumbOverRow: { position: 'absolute', left: 16, top: (ROW_HEIGHT - 64) / 2 },
   rowTitle: { fontFamily: 'EinaBold', fontSize: 17, color: '#FFFFFF' },
-  rowDetail: { marginTop: 4, fontFamily: 'EinaRegular', fontSize: 14, color: QVColors.mainTextGray },
+  detailLine: { marginTop: 4, flexDirection: 'row' },
+  detailPackage: { flexShrink: 1 },
+  detailDay: { flexShrink: 0 },
+  rowDetail: { fontFamily: 'EinaRegular', fontSize: 14, color: QVColors.mainTextGray },
   remove: { width: 56, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontFamily: 'EinaBold', fontSize: 20, color: '#FFFFFF', textAlign: 'center' },

@@ -1,9 +1,9 @@
+import { AdManager } from '../../services/ads/AdManager';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PackageRoutes, RootStackParamList } from '../../navigation/routes';
-import { AdManager } from '../../services/ads/AdManager';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
 import { QVColors } from '../../theme/QVColors';
 import { EmptyWidget } from '../../widgets/EmptyWidget';

@@ -28,6 +28,7 @@ import { renderOverHome } from '../../test-support/renderDetail';
 import { betterSqlite, makeTempDir } from '../../test-support/sqlite';
 import { AppManager } from '../../theme/AppManager';
 import { DetailPackageBloc } from './DetailPackageBloc';
+import { contrastRatio } from '../../test-support/contrast';
 import { dngBytes } from '../../test-support/dngBytes';
 
 const DNG = dngBytes({ body: 'preset-body'.repeat(50) });
@@ -301,11 +302,13 @@ describe('the package detail screen', () => {
     expect(normalCounts).toHaveBeenCalledTimes(2);
   });
 
+  // How the download itself behaves (limits, DNG check, file names, counting order) is the
+  // service's to show; these show that the screen's taps, indicator and message are wired to it.
   test.each([
     ['the GET label', () => screen.getAllByText('GET', drawn)[0]!],
     ['the badge', () => screen.getByText('HOT', drawn)],
     ['the hint', () => screen.getByText('Tap and hold to\nsee original', drawn)],
-  ])('a tap on %s gets the preset: one file by its id, shared with the package title', async (_, target) => {
+  ])('a tap on %s gets the preset through the app’s services', async (_, target) => {
     await openDetail();
     await screen.findByText('5 Prismora Preset');
     const select = DetailPackageBloc.prototype.sendTrackingEventSelectPreset as jest.Mock;
@@ -314,32 +317,17 @@ describe('the package detail screen', () => {
     expect(select).toHaveBeenCalledTimes(1);
     expect(select.mock.calls[0][0].id).toBe('p0');
     await waitFor(() => expect(share.files).toHaveLength(1));
-
-    const file = path.join(docs, 'p0.dng');
-    expect(share.files[0]).toEqual({
-      title: 'Sharing Preset',
-      message: 'Golden Hour.',
-      path: file,
-      type: '*/*',
-    });
-    expect(fs.readFileSync(file)).toEqual(DNG);
+    expect(share.files[0]).toMatchObject({ message: 'Golden Hour.', path: path.join(docs, 'p0.dng') });
     await waitFor(async () => expect(await library.list()).toHaveLength(1));
-    expect((await library.list())[0]).toMatchObject({
-      presetId: 'p0',
-      presetTitle: 'Preset 0',
-      packageId: 'pk1',
-      packageTitle: 'Golden Hour',
-      fileName: 'p0.dng',
-    });
-    expect(store.increments).toEqual([{ collection: 'presets', id: 'p0', field: 'downloadCount', by: 1 }]);
-    expect(rating).not.toHaveBeenCalled();
+    expect((await library.list())[0]).toMatchObject({ presetId: 'p0', packageTitle: 'Golden Hour' });
+    await waitFor(() => expect(store.steps).toEqual([{ kind: 'download', id: 'p0' }]));
     await act(async () => share.answer());
     expect(rating).toHaveBeenCalledWith({ isActive: false });
     expect(screen.queryByLabelText('Downloading')).toBeNull();
     expect(toasts).toEqual([]);
   });
 
-  test('the busy indicator shows while downloading; a second tap meanwhile is ignored', async () => {
+  test('the busy indicator shows while downloading', async () => {
     store.put('presets', 'p0', presetDoc(0, { dng: `${base}/slow.dng` }));
     await openDetail();
     await screen.findByText('5 Prismora Preset');
@@ -347,31 +335,12 @@ describe('the package detail screen', () => {
     fireEvent.press(item(0));
     expect(await screen.findByLabelText('Downloading')).toBeTruthy();
     await waitFor(() => expect(releaseSlow).toHaveLength(1));
-    fireEvent.press(item(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(releaseSlow).toHaveLength(1);
-
     await act(async () => releaseSlow[0]!());
     await waitFor(() => expect(share.files).toHaveLength(1));
-    expect(share.files[0]!.path).toBe(path.join(docs, 'p0.dng'));
     expect(screen.queryByLabelText('Downloading')).toBeNull();
   });
 
-  test('a failed download clears the indicator, tells the user once, reports the error and shares nothing', async () => {
-    store.put('presets', 'p0', presetDoc(0, { dng: `${base}/gone.dng` }));
-    await openDetail();
-    await screen.findByText('5 Prismora Preset');
-
-    fireEvent.press(item(0));
-    await waitFor(() => expect(reported).toHaveBeenCalled());
-    expect(screen.queryByLabelText('Downloading')).toBeNull();
-    expect(share.files).toEqual([]);
-    expect(store.increments).toEqual([]);
-    expect(fs.existsSync(path.join(docs, 'p0.dng'))).toBe(false);
-    expect(toasts).toEqual(["Couldn't get this preset. Check your connection and try again."]);
-  });
-
-  test('the failure stays 4 s above the GET buttons in the app’s face, and its "Try again" gets the preset', async () => {
+  test('a failed download clears the indicator and tells the user once, legibly, above the GET buttons; "Try again" gets it', async () => {
     store.put('presets', 'p0', presetDoc(0, { dng: `${base}/flaky.dng` }));
     await openDetail();
     await screen.findByText('5 Prismora Preset');
@@ -379,6 +348,9 @@ describe('the package detail screen', () => {
     await waitFor(() =>
       expect(toasts).toEqual(["Couldn't get this preset. Check your connection and try again."]),
     );
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('Downloading')).toBeNull();
+    expect(share.files).toEqual([]);
     const shown = toastOptions[0]!;
     expect(shown).toMatchObject({
       durationMs: 4000,
@@ -386,6 +358,7 @@ describe('the package detail screen', () => {
       action: { label: 'Try again' },
     });
     expect(shown.aboveBottom).toBeGreaterThan(0);
+    expect(contrastRatio('#FFFFFF', shown.backgroundColor)).toBeGreaterThanOrEqual(4.5);
 
     flakyBack = true;
     await act(async () => shown.action!.onPress());
@@ -394,7 +367,7 @@ describe('the package detail screen', () => {
     expect(toasts).toHaveLength(1);
   });
 
-  test('leaving the screen while downloading cancels it: no file is left, nothing is counted or shared', async () => {
+  test('leaving the screen while downloading cancels it quietly', async () => {
     store.put('presets', 'p0', presetDoc(0, { dng: `${base}/stall.dng` }));
     closedStalls = 0;
     await openDetail();
@@ -407,7 +380,7 @@ describe('the package detail screen', () => {
     await waitFor(() => expect(closedStalls).toBe(1));
     await waitFor(() => expect(fs.readdirSync(docs)).toEqual([]));
     expect(share.files).toEqual([]);
-    expect(store.increments).toEqual([]);
+    expect(store.steps).toEqual([]);
     expect(reported).not.toHaveBeenCalled();
     // A get cut short by leaving is no failure to tell the user about.
     expect(toasts).toEqual([]);

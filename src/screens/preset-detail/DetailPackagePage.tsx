@@ -11,6 +11,7 @@ import type { PresetModel } from '../../models/PresetModel';
 import { SettingItemType } from '../../models/SettingItem';
 import { AdManager } from '../../services/ads/AdManager';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
+import { useGetPreset } from '../../services/presets/useGetPreset';
 import { useBlocInstance } from '../../state/BlocProvider';
 import { HexColor, toColor } from '../../theme/HexColor';
 import { QVColors } from '../../theme/QVColors';
@@ -23,8 +24,8 @@ import { BackAppBar } from '../package-list/BackAppBar';
 import { useFuture } from '../../widgets/useFuture';
 import { LoadingPlaceholder, PaleBlock } from '../../widgets/LoadingPlaceholder';
 import { useRecoverableLoad } from '../../widgets/useRecoverableLoad';
+import { DetailPackageBloc } from './DetailPackageBloc';
 import { PresetCarousel } from './PresetCarousel';
-import { useGetPresetRunner } from './useGetPresetRunner';
 import { TryOnPhotoButton } from '../try/TryOnPhotoButton';
 import { t } from '../../i18n';
 
@@ -107,10 +108,13 @@ function DetailPackageWidget({
     [presets],
   );
 
-  const runner = useGetPresetRunner(packageModel, setIsDownloading);
+  const getter = useGetPreset(useBlocInstance(DetailPackageBloc), setIsDownloading);
 
   // Taps while a get of this screen runs are ignored.
-  const actionGetPreset = useCallback((preset: PresetModel) => runner.run(preset), [runner]);
+  const actionGetPreset = useCallback(
+    (preset: PresetModel) => getter.get(preset, packageModel),
+    [getter, packageModel],
+  );
   const onGet = useCallback((preset: PresetModel) => void actionGetPreset(preset), [actionGetPreset]);
   const onFirstLongPress = useCallback(() => setIsLongPressed(true), []);
   // Until the user moves the carousel, it shows the preset it was opened at.

@@ -2,7 +2,7 @@ import { FirestoreService } from '../../services/firestore/FirestoreService';
 import { catalogue, packageDoc, presetDoc } from '../../test-support/catalogueFixture';
 import { memoryDocumentStore } from '../../test-support/memoryDocumentStore';
 import { memoryPreferences } from '../../test-support/memoryPreferences';
-import { RecentSearches } from './recentSearches';
+import { RecentSearches } from '../../services/search/recentSearches';
 import { SearchBloc } from './SearchBloc';
 
 function setUp() {
@@ -53,6 +53,18 @@ describe('the search state', () => {
 
     await bloc.add({ type: 'forget', text: 'gol' });
     expect(bloc.state.recent).toEqual(['Rush', 'golden']);
+  });
+
+  it('counts a search that found nothing but keeps it out of the recent searches', async () => {
+    const { bloc, reports, recent } = setUp();
+    await bloc.add({ type: 'load' });
+    for (const text of ['gold', '', 'zzq', '']) await bloc.add({ type: 'query', text });
+    expect(reports).toEqual([
+      [4, 2],
+      [3, 0],
+    ]);
+    expect(bloc.state.recent).toEqual(['gold']);
+    expect(await recent.list()).toEqual(['gold']);
   });
 
   it('shows the failure when the catalogue cannot be read, and counts nothing', async () => {

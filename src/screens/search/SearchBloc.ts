@@ -3,8 +3,13 @@ import type { PackageModel } from '../../models/PackageModel';
 import type { PresetModel } from '../../models/PresetModel';
 import type { FirestoreService } from '../../services/firestore/FirestoreService';
 import { Bloc } from '../../state/Bloc';
-import type { RecentSearches } from './recentSearches';
-import { buildSearchIndex, foldText, type SearchIndex, type SearchMatch } from './searchIndex';
+import type { RecentSearches } from '../../services/search/recentSearches';
+import {
+  buildSearchIndex,
+  foldText,
+  type SearchIndex,
+  type SearchMatch,
+} from '../../services/search/searchIndex';
 
 export interface SearchState {
   readonly catalogue: 'loading' | 'ready' | 'failed';
@@ -47,7 +52,7 @@ function indexOf(packages: readonly PackageModel[], presets: readonly PresetMode
 /**
  * One search screen's state: the index over the cached catalogue, the query and its results, and
  * the recent searches. A search counts once it is left (the field emptied, the screen gone, or a
- * result opened over it): one analytics event and a place in the recent searches, once per query.
+ * result opened over it): one analytics event and, when it found something, a place in the recent searches, once per query.
  */
 export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private index: SearchIndex | undefined;
@@ -102,6 +107,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     if (!key || catalogue !== 'ready' || key === this.left) return;
     this.left = key;
     (this.deps.report ?? sendSearch)(query.trim().length, results.length);
-    this.emit({ ...this.state, recent: await this.deps.recent.add(query) });
+    // A query that found nothing is not worth offering again.
+    if (results.length > 0) this.emit({ ...this.state, recent: await this.deps.recent.add(query) });
   }
 }

@@ -18,23 +18,25 @@ import { AppText } from '../../widgets/AppText';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { ListPackageWidget } from '../../widgets/ListPackageWidget';
 import { TabBloc, TabUpdated } from '../home/TabBloc';
-import { RecentSearches } from './recentSearches';
+import { RecentSearches } from '../../services/search/recentSearches';
 import { SearchBloc, type SearchEvent } from './SearchBloc';
 import { t } from '../../i18n';
-import type { SearchMatch } from './searchIndex';
+import type { SearchMatch } from '../../services/search/searchIndex';
 
 const FIELD_COLOR = toColor(0xff647447);
+// 4.6:1 on the field's green, as small text needs; any paler grey falls below 4.5:1 there.
+const PLACEHOLDER_COLOR = toColor(0xfff3f3f3);
 
-/** The packages found; a card opens its package at the preset that matched. */
+/** The packages found; a card names the preset that matched and opens its package there. */
 function SearchResults({ results }: { results: readonly SearchMatch[] }) {
-  const { packages, openAt } = useMemo(() => {
-    const presets = new Map(results.map((found) => [found.packageModel, found.presetId]));
+  const { packages, matchOf } = useMemo(() => {
+    const matches = new Map(results.map((found) => [found.packageModel, found]));
     return {
       packages: results.map((found) => found.packageModel),
-      openAt: (packageModel: PackageModel) => presets.get(packageModel) ?? null,
+      matchOf: (packageModel: PackageModel) => matches.get(packageModel),
     };
   }, [results]);
-  return <ListPackageWidget packages={packages} openAt={openAt} />;
+  return <ListPackageWidget packages={packages} matchOf={matchOf} />;
 }
 
 /** Search over the cached catalogue: package cards for every keystroke, recent searches when empty. */
@@ -92,13 +94,13 @@ export function SearchPage() {
           <AppIcon name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
         <View style={styles.field}>
-          <AppIcon name="search" size={20} color={QVColors.mainTextGray} />
+          <AppIcon name="search" size={20} color={PLACEHOLDER_COLOR} />
           <TextInput
             autoFocus
             value={text}
             onChangeText={type}
             placeholder={t('search.placeholder')}
-            placeholderTextColor={QVColors.mainTextGray}
+            placeholderTextColor={PLACEHOLDER_COLOR}
             accessibilityLabel={t('search.field')}
             returnKeyType="search"
             autoCorrect={false}

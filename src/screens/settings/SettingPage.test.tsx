@@ -36,7 +36,7 @@ const tapMenu = (times: number) => {
 };
 
 describe('the settings menu', () => {
-  test('shows seven items in two titled groups, each with its icon, and hands a tapped type to the manager', async () => {
+  test('shows six items in two titled groups, each with its icon, and hands a tapped type to the manager', async () => {
     await openSettings();
     expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual([
       'HELP AND HOW TO',
@@ -44,7 +44,6 @@ describe('the settings menu', () => {
     ]);
     const expected: [string, SettingItemType, string][] = [
       ['How to use?', SettingItemType.Guild, 'assets/images/ic_guild.png'],
-      ['My presets', SettingItemType.MyPresets, 'assets/images/ic_mypresets.png'],
       ['Rating', SettingItemType.Rating, 'assets/images/ic_rating.png'],
       ['Share app', SettingItemType.ShareApp, 'assets/images/ic_share.png'],
       ['Contact us', SettingItemType.ContactUs, 'assets/images/ic_contact.png'],
@@ -57,24 +56,15 @@ describe('the settings menu', () => {
       const icon = within(item).getByTestId(`icon-${type}`);
       expect(icon.props.source).toBe(settingIcon(iconPath));
       expect(icon.props.source).toBeDefined();
-      if (type !== SettingItemType.MyPresets) fireEvent.press(item);
+      fireEvent.press(item);
     }
-    expect(processed).toEqual(
-      expected.map(([, type]) => type).filter((type) => type !== SettingItemType.MyPresets),
-    );
+    expect(processed).toEqual(expected.map(([, type]) => type));
     // The items, in order, under their headers: nothing else is tappable besides Menu and Close.
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Menu',
       'Close',
       ...expected.map(([title]) => title),
     ]);
-  });
-
-  test('"My presets" opens the My presets screen, not a manager action', async () => {
-    await openSettings();
-    fireEvent.press(screen.getByRole('button', { name: 'My presets' }));
-    expect(await screen.findByText('My presets stand-in')).toBeTruthy();
-    expect(processed).toEqual([]);
   });
 
   test('where privacy options are required, "Privacy choices" follows "Privacy Policy" and is handed over', async () => {

@@ -7,8 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../../services/config/AppConfig';
 import { useAppNavigation } from '../../navigation/navigation';
 import { SettingManager } from '../../services/settings/SettingManager';
-import { SettingGroup, SettingItemType, type SettingItem } from '../../models/SettingItem';
-import { ExtraRoutes } from '../../navigation/routes';
+import { SettingGroup, type SettingItem } from '../../models/SettingItem';
 import { getPlatform } from '../../platform/registry';
 import { usePrivacyOptionsRequired } from '../../services/consent/usePrivacyOptionsRequired';
 import { useBloc } from '../../state/BlocProvider';
@@ -88,11 +87,7 @@ function SettingWidget() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t(item.title)}
-        onPress={() =>
-          item.type === SettingItemType.MyPresets
-            ? navigation.navigate(ExtraRoutes.library)
-            : SettingManager.instance.process(item.type)
-        }
+        onPress={() => SettingManager.instance.process(item.type)}
         style={styles.item}
       >
         <View style={{ width: 18 }} />

@@ -8,11 +8,10 @@ const icons: Record<string, ImageSourcePropType> = {
   'assets/images/ic_contact.png': require('../../../assets/images/ic_contact.png'),
   'assets/images/ic_termofuse.png': require('../../../assets/images/ic_termofuse.png'),
   'assets/images/ic_priacy.png': require('../../../assets/images/ic_priacy.png'),
-  'assets/images/ic_mypresets.png': require('../../../assets/images/ic_mypresets.png'),
   'assets/images/ic_privacy_choices.png': require('../../../assets/images/ic_privacy_choices.png'),
 };
 
 /** The bundled picture of an icon path; undefined for a path without one (the None item). */
 export function settingIcon(path: string): ImageSourcePropType | undefined {
-  return icons[path];
+  return Object.hasOwn(icons, path) ? icons[path] : undefined;
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PackageModel } from '../../models/PackageModel';
 import { catalogue, packageDoc } from '../../test-support/catalogueFixture';
-import { renderScreen, settle, setUpServices, type Services } from '../../test-support/renderScreen';
+import { renderScreen, setUpServices, type Services } from '../../test-support/renderScreen';
+import { settle } from '../../test-support/settle';
 import { TodayBloc } from './TodayBloc';
 import { todayItems, todayLayout } from './todayLayout';
 

@@ -3,6 +3,7 @@ import { packagePictures } from '../../models/packagePictures';
 import type { TrendingModel } from '../../models/TrendingModel';
 import { getPlatform } from '../../platform/registry';
 import { FirestoreService } from '../../services/firestore/FirestoreService';
+import { onceSignal } from '../../state/onceSignal';
 
 // The trending tiles at the top of Today are the first pictures a user sees; how many fit on a
 // phone's first screen.
@@ -11,18 +12,13 @@ const FIRST_TILES = 2;
 // The launch's read of the trending model, until Today's first build takes it (from the same service).
 let launchRead: { service: FirestoreService; read: Promise<TrendingModel | null> } | undefined;
 
-let firstTilesDrawn!: () => void;
-const firstTiles = new Promise<void>((resolve) => (firstTilesDrawn = resolve));
+const firstTiles = onceSignal();
 
 /** Today has drawn its first tiles (the first time counts). */
-export function markFirstTilesShown(): void {
-  firstTilesDrawn();
-}
+export const markFirstTilesShown = firstTiles.mark;
 
 /** Settles once Today has drawn its first tiles. */
-export function whenFirstTilesShown(): Promise<void> {
-  return firstTiles;
-}
+export const whenFirstTilesShown = () => firstTiles.when;
 
 /** The launch's read of the trending model is there for Today to take. */
 export function hasLaunchRead(): boolean {

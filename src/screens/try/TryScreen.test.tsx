@@ -296,7 +296,7 @@ describe('the Try screen', () => {
     install(scriptedPhotos({ status: 'picked', photo: PHOTO }));
     const record = () => ({
       events: events.filter((e) => e.name !== 'try_preset'),
-      increments: [...store.increments],
+      steps: [...store.steps],
       limited: limitedCounts.mock.calls.length,
       shared: share.files.map(({ title, message, type, path: file }) => ({ title, message, type, file })),
     });
@@ -307,7 +307,7 @@ describe('the Try screen', () => {
     const fromDetail = record();
     screen.unmount();
     events = [];
-    store.increments.length = 0;
+    store.steps.length = 0;
     limitedCounts.mockClear();
     share.files.length = 0;
 
@@ -316,7 +316,7 @@ describe('the Try screen', () => {
     await settle(() => expect(share.files).toHaveLength(1));
     expect(record()).toEqual(fromDetail);
     expect(fromDetail.events.map((e) => e.name)).toEqual(['select_preset']);
-    expect(fromDetail.increments).toHaveLength(1);
+    expect(fromDetail.steps).toHaveLength(1);
   });
 });
 

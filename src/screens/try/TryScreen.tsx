@@ -1,15 +1,17 @@
 import Slider from '@react-native-community/slider';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, PanResponder, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PackageRoutes, RootStackParamList } from '../../navigation/routes';
+import { useGetPreset } from '../../services/presets/useGetPreset';
+import { useBlocInstance } from '../../state/BlocProvider';
 import { QVColors } from '../../theme/QVColors';
 import { AppText } from '../../widgets/AppText';
 import { CommonIndicator } from '../../widgets/CommonIndicator';
 import { BackAppBar } from '../package-list/BackAppBar';
-import { useGetPresetRunner } from '../preset-detail/useGetPresetRunner';
+import { DetailPackageBloc } from '../preset-detail/DetailPackageBloc';
 import { adjustableKeys, valueAfterKey } from './adjustableKeys';
 import { ownHorizontalGestures } from './ownGestures';
 import { ActionButton, RoundButton } from './TryButtons';
@@ -23,15 +25,17 @@ type Props = NativeStackScreenProps<RootStackParamList, typeof PackageRoutes.try
 const SWIPE_DISTANCE = 48;
 
 /** The package's presets, one at a time, on the user's own photo. */
-export function TryScreen({ route }: Props) {
+export function TryScreen({ route, navigation }: Props) {
   const { packageModel, presets } = route.params;
   const state = useTryState(route.params);
   const preview = useRef<TryPreviewHandle>(null);
   const outputs = useTryOutputs(state, preview);
   const [isDownloading, setIsDownloading] = useState(false);
-  const runner = useGetPresetRunner(packageModel, setIsDownloading);
+  const getter = useGetPreset(useBlocInstance(DetailPackageBloc), setIsDownloading);
   const { bottom } = useSafeAreaInsets();
   const { preset, index, look, failure, progress } = state;
+  // The address names the preset in view, so a reload opens the package at it.
+  useEffect(() => navigation.setParams({ presetId: preset.id ?? undefined }), [navigation, preset.id]);
 
   const swipe = PanResponder.create({
     onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy),
@@ -154,7 +158,7 @@ export function TryScreen({ route }: Props) {
             label={tryTexts.get}
             accessibilityLabel={`${tryTexts.get} ${preset.title ?? ''}`}
             primary
-            onPress={() => void runner.run(preset)}
+            onPress={() => void getter.get(preset, packageModel)}
           />
         </View>
       </View>

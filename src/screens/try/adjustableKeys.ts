@@ -16,7 +16,7 @@ const MOVES: Record<string, KeyMove> = {
 
 /** The value after `key` on a control from `min` to `max` moving `step` at a time (the same value for other keys). */
 export function valueAfterKey(key: string, value: number, min: number, max: number, step: number): number {
-  const move = MOVES[key];
+  const move = Object.hasOwn(MOVES, key) ? MOVES[key] : undefined;
   if (!move) return value;
   if ('to' in move) return move.to === 'min' ? min : max;
   return Math.min(max, Math.max(min, value + move.by * step));
@@ -32,7 +32,7 @@ export function adjustableKeys(onKey: (key: string) => void): object {
   return {
     focusable: true,
     onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (!(event.key in MOVES)) return;
+      if (!Object.hasOwn(MOVES, event.key)) return;
       event.preventDefault();
       onKey(event.key);
     },

@@ -1,9 +1,15 @@
 // The engine's modules one by one: its CPU applier and describer have no place in the app's bundle.
-import { buildLut } from '../../develop/lut';
-import { PresetReadError, readPresetSettings } from '../../develop/readPreset';
-import { spatialOf } from '../../develop/spatial';
-import { forPhoto, readsPhoto } from '../../develop/autoTone';
-import type { DevelopSettings, Lut, SpatialParams } from '../../develop/types';
+import {
+  buildLut,
+  forPhoto,
+  PresetReadError,
+  readPresetSettings,
+  readsPhoto,
+  spatialOf,
+  type DevelopSettings,
+  type Lut,
+  type SpatialParams,
+} from '../../develop';
 import type { PresetModel } from '../../models/PresetModel';
 import { tryTexts } from './tryTexts';
 

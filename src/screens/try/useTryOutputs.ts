@@ -1,10 +1,10 @@
 import type { RefObject } from 'react';
 
-import { lutToCube } from '../../develop/lut';
+import { lutToCube } from '../../develop';
 import { reportRootError } from '../../errors/errorScope';
 import type { PresetModel } from '../../models/PresetModel';
 import { getPlatform } from '../../platform/registry';
-import { presetFileName } from '../preset-detail/getPreset';
+import { presetFileName } from '../../services/presets/presetFileName';
 import { handOver } from './handOver';
 import { pickPhotoToTry } from './pickPhotoToTry';
 import type { TryPreviewHandle } from './TryPreview';

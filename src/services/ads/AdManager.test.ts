@@ -7,6 +7,7 @@ import { AdManager } from './AdManager';
 import { AdsCounter } from './AdsCounter';
 import { AdsGate } from './AdsGate';
 import { AdsLimit, type AdsSettings } from './AdsLimit';
+import { settle } from '../../test-support/settle';
 
 const HOUR = 60 * 60 * 1000;
 const START = Date.UTC(2025, 2, 4, 10, 0, 0);
@@ -56,11 +57,6 @@ function setUp({ prefs, gate = new AdsGate(true), ...limits }: Setup = {}) {
 const limitedArgs = () => [AdsCounter.limitedEvent, AdsLimit.limitedEvent] as const;
 const normalArgs = () => [AdsCounter.normalEvent, AdsLimit.normalEvent] as const;
 const int = (value: number) => JSON.stringify({ int: value });
-
-/** Lets every chain of awaited store calls settle. */
-async function settle() {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-}
 
 afterEach(() => resetPlatform());
 
@@ -381,5 +377,23 @@ describe('before consent allows ads', () => {
     gate.open();
     await asked;
     expect(t.appOpen().loads).toBe(0);
+  });
+});
+
+describe('banner', () => {
+  afterEach(() => (AdManager.bannerView = undefined));
+
+  it('draws the view the app handed over, with this manager’s ads and consent gate', () => {
+    const { manager, ads } = setUp();
+    AdManager.bannerView = () => null;
+    const element = manager.bannerAdsWidget();
+    expect(element?.type).toBe(AdManager.bannerView);
+    expect(element?.props).toEqual({ ads, gate: expect.any(AdsGate) });
+  });
+
+  it('draws nothing, and says so, before a view is handed over', () => {
+    const { manager } = setUp();
+    expect(manager.bannerAdsWidget()).toBeNull();
+    expect(consoleLines().join('\n')).toMatch(/no banner view/);
   });
 });

@@ -1,12 +1,15 @@
+import { SharedInstance } from '../../state/SharedInstance';
+
 /**
  * Closed until consent allows ads and the SDK is initialised: before that nothing is loaded,
  * shown or placed. While closed it may also say "no ads for now" (consent was settled without
  * allowing them, or the SDK failed to start); a later answer can still open it.
  */
 export class AdsGate {
-  private static shared: AdsGate | undefined;
+  /** The process's instance; tests put theirs in through `AdsGate.shared.installForTests`. */
+  static readonly shared = new SharedInstance<AdsGate>(() => new AdsGate());
   static get instance(): AdsGate {
-    return (this.shared ??= new AdsGate());
+    return AdsGate.shared.get();
   }
 
   private opened = false;

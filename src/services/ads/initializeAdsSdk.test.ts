@@ -8,8 +8,7 @@ import { consentInfo, scriptedConsent } from '../../test-support/scriptedConsent
 import { ConsentService } from '../consent/ConsentService';
 import { AdsGate } from './AdsGate';
 import { initializeAdsSdk, parseTestDeviceIds } from './initializeAdsSdk';
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
+import { settle } from '../../test-support/settle';
 
 function setUp(update: ConsentInfo | Error, lastKnown?: ConsentInfo) {
   const ads = recordingAds();

@@ -15,6 +15,7 @@ import { PackageTrackingDTO } from './model/PackageTrackingDTO';
 import { PresetTrackingDTO } from './model/PresetTrackingDTO';
 import { registerAnalyticService } from './registerAnalyticService';
 import { sendSelectPackageToday, sendSelectPreset } from './senders';
+import { settle } from '../../test-support/settle';
 
 const SETTINGS = { APPs_FLYER_DEV_KEY: 'dev-key', APPs_IS_DEBUG: 'TRUE' };
 
@@ -54,10 +55,6 @@ function settledConsent(update: ConsentInfo | Error = consentInfo.notRequired) {
   const consent = new ConsentService(scriptedConsent({ update }).port);
   void consent.gather();
   return consent;
-}
-
-async function settle() {
-  await new Promise((resolve) => setImmediate(resolve));
 }
 
 let printed: string[];

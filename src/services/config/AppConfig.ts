@@ -1,5 +1,6 @@
 import { getPlatform } from '../../platform/registry';
 import type { BuildSettings, OsName } from '../../platform/device/types';
+import { SharedInstance } from '../../state/SharedInstance';
 
 /** The platform's form of a key with Android and iOS variants: iOS on iOS, Android elsewhere. */
 export function platformKey(base: string, os: OsName): string {
@@ -8,9 +9,10 @@ export function platformKey(base: string, os: OsName): string {
 
 /** Build-time settings and package information, filled once at start-up. */
 export class AppConfig {
-  private static shared: AppConfig | undefined;
+  /** The process's instance; tests put theirs in through `AppConfig.shared.installForTests`. */
+  static readonly shared = new SharedInstance<AppConfig>(() => new AppConfig());
   static get instance(): AppConfig {
-    return (this.shared ??= new AppConfig());
+    return AppConfig.shared.get();
   }
 
   appName = '';

@@ -4,6 +4,7 @@ import type { RemoteConfigHandle, RemoteDefaults } from '../../platform/remoteCo
 import { PreferenceKeys } from '../preferences/SharePreferenceManager';
 import { AppConfig } from './AppConfig';
 import { loadJsonAssetText } from './bundledAssets';
+import { SharedInstance } from '../../state/SharedInstance';
 
 const FETCH_ATTEMPTS = 3;
 const RETRY_DELAY_MS = 1000;
@@ -33,9 +34,10 @@ export function getBoolExt(config: RemoteConfigHandle, key: string): boolean {
 
 /** Remote settings: defaults from a bundled asset, fetched and activated with a bounded retry. */
 export class RemoteConfigService {
-  private static shared: RemoteConfigService | undefined;
+  /** The process's instance; tests put theirs in through `RemoteConfigService.shared.installForTests`. */
+  static readonly shared = new SharedInstance<RemoteConfigService>(() => new RemoteConfigService());
   static get instance(): RemoteConfigService {
-    return (this.shared ??= new RemoteConfigService());
+    return RemoteConfigService.shared.get();
   }
 
   private _config: RemoteConfigHandle | undefined;

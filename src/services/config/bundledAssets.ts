@@ -6,7 +6,7 @@ const jsonAssets: Record<string, () => unknown> = {
 
 /** The bundled JSON asset at `path`, as text; fails when the bundle has no such asset. */
 export async function loadJsonAssetText(path: string): Promise<string> {
-  const load = jsonAssets[path];
+  const load = Object.hasOwn(jsonAssets, path) ? jsonAssets[path] : undefined;
   if (!load) throw new Error(`Asset not found: ${path}`);
   return JSON.stringify(load());
 }

@@ -5,6 +5,7 @@ import { installPlatform, resetPlatform } from '../../platform/registry';
 import { memoryNetwork } from '../../test-support/memoryNetwork';
 import { consentInfo, everyChoice, scriptedConsent } from '../../test-support/scriptedConsent';
 import { analyticsConsentFrom, ConsentService, UPDATE_TIMEOUT_MS } from './ConsentService';
+import { settle } from '../../test-support/settle';
 
 const offline = new Error('offline');
 
@@ -20,8 +21,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   resetPlatform();
 });
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** Whether a promise has settled by now. */
 async function hasSettled(promise: Promise<unknown>): Promise<boolean> {

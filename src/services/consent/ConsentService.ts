@@ -3,6 +3,7 @@ import type { AnalyticsConsent } from '../../platform/analytics/types';
 import type { ConsentChoices, ConsentInfo, ConsentPort } from '../../platform/consent/types';
 import { getPlatform } from '../../platform/registry';
 import { onRecovery } from '../network/recovery';
+import { SharedInstance } from '../../state/SharedInstance';
 
 const LOG_NAME = 'Consent';
 /** An update that has not answered by then counts as failed, as offline. */
@@ -57,9 +58,10 @@ function signal() {
  * answer then goes on as on a launch that was online.
  */
 export class ConsentService {
-  private static shared: ConsentService | undefined;
+  /** The process's instance; tests put theirs in through `ConsentService.shared.installForTests`. */
+  static readonly shared = new SharedInstance<ConsentService>(() => new ConsentService());
   static get instance(): ConsentService {
-    return (this.shared ??= new ConsentService());
+    return ConsentService.shared.get();
   }
 
   private info: ConsentInfo | undefined;

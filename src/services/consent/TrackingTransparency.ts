@@ -2,14 +2,16 @@ import { log } from '../../logging';
 import { getPlatform } from '../../platform/registry';
 import type { TrackingPort, TrackingStatus } from '../../platform/tracking/types';
 import { ConsentService } from './ConsentService';
+import { SharedInstance } from '../../state/SharedInstance';
 
 const REQUEST_DELAY_MS = 200;
 
 /** Apple App Tracking Transparency; the Today page starts it on iOS. */
 export class TrackingTransparency {
-  private static shared: TrackingTransparency | undefined;
+  /** The process's instance; tests put theirs in through `TrackingTransparency.shared.installForTests`. */
+  static readonly shared = new SharedInstance<TrackingTransparency>(() => new TrackingTransparency());
   static get instance(): TrackingTransparency {
-    return (this.shared ??= new TrackingTransparency());
+    return TrackingTransparency.shared.get();
   }
 
   private readonly listeners = new Set<(status: TrackingStatus) => void>();

@@ -2,6 +2,7 @@ import { PackageModel } from '../../models/PackageModel';
 import { PresetModel } from '../../models/PresetModel';
 import { getPlatform } from '../../platform/registry';
 import type { SqlRow, SqliteDatabase, SqlitePort, SqlValue } from '../../platform/sqlite/types';
+import { SharedInstance } from '../../state/SharedInstance';
 
 export const databaseName = 'preset_prismora.db';
 export const databaseVersion = 1;
@@ -153,9 +154,10 @@ async function storeTextsAsSchemaTexts(db: SqliteDatabase, table: string, column
 
 /** The favourites database file: favourite packages (and a favourite-preset table nothing writes). */
 export class DatabaseHelper {
-  private static shared: DatabaseHelper | undefined;
+  /** The process's instance; tests put theirs in through `DatabaseHelper.shared.installForTests`. */
+  static readonly shared = new SharedInstance<DatabaseHelper>(() => new DatabaseHelper());
   static get instance(): DatabaseHelper {
-    return (this.shared ??= new DatabaseHelper());
+    return DatabaseHelper.shared.get();
   }
 
   readonly favoritePackageTable = 'FAVORITE_PACKAGE';

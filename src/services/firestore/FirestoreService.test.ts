@@ -208,21 +208,24 @@ describe('concurrent first calls', () => {
 });
 
 describe('counters', () => {
-  test('likes go up and down without clamping; downloads go up; the cached record stays', async () => {
+  test('likes, unlikes and downloads reach the store as steps; the cached record stays', async () => {
     const [a] = await service.getAllPackage();
-    service.increaseLikePackage('a', false);
+    service.increaseLikePackage('a', true);
     service.increaseLikePackage('b', true);
     service.increaseDownLoadPreset('x1');
-    await Promise.resolve();
-    expect(store.data('packages', 'a')!.likeCount).toBe(-1);
+    await service.countSteps.settled();
+    service.increaseLikePackage('a', false);
+    await service.countSteps.settled();
+    expect(store.steps).toEqual([
+      { kind: 'like', id: 'a' },
+      { kind: 'like', id: 'b' },
+      { kind: 'download', id: 'x1' },
+      { kind: 'unlike', id: 'a' },
+    ]);
+    expect(store.data('packages', 'a')!.likeCount).toBe(0);
     expect(store.data('packages', 'b')!.likeCount).toBe(1);
     expect(store.data('presets', 'x1')!.downloadCount).toBe(1);
     expect(a!.likeCount).toBe(0);
-    expect(store.increments).toEqual([
-      { collection: 'packages', id: 'a', field: 'likeCount', by: -1 },
-      { collection: 'packages', id: 'b', field: 'likeCount', by: 1 },
-      { collection: 'presets', id: 'x1', field: 'downloadCount', by: 1 },
-    ]);
   });
 });
 

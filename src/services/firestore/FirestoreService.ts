@@ -1,9 +1,13 @@
+import { log } from '../../logging';
 import { PackageModel } from '../../models/PackageModel';
 import { PresetModel } from '../../models/PresetModel';
 import { SectionModel } from '../../models/SectionModel';
 import { TrendingModel } from '../../models/TrendingModel';
 import type { DocumentStorePort } from '../../platform/documentStore/types';
+import { getPlatform } from '../../platform/registry';
+import { CountSteps } from './countSteps';
 import { catalogueStore } from './snapshot/catalogueStore';
+import { SharedInstance } from '../../state/SharedInstance';
 
 export const PACKAGES = 'packages';
 export const PRESETS = 'presets';
@@ -34,11 +38,12 @@ type PresetGroup = { presets: readonly PresetModel[] } | { error: Error };
  * (the lists are typed read-only but not frozen: V8 iterates frozen arrays on a slow path).
  */
 export class FirestoreService {
-  private static _shared: FirestoreService | undefined;
+  /** Tests put theirs in through `FirestoreService.shared.installForTests`. */
+  static readonly shared = new SharedInstance<FirestoreService>(() => new FirestoreService(catalogueStore()));
 
   /** The single service of the process; Firebase must be initialised before the first use. */
   static get instance(): FirestoreService {
-    return (FirestoreService._shared ??= new FirestoreService(catalogueStore()));
+    return FirestoreService.shared.get();
   }
 
   private readonly _store: DocumentStorePort;
@@ -50,8 +55,20 @@ export class FirestoreService {
   // Presets by package id, sorted, built once from the preset cache (cards ask on every build).
   private _presetIndex: Map<string, PresetGroup> | undefined;
 
+  private _countSteps: CountSteps | undefined;
+
   constructor(store: DocumentStorePort) {
     this._store = store;
+  }
+
+  /** The like and download steps, kept on the device until the server has them (made on first use). */
+  get countSteps(): CountSteps {
+    return (this._countSteps ??= new CountSteps({
+      store: this._store,
+      preferences: getPlatform().preferences,
+      network: getPlatform().network,
+      log: (line) => log('Counters', line),
+    }));
   }
 
   /** Every active package, ascending by `sort` (the cached list). */
@@ -113,14 +130,14 @@ export class FirestoreService {
     return TrendingModel.generate(trendings, first, this);
   }
 
-  /** Raises a preset's download count on the server; not awaited, failures reach the root error scope. */
+  /** Counts this install's download of a preset (once per preset); not awaited. */
   increaseDownLoadPreset(id: string): void {
-    void this._store.increment(PRESETS, id, 'downloadCount', 1);
+    this.countSteps.add({ kind: 'download', id });
   }
 
-  /** Raises (true) or lowers (false) a package's like count on the server; the cached record stays. */
+  /** This install's like (true) or unlike (false) of a package; the cached record stays. */
   increaseLikePackage(id: string, isLike: boolean): void {
-    void this._store.increment(PACKAGES, id, 'likeCount', isLike ? 1 : -1);
+    this.countSteps.add({ kind: isLike ? 'like' : 'unlike', id });
   }
 
   private async _convert<T>(collection: string, fromMap: (map: Record<string, unknown>) => T): Promise<T[]> {

@@ -74,16 +74,16 @@ test('counter changes survive a reload and apply over the fetched data', async (
   const first = demoCatalogueStore(load(), kept);
   const before = (await first.getCollection('packages')).find((doc) => doc.id === 'pkg-01')!.data
     .likeCount as number;
-  await first.increment('packages', 'pkg-01', 'likeCount', -1);
-  await first.increment('packages', 'pkg-01', 'likeCount', -1);
-  await first.increment('presets', 'p01-01', 'downloadCount', 1);
+  await first.stepCount({ kind: 'unlike', id: 'pkg-01' });
+  await first.stepCount({ kind: 'unlike', id: 'pkg-01' });
+  await first.stepCount({ kind: 'download', id: 'p01-01' });
 
   const reloaded = demoCatalogueStore(load(), kept);
   const pkg = (await reloaded.getCollection('packages')).find((doc) => doc.id === 'pkg-01')!;
   const preset = (await reloaded.getCollection('presets')).find((doc) => doc.id === 'p01-01')!;
   expect(pkg.data.likeCount).toBe(before - 2);
   expect(preset.data.downloadCount).toBeGreaterThan(0);
-  await expect(reloaded.increment('packages', 'pkg-99', 'likeCount', 1)).rejects.toThrow('not-found');
+  await expect(reloaded.stepCount({ kind: 'like', id: 'pkg-99' })).rejects.toThrow('not-found');
 });
 
 test('documents come in ascending id order; a failed fetch fails the read', async () => {
@@ -113,7 +113,7 @@ test('the file is downloaded once per page, and again only after a failed downlo
   await Promise.all(
     ['packages', 'presets', 'homeSections', 'trendingSection'].map((name) => store.getCollection(name)),
   );
-  await store.increment('presets', 'p01-01', 'downloadCount', 1);
+  await store.stepCount({ kind: 'download', id: 'p01-01' });
   expect(fetches).toHaveBeenCalledTimes(2);
 });
 
@@ -123,21 +123,15 @@ test('counters keep ids whole and only own documents count as existing', async (
     presets: {},
   };
   const store = demoCatalogueStore(async () => JSON.parse(JSON.stringify(catalogue)), storage());
-  await store.increment('packages', 'a/b', 'likeCount', 1);
-  await store.increment('packages', 'x/y/z', 'likeCount', -1);
+  await store.stepCount({ kind: 'like', id: 'a/b' });
+  await store.stepCount({ kind: 'unlike', id: 'x/y/z' });
   expect(await store.getCollection('packages')).toEqual([
     { id: 'a', data: { likeCount: 10 } },
     { id: 'a/b', data: { likeCount: 2 } },
     { id: 'x/y/z', data: { likeCount: -1 } },
   ]);
-  for (const [collection, id] of [
-    ['packages', 'toString'],
-    ['packages', 'constructor'],
-    ['packages', '__proto__'],
-    ['toString', 'a'],
-    ['constructor', 'a'],
-  ])
-    await expect(store.increment(collection!, id!, 'likeCount', 1)).rejects.toThrow('not-found');
+  for (const id of ['toString', 'constructor', '__proto__'])
+    await expect(store.stepCount({ kind: 'like', id })).rejects.toThrow('not-found');
   expect(await store.getCollection('toString')).toEqual([]);
   expect(await store.getCollection('constructor')).toEqual([]);
 });

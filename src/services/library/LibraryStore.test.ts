@@ -34,6 +34,7 @@ const record = (presetId: string, fields: Partial<LibraryRecord> = {}): LibraryR
   packageId: 'pk1',
   packageTitle: 'Golden Hour',
   packageAfter: 'https://img.test/after.jpg',
+  presetAfter: `https://img.test/${presetId}-after.jpg`,
   dng: `https://img.test/${presetId}.dng`,
   fileName: `${presetId}.dng`,
   ...fields,
@@ -52,6 +53,34 @@ describe('library store', () => {
     db.close();
     expect(tables).toEqual([{ name: 'got_preset' }]);
     expect(fs.existsSync(path.join(root, 'preset_prismora.db'))).toBe(false);
+  });
+
+  it('moves a file of the first schema on, keeping its entries; they have no picture of their own', async () => {
+    const db = new Database(path.join(root, libraryDatabaseName));
+    db.exec(`CREATE TABLE got_preset (preset_id TEXT NOT NULL PRIMARY KEY, preset_title TEXT NOT NULL,
+      package_id TEXT NOT NULL, package_title TEXT NOT NULL, package_after TEXT NOT NULL, dng TEXT NOT NULL,
+      file_name TEXT NOT NULL, saved_at INTEGER NOT NULL, removed_at INTEGER);
+      CREATE INDEX got_preset_by_time ON got_preset (saved_at DESC);
+      INSERT INTO got_preset VALUES ('old', 'Old', 'pk1', 'Golden Hour', 'https://img.test/after.jpg', 'd', 'old.dng', 5, NULL);`);
+    db.pragma('user_version = 1');
+    db.close();
+    const store = launch();
+    expect(await store.list()).toEqual([
+      {
+        presetId: 'old',
+        presetTitle: 'Old',
+        packageId: 'pk1',
+        packageTitle: 'Golden Hour',
+        packageAfter: 'https://img.test/after.jpg',
+        presetAfter: '',
+        dng: 'd',
+        fileName: 'old.dng',
+        savedAt: 5,
+      },
+    ]);
+    // Got again, it has its own.
+    await store.record(record('old'), 6);
+    expect((await launch().list())[0]?.presetAfter).toBe('https://img.test/old-after.jpg');
   });
 
   it('refuses a file written by a newer app instead of guessing at its schema', async () => {

@@ -1,6 +1,7 @@
 import type { FilesPort } from '../../platform/files/types';
 import { getPlatform } from '../../platform/registry';
 import type { SqlRow, SqliteDatabase, SqlitePort } from '../../platform/sqlite/types';
+import { SharedInstance } from '../../state/SharedInstance';
 
 export const libraryDatabaseName = 'prismora_library.db';
 
@@ -20,6 +21,8 @@ removed_at INTEGER
 )`,
     'CREATE INDEX got_preset_by_time ON got_preset (saved_at DESC)',
   ],
+  // The preset's own after picture; entries kept before it have none and show the package's.
+  ["ALTER TABLE got_preset ADD COLUMN preset_after TEXT NOT NULL DEFAULT ''"],
 ];
 export const librarySchemaVersion = migrations.length;
 
@@ -31,6 +34,8 @@ export interface LibraryEntry {
   readonly packageTitle: string;
   /** The package's after picture. */
   readonly packageAfter: string;
+  /** The preset's own after picture; empty for an entry kept before the app recorded it. */
+  readonly presetAfter: string;
   /** Where the file was downloaded from, for getting it again. */
   readonly dng: string;
   /** The file's name in the documents directory. */
@@ -47,6 +52,7 @@ const fromRow = (row: SqlRow): LibraryEntry => ({
   packageId: String(row.package_id),
   packageTitle: String(row.package_title),
   packageAfter: String(row.package_after),
+  presetAfter: String(row.preset_after),
   dng: String(row.dng),
   fileName: String(row.file_name),
   savedAt: Number(row.saved_at),
@@ -62,9 +68,10 @@ const isPlainFileName = (name: string) => name !== '' && !/[/\\]/.test(name) && 
  * removal left uncommitted when the app stopped is committed at the next opening.
  */
 export class LibraryStore {
-  private static shared: LibraryStore | undefined;
+  /** The process's instance; tests put theirs in through `LibraryStore.shared.installForTests`. */
+  static readonly shared = new SharedInstance<LibraryStore>(() => new LibraryStore());
   static get instance(): LibraryStore {
-    return (this.shared ??= new LibraryStore());
+    return LibraryStore.shared.get();
   }
 
   private opening: Promise<SqliteDatabase> | undefined;
@@ -121,17 +128,18 @@ export class LibraryStore {
   async record(entry: LibraryRecord, savedAt = Date.now()): Promise<void> {
     const db = await this.database;
     await db.run(
-      `INSERT INTO got_preset (preset_id, preset_title, package_id, package_title, package_after, dng, file_name, saved_at, removed_at)
-VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL)
+      `INSERT INTO got_preset (preset_id, preset_title, package_id, package_title, package_after, preset_after, dng, file_name, saved_at, removed_at)
+VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)
 ON CONFLICT (preset_id) DO UPDATE SET preset_title = excluded.preset_title, package_id = excluded.package_id,
-package_title = excluded.package_title, package_after = excluded.package_after, dng = excluded.dng,
-file_name = excluded.file_name, saved_at = excluded.saved_at, removed_at = NULL`,
+package_title = excluded.package_title, package_after = excluded.package_after, preset_after = excluded.preset_after,
+dng = excluded.dng, file_name = excluded.file_name, saved_at = excluded.saved_at, removed_at = NULL`,
       [
         entry.presetId,
         entry.presetTitle,
         entry.packageId,
         entry.packageTitle,
         entry.packageAfter,
+        entry.presetAfter,
         entry.dng,
         entry.fileName,
         savedAt,

@@ -15,6 +15,7 @@ export function libraryRecordOf(
     packageId: packageModel.id ?? String(preset.packageId),
     packageTitle: packageModel.title ?? '',
     packageAfter: packagePictures(packageModel).after ?? '',
+    presetAfter: preset.after ?? '',
     dng: preset.dng ?? '',
     fileName,
   };

@@ -2,6 +2,7 @@ import type { ReviewPort } from '../../platform/review/types';
 import { AppReview } from './AppReview';
 import { RatingAppEventType } from './Condition';
 import { RatingApp } from './RatingApp';
+import { SharedInstance } from '../../state/SharedInstance';
 
 export interface RatingServiceDeps {
   clock: () => number;
@@ -10,9 +11,10 @@ export interface RatingServiceDeps {
 
 /** The rating check that runs after each delivered preset. */
 export class RatingService {
-  private static shared: RatingService | undefined;
+  /** The process's instance; tests put theirs in through `RatingService.shared.installForTests`. */
+  static readonly shared = new SharedInstance<RatingService>(() => new RatingService());
   static get instance(): RatingService {
-    return (this.shared ??= new RatingService());
+    return RatingService.shared.get();
   }
 
   /** Built at the first check and kept for the process, so new settings apply from the next start. */

@@ -206,19 +206,13 @@ describe('pages and the store', () => {
 });
 
 describe('the menu', () => {
-  test('two groups of the seven items, with their titles and icons', () => {
+  test('two groups of the six items, with their titles and icons', () => {
     const menu = SettingGroup.data().map((group) => [
       group.title,
       group.items.map((i) => [i.type, i.title, i.icon]),
     ]);
     expect(menu).toEqual([
-      [
-        'HELP AND HOW TO',
-        [
-          [SettingItemType.Guild, 'How to use?', 'assets/images/ic_guild.png'],
-          [SettingItemType.MyPresets, 'My presets', 'assets/images/ic_mypresets.png'],
-        ],
-      ],
+      ['HELP AND HOW TO', [[SettingItemType.Guild, 'How to use?', 'assets/images/ic_guild.png']]],
       [
         'PRIVACY AND INFO',
         [
@@ -235,7 +229,7 @@ describe('the menu', () => {
 
   test('where privacy options are required, "Privacy choices" ends the group of "Privacy Policy"', () => {
     const [help, privacy] = SettingGroup.data({ privacyChoices: true });
-    expect(help!.items.map((i) => i.type)).toEqual([SettingItemType.Guild, SettingItemType.MyPresets]);
+    expect(help!.items.map((i) => i.type)).toEqual([SettingItemType.Guild]);
     expect(privacy!.items.slice(-2).map((i) => [i.type, i.title, i.icon])).toEqual([
       [SettingItemType.PrivacyPolicy, 'Privacy Policy', 'assets/images/ic_priacy.png'],
       [SettingItemType.PrivacyChoices, 'Privacy choices', 'assets/images/ic_privacy_choices.png'],

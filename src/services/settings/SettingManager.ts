@@ -8,6 +8,7 @@ import { getPlatform } from '../../platform/registry';
 import { ConsentService } from '../consent/ConsentService';
 import type { SharePort } from '../../platform/share/types';
 import { AppManager } from '../../theme/AppManager';
+import { SharedInstance } from '../../state/SharedInstance';
 
 const supportSuffix = '- Support';
 const unknown = 'Unknown';
@@ -44,9 +45,10 @@ const isWebPage = (url: string) => /^https?:\/\/[^\s/?#]/i.test(url);
 
 /** The actions behind the settings menu: web pages, the store page, sharing the app, support mail. */
 export class SettingManager {
-  private static shared: SettingManager | undefined;
+  /** The process's instance; tests put theirs in through `SettingManager.shared.installForTests`. */
+  static readonly shared = new SharedInstance<SettingManager>(() => new SettingManager());
   static get instance(): SettingManager {
-    return (this.shared ??= new SettingManager());
+    return SettingManager.shared.get();
   }
 
   private readonly deps: SettingManagerDeps;
@@ -93,8 +95,6 @@ export class SettingManager {
         return this._openPolicyPage();
       case SettingItemType.PrivacyChoices:
         return this.deps.showPrivacyOptions();
-      // A screen of the app: the settings page opens it.
-      case SettingItemType.MyPresets:
       case SettingItemType.None:
         return;
     }

@@ -362,10 +362,12 @@ describe('the catalogue from a snapshot', () => {
     await snapshotMode.getAllPackage();
     snapshotMode.increaseLikePackage('pkg-01', true);
     snapshotMode.increaseDownLoadPreset('p01-01');
+    await snapshotMode.countSteps.settled();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(firestore.increments).toEqual([
-      { collection: 'packages', id: 'pkg-01', field: 'likeCount', by: 1 },
-      { collection: 'presets', id: 'p01-01', field: 'downloadCount', by: 1 },
+    await snapshotMode.countSteps.settled();
+    expect(firestore.steps).toEqual([
+      { kind: 'like', id: 'pkg-01' },
+      { kind: 'download', id: 'p01-01' },
     ]);
   });
 });

@@ -249,7 +249,8 @@ export function snapshotStore(deps: SnapshotStoreDeps): DocumentStorePort {
       }
       return documents.map(([id, data]): StoredDocument => ({ id, data }));
     },
-    increment: (collection, id, field, by) => deps.firestore.increment(collection, id, field, by),
+    signIn: () => deps.firestore.signIn(),
+    stepCount: (step) => deps.firestore.stepCount(step),
   };
 }
 

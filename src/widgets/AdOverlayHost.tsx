@@ -1,4 +1,4 @@
-import { getPlatform } from '../../platform/registry';
+import { getPlatform } from '../platform/registry';
 
 /** Mount once, last in the root: the web preview draws its simulated full-screen ads here. */
 export function AdOverlayHost() {

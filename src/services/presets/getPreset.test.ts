@@ -3,18 +3,16 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { PackageModel } from '../../models/PackageModel';
 import { PresetModel } from '../../models/PresetModel';
 import { nodeFiles } from '../../test-support/nodeFiles';
 import { recordingShare } from '../../test-support/recordingShare';
 import { makeTempDir } from '../../test-support/sqlite';
-import {
-  createGetPresetRunner,
-  presetFileName,
-  removeLeftoverDownloads,
-  type DownloadLimits,
-  type GetPresetDeps,
-} from './getPreset';
+import { removeLeftoverDownloads, type DownloadLimits } from './downloadFile';
+import { createGetPresetRunner, type GetPresetDeps } from './getPreset';
+import { presetFileName } from './presetFileName';
 import { dngBytes } from '../../test-support/dngBytes';
+import { settle } from '../../test-support/settle';
 
 const tiff = (fill: string) => dngBytes({ body: fill.repeat(256) });
 
@@ -109,6 +107,7 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
+const golden = PackageModel.fromMap({ id: 'pk1', title: 'Golden Hour' });
 const preset = (fields: Record<string, unknown> = {}) =>
   PresetModel.fromMap({ id: 'p7', title: 'Dusk', dng: `${base}/ok.dng`, packageId: 'pk1', ...fields });
 
@@ -129,7 +128,6 @@ function setUp({ autoAnswer = false, limits = QUICK } = {}) {
   } satisfies GetPresetDeps;
   const errors: unknown[] = [];
   const runner = createGetPresetRunner({
-    getPackageTitle: () => 'Golden Hour',
     setDownloading: (downloading) => calls.push(downloading ? 'busy on' : 'busy off'),
     deps,
     onError: (error) => errors.push(error),
@@ -138,7 +136,6 @@ function setUp({ autoAnswer = false, limits = QUICK } = {}) {
 }
 
 const listDocs = () => fs.readdirSync(docs).sort();
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 async function waitUntil(condition: () => boolean) {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
 }
@@ -146,7 +143,7 @@ async function waitUntil(condition: () => boolean) {
 describe('getting a preset', () => {
   test('writes <id>.dng with the served bytes, counts, and shares it before the rating check', async () => {
     const { calls, share, deps, runner } = setUp();
-    await expect(runner.run(preset())).resolves.toBe(true);
+    await expect(runner.run(preset(), golden)).resolves.toBe(true);
 
     const file = path.join(docs, 'p7.dng');
     expect(listDocs()).toEqual(['p7.dng']);
@@ -167,8 +164,8 @@ describe('getting a preset', () => {
 
   test('getting it twice overwrites the file and counts twice', async () => {
     const { share, deps, runner } = setUp({ autoAnswer: true });
-    await runner.run(preset());
-    await runner.run(preset());
+    await runner.run(preset(), golden);
+    await runner.run(preset(), golden);
     expect(listDocs()).toEqual(['p7.dng']);
     expect(fs.readFileSync(path.join(docs, 'p7.dng'))).toEqual(tiff('v2'));
     expect(deps.increaseDownLoadPreset).toHaveBeenCalledTimes(2);
@@ -178,17 +175,19 @@ describe('getting a preset', () => {
   test('a big-endian DNG is accepted and an absent package title reads null', async () => {
     const { share } = setUp();
     const runner = createGetPresetRunner({
-      getPackageTitle: () => null,
       setDownloading: () => undefined,
       deps: { ...setUp().deps, share },
     });
-    await runner.run(preset({ id: null, dng: `${base}/big-endian.dng` }));
+    await runner.run(
+      preset({ id: null, dng: `${base}/big-endian.dng` }),
+      PackageModel.fromMap({ id: 'pk2' }),
+    );
     expect(share.files[0]).toMatchObject({ message: 'null.', path: path.join(docs, 'null.dng') });
   });
 
   test('a failed share is not followed by the rating check', async () => {
     const { share, deps, runner, errors } = setUp();
-    await runner.run(preset());
+    await runner.run(preset(), golden);
     share.fail(new Error('no share target'));
     await settle();
     expect(deps.showRatingApp).not.toHaveBeenCalled();
@@ -209,13 +208,13 @@ describe('a failed download', () => {
     ['a server that drips a byte at a time', () => `${base}/drip.dng`, /took longer than 1 s/],
   ])('%s leaves the earlier file intact and nothing counted, shared or rated', async (_, url, reason) => {
     const { calls, share, deps, runner, errors } = setUp({ autoAnswer: true });
-    await runner.run(preset());
+    await runner.run(preset(), golden);
     await settle();
     const good = fs.readFileSync(path.join(docs, 'p7.dng'));
     calls.length = 0;
     jest.clearAllMocks();
 
-    await runner.run(preset({ dng: await url() }));
+    await runner.run(preset({ dng: await url() }), golden);
     await settle();
     expect(errors).toHaveLength(1);
     expect(String(errors[0])).toMatch(reason);
@@ -229,7 +228,7 @@ describe('a failed download', () => {
 
   test('a slow download that keeps moving is not cut off by the no-progress limit', async () => {
     const { share, runner, errors } = setUp({ autoAnswer: true });
-    await runner.run(preset({ dng: `${base}/steady.dng` }));
+    await runner.run(preset({ dng: `${base}/steady.dng` }), golden);
     expect(errors).toEqual([]);
     expect(share.files).toHaveLength(1);
     expect(fs.readFileSync(path.join(docs, 'p7.dng'))).toEqual(dngBytes({ body: 'x'.repeat(15) }));
@@ -237,18 +236,17 @@ describe('a failed download', () => {
 
   test('a stalled transfer is closed, not left open', async () => {
     const { runner } = setUp();
-    await runner.run(preset({ dng: `${base}/stall.dng` }));
+    await runner.run(preset({ dng: `${base}/stall.dng` }), golden);
     await waitUntil(() => closed.includes('/stall.dng'));
   });
 
   test('without an error handler the download error rejects the run', async () => {
     const { deps } = setUp();
     const runner = createGetPresetRunner({
-      getPackageTitle: () => 't',
       setDownloading: () => undefined,
       deps,
     });
-    await expect(runner.run(preset({ dng: `${base}/missing.dng` }))).rejects.toThrow(/404/);
+    await expect(runner.run(preset({ dng: `${base}/missing.dng` }), golden)).rejects.toThrow(/404/);
     expect(fs.existsSync(path.join(docs, 'p7.dng'))).toBe(false);
     expect(listDocs()).toEqual([]);
   });
@@ -267,7 +265,7 @@ describe('the file name', () => {
     ['80 three-byte characters', '界'.repeat(80)],
   ])('an id with %s stays inside the documents directory', async (_, id) => {
     const { share, runner } = setUp({ autoAnswer: true });
-    await runner.run(preset({ id }));
+    await runner.run(preset({ id }), golden);
     const [name] = listDocs();
     expect(name).toMatch(/^preset-[0-9a-f]{16}\.dng$/);
     expect(share.files[0]?.path).toBe(path.join(docs, name ?? ''));
@@ -288,9 +286,9 @@ describe('the file name', () => {
 describe('taps', () => {
   test('a tap while a get is running is ignored', async () => {
     const { share, runner } = setUp({ autoAnswer: true });
-    const first = runner.run(preset());
+    const first = runner.run(preset(), golden);
     expect(runner.busy).toBe(true);
-    await expect(runner.run(preset({ id: 'other' }))).resolves.toBe(false);
+    await expect(runner.run(preset({ id: 'other' }), golden)).resolves.toBe(false);
     await first;
     expect(hits).toEqual(['/ok.dng']);
     expect(share.files).toHaveLength(1);
@@ -302,10 +300,10 @@ describe('taps', () => {
       autoAnswer: true,
       limits: { stallMs: 60_000, totalMs: 60_000 },
     });
-    await runner.run(preset());
+    await runner.run(preset(), golden);
     await settle();
     calls.length = 0;
-    const running = runner.run(preset({ dng: `${base}/stall.dng` }));
+    const running = runner.run(preset({ dng: `${base}/stall.dng` }), golden);
     await waitUntil(() => listDocs().some((name) => name.endsWith('.part')));
     runner.dispose();
     await running;
@@ -332,7 +330,7 @@ describe('taps', () => {
     const detach = runner.attach();
     detach();
     runner.attach();
-    await runner.run(preset());
+    await runner.run(preset(), golden);
     expect(share.files).toHaveLength(1);
   });
 });

@@ -1,11 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { log, textOf } from '../../logging';
-import type { AdsPort } from '../../platform/ads/types';
-import { getPlatform } from '../../platform/registry';
-import { useScreenShown } from '../../widgets/pageShown';
-import { AdsGate } from './AdsGate';
+import { log, textOf } from '../logging';
+import type { BannerSource } from '../services/ads/AdManager';
+import { useScreenShown } from './pageShown';
 
 export const BANNER_LOAD_TIMEOUT_MS = 60_000;
 
@@ -14,7 +12,7 @@ export const BANNER_LOAD_TIMEOUT_MS = 60_000;
  * The banner is placed once consent allows ads; one that has not loaded within the time-out is
  * given up and the box collapses.
  */
-export function BannerAdView({ ads, gate = AdsGate.instance }: { ads?: AdsPort; gate?: AdsGate }) {
+export function BannerAdView({ ads, gate }: BannerSource) {
   const { width } = useWindowDimensions();
   // A screen built before it is shown (home beneath the launch screen) asks for no banner yet.
   const shown = useScreenShown();
@@ -24,7 +22,7 @@ export function BannerAdView({ ads, gate = AdsGate.instance }: { ads?: AdsPort; 
   );
   const allowed = consented && shown;
   const [state, setState] = useState<'loading' | 'loaded' | 'gaveUp'>('loading');
-  const { BannerView } = ads ?? getPlatform().ads;
+  const { BannerView } = ads;
 
   useEffect(() => {
     if (!allowed || state !== 'loading') return;

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import { RemoteConfigService } from '../config/RemoteConfigService';
 import { reportRootError } from '../../errors/errorScope';
@@ -10,12 +10,18 @@ import { StoredValueTypeError } from '../preferences/TypedPreferences';
 import { AdsCounter, AdsCounterKey } from './AdsCounter';
 import { AdsGate } from './AdsGate';
 import { AdsLimit, AdsLimitKey, type AdsSettings } from './AdsLimit';
-import { BannerAdView } from './BannerAdView';
 import { localDateTime } from './localDateTime';
+import { SharedInstance } from '../../state/SharedInstance';
 
 const LOG_NAME = 'AdsManager';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MAX_LOAD_RETRIES = 3;
+
+/** What a banner view draws with: the manager's ads and the consent gate it waits on. */
+export interface BannerSource {
+  ads: AdsPort;
+  gate: AdsGate;
+}
 
 export interface AdManagerDeps {
   ads: AdsPort;
@@ -28,10 +34,13 @@ export interface AdManagerDeps {
 
 /** Banner, interstitial and app-open ads under counters kept on the device and remote caps. */
 export class AdManager {
-  private static shared: AdManager | undefined;
+  /** The process's instance; tests put theirs in through `AdManager.shared.installForTests`. */
+  static readonly shared = new SharedInstance<AdManager>(() => new AdManager());
   static get instance(): AdManager {
-    return (this.shared ??= new AdManager());
+    return AdManager.shared.get();
   }
+  /** The view banners are drawn with, handed over by the app's root: services draw no views. */
+  static bannerView: ComponentType<BannerSource> | undefined;
 
   interstitialAd: FullScreenAd | undefined;
   readonly appOpenAd: FullScreenAd;
@@ -195,9 +204,14 @@ export class AdManager {
     ad.load();
   }
 
-  /** A box as wide as the screen holding an adaptive banner. */
-  bannerAdsWidget(): ReactElement {
-    return <BannerAdView ads={this.ads} gate={this.gate} />;
+  /** The banner area of a screen: a box as wide as the screen holding the adaptive banner. */
+  bannerAdsWidget(): ReactElement | null {
+    const view = AdManager.bannerView;
+    if (!view) {
+      log(LOG_NAME, 'no banner view was handed over: no banner drawn');
+      return null;
+    }
+    return createElement(view, { ads: this.ads, gate: this.gate });
   }
 
   private onInterstitialEvent(event: FullScreenAdEvent): void {
@@ -273,9 +287,4 @@ export class AdManager {
     await AdsCounterKey.setValue(AdsCounter.limitedEvent, 0);
     await AdsCounterKey.setValue(AdsCounter.interstitialDidShowToday, 0);
   }
-}
-
-/** The banner of the browsing screens. */
-export function bannerAdsWidget(): ReactElement {
-  return AdManager.instance.bannerAdsWidget();
 }

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { AdsPort, BannerViewProps } from '../../platform/ads/types';
-import { recordingAds } from '../../test-support/recordingAds';
-import { AdsGate } from './AdsGate';
+import type { AdsPort, BannerViewProps } from '../platform/ads/types';
+import { recordingAds } from '../test-support/recordingAds';
+import { AdsGate } from '../services/ads/AdsGate';
 import { BANNER_LOAD_TIMEOUT_MS, BannerAdView } from './BannerAdView';
 
 function adsWithBanner(loadsAfterMs?: number): AdsPort {

@@ -1,10 +1,9 @@
 import type { FilesPort } from '../../platform/files/types';
 import { getPlatform } from '../../platform/registry';
 import type { SharePort } from '../../platform/share/types';
-import type { LibraryEntry, LibraryStore } from '../../services/library/LibraryStore';
-import { isDngFile } from '../preset-detail/dngCheck';
-import { shareFileType } from '../preset-detail/getPreset';
-import { t } from '../../i18n';
+import type { LibraryEntry, LibraryStore } from '../library/LibraryStore';
+import { isDngFile } from './dngCheck';
+import { sharePresetFile } from './sharePresetFile';
 
 export interface ShareAgainDeps {
   store: Pick<LibraryStore, 'pathOf'>;
@@ -29,12 +28,6 @@ export async function shareAgain(
     await deps.getAgain(entry);
     return 'downloaded';
   }
-  const share = deps.share ?? getPlatform().share;
-  await share.shareFile({
-    title: t('detail.shareTitle'),
-    message: `${entry.packageTitle}.`,
-    path,
-    type: shareFileType,
-  });
+  await sharePresetFile(path, entry.packageTitle, deps.share);
   return 'shared';
 }

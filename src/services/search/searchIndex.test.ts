@@ -30,7 +30,8 @@ const presets = [
 ];
 const index = buildSearchIndex(packages, presets);
 const ids = (query: string) => index.search(query).map((found) => found.packageModel.id);
-const openedAt = (query: string) => index.search(query).map((found) => found.presetId);
+const openedAt = (query: string) =>
+  index.search(query).map((found) => found.presetId && `${found.presetId} ${found.presetTitle}`);
 
 describe('search index', () => {
   it.each([
@@ -60,13 +61,13 @@ describe('search index', () => {
   });
 
   it.each<[string, (string | null)[], string]>([
-    ['ember', ['p3'], 'a preset title opens at that preset, the first of several'],
-    ['ember dusk', ['p4'], 'the preset that holds every word'],
-    ['golden ember', ['p3'], "the package's own words need no preset"],
-    ['punchy', ['p1'], 'a preset description'],
+    ['ember', ['p3 Ember 03'], 'a preset title opens at that preset, the first of several'],
+    ['ember dusk', ['p4 Ember Dusk'], 'the preset that holds every word'],
+    ['golden ember', ['p3 Ember 03'], "the package's own words need no preset"],
+    ['punchy', ['p1 Neon Glow'], 'a preset description'],
     ['golden', [null], "the package's own words open it at its first preset"],
     ['late', [null], 'a word of the package itself wins over a preset that has it too'],
-  ])('%s opens at %j (%s)', (query, expected) => {
+  ])('%s opens at and names %j (%s)', (query, expected) => {
     expect(openedAt(query)).toEqual(expected);
   });
 

@@ -5,12 +5,12 @@ import path from 'node:path';
 
 import { PackageModel } from '../../models/PackageModel';
 import { PresetModel } from '../../models/PresetModel';
-import { libraryRecordOf, presetOfEntry } from '../../services/library/libraryRecord';
-import { LibraryStore, type LibraryEntry } from '../../services/library/LibraryStore';
+import { libraryRecordOf, presetOfEntry } from '../library/libraryRecord';
+import { LibraryStore, type LibraryEntry } from '../library/LibraryStore';
 import { nodeFiles } from '../../test-support/nodeFiles';
 import { recordingShare } from '../../test-support/recordingShare';
 import { betterSqlite, makeTempDir } from '../../test-support/sqlite';
-import { getPreset, type GetPresetDeps } from '../preset-detail/getPreset';
+import { getPreset, type GetPresetDeps } from './getPreset';
 import { shareAgain } from './shareAgain';
 import { dngBytes } from '../../test-support/dngBytes';
 
@@ -54,12 +54,13 @@ function setUp() {
     increaseLimitedEventCount: () => undefined,
     increaseDownLoadPreset: () => undefined,
     showRatingApp: () => undefined,
-    onSaved: ({ preset, fileName }) => store.record(libraryRecordOf(preset, pkg, fileName)),
+    onSaved: ({ preset, packageModel, fileName }) =>
+      store.record(libraryRecordOf(preset, packageModel, fileName)),
     files,
     share,
   };
   const road = (preset: PresetModel) =>
-    getPreset({ preset, packageTitle: pkg.title, setDownloading: () => undefined, deps });
+    getPreset({ preset, packageModel: pkg, setDownloading: () => undefined, deps });
   const again = (entry: LibraryEntry) =>
     shareAgain(entry, { store, files, share, getAgain: (got) => road(presetOfEntry(got)) });
   const entry = async () => {

@@ -29,13 +29,21 @@ interface Entry {
   /** The package's own words, in the same form. */
   readonly own: string;
   /** Its presets' words, in the order given. */
-  readonly presets: readonly { readonly id: string | null; readonly words: string }[];
+  readonly presets: readonly PresetEntry[];
+}
+
+interface PresetEntry {
+  readonly id: string | null;
+  readonly title: string | null;
+  readonly words: string;
 }
 
 /** A package found, and the preset whose title or description matched (null when the package's own words did). */
 export interface SearchMatch {
   readonly packageModel: PackageModel;
   readonly presetId: string | null;
+  /** That preset's title, which its card names. */
+  readonly presetTitle: string | null;
 }
 
 export interface SearchIndex {
@@ -54,13 +62,13 @@ function rank(entry: Entry, query: string): number {
  * The preset a match leads to: none when the package's own words hold every query word; otherwise
  * the first preset that holds the rest, or failing that the first that holds any of them.
  */
-function matchedPreset(entry: Entry, starts: readonly string[]): string | null {
+function matchedPreset(entry: Entry, starts: readonly string[]): PresetEntry | undefined {
   const rest = starts.filter((start) => !entry.own.includes(start));
-  if (rest.length === 0) return null;
-  const found =
+  if (rest.length === 0) return undefined;
+  return (
     entry.presets.find((preset) => rest.every((start) => preset.words.includes(start))) ??
-    entry.presets.find((preset) => rest.some((start) => preset.words.includes(start)));
-  return found?.id ?? null;
+    entry.presets.find((preset) => rest.some((start) => preset.words.includes(start)))
+  );
 }
 
 /**
@@ -83,12 +91,16 @@ export function buildSearchIndex(
     return result;
   };
   const spaced = (texts: string[]) => ` ${texts.filter(Boolean).join(' ')}`;
-  const presetWords = new Map<string, { id: string | null; words: string }[]>();
+  const presetWords = new Map<string, PresetEntry[]>();
   for (const preset of presets) {
     if (preset.packageId === null) continue;
     let list = presetWords.get(preset.packageId);
     if (!list) presetWords.set(preset.packageId, (list = []));
-    list.push({ id: preset.id, words: spaced([fold(preset.title), fold(preset.description)]) });
+    list.push({
+      id: preset.id,
+      title: preset.title,
+      words: spaced([fold(preset.title), fold(preset.description)]),
+    });
   }
   const entries: Entry[] = packages.map((packageModel) => {
     const title = fold(packageModel.title);
@@ -105,9 +117,11 @@ export function buildSearchIndex(
       const tiers: SearchMatch[][] = [[], [], []];
       for (const entry of entries) {
         if (starts.every((start) => entry.words.includes(start))) {
+          const preset = matchedPreset(entry, starts);
           tiers[rank(entry, key)]!.push({
             packageModel: entry.packageModel,
-            presetId: matchedPreset(entry, starts),
+            presetId: preset?.id ?? null,
+            presetTitle: preset?.title ?? null,
           });
         }
       }
