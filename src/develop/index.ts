@@ -3,6 +3,7 @@
 // ('./cpu') so the app's bundle does not carry it; describeSettings, for the command line, is
 // imported from './describe' itself.
 export { forPhoto, lumaHistogram, readsPhoto } from './autoTone';
+export { grainAtViewingScale } from './grainView';
 export { LARGE_LEVEL, levelGeometry, SMALL_LEVEL, type Geometry, type Level } from './guidedFilter';
 export { HAZE, patchRadius } from './haze';
 export { CLARITY_EPS, hazeOf, largeFiltersOf, smallFiltersOf, TEXTURE_EPS } from './localContrast';

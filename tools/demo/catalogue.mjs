@@ -45,6 +45,7 @@ export function buildCatalogue() {
       if (k === 2) doc.likeCount = between(rnd, 0, 50);
       presets[presetId] = doc;
     }
+    /** @type {Record<string, unknown>} */
     const doc = {
       id,
       likeCount: between(rnd, 3, 2400),
@@ -63,7 +64,7 @@ export function buildCatalogue() {
   });
 
   const section = (title, sort, items, ratio, percentWidth, paddingItem, extra = {}) => ({
-    id: undefined,
+    id: /** @type {string | undefined} */ (undefined),
     title,
     sort,
     items,
