@@ -9,6 +9,5 @@ export { HAZE, patchRadius } from './haze';
 export { CLARITY_EPS, hazeOf, largeFiltersOf, smallFiltersOf, TEXTURE_EPS } from './localContrast';
 export { buildLut, lutToCube, sampleLut } from './lut';
 export { PresetReadError, readPresetSettings, settingsFromPacket } from './readPreset';
-export { grainAtViewingScale } from './grainView';
 export { spatialOf } from './spatial';
 export type { DevelopSettings, Lut, RgbaImage, SpatialParams } from './types';
