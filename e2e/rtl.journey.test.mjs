@@ -83,6 +83,8 @@ test('in Arabic the app is laid out right to left: tabs, a package, Try and sett
     const back = button('common.back');
     await back.waitFor();
     assert.ok((await centreX(back)) > 160, 'the back button sits at the right');
+    const tryButton = await button('try.openButton').boundingBox();
+    assert.ok(tryButton.x >= 12, `"try on my photo" keeps its margin from the left edge (${tryButton.x})`);
     assert.equal(await transformOf(back.locator('text=/./').first()), MIRRORED);
     // The carousel runs right to left: the second preset peeks in at the left.
     await page.getByTestId('preset-page-1').first().waitFor({ state: 'attached' });

@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   banner: { alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   title: { flex: 1, fontFamily: 'EinaBold', fontWeight: '700', fontSize: 36, color: '#FFFFFF' },
-  countRow: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 24 },
+  countRow: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 24, gap: 8 },
   count: {
     flex: 1,
     fontFamily: 'EinaBold',
