@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, RefreshControl } from 'react-native';
 
 import { DatabaseHelper } from '../../services/favorites/DatabaseHelper';
-import { retryDelay } from '../../widgets/useRecoverableLoad';
+import { retryDelay } from '../../services/network/retryFailedLoad';
 import { PackageModel } from '../../models/PackageModel';
 import { catalogue, packageDoc, sectionDoc } from '../../test-support/catalogueFixture';
 import { renderScreen, setUpServices, type Services } from '../../test-support/renderScreen';
