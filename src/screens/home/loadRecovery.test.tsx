@@ -115,6 +115,23 @@ describe('pull to refresh', () => {
   });
 });
 
+describe('"Try again" on a failed list, for a mouse', () => {
+  test.each([
+    ['Today', 'trendingSection', () => openHome((t) => t.store.failNextRead('trendingSection')), () => shown.todayTile()],
+    ['Collection', 'homeSections', () => collectionWithFailed('homeSections'), () => screen.queryByText('Warm') !== null],
+  ])('%s reads %s again from its button', async (_, collection, open, filled) => {
+    const t = await open();
+    const buttons = () => screen.queryAllByRole('button', { name: 'Try again' }).filter(isShown);
+    expect(buttons()).toHaveLength(1);
+
+    await act(async () => fireEvent.press(buttons()[0]!));
+    await settle();
+    expect(t.store.readsOf(collection)).toBe(2);
+    expect(filled()).toBe(true);
+    expect(buttons()).toHaveLength(0);
+  });
+});
+
 describe('automatic retry', () => {
   test('coming back online retries the failed load only, and a good one is not asked again', async () => {
     const t = await openHome((t) => t.store.failNextRead('trendingSection'));
