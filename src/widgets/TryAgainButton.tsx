@@ -10,17 +10,16 @@ export function TryAgainButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={t('common.tryAgain')}
       onPress={onPress}
-      style={({ hovered }: { hovered?: boolean }) => ({
+      style={{
         minWidth: 160,
         minHeight: 48,
         borderRadius: 18,
         borderWidth: 1,
         borderColor: '#FFFFFF',
-        backgroundColor: hovered ? 'rgba(255, 255, 255, 0.12)' : undefined,
         alignItems: 'center',
         justifyContent: 'center',
         paddingHorizontal: 24,
-      })}
+      }}
     >
       <AppText style={{ fontFamily: 'EinaBold', fontSize: 18, color: '#FFFFFF' }}>{t('common.tryAgain')}</AppText>
     </Pressable>

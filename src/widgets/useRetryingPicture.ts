@@ -27,10 +27,11 @@ export function useRetryingPicture(url: string | null): RetryingPicture {
   useEffect(() => {
     const cameBack = shown && !wasShown.current;
     wasShown.current = shown;
-    if (failures === 0 || !shown) return;
+    if (failures === 0 || !shown) return undefined;
     const retry = () => setState((old) => ({ ...old, attempt: old.attempt + 1 }));
     if (!cameBack) return retryFailedLoad(retry, failures);
     retry();
+    return undefined;
   }, [failures, shown]);
 
   return {
