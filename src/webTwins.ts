@@ -31,6 +31,8 @@ export type WebTwinsMatch = [
   Expect<Twin<typeof import('./app/screens'), typeof import('./app/screens.web'), Screens>>,
   Expect<Twin<typeof import('./logging/webBuild'), typeof import('./logging/webBuild.web')>>,
   Expect<Twin<typeof import('./theme/fonts'), typeof import('./theme/fonts.web'), Fonts>>,
+  Expect<Twin<typeof import('./theme/fontStack'), typeof import('./theme/fontStack.web')>>,
+  Expect<Twin<typeof import('./theme/loadFace'), typeof import('./theme/loadFace.web')>>,
   Expect<Twin<typeof import('./i18n/generated/index'), typeof import('./i18n/generated/index.web')>>,
   Expect<Twin<typeof import('./i18n/laterTexts'), typeof import('./i18n/laterTexts.web')>>,
   Expect<Twin<typeof import('./widgets/AppText'), typeof import('./widgets/AppText.web')>>,

@@ -1,4 +1,3 @@
-import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -7,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { log, textOf } from '../logging';
 import { getPlatform } from '../platform/registry';
 import { AdOverlayHost } from '../widgets/AdOverlayHost';
-import { fontsAfterFirstScreen, fontsBeforeFirstScreen } from '../theme/fonts';
 import { QVColors } from '../theme/QVColors';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { AppNavigator } from './AppNavigator';
@@ -15,6 +13,7 @@ import { ErrorBoundary } from '../errors/ErrorBoundary';
 import { reportRootError } from '../errors/errorScope';
 import { ScreenFailureView } from '../widgets/ScreenBoundary';
 import { registerAnalytics, startPreloads } from './rootServices';
+import { useFaces } from './useFaces';
 import { AdManager } from '../services/ads/AdManager';
 import { BannerAdView } from '../widgets/BannerAdView';
 
@@ -62,14 +61,8 @@ function WaitingView() {
 /** The root: waits for Firebase (and the fonts), then starts the services and shows the navigator. */
 export function PrismoraApp() {
   const firebase = useFirebaseInit();
-  const [fontsLoaded, fontError] = useFonts(fontsBeforeFirstScreen);
-  useEffect(() => {
-    // A face that cannot be loaded leaves its texts in the system face.
-    loadAsync(fontsAfterFirstScreen).catch((error: unknown) =>
-      log('PrismoraApp', `font load error: ${textOf(error)}`),
-    );
-  }, []);
-  const ready = firebase.done && (fontsLoaded || fontError !== null);
+  const facesTried = useFaces();
+  const ready = firebase.done && facesTried;
 
   const Toasts = getPlatform().toast.Host;
   const ConsentForm = getPlatform().consent.FormHost;

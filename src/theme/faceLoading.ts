@@ -1,0 +1,38 @@
+import type { FontSource } from 'expo-font';
+
+import { retryFailedLoad } from '../services/network/retryFailedLoad';
+
+export type LoadFace = (family: string, source: FontSource) => Promise<void>;
+
+/**
+ * Loads every face; one that fails (offline on a first visit) is loaded again as `retryFailedLoad`
+ * says, until it arrives, so no text or icon stays in a stand-in face. `firstTry` settles when
+ * every face has been tried once, loaded or not; `stop` ends the retries.
+ */
+export function keepLoadingFaces(
+  faces: Record<string, FontSource>,
+  loadFace: LoadFace,
+  onFailure: (family: string, error: unknown) => void = () => undefined,
+): { firstTry: Promise<void>; stop(): void } {
+  let stopped = false;
+  const cancels = new Set<() => void>();
+  const load = (family: string, source: FontSource, failures: number): Promise<void> =>
+    loadFace(family, source).catch((error: unknown) => {
+      onFailure(family, error);
+      if (stopped) return;
+      const cancel = retryFailedLoad(() => {
+        cancels.delete(cancel);
+        if (!stopped) void load(family, source, failures + 1);
+      }, failures + 1);
+      cancels.add(cancel);
+    });
+  const firstTry = Promise.all(Object.entries(faces).map(([family, source]) => load(family, source, 0)));
+  return {
+    firstTry: firstTry.then(() => undefined),
+    stop() {
+      stopped = true;
+      for (const cancel of cancels) cancel();
+      cancels.clear();
+    },
+  };
+}
