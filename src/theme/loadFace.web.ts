@@ -2,6 +2,8 @@ import { Asset } from 'expo-asset';
 import { FontDisplay, type FontSource } from 'expo-font';
 
 function addressOf(source: FontSource): { uri: string; display: FontDisplay } {
+  // The web build's asset of a bundled file is its address; a module id names an asset.
+  if (typeof source === 'string') return { uri: source, display: FontDisplay.SWAP };
   if (typeof source === 'number') return { uri: Asset.fromModule(source).uri, display: FontDisplay.SWAP };
   if (typeof source === 'object' && source !== null && 'uri' in source && typeof source.uri === 'string')
     return { uri: source.uri, display: ('display' in source && source.display) || FontDisplay.SWAP };
