@@ -20,6 +20,12 @@ const open = (viewport) =>
     (opened) => (app = opened),
   );
 
+/** Waits until the splash screen has gone and home is in view. */
+async function waitForHome(page) {
+  await page.getByRole('tab', { name: 'Today' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('img', { name: 'App icon' }).waitFor({ state: 'detached', timeout: 30_000 });
+}
+
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 
 /**
@@ -63,11 +69,21 @@ async function assertAccessible(page, name) {
   assert.deepEqual(found, [], `${name}:\n${found.join('\n')}`);
 }
 
+/** Screenshots of the state in view at each phone size. */
+async function screenshotsAtEachSize(page, name) {
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(300);
+    await screenshot(page, `${name}-${size.width}`);
+  }
+}
+
 for (const size of SIZES) {
   test(`at ${size.width}: pictures that failed while the link was down arrive once it is back`, async () => {
     const { page, context, url } = await open(size);
     await page.route(PICTURES, (route) => route.abort('internetdisconnected'));
     await page.goto(`${url}/`);
+    await waitForHome(page);
     await visible(page, 'image-error').first().waitFor({ timeout: 20_000 });
     await context.setOffline(true);
     await page.waitForTimeout(500);
@@ -146,8 +162,8 @@ test('faces and icons blocked on a first visit: sans meanwhile, their own once t
   let blocked = true;
   await page.route(FONT_FILES, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
   await page.goto(`${url}/`);
-  await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1000);
+  await waitForHome(page);
+  await page.waitForTimeout(500);
 
   const during = await textFaces(page, context);
   const texts = during.filter((face) => !isIcon(face));
@@ -156,7 +172,8 @@ test('faces and icons blocked on a first visit: sans meanwhile, their own once t
     assert.match(face.family, /sans-serif$/, `${face.text}: ${face.family}`);
     assert.ok(!face.drawn.some(isSerif), `${face.text} drawn in ${face.drawn}`);
   }
-  await screenshot(page, 'comeback-fonts-blocked-390');
+  await screenshotsAtEachSize(page, 'comeback-fonts-blocked');
+  await page.setViewportSize(SIZES[0]);
 
   blocked = false;
   await context.setOffline(true);
@@ -178,5 +195,57 @@ test('faces and icons blocked on a first visit: sans meanwhile, their own once t
   const drawnIn = (faces) => [...new Set(faces.filter(isIcon).flatMap((face) => face.drawn))];
   assert.ok(!drawnIn(during).includes(ICON_FACE), JSON.stringify(drawnIn(during)));
   assert.deepEqual(drawnIn(back), [ICON_FACE]);
-  await screenshot(page, 'comeback-fonts-back-390');
+  await screenshotsAtEachSize(page, 'comeback-fonts-back');
+});
+
+test('a screen whose code could not be fetched opens by itself once the network is back', async () => {
+  const { page, context, url } = await open(SIZES[0]);
+  const LATER_SCREENS = '**/laterScreens-*.js';
+  await page.route(LATER_SCREENS, (route) => route.abort('internetdisconnected'));
+  await page.goto(`${url}/`);
+  await page.getByRole('button', { name: 'Try again' }).waitFor({ timeout: 30_000 });
+  await assertAccessible(page, 'failed screen');
+  await screenshotsAtEachSize(page, 'comeback-screen-failed');
+
+  await context.setOffline(true);
+  await page.unroute(LATER_SCREENS);
+  await context.setOffline(false);
+  await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: 5000 });
+  assert.equal(await visible(page, 'screen-failure').count(), 0);
+  await screenshot(page, 'comeback-screen-back-320');
+});
+
+test('a failed catalogue gives a mouse a Try again button that reads it again at once', async () => {
+  const { page, url } = await open(SIZES[0]);
+  let failing = true;
+  const reads = [];
+  await page.route('**/demo/catalogue.json', (route) => {
+    reads.push(Date.now());
+    return failing ? route.fulfill({ status: 500, body: 'server error' }) : route.continue();
+  });
+  await page.goto(`${url}/`);
+  const tryAgain = page.getByRole('button', { name: 'Try again' });
+  await waitForHome(page);
+  await tryAgain.waitFor({ timeout: 20_000 });
+  await assertAccessible(page, 'failed catalogue');
+  await screenshotsAtEachSize(page, 'comeback-catalogue-failed');
+  await page.setViewportSize(SIZES[0]);
+
+  // Just after a failed read: the timed retry waits 2 s at the least, the button asks at once.
+  const failedReads = reads.length;
+  await page.waitForFunction(() => true, null, { polling: 50 });
+  while (reads.length === failedReads) await page.waitForTimeout(50);
+  await page.waitForTimeout(100);
+  const clicked = Date.now();
+  await tryAgain.click();
+  await page.waitForTimeout(500);
+  assert.ok(
+    reads.some((at) => at >= clicked && at - clicked < 500),
+    'read on the click',
+  );
+
+  failing = false;
+  await tryAgain.click();
+  await page.getByRole('button', { name: 'Open Golden Hour' }).first().waitFor({ timeout: 1500 });
+  assert.equal(await tryAgain.count(), 0);
 });
