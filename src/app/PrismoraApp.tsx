@@ -61,8 +61,8 @@ function WaitingView() {
 /** The root: waits for Firebase (and the fonts), then starts the services and shows the navigator. */
 export function PrismoraApp() {
   const firebase = useFirebaseInit();
-  const facesTried = useFaces();
-  const ready = firebase.done && facesTried;
+  const facesSettled = useFaces();
+  const ready = firebase.done && facesSettled;
 
   const Toasts = getPlatform().toast.Host;
   const ConsentForm = getPlatform().consent.FormHost;

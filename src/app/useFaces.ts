@@ -2,12 +2,14 @@ import { useEffect, useState } from 'react';
 
 import { log, textOf } from '../logging';
 import { keepLoadingFaces } from '../theme/faceLoading';
-import { fontsAfterFirstScreen, fontsBeforeFirstScreen } from '../theme/fonts';
-import { loadFace } from '../theme/loadFace';
+import { facesAfterFirstScreen, facesBeforeFirstScreen, fontAssets, loadFace } from '../theme/fonts';
 import { AppIcon } from '../widgets/AppIcon';
 
 const logFailure = (family: string, error: unknown) =>
   log('PrismoraApp', `font load error: ${family}: ${textOf(error)}`);
+
+const filesOf = (families: string[]) =>
+  Object.fromEntries(families.map((family) => [family, fontAssets[family]!]));
 
 /**
  * Loads the faces and the icon font, and keeps loading the ones that fail until they arrive (a
@@ -15,20 +17,24 @@ const logFailure = (family: string, error: unknown) =>
  * screen needs have been tried.
  */
 export function useFaces(): boolean {
-  const [ready, setReady] = useState(false);
+  const [tried, setTried] = useState(false);
   useEffect(() => {
     // Declares the icon font to the icon component before any icon is drawn, so each icon draws
     // its glyph and shows it whenever the font arrives.
     AppIcon.loadFont().catch((error: unknown) => logFailure('AppIcons', error));
     let alive = true;
-    const first = keepLoadingFaces(fontsBeforeFirstScreen, loadFace, logFailure);
-    const later = keepLoadingFaces({ ...fontsAfterFirstScreen, ...AppIcon.font }, loadFace, logFailure);
-    void first.firstTry.then(() => alive && setReady(true));
+    const first = keepLoadingFaces(filesOf(facesBeforeFirstScreen), loadFace, logFailure);
+    const later = keepLoadingFaces(
+      { ...filesOf(facesAfterFirstScreen), ...(AppIcon.font as Record<string, number | string>) },
+      loadFace,
+      logFailure,
+    );
+    void first.firstTry.then(() => alive && setTried(true));
     return () => {
       alive = false;
       first.stop();
       later.stop();
     };
   }, []);
-  return ready;
+  return tried;
 }

@@ -1,3 +1,5 @@
+import { loadAsync } from 'expo-font';
+
 // The faces registered under the family names the app's texts use. The original faces are not
 // open, so open-licensed look-alikes stand in: Outfit for Eina, Inter for SF, Rubik. Only faces
 // some text names are registered (a test keeps the two in step).
@@ -10,6 +12,11 @@ export const fontAssets: Record<string, number> = {
   RubikRegular: require('@expo-google-fonts/rubik/400Regular/Rubik_400Regular.ttf'),
 };
 
-// On a phone the faces are files inside the app: the root waits for all of them.
-export const fontsBeforeFirstScreen = fontAssets;
-export const fontsAfterFirstScreen: Record<string, number> = {};
+/** Registers one face; on a phone the faces are files inside the app. */
+export function loadFace(family: string, file: number | string): Promise<void> {
+  return loadAsync({ [family]: file });
+}
+
+// The root waits for all of them.
+export const facesBeforeFirstScreen = Object.keys(fontAssets);
+export const facesAfterFirstScreen: string[] = [];

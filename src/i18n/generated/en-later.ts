@@ -44,7 +44,7 @@ const messages: Messages = {
   "library.undo": "Undo",
   "library.shareAgain": "{title}, share again",
   "library.remove": "Remove {title}",
-  "library.getAgainFailed": "The preset could not be downloaded. Check the connection and try again.",
+  "library.getAgainFailed": "The preset could not be downloaded. Check your connection and try again.",
   "search.noResults": "No presets match “{query}”",
   "search.matchedPreset": "Matching preset: {title}",
   "search.placeholder": "Packages and presets",
@@ -95,8 +95,8 @@ const messages: Messages = {
   "favorite.remove": "Remove {title} from favorites",
   "settings.version": "Version {version}",
   "try.photoTooLarge": "This photo is too large to try a preset on (over 100 megapixels). Pick a smaller one.",
-  "favorite.changeFailed": "Couldn't change your favourites. Try again.",
-  "favorite.otherTab": "Your favourites are open in another tab. Close it to change them here.",
+  "favorite.changeFailed": "Couldn't change your favorites. Try again.",
+  "favorite.otherTab": "Your favorites are open in another tab. Close it to change them here.",
   "try.another": "Choose another photo"
 };
 export default messages;
