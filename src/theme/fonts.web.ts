@@ -28,4 +28,6 @@ export async function loadFace(family: string, file: number | string): Promise<v
 // The root waits only for the splash screen's face (index.html preloads it); the others arrive
 // while the splash screen waits, before any screen that uses them.
 export const facesBeforeFirstScreen = ['SFUIRegular'];
-export const facesAfterFirstScreen = Object.keys(fontAssets).filter((family) => !facesBeforeFirstScreen.includes(family));
+export const facesAfterFirstScreen = Object.keys(fontAssets).filter(
+  (family) => !facesBeforeFirstScreen.includes(family),
+);
