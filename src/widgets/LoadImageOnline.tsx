@@ -47,7 +47,10 @@ export function LoadImageOnline({ url, onTap, accessibilityLabel, alt, style }: 
         />
       )}
       {failed && (
-        <View testID="image-error" style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
+        <View
+          testID="image-error"
+          style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}
+        >
           <AppIcon name="error" size={24} color="#FFFFFF" />
         </View>
       )}

@@ -21,7 +21,9 @@ export function TryAgainButton({ onPress }: { onPress: () => void }) {
         paddingHorizontal: 24,
       }}
     >
-      <AppText style={{ fontFamily: 'EinaBold', fontWeight: '700', fontSize: 18, color: '#FFFFFF' }}>{t('common.tryAgain')}</AppText>
+      <AppText style={{ fontFamily: 'EinaBold', fontWeight: '700', fontSize: 18, color: '#FFFFFF' }}>
+        {t('common.tryAgain')}
+      </AppText>
     </Pressable>
   );
 }

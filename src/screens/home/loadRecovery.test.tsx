@@ -117,8 +117,18 @@ describe('pull to refresh', () => {
 
 describe('"Try again" on a failed list, for a mouse', () => {
   test.each([
-    ['Today', 'trendingSection', () => openHome((t) => t.store.failNextRead('trendingSection')), () => shown.todayTile()],
-    ['Collection', 'homeSections', () => collectionWithFailed('homeSections'), () => screen.queryByText('Warm') !== null],
+    [
+      'Today',
+      'trendingSection',
+      () => openHome((t) => t.store.failNextRead('trendingSection')),
+      () => shown.todayTile(),
+    ],
+    [
+      'Collection',
+      'homeSections',
+      () => collectionWithFailed('homeSections'),
+      () => screen.queryByText('Warm') !== null,
+    ],
   ])('%s reads %s again from its button', async (_, collection, open, filled) => {
     const t = await open();
     const buttons = () => screen.queryAllByRole('button', { name: 'Try again' }).filter(isShown);
