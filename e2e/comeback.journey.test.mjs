@@ -127,11 +127,11 @@ async function textFaces(page, context) {
   const texts = await page.evaluate(() => {
     const found = [];
     for (const node of document.querySelectorAll('#root *')) {
-      const own = [...node.childNodes].some((child) => child.nodeType === 3 && child.textContent.trim());
+      const own = [...node.childNodes].some((child) => child.nodeType === 3 && child.textContent?.trim());
       const box = node.getBoundingClientRect();
       if (!own || box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
       node.setAttribute('data-face-probe', '');
-      found.push(node.textContent.trim().slice(0, 40));
+      found.push((node.textContent ?? '').trim().slice(0, 40));
     }
     return found;
   });
