@@ -21,8 +21,10 @@ const DIRECTIONAL: ReadonlySet<AppIconName> = new Set([
 ]);
 const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
 
-/** An icon of the app's font, turned around in a right-to-left language when it points a way. */
-export function AppIcon(props: ComponentProps<typeof Glyphs> & { name: AppIconName }) {
+function Icon(props: ComponentProps<typeof Glyphs> & { name: AppIconName }) {
   const mirrored = isRightToLeftNow() && DIRECTIONAL.has(props.name);
   return <Glyphs {...props} style={mirrored ? [props.style, MIRRORED] : props.style} />;
 }
+
+/** An icon of the app's font, turned around in a right-to-left language when it points a way. */
+export const AppIcon = Object.assign(Icon, { font: Glyphs.font, loadFont: Glyphs.loadFont });
