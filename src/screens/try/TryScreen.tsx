@@ -144,8 +144,6 @@ export function TryScreen({ route, navigation }: Props) {
             disabled={!state.canRender}
             onPress={() => void outputs.share()}
           />
-        </View>
-        <View style={styles.actions}>
           <ActionButton
             icon="tune"
             label={tryTexts.lut}
