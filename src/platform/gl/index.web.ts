@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { chunkLoader, lazyFromChunk } from '../chunks';
 import { putWebFile } from '../files/webFiles';
 import { photoToDecode, type PictureType } from '../pictures/declaredSize';
-import type { GlPort } from './types';
+import type { FullSizeRenderer, GlPort } from './types';
 
 // Where a picture's header ends, in all but odd files (JPEG metadata segments come first).
 const HEADER_BYTES = 1 << 20;
@@ -40,14 +40,21 @@ export const gl = {
       },
     };
   },
-  writeJpeg: async (_context, renderer, amount, path) => {
-    const { width, height } = renderer.size;
-    const pixels = renderer.readFullSize(amount);
-    const canvas = new OffscreenCanvas(width, height);
-    canvas.getContext('2d')!.putImageData(new ImageData(new Uint8ClampedArray(pixels.buffer), width), 0, 0);
-    putWebFile(path, await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 }));
+  writeJpeg: async (_context, renderer, amount, path) =>
+    putWebFile(path, await jpegOf(renderer, amount, 0.92)),
+  pictureOf: async (_context, renderer) => {
+    const uri = URL.createObjectURL(await jpegOf(renderer, 1, 0.85));
+    return { uri, release: () => URL.revokeObjectURL(uri) };
   },
 } satisfies GlPort;
+
+function jpegOf(renderer: FullSizeRenderer, amount: number, quality: number): Promise<Blob> {
+  const { width, height } = renderer.size;
+  const pixels = renderer.readFullSize(amount);
+  const canvas = new OffscreenCanvas(width, height);
+  canvas.getContext('2d')!.putImageData(new ImageData(new Uint8ClampedArray(pixels.buffer), width), 0, 0);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality });
+}
 
 /**
  * The picture decoded at `size` (upright). Where the browser has an image decoder that takes a

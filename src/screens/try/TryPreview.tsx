@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { lumaHistogram } from '../../develop';
@@ -55,7 +63,8 @@ export function TryPreview({ photo, look, amount, compare, onStatus, handle }: P
   // A share of the visible photo's width.
   const [divider, setDivider] = useState(0.5);
   const [photoSize, setPhotoSize] = useState({ width: photo.width || 1, height: photo.height || 1 });
-  const zoom = usePhotoZoom(area, photoSize);
+  const box = useRef<View>(null);
+  const zoom = usePhotoZoom(area, photoSize, box);
   const drawnPhoto = area ? photoRect(area, photoSize, zoom.view) : null;
   const shown = area && drawnPhoto ? visibleRect(area, drawnPhoto) : null;
   const x = shown ? shown.left + divider * shown.width : 0;
@@ -173,9 +182,11 @@ export function TryPreview({ photo, look, amount, compare, onStatus, handle }: P
   );
 
   const gestures = usePreviewGestures({
+    box,
     zoom,
     dividerX: x,
-    setDividerAt: (areaX) => shown && setDivider(Math.min(1, Math.max(0, (areaX - shown.left) / shown.width))),
+    setDividerAt: (areaX) =>
+      shown && setDivider(Math.min(1, Math.max(0, (areaX - shown.left) / shown.width))),
   });
   const stepBy = (steps: number) => setDivider((d) => Math.min(1, Math.max(0, d + steps * DIVIDER_STEP)));
 
@@ -191,7 +202,7 @@ export function TryPreview({ photo, look, amount, compare, onStatus, handle }: P
     <View style={styles.area} onLayout={onLayout} testID="try-preview-area">
       {area && drawnPhoto && shown && settled && (
         <View
-          ref={zoom.ref}
+          ref={box}
           style={[styles.photo, area, ownAllGestures]}
           testID="try-preview"
           role="group"
@@ -247,9 +258,7 @@ export function TryPreview({ photo, look, amount, compare, onStatus, handle }: P
               <DividerLabels shownWidth={shown.width} dividerX={x - shown.left} />
             </View>
           )}
-          {zoom.canZoom && compare && (
-            <ZoomButton zoomedIn={zoom.view.zoom > 1} onPress={zoom.toggle} />
-          )}
+          {zoom.canZoom && compare && <ZoomButton zoomedIn={zoom.view.zoom > 1} onPress={zoom.toggle} />}
         </View>
       )}
     </View>

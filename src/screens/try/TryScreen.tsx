@@ -14,6 +14,7 @@ import { BackAppBar } from '../package-list/BackAppBar';
 import { DetailPackageBloc } from '../preset-detail/DetailPackageBloc';
 import { adjustableKeys, valueAfterKey } from './adjustableKeys';
 import { ownHorizontalGestures } from './ownGestures';
+import { PresetStrip } from './PresetStrip';
 import { ActionButton, RoundButton } from './TryButtons';
 import { TryPreview, type TryPreviewHandle } from './TryPreview';
 import { tryTexts } from './tryTexts';
@@ -105,6 +106,15 @@ export function TryScreen({ route, navigation }: Props) {
           )}
         </View>
 
+        <PresetStrip
+          photo={state.photo}
+          presets={presets}
+          index={index}
+          looks={state.looks}
+          start={state.previewReady}
+          onSelect={state.select}
+        />
+
         <View style={styles.intensityRow}>
           <AppText style={styles.label}>{tryTexts.intensity}</AppText>
           <Slider
@@ -144,14 +154,14 @@ export function TryScreen({ route, navigation }: Props) {
             disabled={!state.canRender}
             onPress={() => void outputs.share()}
           />
+        </View>
+        <View style={styles.actions}>
           <ActionButton
             icon="tune"
             label={tryTexts.lut}
             disabled={look.state !== 'ready' || !!state.working}
             onPress={() => void outputs.shareLut()}
           />
-        </View>
-        <View style={styles.actions}>
           <ActionButton
             label={tryTexts.get}
             accessibilityLabel={`${tryTexts.get} ${preset.title ?? ''}`}

@@ -67,7 +67,13 @@ export function zoomAround(
   const rect = photoRect(area, photo, view);
   const share = { x: (at.x - rect.left) / rect.width, y: (at.y - rect.top) / rect.height };
   const factor = next / view.zoom;
-  return viewOf(area, photo, next, at.x - share.x * rect.width * factor, at.y - share.y * rect.height * factor);
+  return viewOf(
+    area,
+    photo,
+    next,
+    at.x - share.x * rect.width * factor,
+    at.y - share.y * rect.height * factor,
+  );
 }
 
 /** The view moved by `by` on screen. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { PixelRatio, Platform, type View } from 'react-native';
 
 import { maxZoom, panBy, WHOLE_PHOTO, zoomAround, type PhotoView, type Point, type Size } from './photoView';
@@ -14,7 +14,7 @@ const WHEEL_ZOOM = 1 / 300;
  * The preview's zoom and pan: the view, the zoom the surface last settled at, the keys (+ and −
  * zoom, 0 shows the whole photo, arrows move it) and, on the web, the mouse wheel.
  */
-export function usePhotoZoom(area: Size | null, photo: Size) {
+export function usePhotoZoom(area: Size | null, photo: Size, box: RefObject<View | null>) {
   const [view, setView] = useState<PhotoView>(WHOLE_PHOTO);
   const [settledZoom, setSettledZoom] = useState(1);
   const limit = area ? maxZoom(area, photo, PixelRatio.get()) : 1;
@@ -44,38 +44,43 @@ export function usePhotoZoom(area: Size | null, photo: Size) {
   };
 
   // The wheel listener is the page's own: React's is passive and cannot keep the page from scrolling.
-  const ref = useRef<View>(null);
   const onWheel = useRef<(event: WheelEvent) => void>(() => undefined);
-  onWheel.current = (event) => {
-    const node = ref.current as unknown as HTMLElement;
-    const box = node.getBoundingClientRect();
-    event.preventDefault();
-    zoomTo(view.zoom * Math.exp(-event.deltaY * WHEEL_ZOOM), {
-      x: event.clientX - box.left,
-      y: event.clientY - box.top,
-    });
-  };
+  useEffect(() => {
+    onWheel.current = (event) => {
+      const bounds = (event.currentTarget as HTMLElement).getBoundingClientRect();
+      event.preventDefault();
+      zoomTo(view.zoom * Math.exp(-event.deltaY * WHEEL_ZOOM), {
+        x: event.clientX - bounds.left,
+        y: event.clientY - bounds.top,
+      });
+    };
+  });
   const hasArea = !!area;
   useEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
+    const node = box.current as unknown as HTMLElement | null;
     if (Platform.OS !== 'web' || !node?.addEventListener) return;
     const listener = (event: WheelEvent) => onWheel.current(event);
     node.addEventListener('wheel', listener, { passive: false });
     return () => node.removeEventListener('wheel', listener);
-  }, [hasArea]);
+  }, [hasArea, box]);
 
   const keys =
     Platform.OS === 'web'
       ? {
           focusable: true,
           // Only the photo's own keys: the divider inside it takes the arrows while it has the focus.
-          onKeyDown: (event: { key: string; target: unknown; currentTarget: unknown; preventDefault(): void }) => {
+          onKeyDown: (event: {
+            key: string;
+            target: unknown;
+            currentTarget: unknown;
+            preventDefault(): void;
+          }) => {
             if (event.target === event.currentTarget && onKey(event.key)) event.preventDefault();
           },
         }
       : {};
 
-  return { view, settledZoom, canZoom: limit > 1, limit, zoomTo, pan, toggle, keys, ref };
+  return { view, settledZoom, canZoom: limit > 1, zoomTo, pan, toggle, keys };
 }
 
 export type PhotoZoom = ReturnType<typeof usePhotoZoom>;

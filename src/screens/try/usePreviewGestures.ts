@@ -1,5 +1,5 @@
-import { useRef } from 'react';
-import type { GestureResponderEvent } from 'react-native';
+import { useRef, type RefObject } from 'react';
+import type { GestureResponderEvent, View } from 'react-native';
 
 import type { PhotoZoom } from './usePhotoZoom';
 
@@ -18,16 +18,22 @@ const distance = (a: Touch, b: Touch) => Math.hypot(a.pageX - b.pageX, a.pageY -
  * moves the photo), two pinch to zoom, and a double tap zooms to 1:1 there or back to the whole photo.
  */
 export function usePreviewGestures({
+  box,
   zoom,
   dividerX,
   setDividerAt,
 }: {
+  box: RefObject<View | null>;
   zoom: PhotoZoom;
   dividerX: number;
   setDividerAt(areaX: number): void;
 }) {
   const origin = useRef({ x: 0, y: 0 });
-  const gesture = useRef({ mode: 'divider' as Mode, last: { pageX: 0, pageY: 0 }, start: { pageX: 0, pageY: 0 } });
+  const gesture = useRef({
+    mode: 'divider' as Mode,
+    last: { pageX: 0, pageY: 0 },
+    start: { pageX: 0, pageY: 0 },
+  });
   const pinch = useRef({ distance: 1, zoom: 1 });
   const lastTap = useRef({ time: 0, pageX: 0, pageY: 0 });
   const local = (touch: Touch) => ({ x: touch.pageX - origin.current.x, y: touch.pageY - origin.current.y });
@@ -42,7 +48,7 @@ export function usePreviewGestures({
     const touch = { pageX, pageY };
     gesture.current = { mode: 'divider', last: touch, start: touch };
     if (touches.length >= 2) startPinch(touches);
-    zoom.ref.current?.measure((_x, _y, _w, _h, left, top) => {
+    box.current?.measure((_x, _y, _w, _h, left, top) => {
       origin.current = { x: left, y: top };
       const at = local(touch);
       if (gesture.current.mode === 'pinch') return;
