@@ -40,8 +40,9 @@ export const gl = {
       },
     };
   },
-  writeJpeg: async (_context, renderer, amount, path) =>
-    putWebFile(path, await jpegOf(renderer, amount, 0.92)),
+  // Browsers keep full chroma (4:4:4) only at the top quality: below it they halve it both ways,
+  // which smears a saturated look's edges.
+  writeJpeg: async (_context, renderer, amount, path) => putWebFile(path, await jpegOf(renderer, amount, 1)),
   pictureOf: async (_context, renderer) => {
     const uri = URL.createObjectURL(await jpegOf(renderer, 1, 0.85));
     return { uri, release: () => URL.revokeObjectURL(uri) };

@@ -14,13 +14,9 @@ export const WHOLE_PHOTO: PhotoView = { zoom: 1, centre: { x: 0.5, y: 0.5 } };
 
 const fitScale = (area: Size, photo: Size) => Math.min(area.width / photo.width, area.height / photo.height);
 
-/**
- * The zoom at which one photo pixel takes one device pixel, never below the whole photo. A photo
- * smaller than its place still zooms to twice its fitted size, so its detail can be looked at.
- */
+/** The zoom at which one photo pixel takes one device pixel; a photo already shown that large does not zoom. */
 export function maxZoom(area: Size, photo: Size, pixelRatio: number): number {
-  const oneToOne = 1 / (fitScale(area, photo) * pixelRatio);
-  return oneToOne > 1 ? oneToOne : 2;
+  return Math.max(1, 1 / (fitScale(area, photo) * pixelRatio));
 }
 
 /** Keeps the photo over the area where it is larger than it, and centred where it is smaller. */
