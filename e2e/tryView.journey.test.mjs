@@ -44,7 +44,10 @@ const watchAlerts = (page) =>
 
 let app;
 before(async () => {
-  app = await openApp({ overrides: { '/demo/remote-config.json': STRAIGHT_HOME }, viewport: { width: 390, height: 844 } });
+  app = await openApp({
+    overrides: { '/demo/remote-config.json': STRAIGHT_HOME },
+    viewport: { width: 390, height: 844 },
+  });
 });
 after(() => app?.close());
 
@@ -71,7 +74,10 @@ test('the landscape photo is whole in view; 1:1 draws a photo pixel per device p
   const drawn = await page.getByTestId('try-photo').boundingBox();
   assert.ok(drawn.x >= area.x - 0.5 && drawn.x + drawn.width <= area.x + area.width + 0.5, 'whole across');
   assert.ok(drawn.y >= area.y - 0.5 && drawn.y + drawn.height <= area.y + area.height + 0.5, 'whole down');
-  assert.ok(Math.abs(drawn.width / drawn.height - 451 / 300) < 0.01, `aspect kept: ${drawn.width / drawn.height}`);
+  assert.ok(
+    Math.abs(drawn.width / drawn.height - 451 / 300) < 0.01,
+    `aspect kept: ${drawn.width / drawn.height}`,
+  );
   await screenshot(page, 'try-view-whole-390');
 
   for (const percent of [0, 15, 50, 85, 100]) {
@@ -86,13 +92,22 @@ test('the landscape photo is whole in view; 1:1 draws a photo pixel per device p
     }
     const photo = await page.getByTestId('try-photo').boundingBox();
     const x = photo.x + (photo.width * Number(await divider(page).getAttribute('aria-valuenow'))) / 100;
-    for (const [id, side] of [['before-label', [photo.x, x]], ['after-label', [x, photo.x + photo.width]]]) {
+    for (const [id, side] of [
+      ['before-label', [photo.x, x]],
+      ['after-label', [x, photo.x + photo.width]],
+    ]) {
       const label = page.getByTestId('try-preview').getByTestId(id);
       if ((await label.count()) === 0) continue;
       const box = await label.boundingBox();
-      assert.ok(box.x >= side[0] - 0.5 && box.x + box.width <= side[1] + 0.5, `${id} whole on its side at ${percent} %`);
+      assert.ok(
+        box.x >= side[0] - 0.5 && box.x + box.width <= side[1] + 0.5,
+        `${id} whole on its side at ${percent} %`,
+      );
     }
-    const labels = await page.getByTestId('try-preview').getByTestId(/-label$/).count();
+    const labels = await page
+      .getByTestId('try-preview')
+      .getByTestId(/-label$/)
+      .count();
     if (percent === 50) assert.equal(labels, 2, 'both labels at 50 %');
     if (percent === 0 || percent === 100) assert.equal(labels, 1, `one label at ${percent} %`);
     if (percent === 85) await screenshot(page, 'try-view-labels-85');
@@ -127,7 +142,10 @@ test('the strip draws every preset on the photo; a tap and the keys switch the p
   await tryOn(page, url, CAT);
   const tiles = page.getByRole('tab');
   await page.waitForFunction(
-    () => [...document.querySelectorAll('[data-testid="try-thumbnail"] img')].filter((img) => img.complete && img.naturalWidth > 0).length >= 4,
+    () =>
+      [...document.querySelectorAll('[data-testid="try-thumbnail"] img')].filter(
+        (img) => img.complete && img.naturalWidth > 0,
+      ).length >= 4,
     null,
     { timeout: 20_000 },
   );
@@ -139,7 +157,10 @@ test('the strip draws every preset on the photo; a tap and the keys switch the p
     const shot = await tiles.nth(i).locator('img').screenshot();
     const s = await sharp(shot).stats();
     stats.push(s.channels.slice(0, 3).map((c) => Math.round(c.mean)));
-    assert.ok(s.channels.some((c) => c.stdev > 8), `thumbnail ${i + 1} is a picture`);
+    assert.ok(
+      s.channels.some((c) => c.stdev > 8),
+      `thumbnail ${i + 1} is a picture`,
+    );
   }
   assert.ok(new Set(stats.map(String)).size >= 3, `looks differ: ${JSON.stringify(stats)}`);
   await screenshot(page, 'try-strip-390');
