@@ -29,10 +29,13 @@ async function tryOn(page, url, photo) {
 const watchAlerts = (page) =>
   page.evaluate(() => {
     window.alertsSeen = [];
+    window.progressSeen = 0;
     const look = (node) => {
       if (!(node instanceof Element)) return;
       for (const alert of [node, ...node.querySelectorAll('[role="alert"]')])
         if (alert.getAttribute('role') === 'alert') window.alertsSeen.push(alert.textContent);
+      if (node.matches('[aria-label="Developing…"]') || node.querySelector('[aria-label="Developing…"]'))
+        window.progressSeen += 1;
     };
     new MutationObserver((records) => {
       for (const record of records) {
@@ -63,6 +66,7 @@ test('photo changes show "Developing…" and never the GPU error', async () => {
     await divider(page).waitFor();
   }
   assert.deepEqual(await page.evaluate(() => window.alertsSeen), []);
+  assert.ok((await page.evaluate(() => window.progressSeen)) >= 4, 'each change shows Developing…');
   assert.deepEqual(pageErrors, []);
 });
 
@@ -81,14 +85,12 @@ test('the landscape photo is whole in view; 1:1 draws a photo pixel per device p
   await screenshot(page, 'try-view-whole-390');
 
   for (const percent of [0, 15, 50, 85, 100]) {
-    await divider(page).focus();
-    await page.keyboard.press('Home');
-    for (let i = 0; i < percent / 5; i += 1) await page.keyboard.press('ArrowRight').catch(() => undefined);
-    const at = Number(await divider(page).getAttribute('aria-valuenow'));
-    // Steps are 10 %: 15 and 85 are reached with the finger instead.
-    if (at !== percent) {
-      const photo = await page.getByTestId('try-photo').boundingBox();
-      await page.mouse.click(photo.x + (photo.width * percent) / 100, photo.y + photo.height / 2);
+    const at = await page.getByTestId('try-photo').boundingBox();
+    const clickX = at.x + Math.min(at.width - 0.5, Math.max(0.5, (at.width * percent) / 100));
+    await page.mouse.click(clickX, at.y + at.height / 2);
+    for (let tries = 0; Number(await divider(page).getAttribute('aria-valuenow')) !== percent; tries += 1) {
+      assert.ok(tries < 20, `divider at ${percent} %`);
+      await page.waitForTimeout(50);
     }
     const photo = await page.getByTestId('try-photo').boundingBox();
     const x = photo.x + (photo.width * Number(await divider(page).getAttribute('aria-valuenow'))) / 100;
@@ -174,4 +176,28 @@ test('the strip draws every preset on the photo; a tap and the keys switch the p
   await page.getByText('2 / 4', { exact: true }).filter({ visible: true }).waitFor();
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-selected')), 'true');
   assert.deepEqual(pageErrors, []);
+});
+
+test('a device without WebGL2 still says it cannot show the preview', async () => {
+  const broken = await openApp({ overrides: { '/demo/remote-config.json': STRAIGHT_HOME } });
+  try {
+    await broken.context.addInitScript(() => {
+      const getContext = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (type, ...rest) {
+        return type === 'webgl2' ? null : getContext.call(this, type, ...rest);
+      };
+    });
+    const { page, url } = broken;
+    await page.goto(`${url}/`);
+    await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Open Golden Hour' }).first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Try on my photo' }).click();
+    await (await chooser).setFiles(CAT);
+    await page.getByRole('alert').filter({ hasText: 'This device cannot show the preview.' }).waitFor();
+    assert.equal(await divider(page).count(), 0);
+    assert.deepEqual(broken.pageErrors, []);
+  } finally {
+    await broken.close();
+  }
 });
