@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 
 import sharp from 'sharp';
 
+import { blockingViolations } from './axe.mjs';
 import { openApp, projectRoot, screenshot, STRAIGHT_HOME } from './harness.mjs';
 
 // A landscape photo of the user's (451 × 300).
@@ -130,6 +131,7 @@ test('the landscape photo is whole in view; 1:1 draws a photo pixel per device p
   const canvas = await page.locator('[data-testid="try-photo"] canvas').evaluate((c) => [c.width, c.height]);
   assert.ok(Math.abs(canvas[0] - 1600) <= 2 && Math.abs(canvas[1] - 1064) <= 2, `drawn ${canvas}`);
   await screenshot(page, 'try-view-zoomed-390');
+  assert.deepEqual(await blockingViolations(page), [], 'axe on the zoomed photo');
   await page.getByRole('button', { name: 'Show the whole photo' }).click();
   // The keys zoom too.
   await page.getByRole('group', { name: /^Your photo/ }).focus();
@@ -166,6 +168,7 @@ test('the strip draws every preset on the photo; a tap and the keys switch the p
   }
   assert.ok(new Set(stats.map(String)).size >= 3, `looks differ: ${JSON.stringify(stats)}`);
   await screenshot(page, 'try-strip-390');
+  assert.deepEqual(await blockingViolations(page), [], 'axe on the strip');
 
   const address = page.url();
   await tiles.nth(2).click();
@@ -199,5 +202,36 @@ test('a device without WebGL2 still says it cannot show the preview', async () =
     assert.deepEqual(broken.pageErrors, []);
   } finally {
     await broken.close();
+  }
+});
+
+test('at 320 × 568 the photo takes the height between the title and the strip, and the actions stay whole', async () => {
+  const small = await openApp({
+    overrides: { '/demo/remote-config.json': STRAIGHT_HOME },
+    viewport: { width: 320, height: 568 },
+  });
+  try {
+    const { page, url } = small;
+    await tryOn(page, url, CAT);
+    await developing(page).waitFor({ state: 'detached', timeout: 20_000 });
+    await screenshot(page, 'try-view-320');
+    const area = await page.getByTestId('try-preview').boundingBox();
+    const photo = await page.getByTestId('try-photo').boundingBox();
+    const title = await page.getByText('1 / 4', { exact: true }).filter({ visible: true }).boundingBox();
+    const strip = await page.getByRole('tablist').boundingBox();
+    assert.ok(
+      area.height >= strip.y - (title.y + title.height) - 24,
+      `the preview takes the free height: ${area.height}`,
+    );
+    assert.ok(
+      Math.abs(photo.width - area.width) < 1 || Math.abs(photo.height - area.height) < 1,
+      'the photo as large as fits',
+    );
+    for (const name of ['Save photo', 'Share photo', 'Get the look as a LUT', /^GET /]) {
+      const button = await page.getByRole('button', { name }).filter({ visible: true }).boundingBox();
+      assert.ok(button.y + button.height <= 568 && button.x + button.width <= 320, `${name} in view`);
+    }
+  } finally {
+    await small.close();
   }
 });

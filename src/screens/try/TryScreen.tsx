@@ -159,6 +159,7 @@ export function TryScreen({ route, navigation }: Props) {
           <ActionButton
             icon="tune"
             label={tryTexts.lut}
+            lines={2}
             disabled={look.state !== 'ready' || !!state.working}
             onPress={() => void outputs.shareLut()}
           />
