@@ -139,6 +139,41 @@ test('the landscape photo is whole in view; 1:1 draws a photo pixel per device p
   await page.waitForTimeout(300);
   assert.ok((await page.getByTestId('try-photo').boundingBox()).width > drawn.width + 10, '+ zooms in');
   await page.keyboard.press('0');
+  const width = async () => (await page.getByTestId('try-photo').boundingBox()).width;
+  for (let tries = 0; (await width()) > drawn.width + 1; tries += 1) {
+    assert.ok(tries < 20, '0 shows the whole photo');
+    await page.waitForTimeout(50);
+  }
+
+  // The wheel zooms around the pointer, a pinch with two fingers too, and a double tap goes back whole.
+  const middle = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
+  await page.mouse.move(middle.x, middle.y);
+  await page.mouse.wheel(0, -300);
+  await page.waitForTimeout(300);
+  assert.ok((await width()) > drawn.width * 1.5, `the wheel zooms in: ${await width()}`);
+  await page.keyboard.press('0');
+  await page.waitForTimeout(100);
+  const cdp = await app.context.newCDPSession(page);
+  const fingers = (spread) => [
+    { x: middle.x - spread, y: middle.y, id: 1 },
+    { x: middle.x + spread, y: middle.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+  for (let spread = 30; spread <= 80; spread += 10)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(300);
+  assert.ok(Math.abs((await width()) - 800) < 1, `the pinch zooms in, up to 1:1: ${await width()}`);
+  for (let tap = 0; tap < 2; tap += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: middle.x + 80, y: middle.y }],
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+  await page.waitForTimeout(300);
+  assert.ok(Math.abs((await width()) - drawn.width) < 1, 'a double tap shows the whole photo');
 });
 
 test('the strip draws every preset on the photo; a tap and the keys switch the preset and the address', async () => {
