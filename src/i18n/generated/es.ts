@@ -127,7 +127,7 @@ const messages: Messages = {
   "try.zoomIn": "Ampliar a 1:1",
   "try.wholePhoto": "Mostrar la foto entera",
   "try.whole": "Entera",
-  "try.presets": "Los ajustes del paquete en tu foto",
-  "try.presetOf": "{title}, ajuste {position} de {count}"
+  "try.presets": "Los presets del paquete en tu foto",
+  "try.presetOf": "{title}, preset {position} de {count}"
 };
 export default messages;

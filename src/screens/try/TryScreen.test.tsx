@@ -12,6 +12,7 @@ import * as errorScope from '../../errors/errorScope';
 import { RatingService } from '../../services/rating/RatingService';
 import { PackageModel } from '../../models/PackageModel';
 import { PackageRoutes } from '../../navigation/routes';
+import type { GlPort } from '../../platform/gl/types';
 import type { PhotosPort, PickResult } from '../../platform/photos/types';
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import { AdManager } from '../../services/ads/AdManager';
@@ -364,7 +365,7 @@ describe('the comparison and the intensity', () => {
       { status: 'picked', photo: other },
     ]);
     install(photos);
-    const decoded = jest.spyOn(gl, 'decodePhoto');
+    const decoded = jest.spyOn(gl as GlPort, 'decodePhoto');
     // The preview's photo, not the strip's thumbnail-sized one.
     const previewed = () => decoded.mock.calls.filter(([, size]) => size >= 4096).map(([photo]) => photo.uri);
     await openTry();
