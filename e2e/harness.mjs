@@ -104,6 +104,16 @@ export async function openApp({ overrides = {}, root = webExport, viewport, loca
   };
 }
 
+/**
+ * A locator's box on the page; fails the journey when it is not laid out.
+ * @param {import('playwright-core').Locator} locator
+ */
+export async function boxOf(locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} is not on the page`);
+  return box;
+}
+
 export async function screenshot(page, name) {
   fs.mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { translations } from './fit.mjs';
-import { openApp, screenshot, STRAIGHT_HOME, writePhoto } from './harness.mjs';
+import { boxOf, openApp, screenshot, STRAIGHT_HOME, writePhoto } from './harness.mjs';
 
 const t = translations('ar');
 const centreX = async (locator) => {
@@ -40,7 +40,7 @@ test('in Arabic the app is laid out right to left: tabs, a package, Try and sett
     assert.deepEqual(
       await page.evaluate(() => [
         document.documentElement.scrollWidth,
-        document.getElementById('root').getBoundingClientRect().left,
+        document.getElementById('root')?.getBoundingClientRect().left,
       ]),
       [320, 0],
     );
@@ -52,8 +52,8 @@ test('in Arabic the app is laid out right to left: tabs, a package, Try and sett
     const card = page.getByTestId('package-tile').first();
     const before = await centreX(card.getByText(t.Before, { exact: true }));
     const after = await centreX(card.getByText(t.After, { exact: true }));
-    const clip = await card.getByTestId('before-after-clip').boundingBox();
-    const tile = await card.boundingBox();
+    const clip = await boxOf(card.getByTestId('before-after-clip'));
+    const tile = await boxOf(card);
     assert.ok(before < after, `before at ${before}, after at ${after}`);
     assert.equal(Math.round(clip.x), Math.round(tile.x));
     await screenshot(page, 'rtl-ar-320-today');
@@ -67,11 +67,11 @@ test('in Arabic the app is laid out right to left: tabs, a package, Try and sett
     );
     assert.ok(heading > seeAll, `heading at ${heading}, see all at ${seeAll}`);
     // Both stay inside the screen with their margins, and the row's first tile is not cut off.
-    const link = await page
-      .getByRole('link', { name: t['collection.seeAllOf'].replace('{title}', 'Trending now') })
-      .boundingBox();
+    const link = await boxOf(
+      page.getByRole('link', { name: t['collection.seeAllOf'].replace('{title}', 'Trending now') }),
+    );
     assert.ok(link.x >= 12, `"see all" starts at ${link.x}`);
-    const firstTile = await page.getByTestId('collection-item').first().boundingBox();
+    const firstTile = await boxOf(page.getByTestId('collection-item').first());
     assert.ok(firstTile.x >= 0 && firstTile.x + firstTile.width <= 320, `first tile at ${firstTile.x}`);
     await screenshot(page, 'rtl-ar-320-collection');
     await page.getByRole('tab', { name: t.Today }).click();
@@ -83,7 +83,7 @@ test('in Arabic the app is laid out right to left: tabs, a package, Try and sett
     const back = button('common.back');
     await back.waitFor();
     assert.ok((await centreX(back)) > 160, 'the back button sits at the right');
-    const tryButton = await button('try.openButton').boundingBox();
+    const tryButton = await boxOf(button('try.openButton'));
     assert.ok(tryButton.x >= 12, `"try on my photo" keeps its margin from the left edge (${tryButton.x})`);
     assert.equal(await transformOf(back.locator('text=/./').first()), MIRRORED);
     // The carousel runs right to left: the second preset peeks in at the left.

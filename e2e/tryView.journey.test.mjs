@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import sharp from 'sharp';
 
 import { blockingViolations } from './axe.mjs';
-import { openApp, projectRoot, screenshot, STRAIGHT_HOME } from './harness.mjs';
+import { boxOf, openApp, projectRoot, screenshot, STRAIGHT_HOME } from './harness.mjs';
 
 // A landscape photo of the user's (451 × 300).
 const CAT = path.join(projectRoot, 'src/develop/fixtures/photos/chelsea.jpg');
@@ -54,13 +54,6 @@ before(async () => {
   });
 });
 after(() => app?.close());
-
-/** @param {import('playwright-core').Locator} locator */
-async function boxOf(locator) {
-  const box = await locator.boundingBox();
-  assert.ok(box, 'on screen');
-  return box;
-}
 
 test('photo changes show "Developing…" and never the GPU error', async () => {
   const { page, url, pageErrors } = app;

@@ -67,7 +67,7 @@ export function buildCatalogue() {
     if (badge !== null) doc.badge = badge;
     if (n === 6) delete doc.description;
     if (n !== 14) doc.isActive = n !== 13;
-    doc.translations = packageTranslations(doc);
+    doc.translations = packageTranslations(/** @type {any} */ (doc));
     packages[id] = doc;
   });
 

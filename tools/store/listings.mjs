@@ -30,6 +30,7 @@ const bytes = (text) => new TextEncoder().encode(text).length;
 const keywordLine = (keywords) => keywords.join(',');
 
 // What each store takes, as it counts: characters, but bytes for App Store keywords.
+/** @type {[string, (listing: any) => number, number][]} */
 const LIMITS = [
   ['App Store name', (l) => characters(l.name), 30],
   ['App Store subtitle', (l) => characters(l.subtitle), 30],
