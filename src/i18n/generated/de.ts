@@ -122,6 +122,10 @@ const messages: Messages = {
   "favorite.otherTab": "Deine Favoriten sind in einem anderen Tab geöffnet. Schließe ihn, um sie hier zu ändern.",
   "storage.otherTab": "Diese App ist in einem anderen Tab geöffnet. Deine Favoriten und Meine Presets erscheinen hier, sobald dieser Tab geschlossen ist.",
   "common.loadFailed": "Die Presets konnten nicht geladen werden. Zum erneuten Versuch nach unten ziehen.",
-  "try.another": "Anderes Foto wählen"
+  "try.another": "Anderes Foto wählen",
+  "try.photoDownloaded": "Foto heruntergeladen.",
+  "try.lutDownloaded": "LUT heruntergeladen.",
+  "settings.shareAppCopied": "Link kopiert. Füge ihn irgendwo ein, um die App zu teilen.",
+  "settings.ratingOnPhone": "Auf einem Handy öffnet sich hier die Seite der App im Store, wo du sie bewerten kannst."
 };
 export default messages;

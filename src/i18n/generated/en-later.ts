@@ -97,6 +97,10 @@ const messages: Messages = {
   "try.photoTooLarge": "This photo is too large to try a preset on (over 100 megapixels). Pick a smaller one.",
   "favorite.changeFailed": "Couldn't change your favourites. Try again.",
   "favorite.otherTab": "Your favourites are open in another tab. Close it to change them here.",
-  "try.another": "Choose another photo"
+  "try.another": "Choose another photo",
+  "try.photoDownloaded": "Photo downloaded.",
+  "try.lutDownloaded": "LUT downloaded.",
+  "settings.shareAppCopied": "Link copied. Paste it anywhere to share the app.",
+  "settings.ratingOnPhone": "On a phone, this opens the app's page in the store, where you can rate it."
 };
 export default messages;

@@ -122,6 +122,10 @@ const messages: Messages = {
   "favorite.otherTab": "Tus favoritos están abiertos en otra pestaña. Ciérrala para cambiarlos aquí.",
   "storage.otherTab": "Esta app está abierta en otra pestaña. Tus favoritos y Mis presets aparecerán aquí cuando la cierres.",
   "common.loadFailed": "No se pudieron cargar los presets. Desliza hacia abajo para volver a intentarlo.",
-  "try.another": "Elegir otra foto"
+  "try.another": "Elegir otra foto",
+  "try.photoDownloaded": "Foto descargada.",
+  "try.lutDownloaded": "LUT descargado.",
+  "settings.shareAppCopied": "Enlace copiado. Pégalo donde quieras para compartir la app.",
+  "settings.ratingOnPhone": "En un teléfono, esto abre la página de la app en la tienda, donde puedes valorarla."
 };
 export default messages;

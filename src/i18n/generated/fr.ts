@@ -122,6 +122,10 @@ const messages: Messages = {
   "favorite.otherTab": "Vos favoris sont ouverts dans un autre onglet. Fermez-le pour les modifier ici.",
   "storage.otherTab": "Cette app est ouverte dans un autre onglet. Vos favoris et Mes presets apparaîtront ici une fois cet onglet fermé.",
   "common.loadFailed": "Impossible de charger les presets. Tirez vers le bas pour réessayer.",
-  "try.another": "Choisir une autre photo"
+  "try.another": "Choisir une autre photo",
+  "try.photoDownloaded": "Photo téléchargée.",
+  "try.lutDownloaded": "LUT téléchargée.",
+  "settings.shareAppCopied": "Lien copié. Collez-le où vous voulez pour partager l'app.",
+  "settings.ratingOnPhone": "Sur un téléphone, ceci ouvre la page de l'app dans la boutique, où vous pouvez la noter."
 };
 export default messages;

@@ -120,6 +120,10 @@ const messages: Messages = {
   "favorite.otherTab": "Favorit Anda terbuka di tab lain. Tutup tab itu untuk mengubahnya di sini.",
   "storage.otherTab": "Aplikasi ini terbuka di tab lain. Favorit dan Preset saya akan muncul di sini setelah tab itu ditutup.",
   "common.loadFailed": "Preset tidak dapat dimuat. Tarik ke bawah untuk mencoba lagi.",
-  "try.another": "Pilih foto lain"
+  "try.another": "Pilih foto lain",
+  "try.photoDownloaded": "Foto diunduh.",
+  "try.lutDownloaded": "LUT diunduh.",
+  "settings.shareAppCopied": "Tautan disalin. Tempel di mana saja untuk membagikan aplikasi.",
+  "settings.ratingOnPhone": "Di ponsel, ini membuka halaman aplikasi di toko, tempat kamu bisa memberinya rating."
 };
 export default messages;

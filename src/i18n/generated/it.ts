@@ -122,6 +122,10 @@ const messages: Messages = {
   "favorite.otherTab": "I tuoi preferiti sono aperti in un’altra scheda. Chiudila per modificarli qui.",
   "storage.otherTab": "Questa app è aperta in un’altra scheda. I preferiti e I miei preset compariranno qui quando la chiuderai.",
   "common.loadFailed": "Impossibile caricare i preset. Trascina verso il basso per riprovare.",
-  "try.another": "Scegli un’altra foto"
+  "try.another": "Scegli un’altra foto",
+  "try.photoDownloaded": "Foto scaricata.",
+  "try.lutDownloaded": "LUT scaricata.",
+  "settings.shareAppCopied": "Link copiato. Incollalo dove vuoi per condividere l'app.",
+  "settings.ratingOnPhone": "Su un telefono, qui si apre la pagina dell'app nello store, dove puoi valutarla."
 };
 export default messages;

@@ -120,6 +120,10 @@ const messages: Messages = {
   "favorite.otherTab": "お気に入りは別のタブで開いています。ここで変更するには、そのタブを閉じてください。",
   "storage.otherTab": "このアプリは別のタブで開いています。そのタブを閉じると、お気に入りとマイプリセットがここに表示されます。",
   "common.loadFailed": "プリセットを読み込めませんでした。下に引っぱって再試行してください。",
-  "try.another": "別の写真を選ぶ"
+  "try.another": "別の写真を選ぶ",
+  "try.photoDownloaded": "写真をダウンロードしました。",
+  "try.lutDownloaded": "LUTをダウンロードしました。",
+  "settings.shareAppCopied": "リンクをコピーしました。貼り付けてアプリを共有できます。",
+  "settings.ratingOnPhone": "スマートフォンでは、ストアのアプリページが開き、評価できます。"
 };
 export default messages;

@@ -120,6 +120,10 @@ const messages: Messages = {
   "favorite.otherTab": "즐겨찾기가 다른 탭에서 열려 있습니다. 여기서 변경하려면 그 탭을 닫으세요.",
   "storage.otherTab": "이 앱이 다른 탭에서 열려 있습니다. 그 탭을 닫으면 즐겨찾기와 내 프리셋이 여기에 표시됩니다.",
   "common.loadFailed": "프리셋을 불러오지 못했습니다. 아래로 당겨 다시 시도하세요.",
-  "try.another": "다른 사진 선택"
+  "try.another": "다른 사진 선택",
+  "try.photoDownloaded": "사진을 다운로드했습니다.",
+  "try.lutDownloaded": "LUT를 다운로드했습니다.",
+  "settings.shareAppCopied": "링크를 복사했습니다. 붙여 넣어 앱을 공유하세요.",
+  "settings.ratingOnPhone": "휴대폰에서는 스토어의 앱 페이지가 열려 평가할 수 있습니다."
 };
 export default messages;

@@ -122,6 +122,10 @@ const messages: Messages = {
   "favorite.otherTab": "Seus favoritos estão abertos em outra aba. Feche-a para alterá-los aqui.",
   "storage.otherTab": "Este app está aberto em outra aba. Seus favoritos e Meus presets aparecem aqui quando essa aba for fechada.",
   "common.loadFailed": "Não foi possível carregar os presets. Puxe para baixo para tentar de novo.",
-  "try.another": "Escolher outra foto"
+  "try.another": "Escolher outra foto",
+  "try.photoDownloaded": "Foto baixada.",
+  "try.lutDownloaded": "LUT baixado.",
+  "settings.shareAppCopied": "Link copiado. Cole onde quiser para compartilhar o app.",
+  "settings.ratingOnPhone": "Em um celular, isto abre a página do app na loja, onde você pode avaliá-lo."
 };
 export default messages;

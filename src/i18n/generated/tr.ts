@@ -122,6 +122,10 @@ const messages: Messages = {
   "favorite.otherTab": "Favorileriniz başka bir sekmede açık. Burada değiştirmek için o sekmeyi kapatın.",
   "storage.otherTab": "Bu uygulama başka bir sekmede açık. Favorileriniz ve Preset'lerim, o sekme kapanınca burada görünür.",
   "common.loadFailed": "Preset'ler yüklenemedi. Tekrar denemek için aşağı çekin.",
-  "try.another": "Başka bir fotoğraf seç"
+  "try.another": "Başka bir fotoğraf seç",
+  "try.photoDownloaded": "Fotoğraf indirildi.",
+  "try.lutDownloaded": "LUT indirildi.",
+  "settings.shareAppCopied": "Bağlantı kopyalandı. Uygulamayı paylaşmak için istediğin yere yapıştır.",
+  "settings.ratingOnPhone": "Telefonda bu, uygulamanın mağazadaki sayfasını açar; orada puan verebilirsin."
 };
 export default messages;

@@ -120,6 +120,10 @@ const messages: Messages = {
   "favorite.otherTab": "Mục yêu thích đang mở ở một thẻ khác. Hãy đóng thẻ đó để thay đổi tại đây.",
   "storage.otherTab": "Ứng dụng đang mở ở một thẻ khác. Mục yêu thích và Preset của tôi sẽ hiện ở đây khi thẻ đó được đóng.",
   "common.loadFailed": "Không thể tải preset. Kéo xuống để thử lại.",
-  "try.another": "Chọn ảnh khác"
+  "try.another": "Chọn ảnh khác",
+  "try.photoDownloaded": "Đã tải ảnh xuống.",
+  "try.lutDownloaded": "Đã tải LUT xuống.",
+  "settings.shareAppCopied": "Đã sao chép liên kết. Dán vào bất cứ đâu để chia sẻ ứng dụng.",
+  "settings.ratingOnPhone": "Trên điện thoại, thao tác này mở trang của ứng dụng trong cửa hàng để bạn đánh giá."
 };
 export default messages;

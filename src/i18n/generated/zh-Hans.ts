@@ -120,6 +120,10 @@ const messages: Messages = {
   "favorite.otherTab": "你的收藏已在另一个标签页中打开。关闭该标签页后才能在这里更改。",
   "storage.otherTab": "此应用已在另一个标签页中打开。关闭该标签页后，你的收藏和“我的预设”会显示在这里。",
   "common.loadFailed": "无法加载预设。下拉即可重试。",
-  "try.another": "换一张照片"
+  "try.another": "换一张照片",
+  "try.photoDownloaded": "照片已下载。",
+  "try.lutDownloaded": "LUT 已下载。",
+  "settings.shareAppCopied": "链接已复制。粘贴到任意位置即可分享应用。",
+  "settings.ratingOnPhone": "在手机上，这里会打开商店中的应用页面，你可以在那里评分。"
 };
 export default messages;
