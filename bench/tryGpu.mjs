@@ -32,7 +32,7 @@ export async function benchTryGpu({ report }) {
       'try GPU developing a look at preview size vs 100 ms',
       develop / DEVELOP_GOAL_MS,
       `${develop.toFixed(1)} ms for a look on a newly chosen 12 MP photo at ${PREVIEW.width}×${PREVIEW.height}, ` +
-        `its blurs for Clarity, Texture and Dehaze included; a change of look ${best('nextLook').toFixed(1)} ms; ` +
+        `its guided filters for Clarity, Texture and Dehaze included; a change of look ${best('nextLook').toFixed(1)} ms; ` +
         `the first look after start ${best('firstLook').toFixed(1)} ms (shaders' first use); best of 3`,
       { text: '≤1.0x', met: develop <= DEVELOP_GOAL_MS },
     );

@@ -40,7 +40,8 @@ test('the GPU renders every demo preset as the CPU does: mean ΔE2000 at most 1.
 });
 
 // Every spatial stage at once, on one preset of each package: local contrast (both signs, so
-// each of its branches runs), vignette and grain over the preset's own colour.
+// each of its branches runs, and at full strength, where the guided filters' coefficients
+// count most), vignette and grain over the preset's own colour.
 const EVERY_STAGE = [
   {
     clarity: 50,
@@ -56,6 +57,8 @@ const EVERY_STAGE = [
     vignette: { amount: 25, midpoint: 40, feather: 70, roundness: -40 },
     grain: { amount: 15, size: 60, roughness: 30 },
   },
+  { clarity: 100, texture: 100, dehaze: 100 },
+  { clarity: -100, texture: -100, dehaze: -100 },
 ];
 
 test('with every stage on, the GPU renders as the CPU does: mean ΔE2000 at most 1.0', async () => {
@@ -80,6 +83,25 @@ test('with every stage on, the GPU renders as the CPU does: mean ΔE2000 at most
   assert.deepEqual(lab.pageErrors, []);
 });
 
+// A GPU that cannot render half floats gets the guided filters' coefficients from the engine's
+// own code, uploaded: 8-bit moments would lose the variances the filters divide by.
+test('without renderable half floats, full-strength local contrast still renders as on the CPU', async () => {
+  const onePerPackage = [...new Map(presets.map((preset) => [preset.before, preset])).values()];
+  const failures = [];
+  for (const preset of onePerPackage.slice(0, 3))
+    for (const extra of EVERY_STAGE.slice(2)) {
+      const stats = await lab.page.evaluate(
+        ([dng, picture, width, settings]) =>
+          globalThis.gpuLab.agreement(dng, picture, 1, width, settings, { halfFloats: false }),
+        [preset.dng, preset.before, WIDTH, extra],
+      );
+      if (!(stats.mean <= 1.0))
+        failures.push(`${preset.id} ${JSON.stringify(extra)}: mean ${stats.mean.toFixed(3)}`);
+    }
+  assert.deepEqual(failures, []);
+  assert.deepEqual(lab.pageErrors, []);
+});
+
 // The per-pixel grain hash swings with its inputs' last bits: unless both sides compute it in
 // single precision, step by step, the GPU's grain is other noise than the CPU's.
 test('strong, fine grain is the same noise on the GPU as on the CPU', async () => {
@@ -90,4 +112,23 @@ test('strong, fine grain is the same noise on the GPU as on the CPU', async () =
   );
   console.log(`GPU against CPU, grain 100 at its finest: mean ΔE2000 ${stats.mean.toFixed(3)}`);
   assert.ok(stats.mean <= 0.3, `mean ${stats.mean}`);
+});
+
+// The preview draws a photo smaller than it is: its grain must look as the saved photo's does at
+// that size, not as strong as each of the photo's own pixels.
+test('the preview’s grain is as strong as the saved photo’s seen at the preview’s size', async () => {
+  for (const [grain, shrink] of [
+    [{ amount: 0.6, size: 0.25, roughness: 0.5 }, 4],
+    [{ amount: 1, size: 0, roughness: 1 }, 3],
+    [{ amount: 0.5, size: 1, roughness: 0.2 }, 2],
+  ]) {
+    const { preview, saved } = await lab.page.evaluate(
+      ([g, s]) => globalThis.gpuLab.grainSeen(g, s),
+      [grain, shrink],
+    );
+    console.log(
+      `grain ${JSON.stringify(grain)} at 1/${shrink}: preview ${preview.toFixed(2)}, saved ${saved.toFixed(2)}`,
+    );
+    assert.ok(preview / saved > 0.8 && preview / saved < 1.25, `preview ${preview}, saved ${saved}`);
+  }
 });

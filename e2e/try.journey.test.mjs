@@ -162,6 +162,8 @@ test('the next preset, a lower intensity, then the photo saved at full size and 
   await saved.saveAs(savedPath);
   const meta = await sharp(savedPath).metadata();
   assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', PHOTO.width, PHOTO.height]);
+  // Full chroma: halved chroma smears a saturated look's edges.
+  assert.equal(meta.chromaSubsampling, '4:4:4');
   await page.getByText('Photo saved.').waitFor();
 
   const cube = page.waitForEvent('download', { timeout: 30_000 });

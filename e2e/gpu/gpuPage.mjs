@@ -64,9 +64,14 @@ function installHelpers() {
     const settings = { ...(await kit.readPresetSettings(bytes)), ...extra };
     return { lut: kit.buildLut(settings, size), spatial: kit.spatialOf(settings) };
   };
-  const renderer = (canvas, image) => {
+  // `halfFloats: false` plays a GPU that cannot render half floats (its extensions hidden).
+  const renderer = (canvas, image, { halfFloats = true } = {}) => {
     const gl = canvas.getContext('webgl2');
     if (!gl) throw new Error('no WebGL2');
+    if (!halfFloats) {
+      const getExtension = gl.getExtension.bind(gl);
+      gl.getExtension = (name) => (/^EXT_color_buffer_(half_)?float$/.test(name) ? null : getExtension(name));
+    }
     const r = new kit.DevelopRenderer(gl);
     const pixels = new Uint8Array(image.data.buffer);
     r.setPhoto(image.width, image.height, (g) =>
@@ -90,13 +95,54 @@ function installHelpers() {
     return { width, height, data };
   };
 
+  const spreadOf = (values) => {
+    const mean = values.reduce((a, b) => a + b, 0) / values.length;
+    return Math.sqrt(values.reduce((a, b) => a + (b - mean) ** 2, 0) / values.length);
+  };
+
   globalThis.gpuLab = {
-    /** ΔE2000 of the GPU render against applyCpu on the same decoded picture (`width` scales it). */
-    async agreement(dngUrl, imageUrl, amount = 1, width = 0, extra = {}) {
+    /**
+     * The grain's spread (8-bit red levels) on a mid-grey photo: as the preview draws it at
+     * 1/`shrink` of the photo's size, and as the saved photo looks at that size (block means).
+     */
+    async grainSeen(grain, shrink, width = 1200, height = 840) {
+      const data = new Uint8ClampedArray(width * height * 4).fill(128);
+      const photo = { width, height, data };
+      // The identity table and no stage but the grain.
+      const lut = { size: 2, data: Float32Array.from({ length: 24 }, (_, i) => ((i / 3) >> (i % 3)) & 1) };
+      const spatial = {
+        local: { clarity: 0, texture: 0, dehaze: 0 },
+        vignette: { amount: 0, midpoint: 0.5, feather: 0.5, roundness: 0 },
+        grain,
+      };
+      const canvas = new OffscreenCanvas(width / shrink, height / shrink);
+      const { gl, r } = renderer(canvas, photo);
+      r.setLook(lut, spatial);
+      const saved = r.readFullSize(1);
+      const blocks = [];
+      for (let by = 0; by < height / shrink; by += 1)
+        for (let bx = 0; bx < width / shrink; bx += 1) {
+          let sum = 0;
+          for (let y = by * shrink; y < (by + 1) * shrink; y += 1)
+            for (let x = bx * shrink; x < (bx + 1) * shrink; x += 1) sum += saved[(y * width + x) * 4];
+          blocks.push(sum / (shrink * shrink));
+        }
+      r.draw({ amount: 1, divider: 0 });
+      const shown = new Uint8Array(canvas.width * canvas.height * 4);
+      gl.readPixels(0, 0, canvas.width, canvas.height, gl.RGBA, gl.UNSIGNED_BYTE, shown);
+      r.dispose();
+      return { preview: spreadOf(Array.from(shown).filter((_, i) => i % 4 === 0)), saved: spreadOf(blocks) };
+    },
+
+    /**
+     * ΔE2000 of the GPU render against applyCpu on the same decoded picture (`width` scales it);
+     * `options` as the renderer's.
+     */
+    async agreement(dngUrl, imageUrl, amount = 1, width = 0, extra = {}, options = {}) {
       const image = await decode(imageUrl, width);
       const { lut, spatial } = await look(dngUrl, 33, extra);
       const cpu = kit.applyCpu(image, lut, spatial, amount);
-      const { r } = renderer(new OffscreenCanvas(1, 1), image);
+      const { r } = renderer(new OffscreenCanvas(1, 1), image, options);
       r.setLook(lut, spatial);
       const gpu = r.readFullSize(amount);
       r.dispose();
@@ -104,7 +150,7 @@ function installHelpers() {
     },
     /**
      * Milliseconds to develop a look at the preview's size (the first ever, a change of look, and
-     * the first on another photo, which blurs it for local contrast), per preview frame while a slider
+     * the first on another photo, which filters it for local contrast), per preview frame while a slider
      * moves, and for a full-size render to JPEG. `extra` overrides the preset's settings.
      */
     async timings(dngUrl, preview, full, frames = 60, extra = {}) {
@@ -128,7 +174,7 @@ function installHelpers() {
         return performance.now() - begun;
       };
       // The very first look also waits for the shaders' first use; then a change of look (the
-      // blurs kept), then the first look on another photo (blurred afresh).
+      // filters kept), then the first look on another photo (filtered afresh).
       const firstLook = developed();
       const nextLook = developed();
       const photoBytes = new Uint8Array(photo.data.buffer);
@@ -178,7 +224,7 @@ function installHelpers() {
         0,
         0,
       );
-      const blob = await out.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+      const blob = await out.convertToBlob({ type: 'image/jpeg', quality: 1 });
       const saved = performance.now() - begun;
       r.dispose();
       return { firstLook, nextLook, newPhoto, perFrame, drawOnly, rendered, saved, jpegBytes: blob.size };

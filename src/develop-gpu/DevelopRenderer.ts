@@ -1,6 +1,6 @@
-import type { Lut, SpatialParams } from '../develop';
+import { grainAtViewingScale, type Lut, type SpatialParams } from '../develop';
 import { deleteTarget, GpuUnavailableError, link, renderTarget, uniformsOf, type Target } from './glKit';
-import { LocalBlurs } from './LocalBlurs';
+import { LocalFilters } from './LocalFilters';
 import { compositeShader, fragmentShader } from './shaders';
 
 export { GpuUnavailableError };
@@ -27,6 +27,8 @@ const UNIFORMS = [
   'u_large',
   'u_small',
   'u_extents',
+  'u_air',
+  'u_hazeExposure',
 ] as const;
 type Uniforms = ReturnType<typeof uniformsOf<(typeof UNIFORMS)[number]>>;
 /** The photo as it was and as developed, at the drawing buffer's size. */
@@ -51,8 +53,9 @@ export class DevelopRenderer {
   private readonly photo: WebGLTexture;
   private readonly lut: WebGLTexture;
   private readonly corners: WebGLBuffer;
-  private readonly blurs: LocalBlurs;
+  private readonly filters: LocalFilters;
   private photoSize = { width: 0, height: 0 };
+  private grainScale = { key: '', factor: 1 };
   private lutSize = 0;
   private spatial: SpatialParams = {
     local: { clarity: 0, texture: 0, dehaze: 0 },
@@ -70,7 +73,7 @@ export class DevelopRenderer {
     this.uniforms = uniformsOf(gl, this.program, UNIFORMS);
     this.composite = link(gl, compositeShader);
     this.compositeUniforms = uniformsOf(gl, this.composite, UNIFORMS);
-    this.blurs = new LocalBlurs(gl, () => this.drawCorners());
+    this.filters = new LocalFilters(gl, () => this.drawCorners());
 
     this.corners = gl.createBuffer()!;
     gl.bindBuffer(gl.ARRAY_BUFFER, this.corners);
@@ -104,7 +107,7 @@ export class DevelopRenderer {
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
     this.photoSize = { width, height };
-    this.blurs.drop();
+    this.filters.drop();
     this.dropDeveloped();
   }
 
@@ -188,7 +191,7 @@ export class DevelopRenderer {
   dispose(): void {
     const { gl } = this;
     this.dropDeveloped();
-    this.blurs.dispose();
+    this.filters.dispose();
     gl.deleteProgram(this.composite);
     gl.deleteTexture(this.photo);
     gl.deleteTexture(this.lut);
@@ -199,7 +202,7 @@ export class DevelopRenderer {
   /** The look (or, at amount 0, the photo) rendered into a new target of that size, left bound. */
   private developInto(width: number, height: number, options: DrawOptions, topRowFirst: boolean): Target {
     const { gl, spatial } = this;
-    const { large, small } = this.blurs.forLook(
+    const { large, small } = this.filters.forLook(
       this.photo,
       this.photoSize.width,
       this.photoSize.height,
@@ -207,7 +210,7 @@ export class DevelopRenderer {
     );
     const target = renderTarget(gl, width, height);
     this.pass(width, height, options, topRowFirst);
-    // Units 4 and 5 carry the blurred photo; an unused one gets the photo, weighted by zero.
+    // Units 4 and 5 carry the coefficients; an unused one gets the photo, weighted by zero.
     gl.activeTexture(gl.TEXTURE4);
     gl.bindTexture(gl.TEXTURE_2D, large?.texture ?? this.photo);
     gl.activeTexture(gl.TEXTURE5);
@@ -220,6 +223,9 @@ export class DevelopRenderer {
     const [lw, lh] = large?.extent ?? [1, 1];
     const [sw, sh] = small?.extent ?? [1, 1];
     gl.uniform4f(u.u_extents, lw, lh, sw, sh);
+    const { light, exposure } = large?.haze ?? { light: [1, 1, 1], exposure: 1 };
+    gl.uniform3f(u.u_air, light[0]!, light[1]!, light[2]!);
+    gl.uniform1f(u.u_hazeExposure, exposure);
     this.drawCorners();
     return target;
   }
@@ -241,8 +247,20 @@ export class DevelopRenderer {
     gl.uniform1f(u.u_divider, Math.min(1, Math.max(0, divider)));
     const { vignette: v, grain: g } = spatial;
     gl.uniform4f(u.u_vignette, v.amount, v.midpoint, v.feather, v.roundness);
-    gl.uniform3f(u.u_grain, g.amount, g.size, g.roughness);
+    gl.uniform3f(u.u_grain, g.amount * this.grainSeenAt(width), g.size, g.roughness);
     gl.uniform1i(u.u_topRowFirst, topRowFirst ? 1 : 0);
+  }
+
+  /**
+   * A render smaller than the photo samples its grain pixel by pixel: weakened to look as the
+   * saved photo's does at that size.
+   */
+  private grainSeenAt(width: number): number {
+    const scale = this.photoSize.width / width;
+    const key = `${Math.round(scale)}:${JSON.stringify(this.spatial.grain)}`;
+    if (this.grainScale.key !== key)
+      this.grainScale = { key, factor: grainAtViewingScale(this.spatial.grain, scale) };
+    return this.grainScale.factor;
   }
 
   private drawCorners(): void {

@@ -2,8 +2,10 @@
 // spatial.ts line for line: local contrast (from the blurred photo), table (trilinear, by the
 // texture unit), vignette, grain, then the blend with the original.
 
-/** The longest blur the blur shader takes, in reduced pixels either side. */
-export const MAX_BLUR_RADIUS = 32;
+import { HAZE } from '../develop';
+
+/** The widest box the box shader takes, in reduced pixels either side. */
+export const MAX_BOX_RADIUS = 32;
 
 export const vertexShader = `#version 300 es
 in vec2 a_corner;
@@ -27,12 +29,15 @@ uniform float u_amount;
 uniform float u_divider;
 uniform vec4 u_vignette;
 uniform vec3 u_grain;
-// Clarity, Texture, Dehaze (-1..1); the blurred photo, large and small, each over the photo
-// pixels its texture spans (u_extents: large then small).
+// Clarity, Texture, Dehaze (-1..1); the guided-filter coefficients, large and small, each over
+// the photo pixels its texture spans (u_extents: large then small); the haze's light and the
+// recovery's exposure at +100.
 uniform vec3 u_local;
 uniform sampler2D u_large;
 uniform sampler2D u_small;
 uniform vec4 u_extents;
+uniform vec3 u_air;
+uniform float u_hazeExposure;
 in vec2 v_uv;
 out vec4 outColor;
 
@@ -43,18 +48,24 @@ float detailGain(float amount, float up) {
 }
 
 vec3 localContrast(vec3 c, vec2 q) {
-  vec3 large = texture(u_large, q / u_extents.xy).rgb;
-  float smallLuma = dot(texture(u_small, q / u_extents.zw).rgb, LUMA);
+  vec4 large = texture(u_large, q / u_extents.xy);
   float luma = dot(c, LUMA);
-  float largeLuma = dot(large, LUMA);
   if (u_local.z > 0.0) {
-    float haze = min(min(min(large.r, large.g), large.b), min(min(c.r, c.g), c.b));
-    c = 1.0 - (1.0 - c) / (1.0 - 0.7 * u_local.z * haze);
+    float through = max(1.0 - u_local.z * (1.0 - clamp(large.z * luma + large.w, 0.0, 1.0)), ${HAZE.floor.toFixed(3)});
+    c = ((c - u_air) / through + u_air) * (1.0 + u_local.z * (u_hazeExposure - 1.0));
   } else if (u_local.z < 0.0) {
-    c = 1.0 - (1.0 - c) * (1.0 + 0.4 * u_local.z);
+    float through = 1.0 + u_local.z * ${(1 - HAZE.added).toFixed(3)};
+    c = c * through + u_air * (1.0 - through);
   }
-  float midtones = 4.0 * largeLuma * (1.0 - largeLuma);
-  float detail = detailGain(u_local.x, 1.5) * midtones * (luma - largeLuma) + detailGain(u_local.y, 1.2) * (luma - smallLuma);
+  float detail = 0.0;
+  if (u_local.x != 0.0) {
+    float base = clamp(large.x * luma + large.y, 0.0, 1.0);
+    detail += detailGain(u_local.x, 1.5) * 4.0 * base * (1.0 - base) * (luma - base);
+  }
+  if (u_local.y != 0.0) {
+    vec2 fine = texture(u_small, q / u_extents.zw).xy;
+    detail += detailGain(u_local.y, 1.2) * (luma - (fine.x * luma + fine.y));
+  }
   return clamp(c + detail, 0.0, 1.0);
 }
 
@@ -136,7 +147,7 @@ void main() {
 }
 `;
 
-// The photo reduced for a blur: one reduced pixel per factor × factor block of the photo, read
+// The photo reduced for a level: one reduced pixel per factor × factor block of the photo, read
 // from the mipmap level of that size at the block's centre. Rows from the top, as the photo's.
 export const reduceShader = `#version 300 es
 precision highp float;
@@ -152,25 +163,72 @@ void main() {
 }
 `;
 
-// One direction of a Gaussian blur, edges extended: weights for offsets 0..u_radius.
-export const blurShader = `#version 300 es
+// One direction of a box mean, edges extended.
+export const boxShader = `#version 300 es
 precision highp float;
 uniform sampler2D u_source;
 uniform ivec2 u_step;
 uniform int u_radius;
-uniform float u_weights[${MAX_BLUR_RADIUS + 1}];
 out vec4 outColor;
 
 void main() {
   ivec2 last = textureSize(u_source, 0) - 1;
   ivec2 p = ivec2(gl_FragCoord.xy);
-  vec3 sum = u_weights[0] * texelFetch(u_source, p, 0).rgb;
-  for (int i = 1; i <= ${MAX_BLUR_RADIUS}; i += 1) {
+  vec4 sum = texelFetch(u_source, p, 0);
+  for (int i = 1; i <= ${MAX_BOX_RADIUS}; i += 1) {
     if (i > u_radius) break;
-    vec3 before = texelFetch(u_source, clamp(p - i * u_step, ivec2(0), last), 0).rgb;
-    vec3 after = texelFetch(u_source, clamp(p + i * u_step, ivec2(0), last), 0).rgb;
-    sum += u_weights[i] * (before + after);
+    sum += texelFetch(u_source, clamp(p - i * u_step, ivec2(0), last), 0);
+    sum += texelFetch(u_source, clamp(p + i * u_step, ivec2(0), last), 0);
   }
-  outColor = vec4(sum, 1.0);
+  outColor = sum / float(2 * u_radius + 1);
+}
+`;
+
+// What the guided filter boxes, from the reduced photo: luma Y, Y², the raw transmission t (by the
+// dark channel over a patch of radius u_patch, of the colour divided by the air light), and Y·t.
+// A negative u_patch: no haze (t = 0).
+export const momentsShader = `#version 300 es
+precision highp float;
+uniform sampler2D u_source;
+uniform vec3 u_light;
+uniform int u_patch;
+uniform float u_keep;
+out vec4 outColor;
+
+void main() {
+  ivec2 last = textureSize(u_source, 0) - 1;
+  ivec2 p = ivec2(gl_FragCoord.xy);
+  float luma = dot(texelFetch(u_source, p, 0).rgb, vec3(0.2126, 0.7152, 0.0722));
+  float t = 0.0;
+  if (u_patch >= 0) {
+    float dark = 1e9;
+    for (int j = -${MAX_BOX_RADIUS}; j <= ${MAX_BOX_RADIUS}; j += 1) {
+      if (j < -u_patch || j > u_patch) continue;
+      for (int i = -${MAX_BOX_RADIUS}; i <= ${MAX_BOX_RADIUS}; i += 1) {
+        if (i < -u_patch || i > u_patch) continue;
+        vec3 c = texelFetch(u_source, clamp(p + ivec2(i, j), ivec2(0), last), 0).rgb / u_light;
+        dark = min(dark, min(min(c.r, c.g), c.b));
+      }
+    }
+    t = 1.0 - (1.0 - u_keep) * dark;
+  }
+  outColor = vec4(luma, luma * luma, t, luma * t);
+}
+`;
+
+// The guided filter's coefficients from the boxed moments: for the base (the guide filtering
+// itself, edge threshold u_eps.x) and for the transmission (u_eps.y), a then b of each.
+export const coefficientsShader = `#version 300 es
+precision highp float;
+uniform sampler2D u_source;
+uniform vec2 u_eps;
+out vec4 outColor;
+
+void main() {
+  vec4 m = texelFetch(u_source, ivec2(gl_FragCoord.xy), 0);
+  float variance = m.y - m.x * m.x;
+  float a = variance / (variance + u_eps.x);
+  float at = (m.w - m.x * m.z) / (variance + u_eps.y);
+  outColor = vec4(a, m.x - a * m.x, at, m.z - at * m.x);
 }
 `;

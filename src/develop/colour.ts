@@ -60,3 +60,39 @@ export function bandWeights(hue: number): number[] {
   weights[next] = t;
   return weights;
 }
+
+/** How far a colour's chroma reaches toward the gamut's edge at its luma `y`: 1 on the edge. */
+function gamutReach(c: number[], y: number): number {
+  let reach = 0;
+  for (let i = 0; i < 3; i += 1) {
+    const d = c[i]! - y;
+    if (d > 0) reach = Math.max(reach, y >= 1 ? Infinity : d / (1 - y));
+    else if (d < 0) reach = Math.max(reach, y <= 0 ? Infinity : -d / y);
+  }
+  return reach;
+}
+
+/** Where chroma starts to roll off towards the gamut's edge, and how near the edge it may come. */
+const KNEE = 0.75;
+const LIMIT = 0.97;
+
+/**
+ * The colour brought inside the gamut by its chroma alone, in place: luma and hue stay, and a
+ * reach beyond the knee (or beyond `before`, the reach of the colour the stage started from) rolls
+ * off smoothly towards a little short of the edge instead of clipping one channel. Pure white and
+ * black stay grey.
+ */
+export function compressChroma(c: number[], before = 0): void {
+  const y = clamp01(luma(c[0]!, c[1]!, c[2]!));
+  const reach = gamutReach(c, y);
+  const knee = Math.max(KNEE, Math.min(before, 1));
+  if (reach <= knee) return;
+  const limit = Math.max(LIMIT, knee);
+  const soft =
+    limit === knee ? knee : knee + (limit - knee) * (1 - Math.exp(-(reach - knee) / (limit - knee)));
+  const scale = Number.isFinite(reach) ? soft / reach : 0;
+  for (let i = 0; i < 3; i += 1) c[i] = clamp01(y + (c[i]! - y) * scale);
+}
+
+/** The reach of a colour as it is, for compressChroma's `before`. */
+export const reachOf = (c: number[]) => gamutReach(c, clamp01(luma(c[0]!, c[1]!, c[2]!)));

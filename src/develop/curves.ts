@@ -50,3 +50,19 @@ export function monotoneCurve(points: readonly CurvePoint[]): (x: number) => num
     );
   };
 }
+
+/**
+ * `f` sampled at `steps + 1` points over [low, high] and joined linearly: the same transfer, within
+ * far less than an 8-bit level for the smooth ones here, at the cost of one lookup per call (the
+ * table calls each transfer for every node). Beyond the ends it is `f` itself.
+ */
+export function sampledTransfer(f: (x: number) => number, low: number, high: number, steps = 2048) {
+  const values = Float64Array.from({ length: steps + 1 }, (_, i) => f(low + ((high - low) * i) / steps));
+  const scale = steps / (high - low);
+  return (x: number) => {
+    if (!(x >= low && x <= high)) return f(x);
+    const t = (x - low) * scale;
+    const i = Math.min(Math.floor(t), steps - 1);
+    return values[i]! + (values[i + 1]! - values[i]!) * (t - i);
+  };
+}

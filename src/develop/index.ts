@@ -2,8 +2,11 @@
 // colour table plus per-pixel spatial parameters. Platform-free. The CPU applier has its own entry
 // ('./cpu') so the app's bundle does not carry it; describeSettings, for the command line, is
 // imported from './describe' itself.
-export { lumaHistogram, withAutoTone } from './autoTone';
-export { blurGeometry, gaussianWeights, LARGE_BLUR, SMALL_BLUR } from './localContrast';
+export { forPhoto, lumaHistogram, readsPhoto } from './autoTone';
+export { grainAtViewingScale } from './grainView';
+export { LARGE_LEVEL, levelGeometry, SMALL_LEVEL, type Geometry, type Level } from './guidedFilter';
+export { HAZE, patchRadius } from './haze';
+export { CLARITY_EPS, hazeOf, largeFiltersOf, smallFiltersOf, TEXTURE_EPS } from './localContrast';
 export { buildLut, lutToCube, sampleLut } from './lut';
 export { PresetReadError, readPresetSettings, settingsFromPacket } from './readPreset';
 export { spatialOf } from './spatial';

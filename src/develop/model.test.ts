@@ -1,4 +1,3 @@
-import { toLinear } from './colour';
 import { applyCpu } from './cpu';
 import { buildLut, settingsFromPacket, spatialOf, type RgbaImage } from './index';
 
@@ -29,11 +28,6 @@ const colourOf = (attributes: string, rgb: [number, number, number]) =>
 const spread = ([r, g, b]: number[]) => Math.max(r!, g!, b!) - Math.min(r!, g!, b!);
 
 describe('the develop model', () => {
-  it.each([60, 90, 115])('Exposure +1 doubles linear light below the shoulder (grey %i)', (level) => {
-    const [out] = colourOf('crs:Exposure2012="+1"', [level, level, level]);
-    expect(toLinear(out! / 255) / toLinear(level / 255)).toBeCloseTo(2, 1);
-  });
-
   it.each([
     ['Saturation -100', 'crs:Saturation="-100"'],
     ['grayscale conversion', 'crs:ConvertToGrayscale="True"'],

@@ -80,7 +80,8 @@ describe('readPresetSettings', () => {
     ['Exposure2012="+9"', { exposure: 5 }],
     ['Contrast2012="-250"', { contrast: -100 }],
     ['IncrementalTemperature="+300"', { warmth: 1 }],
-    ['Temperature="90000"', { warmth: 1 }],
+    // 50000 K, counted from 5500 K in hundreds of mired, with no cut at 100 mired.
+    ['Temperature="90000"', { warmth: (1e6 / 5500 - 1e6 / 50000) / 100 }],
     ['Tint="-400"', { tint: -1 }],
     ['GrainAmount="-5"', { grain: { amount: 0, size: 25, roughness: 50 } }],
     ['PostCropVignetteMidpoint="140"', { vignette: { amount: 0, midpoint: 100, feather: 50, roundness: 0 } }],

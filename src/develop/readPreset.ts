@@ -9,8 +9,28 @@ export class PresetReadError extends Error {
   override name = 'PresetReadError';
 }
 
-/** The develop settings of a DNG preset (its XMP packet in the first directory, tag 700). */
+/**
+ * A plain XMP file's text (the desktop editor's `.xmp` presets: markup from the first byte, after
+ * an optional byte-order mark and white space), or null for anything else.
+ */
+function plainXmp(bytes: Uint8Array): string | null {
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (
+    i < bytes.length &&
+    (bytes[i] === 0x20 || bytes[i] === 0x09 || bytes[i] === 0x0a || bytes[i] === 0x0d)
+  )
+    i += 1;
+  if (bytes[i] !== 0x3c) return null;
+  return new TextDecoder('utf-8').decode(bytes.subarray(i));
+}
+
+/**
+ * The develop settings of a preset file: a DNG (its XMP packet in the first directory, tag 700)
+ * or a plain `.xmp` file.
+ */
 export async function readPresetSettings(bytes: Uint8Array): Promise<DevelopSettings> {
+  const xmp = plainXmp(bytes);
+  if (xmp !== null) return settingsFromPacket(xmp);
   let packet: unknown;
   try {
     const found = await parse(bytes, {
@@ -163,7 +183,7 @@ function whiteBalance(read: SettingReader, raw: Record<string, string>): { warmt
     const kelvin = number('Temperature', 2000, 50000);
     const fallback = asShot ? kelvin : 5500;
     const reference = has('AsShotTemperature') ? number('AsShotTemperature', 2000, 50000) : fallback;
-    warmth = Math.min(1, Math.max(-1, (1e6 / reference - 1e6 / kelvin) / 100));
+    warmth = (1e6 / reference - 1e6 / kelvin) / 100;
   }
   let tint = 0;
   if (has('IncrementalTint')) tint = number('IncrementalTint', -100, 100) / 100;

@@ -23,7 +23,7 @@ export interface GradeZone {
  * Every field has its neutral default, so an absent setting changes nothing.
  */
 export interface DevelopSettings {
-  /** White balance as a warmth in -1..1 and a tint in -1..1 (positive: magenta). */
+  /** White balance: warmth in hundreds of mired (positive: warmer), tint in -1..1 (positive: magenta). */
   warmth: number;
   tint: number;
   exposure: number;
@@ -65,6 +65,11 @@ export interface DevelopSettings {
   };
   /** Exposure and the tone sliders are to be computed from the photo itself. */
   autoTone: boolean;
+  /**
+   * The photo's own darkest and lightest levels (encoded 0..1, its luma's 0.5 and 99.5 percentiles),
+   * which Whites and Blacks reach for; absent without a photo (the full range).
+   */
+  photoRange?: { black: number; white: number };
   /** Every camera-raw setting the packet carried, by name, as written (for describing a preset). */
   raw: Record<string, string>;
 }

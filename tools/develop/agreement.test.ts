@@ -1,5 +1,6 @@
-// The engine against the demo generator's independent ImageMagick render of the same model, and
-// the colour table against direct evaluation of the model.
+// The demo's after pictures against the engine's render of the DNG each preset ships with (the
+// generator renders them through the engine: a stale picture or a setting the DNG lost shows
+// here), and the colour table against direct evaluation of the model.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,11 +29,12 @@ describe('the demo presets', () => {
     figures = JSON.parse(output) as typeof figures;
   }, 240_000);
 
-  it.each(presets)('%s: the engine agrees with the generator’s after picture', (id) => {
+  // What is left is the pictures' JPEG encoding (quality 74, 4:2:0).
+  it.each(presets)('%s: the after picture is the engine’s render of its DNG', (id) => {
     expect(figures[id]).toBeDefined();
     const { mean, p95 } = figures[id]!;
-    expect(mean).toBeLessThanOrEqual(2.5);
-    expect(p95).toBeLessThanOrEqual(6);
+    expect(mean).toBeLessThanOrEqual(1.5);
+    expect(p95).toBeLessThanOrEqual(3.5);
   });
 
   it('together exercise every setting group the model honours', async () => {

@@ -1,10 +1,10 @@
 // ΔE2000 of the engine's render of each demo preset (on its package's before picture) against the
-// generator's after picture, as JSON: { presetId: { mean, p95 } }. Run: npx tsx tools/develop/agreementFigures.ts
+// after picture shipped with it, as JSON: { presetId: { mean, p95 } }. Run: npx tsx tools/develop/agreementFigures.ts
 // Jest runs it as a child process: under Jest's transform the pixel loops run many times slower.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildLut, lumaHistogram, readPresetSettings, spatialOf, withAutoTone } from '../../src/develop';
+import { buildLut, forPhoto, lumaHistogram, readPresetSettings, spatialOf } from '../../src/develop';
 import { applyCpu } from '../../src/develop/cpu';
 import { compareImages } from './deltaE';
 import { readImage } from './image';
@@ -19,7 +19,7 @@ async function main() {
   const figures: Record<string, { mean: number; p95: number }> = {};
   for (const [id, preset] of Object.entries(catalogue.presets)) {
     const before = await readImage(local(preset.before));
-    const settings = withAutoTone(
+    const settings = forPhoto(
       await readPresetSettings(new Uint8Array(readFileSync(local(preset.dng)))),
       lumaHistogram(before.data),
     );

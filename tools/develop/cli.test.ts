@@ -71,6 +71,20 @@ describe('npm run develop', () => {
     expect(developed.data).not.toEqual(original.data);
   });
 
+  describe('with a plain .xmp preset, as the desktop editor writes them', () => {
+    const xmp = join(root, 'src/develop/fixtures/attribute-form.xmp');
+    it.each([
+      ['describe', () => [xmp], /^honoured:\n(.*\n)* {2}Exposure2012 \+0\.35/m],
+      ['lut', () => [xmp, join(dir, 'plain.cube')], /^wrote .*plain\.cube/],
+      ['apply', () => [xmp, before, join(dir, 'plain.png')], /^wrote .*plain\.png/],
+    ])('%s reads it', async (command, args, output) => {
+      const { code, out, err } = await run(command, ...args());
+      expect(err).toBe('');
+      expect(code).toBe(0);
+      expect(out).toMatch(output);
+    });
+  });
+
   it.each([
     [['frobnicate', preset], 2, /unknown command frobnicate/],
     [['apply', preset, demoBefore], 2, /apply takes 3 file name/],

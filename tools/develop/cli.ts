@@ -1,4 +1,4 @@
-// npm run develop -- describe PRESET.dng
+// npm run develop -- describe PRESET.dng (or a plain PRESET.xmp, for every command)
 // npm run develop -- apply PRESET.dng IN.jpg OUT.jpg [--size N] [--amount 0..100] [--max-side N]
 // npm run develop -- lut PRESET.dng OUT.cube [--size N]
 import { readFile, writeFile } from 'node:fs/promises';
@@ -11,7 +11,7 @@ import {
   PresetReadError,
   readPresetSettings,
   spatialOf,
-  withAutoTone,
+  forPhoto,
 } from '../../src/develop';
 import { applyCpu } from '../../src/develop/cpu';
 import { describeSettings } from '../../src/develop/describe';
@@ -98,7 +98,7 @@ export async function main(args: string[], io: Io = console): Promise<number> {
       const image = await readImage(positional[1]!, maxSide).catch((error: Error) => {
         throw new Error(`${positional[1]}: ${error.message}`);
       });
-      const developed = withAutoTone(settings, lumaHistogram(image.data));
+      const developed = forPhoto(settings, lumaHistogram(image.data));
       if (settings.autoTone) {
         const { exposure, contrast, highlights, shadows, whites, blacks } = developed;
         io.log(

@@ -45,7 +45,9 @@ export const gl = {
     const pixels = renderer.readFullSize(amount);
     const canvas = new OffscreenCanvas(width, height);
     canvas.getContext('2d')!.putImageData(new ImageData(new Uint8ClampedArray(pixels.buffer), width), 0, 0);
-    putWebFile(path, await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 }));
+    // Browsers keep full chroma (4:4:4) only at the top quality: below it they halve it both ways,
+    // which smears a saturated look's edges.
+    putWebFile(path, await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 }));
   },
 } satisfies GlPort;
 

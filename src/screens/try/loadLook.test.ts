@@ -32,8 +32,19 @@ describe('a look on the user’s photo', () => {
     expect(table.data[node + 1]!).toBeGreaterThan(look.lut.data[node + 1]! + 0.05);
   });
 
-  it('keeps the preset’s own table otherwise, without reading the photo', async () => {
+  it('gives Whites and Blacks the photo’s own range', async () => {
     const look = await loadLook(demoPreset('Vivid'), fromDisk);
+    expect(look.settings.blacks).toBeLessThan(0);
+    const table = tableForPhoto(look, darkHistogram);
+    // The dark photo's range (levels 40..80) is stretched further than the full range would be:
+    // a grey below it comes out darker, one at its top lighter.
+    const grey = (node: number) => ((node * 33 + node) * 33 + node) * 3 + 1;
+    expect(table.data[grey(4)]!).toBeLessThan(look.lut.data[grey(4)]! - 0.01);
+    expect(table.data[grey(10)]!).toBeGreaterThan(look.lut.data[grey(10)]! + 0.01);
+  });
+
+  it('keeps the preset’s own table otherwise, without reading the photo', async () => {
+    const look = await loadLook(demoPreset('Rose'), fromDisk);
     const histogram = jest.fn(darkHistogram);
     expect(tableForPhoto(look, histogram)).toBe(look.lut);
     expect(histogram).not.toHaveBeenCalled();

@@ -1,10 +1,11 @@
 // The engine's modules one by one: its CPU applier and describer have no place in the app's bundle.
 import {
   buildLut,
+  forPhoto,
   PresetReadError,
   readPresetSettings,
+  readsPhoto,
   spatialOf,
-  withAutoTone,
   type DevelopSettings,
   type Lut,
   type SpatialParams,
@@ -13,15 +14,15 @@ import type { PresetModel } from '../../models/PresetModel';
 import { tryTexts } from './tryTexts';
 
 export interface Look {
-  /** The table with the preset's own values (also for a look with Auto Tone, until it has a photo). */
+  /** The table with the preset's own values (also for a look that reads the photo, until it has one). */
   lut: Lut;
   spatial: SpatialParams;
   settings: DevelopSettings;
 }
 
-/** The look's table for a photo: Auto Tone takes its values from the photo's luma histogram. */
+/** The look's table for a photo: Auto Tone, Whites and Blacks read the photo's luma histogram. */
 export function tableForPhoto(look: Look, histogram: () => Uint32Array): Lut {
-  return look.settings.autoTone ? buildLut(withAutoTone(look.settings, histogram())) : look.lut;
+  return readsPhoto(look.settings) ? buildLut(forPhoto(look.settings, histogram())) : look.lut;
 }
 
 /** A look that cannot be shown; `message` is for the user. */
