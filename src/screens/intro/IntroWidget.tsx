@@ -114,7 +114,7 @@ export function IntroWidget({ navigation, route }: IntroNavigation) {
             key={item.video}
             testID="intro-step"
             style={{ width, flex: 1 }}
-            {...hiddenFromAssistiveTech(index !== currentStep)}
+            {...hiddenFromAssistiveTech(!focused || index !== currentStep)}
           >
             {/* Only the step shown and the one it slides in from need their video. */}
             {index === currentStep || index === currentStep - 1 ? (
