@@ -51,7 +51,7 @@ test("Share app opens the browser's share sheet where it has one, and adds no to
     // A browser with the Web Share API (Chromium on Linux has none): the sheet is stood in.
     await page.addInitScript(() => {
       window.shared = [];
-      navigator.share = async (data) => void window.shared.push(data);
+      navigator.share = async (data = {}) => void window.shared.push(data);
     });
     await openSettings(page);
     await page.getByRole('button', { name: 'Share app' }).click();

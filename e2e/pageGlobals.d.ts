@@ -24,5 +24,7 @@ interface Window {
   axe: typeof import('axe-core');
   launchPictures: number;
   sameDocument?: boolean;
+  /** What a stand-in Web Share API was handed (outlets journey). */
+  shared: ShareData[];
   developingSeen?: { developing: boolean; dividerWhileDeveloping: boolean };
 }
