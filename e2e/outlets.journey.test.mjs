@@ -32,12 +32,14 @@ test('Share app copies the store link with a toast where the browser has no shar
   await toast(page, COPIED).waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   assert.match(copied, /^Check out my new app - The best Prismora Presets app!\nhttps:\/\/\S+$/);
+  await page.waitForTimeout(600);
   await screenshot(page, 'outlets-share-copied');
   assert.deepEqual(await blockingViolations(page), []);
 
   await toast(page, COPIED).waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByRole('button', { name: 'Rating' }).click();
   await toast(page, RATING).waitFor();
+  await page.waitForTimeout(600);
   await screenshot(page, 'outlets-rating');
   assert.deepEqual(await blockingViolations(page), []);
   assert.deepEqual(pageErrors, []);

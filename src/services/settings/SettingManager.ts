@@ -72,8 +72,11 @@ export class SettingManager {
       isPhone: deps.isPhone ?? (() => AppManager.instance.isPhone()),
       openReviewStore: deps.openReviewStore ?? defaultOpenReviewStore,
       showPrivacyOptions: deps.showPrivacyOptions ?? (() => ConsentService.instance.showPrivacyOptions()),
+      // Long enough to read a sentence of two lines.
       tell:
-        deps.tell ?? ((text) => getPlatform().toast.show({ text, backgroundColor: '#000000', fontSize: 14 })),
+        deps.tell ??
+        ((text) =>
+          getPlatform().toast.show({ text, backgroundColor: '#000000', fontSize: 14, durationMs: 3500 })),
     };
     print('Init SettingManager');
   }
