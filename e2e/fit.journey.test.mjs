@@ -7,7 +7,7 @@ import { before, test } from 'node:test';
 import sharp from 'sharp';
 
 import { translations, unfittedTexts } from './fit.mjs';
-import { openApp, screenshot, THROUGH_ONBOARDING } from './harness.mjs';
+import { openApp, screenshot, STRAIGHT_HOME, THROUGH_ONBOARDING } from './harness.mjs';
 
 const REMOTE = THROUGH_ONBOARDING;
 const LOCALES = fs
@@ -116,6 +116,30 @@ test('every text of the app fits its box in every language, from 320 to 430 poin
     batch.forEach((one, k) => results.push(...done[k].map((line) => `${one.locale} @${one.width}: ${line}`)));
   }
   assert.deepEqual(results, []);
+});
+
+// Without onboarding, the home screen is fitted before the faces of Cyrillic or Vietnamese letters
+// have arrived; their arrival changes the texts' widths.
+test('texts fitted before their letters’ face arrived are fitted again', async () => {
+  const found = [];
+  for (const locale of ['ru', 'vi']) {
+    const t = translations(locale);
+    const app = await openApp({
+      overrides: { '/demo/remote-config.json': STRAIGHT_HOME },
+      viewport: { width: 320, height: 568 },
+    });
+    try {
+      await app.page.goto(`${app.url}/?lang=${locale}`);
+      await app.page.getByRole('heading', { name: t.Today }).waitFor({ timeout: 20_000 });
+      await app.page.evaluate(() => document.fonts.ready);
+      await app.page.getByRole('tab', { name: t.Favorite }).click();
+      await app.page.waitForTimeout(400);
+      found.push(...(await unfittedTexts(app.page, locale)).map((line) => `${locale}: ${line}`));
+    } finally {
+      await app.close();
+    }
+  }
+  assert.deepEqual(found, []);
 });
 
 test('the device’s own language is chosen when the address names none', async () => {

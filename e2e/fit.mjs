@@ -33,6 +33,30 @@ export async function unfittedTexts(page, locale) {
   return page.evaluate((sources) => {
     const expressions = sources.map((source) => new RegExp(source, 'iu'));
     const width = window.innerWidth;
+    // Layout works in sixty-fourths of a pixel; a browser cuts a line that is wider by any more.
+    const SLACK = 1 / 64;
+    // The words' own extent, to the fraction of a pixel (scrollWidth rounds to whole pixels);
+    // words, not the whole text: a space where a line wraps hangs past the box, cutting nothing.
+    const extentOf = (element) => {
+      const extent = { left: Infinity, right: -Infinity };
+      const range = document.createRange();
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode())
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const rect = range.getBoundingClientRect();
+          extent.left = Math.min(extent.left, rect.left);
+          extent.right = Math.max(extent.right, rect.right);
+        }
+      return extent;
+    };
+    const contentBox = (element) => {
+      const rect = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      const inset = (side) => parseFloat(style[`padding${side}`]) + parseFloat(style[`border${side}Width`]);
+      return { left: rect.left + inset('Left'), right: rect.right - inset('Right') };
+    };
     const problems = [];
     for (const element of document.querySelectorAll('body *')) {
       if (element.children.length > 0) continue;
@@ -41,7 +65,6 @@ export async function unfittedTexts(page, locale) {
       const style = getComputedStyle(element);
       const rect = element.getBoundingClientRect();
       if (style.visibility === 'hidden' || rect.width === 0 || rect.height === 0) continue;
-      if (element.closest('[aria-hidden="true"], [inert]')) continue;
       // Only what is on screen now: pages of a carousel beside the current one are left out.
       if (rect.right <= 0 || rect.left >= width || rect.bottom <= 0 || rect.top >= window.innerHeight)
         continue;
@@ -51,19 +74,24 @@ export async function unfittedTexts(page, locale) {
         scroller = scroller.parentElement;
       const view = scroller?.getBoundingClientRect();
       const scrolled = view && (rect.left < view.left - 1 || rect.right > view.right + 1);
+      const extent = extentOf(element);
+      const box = contentBox(element);
       // A fitted text shrinks to 80 % of its styled size at the most.
       const styled = parseFloat(
         /** @type {HTMLElement | null} */ (element.closest('[data-fit-from]'))?.dataset.fitFrom ?? '',
       );
       if (styled > 0 && parseFloat(style.fontSize) < styled * 0.8 - 0.5)
         problems.push(`${text}: ${style.fontSize} where ${styled}px was styled`);
-      else if (element.scrollWidth > element.clientWidth + 1) problems.push(`${text}: cut at the side`);
+      else if (extent.left < box.left - SLACK || extent.right > box.right + SLACK)
+        problems.push(
+          `${text}: cut at the side by ${Math.max(box.left - extent.left, extent.right - box.right).toFixed(2)} px`,
+        );
       else if (element.scrollHeight > element.clientHeight + 1) problems.push(`${text}: a line cut off`);
       else if (!scrolled && (rect.left < -1 || rect.right > width + 1))
         problems.push(`${text}: beyond the screen`);
       else {
-        const box = element.parentElement?.getBoundingClientRect();
-        if (box && (rect.left < box.left - 1 || rect.right > box.right + 1))
+        const parent = element.parentElement?.getBoundingClientRect();
+        if (parent && (rect.left < parent.left - 1 || rect.right > parent.right + 1))
           problems.push(`${text}: wider than its box`);
       }
     }

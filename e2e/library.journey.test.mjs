@@ -179,14 +179,14 @@ test('a second tab waits for the database: a heart says so, and the favourites c
   });
   const told = second
     .getByText(
-      'This app is open in another tab. Your favourites and My presets appear here once that tab is closed.',
+      'This app is open in another tab. Your favorites and My presets appear here once that tab is closed.',
     )
     .waitFor({ timeout: 20_000 });
   await openHome(second, url);
   await told;
   assert.ok(lines.some((line) => line.includes('the database is open in another tab')));
   await second.getByRole('button', { name: 'Add Neon Nights to favorites' }).click();
-  await second.getByText('Your favourites are open in another tab. Close it to change them here.').waitFor();
+  await second.getByText('Your favorites are open in another tab. Close it to change them here.').waitFor();
 
   // Long after the launch, once everything that reads the database waits for it.
   await second.waitForTimeout(6000);
@@ -255,7 +255,7 @@ test('the browser keeps the newest got presets within their budget, beside the k
 
 test("SQLite's worker that fails is started again: at once, else at the next heart, which says so meanwhile", async () => {
   const own = await openApp({ overrides: { '/demo/remote-config.json': REMOTE } });
-  const CHANGE_FAILED = "Couldn't change your favourites. Try again.";
+  const CHANGE_FAILED = "Couldn't change your favorites. Try again.";
   try {
     const { context, url } = own;
     let failures = 1;

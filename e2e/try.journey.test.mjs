@@ -149,7 +149,7 @@ test('the next preset, a lower intensity, then the photo saved at full size and 
   await page.mouse.move(track.x + track.width * 0.8, y, { steps: 4 });
   await page.mouse.move(track.x + track.width * 0.6, y, { steps: 4 });
   await page.mouse.up();
-  const shown = Number((await page.getByText(/^\d+ %$/).textContent()).split(' ')[0]);
+  const shown = Number((await page.getByText(/^\d+%$/).textContent()).replace('%', ''));
   assert.ok(shown > 45 && shown < 75, `intensity ${shown} %`);
   await page.waitForTimeout(200);
   await screenshot(page, 'try-second-60');
@@ -220,13 +220,13 @@ test('labels keep to their side of the divider, the photo fills its place, keys 
   await tabTo(page, 'Intensity');
   await page.keyboard.press('End');
   assert.equal(await intensitySlider().getAttribute('aria-valuenow'), '100');
-  await page.getByText('100 %', { exact: true }).waitFor();
+  await page.getByText('100%', { exact: true }).waitFor();
   for (let i = 0; i < 6; i += 1) await page.keyboard.press('PageDown');
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowRight');
-  await page.getByText('40 %', { exact: true }).waitFor();
+  await page.getByText('40%', { exact: true }).waitFor();
   assert.equal(await intensitySlider().getAttribute('aria-valuenow'), '40');
-  assert.equal(await intensitySlider().getAttribute('aria-valuetext'), '40 %');
+  assert.equal(await intensitySlider().getAttribute('aria-valuetext'), '40%');
 
   await tabTo(page, 'Before and after divider');
   const was = Number(await divider().getAttribute('aria-valuenow'));
@@ -259,7 +259,7 @@ test('labels keep to their side of the divider, the photo fills its place, keys 
     dividerWhileDeveloping: false,
   });
   await position(page, '2 / 4').waitFor();
-  await page.getByText('40 %', { exact: true }).waitFor();
+  await page.getByText('40%', { exact: true }).waitFor();
   await assertPhotoFills(page, '2 / 4', 'a portrait photo');
   await page.waitForTimeout(200);
   await screenshot(page, 'try-another-photo');

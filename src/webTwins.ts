@@ -2,7 +2,6 @@
 // the native file for the app, so without this a renamed export or a changed signature in a twin
 // would show only in the web build. A pair whose values differ by nature (asset ids and web
 // faces, screens and their lazy stand-ins) is held to the type both are used as.
-import type { FontSource } from 'expo-font';
 import type { ComponentType } from 'react';
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
@@ -19,10 +18,12 @@ type Twin<Native, Web, Contract = never> = (
   : { notTwins: [Native, Web] };
 type Expect<T extends true> = T;
 
-type Fonts = Record<
-  'fontAssets' | 'fontsBeforeFirstScreen' | 'fontsAfterFirstScreen',
-  Record<string, FontSource>
->;
+type Fonts = {
+  fontAssets: Record<string, number | string>;
+  facesBeforeFirstScreen: string[];
+  loadFacesBeforeFirstScreen(): Promise<void>;
+  loadFacesAfterFirstScreen(): Promise<void>;
+};
 // Screens take their route props from the navigator, whatever their type.
 type Screens = Record<keyof typeof import('./app/screens'), ComponentType<any>>;
 

@@ -1,4 +1,3 @@
-import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -7,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { log, textOf } from '../logging';
 import { getPlatform } from '../platform/registry';
 import { AdOverlayHost } from '../widgets/AdOverlayHost';
-import { fontsAfterFirstScreen, fontsBeforeFirstScreen } from '../theme/fonts';
+import { loadFacesAfterFirstScreen, loadFacesBeforeFirstScreen } from '../theme/fonts';
 import { QVColors } from '../theme/QVColors';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { AppNavigator } from './AppNavigator';
@@ -51,6 +50,26 @@ function useFirebaseInit(): FirebaseResult {
   return result;
 }
 
+/** Whether the first screen's faces have loaded or failed to. */
+function useFaces(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    // A face that cannot be loaded leaves its texts in the system face.
+    const failed = (error: unknown) => log('PrismoraApp', `font load error: ${textOf(error)}`);
+    loadFacesBeforeFirstScreen()
+      .catch(failed)
+      .finally(() => {
+        if (alive) setSettled(true);
+      });
+    loadFacesAfterFirstScreen().catch(failed);
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return settled;
+}
+
 function WaitingView() {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -62,14 +81,8 @@ function WaitingView() {
 /** The root: waits for Firebase (and the fonts), then starts the services and shows the navigator. */
 export function PrismoraApp() {
   const firebase = useFirebaseInit();
-  const [fontsLoaded, fontError] = useFonts(fontsBeforeFirstScreen);
-  useEffect(() => {
-    // A face that cannot be loaded leaves its texts in the system face.
-    loadAsync(fontsAfterFirstScreen).catch((error: unknown) =>
-      log('PrismoraApp', `font load error: ${textOf(error)}`),
-    );
-  }, []);
-  const ready = firebase.done && (fontsLoaded || fontError !== null);
+  const facesSettled = useFaces();
+  const ready = firebase.done && facesSettled;
 
   const Toasts = getPlatform().toast.Host;
   const ConsentForm = getPlatform().consent.FormHost;

@@ -28,6 +28,15 @@ export function formatMessage(locale: Locale, message: Message, params: Params =
   });
 }
 
+/** A whole percentage (0 to 100) as the language writes it: "40%", "%40" in Turkish, "40 %" in German. */
+export function percentText(locale: Locale, percent: number): string {
+  try {
+    return new Intl.NumberFormat(locale, { style: 'percent' }).format(percent / 100);
+  } catch {
+    return `${percent}%`;
+  }
+}
+
 /** Upper case by the language's own rules (Turkish i → İ). */
 export function upperCase(locale: Locale, text: string): string {
   try {

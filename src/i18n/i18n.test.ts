@@ -1,4 +1,4 @@
-import { upperCase, formatMessage } from './format';
+import { upperCase, formatMessage, percentText } from './format';
 import { initLocalisation, t, currentLocale } from './index';
 import { languageOverride } from './languageOverride';
 import { chooseLocale, LOCALES } from './locales';
@@ -13,8 +13,17 @@ describe('choosing the language', () => {
     [['in-ID'], 'id'],
     [['zh-Hans-CN'], 'zh-Hans'],
     [['zh-CN'], 'zh-Hans'],
-    [['zh-TW', 'ja-JP'], 'ja'],
-    [['zh-Hant-HK'], 'en'],
+    [['zh'], 'zh-Hans'],
+    [['zh-SG'], 'zh-Hans'],
+    [['zh-TW', 'zh', 'ja-JP'], 'zh-Hant'],
+    [['zh-HK'], 'zh-Hant'],
+    [['zh-MO'], 'zh-Hant'],
+    [['zh-Hant'], 'zh-Hant'],
+    [['zh-Hant-HK'], 'zh-Hant'],
+    [['zh-Hant-CN'], 'zh-Hant'],
+    [['zh-Hans-TW'], 'zh-Hans'],
+    [['zh_TW'], 'zh-Hant'],
+    [['constructor', 'zh-constructor'], 'zh-Hans'],
     [['nl-NL', 'fr-CA'], 'fr'],
     [['nl-NL'], 'en'],
     [[], 'en'],
@@ -76,6 +85,15 @@ describe('grammar', () => {
 
   test('placeholders are filled and unknown ones left as written', () => {
     expect(formatMessage('en', '{name} by {author}', { name: 'Ember' })).toBe('Ember by {author}');
+  });
+
+  test.each([
+    ['en', 100, '100%'],
+    ['tr', 100, '%100'],
+    ['de', 40, '40\u00A0%'],
+    ['ja', 40, '40%'],
+  ] as const)('a percentage in %s: %d → %j', (locale, value, expected) => {
+    expect(percentText(locale, value)).toBe(expected);
   });
 
   test('upper case follows the language', () => {

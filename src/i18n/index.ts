@@ -1,6 +1,6 @@
 import { getPlatform } from '../platform/registry';
 
-import { formatMessage, upperCase, type Messages, type Params } from './format';
+import { formatMessage, percentText, upperCase, type Messages, type Params } from './format';
 import { english, loadMessages } from './generated';
 import { loadLanguage } from './loadLanguage';
 import { chooseLocale, FALLBACK_LOCALE, type Locale } from './locales';
@@ -41,6 +41,11 @@ export function t(key: string, params?: Params): string {
 /** Upper case in the language in use. */
 export function upper(text: string): string {
   return upperCase(current, text);
+}
+
+/** A whole percentage in the language in use. */
+export function percent(value: number): string {
+  return percentText(current, value);
 }
 
 /** The lookup, for components (the language is fixed once the app has started). */

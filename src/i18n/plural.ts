@@ -29,6 +29,7 @@ const ruleOf: Record<Locale, keyof typeof fallbackRules> = {
   ja: 'none',
   ko: 'none',
   'zh-Hans': 'none',
+  'zh-Hant': 'none',
 };
 
 /** The plural form of a count by our own table, for engines without Intl.PluralRules. */

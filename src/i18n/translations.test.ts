@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { load } from 'js-yaml';
 
+import { typographyFaults } from '../../tools/i18n/typography.mjs';
 import type { Message } from './format';
 import { loadMessages } from './generated';
 import { LOCALES } from './locales';
@@ -41,6 +42,10 @@ describe.each(LOCALES.filter((locale) => locale !== 'en'))('%s', (locale) => {
       });
   });
 
+  test('follows the language’s typography', () => {
+    expect(typographyFaults(locale, messages)).toEqual([]);
+  });
+
   test('gives every plural text the forms the language uses', () => {
     for (const [key, message] of Object.entries(messages)) {
       if (typeof english[key] === 'string')
@@ -48,6 +53,15 @@ describe.each(LOCALES.filter((locale) => locale !== 'en'))('%s', (locale) => {
       else expect({ key, forms: Object.keys(message).sort() }).toEqual({ key, forms: formsOf(locale) });
     }
   });
+});
+
+// The empty Favorite tab keeps the wording it was given; everything else is in American spelling.
+const GIVEN_WORDING = new Set(['favorite.emptyTitle', 'favorite.emptyBody']);
+test('English spells “favorite” one way', () => {
+  const texts = Object.entries(english)
+    .filter(([key]) => !GIVEN_WORDING.has(key))
+    .flatMap(([, message]) => (typeof message === 'string' ? [message] : Object.values(message)));
+  expect(texts.filter((text) => /favourit/i.test(text))).toEqual([]);
 });
 
 test('English plural texts have one and other', () => {

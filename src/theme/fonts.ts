@@ -1,3 +1,5 @@
+import { loadAsync } from 'expo-font';
+
 // The faces registered under the family names the app's texts use. The original faces are not
 // open, so open-licensed look-alikes stand in: Outfit for Eina, Inter for SF, Rubik. Only faces
 // some text names are registered (a test keeps the two in step).
@@ -11,5 +13,6 @@ export const fontAssets: Record<string, number> = {
 };
 
 // On a phone the faces are files inside the app: the root waits for all of them.
-export const fontsBeforeFirstScreen = fontAssets;
-export const fontsAfterFirstScreen: Record<string, number> = {};
+export const facesBeforeFirstScreen = Object.keys(fontAssets);
+export const loadFacesBeforeFirstScreen = () => loadAsync(fontAssets);
+export const loadFacesAfterFirstScreen = () => Promise.resolve();

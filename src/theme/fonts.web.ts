@@ -1,21 +1,33 @@
-import { FontDisplay } from 'expo-font';
+import { faceWeights } from './faceWeights';
 
 // The web build's faces: Latin subsets as WOFF2 in public/fonts (tools/fonts/make-fonts.sh), a
-// tenth of the phone's files. The same families as on phones.
-type WebFace = { uri: string; display: FontDisplay };
-const face = (file: string): WebFace => ({ uri: `/fonts/${file}.woff2`, display: FontDisplay.SWAP });
+// tenth of the phone's files. The same families as on phones, each declared with its real weight
+// (a face declared 400 and drawn at 700 would be thickened again by the browser).
+export const fontAssets: Record<string, string> = {
+  SFUIRegular: '/fonts/inter-400.woff2',
+  EinaLight: '/fonts/outfit-300.woff2',
+  EinaRegular: '/fonts/outfit-400.woff2',
+  EinaSemibold: '/fonts/outfit-600.woff2',
+  EinaBold: '/fonts/outfit-700.woff2',
+  RubikRegular: '/fonts/rubik-400.woff2',
+};
 
-export const fontAssets = {
-  SFUIRegular: face('inter-400'),
-  EinaLight: face('outfit-300'),
-  EinaRegular: face('outfit-400'),
-  EinaSemibold: face('outfit-600'),
-  EinaBold: face('outfit-700'),
-  RubikRegular: face('rubik-400'),
-} satisfies Record<string, WebFace>;
+async function load(families: string[]): Promise<void> {
+  await Promise.all(
+    families.map((family) => {
+      const face = new FontFace(family, `url(${fontAssets[family]})`, {
+        weight: String(faceWeights[family]),
+        display: 'swap',
+      });
+      document.fonts.add(face);
+      return face.load();
+    }),
+  );
+}
 
 // The root waits only for the splash screen's face (index.html preloads it); the others arrive
 // while the splash screen waits, before any screen that uses them.
-const { SFUIRegular, ...rest } = fontAssets;
-export const fontsBeforeFirstScreen = { SFUIRegular };
-export const fontsAfterFirstScreen = rest;
+export const facesBeforeFirstScreen = ['SFUIRegular'];
+export const loadFacesBeforeFirstScreen = () => load(facesBeforeFirstScreen);
+export const loadFacesAfterFirstScreen = () =>
+  load(Object.keys(fontAssets).filter((family) => !facesBeforeFirstScreen.includes(family)));

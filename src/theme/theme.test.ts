@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { AppManager } from './AppManager';
 import { capitalize } from './capitalize';
+import { faceWeights } from './faceWeights';
 import { fontFamilyName, FontFamily } from './FontFamily';
 import { fontAssets } from './fonts';
 import * as webFonts from './fonts.web';
@@ -57,16 +58,18 @@ test('font faces map to their family names, anything else to the empty text', ()
 describe('registered faces', () => {
   // A text naming a family no face is registered under falls back on Android and fails on iOS.
 
-  function namedFamilies(): Set<string> {
+  function sources(): string[] {
     const src = path.join(__dirname, '..');
-    const files = (fs.readdirSync(src, { recursive: true }) as string[]).filter(
-      (file) => file.endsWith('.tsx') && !file.endsWith('.test.tsx'),
-    );
+    return (fs.readdirSync(src, { recursive: true }) as string[])
+      .filter((file) => file.endsWith('.tsx') && !file.endsWith('.test.tsx'))
+      .map((file) => fs.readFileSync(path.join(src, file), 'utf8'));
+  }
+  const indexHtml = () => fs.readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
+
+  function namedFamilies(): Set<string> {
     const named = new Set<string>();
-    for (const file of files) {
-      const text = fs.readFileSync(path.join(src, file), 'utf8');
+    for (const text of sources())
       for (const [, family] of text.matchAll(/fontFamily: '([A-Za-z]+)'/g)) named.add(family!);
-    }
     return named;
   }
 
@@ -75,13 +78,35 @@ describe('registered faces', () => {
     expect(named.length).toBeGreaterThan(0);
     expect(Object.keys(fontAssets).sort()).toEqual(named);
     expect(Object.keys(webFonts.fontAssets).sort()).toEqual(named);
+    expect(Object.keys(faceWeights).sort()).toEqual(named);
+  });
+
+  // Without the weight, letters the face lacks (Japanese, Korean, Chinese) are drawn regular. A
+  // weight other than the face's own comes before the family (the splash's bold is drawn so).
+  test('every style names its face’s weight beside its family', () => {
+    const unweighted: string[] = [];
+    const pattern = /(?:fontWeight: '(\w+)',\s*)?fontFamily: '([A-Za-z]+)',?\s*(?:fontWeight: '(\w+)')?/g;
+    for (const text of sources())
+      for (const [whole, before, family, after] of text.matchAll(pattern))
+        if (!before && after !== faceWeights[family!]) unweighted.push(whole.trim());
+    expect(unweighted).toEqual([]);
+  });
+
+  test('index.html declares each of its faces at the weight of the family', () => {
+    const faces = [...indexHtml().matchAll(/@font-face \{([^}]*)\}/g)].map(([, body]) => ({
+      family: /font-family: (\w+);/.exec(body!)?.[1],
+      weight: /font-weight: (\w+);/.exec(body!)?.[1],
+    }));
+    expect(faces.length).toBeGreaterThan(0);
+    for (const { family, weight } of faces)
+      expect({ family, weight }).toEqual({ family, weight: faceWeights[family!] });
   });
 
   test('the web root waits for the splash screen face, which index.html preloads', () => {
-    const html = fs.readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
-    for (const face of Object.values(webFonts.fontsBeforeFirstScreen) as { uri: string }[]) {
-      expect(html).toContain(`href="${face.uri}"`);
-      expect(fs.existsSync(path.join(__dirname, '../../public', face.uri))).toBe(true);
+    for (const family of webFonts.facesBeforeFirstScreen) {
+      const uri = webFonts.fontAssets[family]!;
+      expect(indexHtml()).toContain(`href="${uri}"`);
+      expect(fs.existsSync(path.join(__dirname, '../../public', uri))).toBe(true);
     }
   });
 });

@@ -11,6 +11,8 @@ export function AppText({ fit, ...props }: AppTextProps) {
       {...(fit ? { adjustsFontSizeToFit: true, minimumFontScale: MINIMUM_FIT_SCALE } : {})}
       // Beside an icon in a row, a fitted text gives way rather than pushing past the box.
       style={fit ? [props.style, { flexShrink: 1 }] : props.style}
+      // iOS's own rules: Korean broken between words, Japanese never starting a line with "ー".
+      lineBreakStrategyIOS="standard"
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
     />

@@ -1,23 +1,68 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { MINIMUM_FIT_SCALE, type AppTextProps } from './appTextProps';
 
 const STEP = 0.05;
-const overflows = (node: HTMLElement) =>
-  node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1;
+// Layout works in sixty-fourths of a pixel, and a browser cuts a line wider than its box by any
+// more: scrollWidth, in whole pixels, misses that, so the words' own extent is measured (words, not
+// the whole text: a space where a line wraps hangs past the box without cutting anything).
+const SLACK = 1 / 64;
+function wordsExtent(node: HTMLElement): { left: number; right: number } {
+  const extent = { left: Infinity, right: -Infinity };
+  const range = document.createRange();
+  const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let text = walker.nextNode(); text; text = walker.nextNode())
+    for (const word of (text.textContent ?? '').matchAll(/\S+/g)) {
+      range.setStart(text, word.index);
+      range.setEnd(text, word.index + word[0].length);
+      const rect = range.getBoundingClientRect();
+      extent.left = Math.min(extent.left, rect.left);
+      extent.right = Math.max(extent.right, rect.right);
+    }
+  return extent;
+}
+function overflows(node: HTMLElement): boolean {
+  const text = wordsExtent(node);
+  const box = node.getBoundingClientRect();
+  const style = getComputedStyle(node);
+  const left = box.left + parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth);
+  const right = box.right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth);
+  return text.left < left - SLACK || text.right > right + SLACK || node.scrollHeight > node.clientHeight + 1;
+}
+
+// A face that arrives after a text was fitted (Cyrillic and Vietnamese letters come with faces of
+// their own, fetched when first needed) changes its width: every fitted text is measured again.
+let facesLoaded = 0;
+const fittedTexts = new Set<() => void>();
+function facesArrived() {
+  facesLoaded += 1;
+  for (const listener of fittedTexts) listener();
+}
+function onFacesLoaded(listener: () => void): () => void {
+  if (fittedTexts.size === 0) document.fonts.addEventListener('loadingdone', facesArrived);
+  fittedTexts.add(listener);
+  return () => {
+    fittedTexts.delete(listener);
+    if (fittedTexts.size === 0) document.fonts.removeEventListener('loadingdone', facesArrived);
+  };
+}
+const unwatched = () => () => undefined;
+const useFacesLoaded = (fit: boolean | undefined) =>
+  useSyncExternalStore(fit ? onFacesLoaded : unwatched, () => facesLoaded);
 
 // Browsers have no shrink-to-fit for text: the size steps down from the style's own while the
-// text overflows its box, again only when the text, its size or the window's width has changed
-// (a render of the same text keeps its size, and no layout is forced for it).
+// text overflows its box, again only when the text, its size, the window's width or the faces
+// have changed (a render of the same text keeps its size, and no layout is forced for it).
 function useFitToBox(fit: boolean | undefined, fontSize: unknown) {
   const ref = useRef<HTMLElement | null>(null);
   const fitted = useRef('');
   const { width } = useWindowDimensions();
+  const faces = useFacesLoaded(fit);
   useLayoutEffect(() => {
     const node = ref.current;
     if (!fit || !node) return;
-    const key = `${width}:${String(fontSize)}:${node.textContent ?? ''}`;
+    const key = `${width}:${faces}:${String(fontSize)}:${node.textContent ?? ''}`;
     if (fitted.current === key) return;
     fitted.current = key;
     // The style's own size is set inline by react-native-web: clearing it would fall back to the

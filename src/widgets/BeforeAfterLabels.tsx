@@ -5,7 +5,13 @@ import { AppText } from './AppText';
 import { LEGIBLE_SHADOW } from './legibility';
 import { t } from '../i18n';
 
-const label = { fontFamily: 'EinaBold', fontSize: 10, color: '#FFFFFF', ...LEGIBLE_SHADOW } as const;
+const label = {
+  fontFamily: 'EinaBold',
+  fontWeight: '700',
+  fontSize: 10,
+  color: '#FFFFFF',
+  ...LEGIBLE_SHADOW,
+} as const;
 // The outlined pill is filled with the main background, faded, so its text reads on white pictures.
 const BEFORE_FILL = 'rgba(0, 37, 38, 0.65)';
 

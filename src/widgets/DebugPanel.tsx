@@ -35,7 +35,9 @@ export function DebugPanel({ text }: { text: string }) {
       }}
     >
       <View style={{ backgroundColor: '#000000' }}>
-        <AppText style={{ fontFamily: 'EinaRegular', fontSize: 18, color: '#FFFFFF' }}>{text}</AppText>
+        <AppText style={{ fontFamily: 'EinaRegular', fontWeight: '400', fontSize: 18, color: '#FFFFFF' }}>
+          {text}
+        </AppText>
       </View>
     </View>
   );

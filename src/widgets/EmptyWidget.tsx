@@ -25,6 +25,7 @@ export function EmptyWidget({ failed = false }: { failed?: boolean }) {
             marginTop: 16,
             maxWidth: 190,
             fontFamily: 'EinaRegular',
+            fontWeight: '400',
             fontSize: 16,
             color: '#FFFFFF',
             textAlign: 'center',

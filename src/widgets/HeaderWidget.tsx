@@ -50,17 +50,26 @@ export function HeaderWidget({
           <AppText
             accessibilityRole="header"
             fit
-            style={{ fontFamily: 'EinaBold', fontSize: 36, color: '#FFFFFF' }}
+            style={{ fontFamily: 'EinaBold', fontWeight: '700', fontSize: 36, color: '#FFFFFF' }}
           >
             {title}
           </AppText>
         ) : (
           <View accessibilityRole="header">
-            <AppText style={{ fontFamily: 'EinaBold', fontSize: 15, color: QVColors.mainTextGray }}>
+            <AppText
+              style={{
+                fontFamily: 'EinaBold',
+                fontWeight: '700',
+                fontSize: 15,
+                color: QVColors.mainTextGray,
+              }}
+            >
               {'Prismora'.toUpperCase()}
             </AppText>
             <View style={{ height: 2 }} />
-            <AppText style={{ fontFamily: 'EinaBold', fontSize: 32, color: '#FFFFFF' }}>Presets</AppText>
+            <AppText style={{ fontFamily: 'EinaBold', fontWeight: '700', fontSize: 32, color: '#FFFFFF' }}>
+              Presets
+            </AppText>
           </View>
         )}
       </View>

@@ -102,7 +102,7 @@ describe('heart in normal mode', () => {
     expect(screen.getByRole('button', { name: 'Add pack p2 to favorites' })).toBeTruthy();
     expect(t.store.data('packages', 'p2')?.likeCount).toBe(1);
     expect(t.recordedErrors.map((error) => error.message)).toContain('disk full');
-    expect(toasts).toEqual(["Couldn't change your favourites. Try again."]);
+    expect(toasts).toEqual(["Couldn't change your favorites. Try again."]);
   });
 
   test('while another tab holds the database a tap says so and changes nothing', async () => {
@@ -111,7 +111,7 @@ describe('heart in normal mode', () => {
     const normal = jest.spyOn(t.adManager, 'increaseNormalEventCount');
     fireEvent.press(screen.getAllByRole('button', { name: 'Add pack p2 to favorites' })[0]!);
     await settle();
-    expect(toasts).toEqual(['Your favourites are open in another tab. Close it to change them here.']);
+    expect(toasts).toEqual(['Your favorites are open in another tab. Close it to change them here.']);
     expect(screen.getByRole('button', { name: 'Add pack p2 to favorites' })).toBeTruthy();
     expect(t.store.data('packages', 'p2')?.likeCount).toBe(0);
     expect(normal).not.toHaveBeenCalled();

@@ -27,6 +27,7 @@ const TRANSPARENT = '#00000000';
 const matchStyle: TextStyle = {
   marginTop: 4,
   fontFamily: 'EinaBold',
+  fontWeight: '700',
   fontSize: 14,
   color: '#FFFFFF',
   textAlign: 'center',

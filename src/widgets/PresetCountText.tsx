@@ -21,6 +21,7 @@ export function PresetCountText({ packageModel }: { packageModel: PackageModel }
       numberOfLines={1}
       style={{
         fontFamily: 'EinaBold',
+        fontWeight: '700',
         fontSize: 14,
         color: '#FFFFFF',
         textAlign: 'center',

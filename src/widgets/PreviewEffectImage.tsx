@@ -42,6 +42,7 @@ export function layerTitle(packageModel: PackageModel, showTitle: boolean) {
         ellipsizeMode="tail"
         style={{
           fontFamily: 'EinaBold',
+          fontWeight: '700',
           fontSize: 34,
           color: '#FFFFFF',
           textAlign: 'center',

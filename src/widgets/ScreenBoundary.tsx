@@ -29,7 +29,7 @@ export function ScreenFailureView({ header, onTryAgain }: { header?: ReactNode; 
             paddingHorizontal: 24,
           }}
         >
-          <AppText style={{ fontFamily: 'EinaBold', fontSize: 18, color: '#FFFFFF' }}>
+          <AppText style={{ fontFamily: 'EinaBold', fontWeight: '700', fontSize: 18, color: '#FFFFFF' }}>
             {t('common.tryAgain')}
           </AppText>
         </Pressable>

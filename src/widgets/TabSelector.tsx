@@ -65,6 +65,7 @@ export function TabSelector({
                 style={{
                   marginTop: 7,
                   fontFamily: 'SFUIRegular',
+                  fontWeight: '400',
                   fontSize: 11,
                   color: selected ? WHITE : GREY,
                 }}

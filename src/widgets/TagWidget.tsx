@@ -39,7 +39,15 @@ export function TagWidget({
         justifyContent: 'center',
       }}
     >
-      <AppText style={{ fontFamily: 'EinaBold', fontSize: 10, color: '#FFFFFF', textAlign: 'center' }}>
+      <AppText
+        style={{
+          fontFamily: 'EinaBold',
+          fontWeight: '700',
+          fontSize: 10,
+          color: '#FFFFFF',
+          textAlign: 'center',
+        }}
+      >
         {look.text}
       </AppText>
     </View>

@@ -1,12 +1,14 @@
 // Lists, per language, the keys still to translate: missing, extra, same as English, or stale
-// (English changed since the translation was made). `--mark LOCALE…` records the given
-// languages as translated from today's English. Exits 1 when a key is missing or extra.
+// (English changed since the translation was made), and texts against the language's typography.
+// `--mark LOCALE…` records the given languages as translated from today's English. Exits 1 when a
+// key is missing or extra or a text breaks the typography.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { readTranslations } from './translations.mjs';
+import { typographyFaults } from './typography.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ledgerFile = path.join(root, 'tools/i18n/translated-from.json');
@@ -27,15 +29,26 @@ if (args[0] === '--mark') {
   process.exit(0);
 }
 
-// Names and marks that read the same in every language.
+// Names and marks that read the same in every language, and words a language shares with English.
 const sameEverywhere = new Set(['title', 'nativeAppName']);
+const sameInLanguage = {
+  de: ['settings.version'],
+  fr: ['Collection', 'Menu', 'settings.version'],
+  id: ['Menu'],
+  it: ['Menu'],
+  'pt-BR': ['Menu'],
+  vi: ['Menu'],
+};
 let broken = false;
 for (const [locale, messages] of Object.entries(files)) {
   if (locale === 'en') continue;
   const missing = Object.keys(english).filter((key) => !(key in messages));
   const extra = Object.keys(messages).filter((key) => !(key in english));
   const same = Object.keys(english).filter(
-    (key) => !sameEverywhere.has(key) && JSON.stringify(messages[key]) === JSON.stringify(english[key]),
+    (key) =>
+      !sameEverywhere.has(key) &&
+      !sameInLanguage[locale]?.includes(key) &&
+      JSON.stringify(messages[key]) === JSON.stringify(english[key]),
   );
   const stale = Object.keys(english).filter(
     (key) =>
@@ -44,7 +57,8 @@ for (const [locale, messages] of Object.entries(files)) {
       ledger[locale][key] !== fingerprint(english[key]),
   );
   const unmarked = Object.keys(english).filter((key) => ledger[locale]?.[key] === undefined);
-  broken ||= missing.length > 0 || extra.length > 0;
+  const typography = typographyFaults(locale, messages);
+  broken ||= missing.length > 0 || extra.length > 0 || typography.length > 0;
   const lines = /** @type {[string, string[]][]} */ ([
     ['missing', missing],
     ['extra', extra],
@@ -52,7 +66,8 @@ for (const [locale, messages] of Object.entries(files)) {
     ['stale (English changed)', stale],
     ['never marked as translated', unmarked],
   ]).filter(([, keys]) => keys.length);
-  console.log(`${locale}: ${lines.length ? '' : 'up to date'}`);
+  console.log(`${locale}: ${lines.length || typography.length ? '' : 'up to date'}`);
   for (const [what, keys] of lines) console.log(`  ${what}: ${keys.join(', ')}`);
+  for (const fault of typography) console.log(`  typography: ${fault}`);
 }
 process.exit(broken ? 1 : 0);

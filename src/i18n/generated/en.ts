@@ -25,7 +25,7 @@ const messages: Messages = {
   "common.tryAgain": "Try again",
   "common.goToCollection": "Go to Collection",
   "common.appIcon": "App icon",
-  "storage.otherTab": "This app is open in another tab. Your favourites and My presets appear here once that tab is closed.",
+  "storage.otherTab": "This app is open in another tab. Your favorites and My presets appear here once that tab is closed.",
   "common.loadFailed": "Couldn't load the presets. Pull down to try again."
 };
 export default messages;

@@ -15,6 +15,7 @@ import ru from './ru';
 import tr from './tr';
 import vi from './vi';
 import zh_Hans from './zh-Hans';
+import zh_Hant from './zh-Hant';
 
 /** The English texts there are before any language is chosen. */
 export const english: Messages = { ...en, ...enLater };
@@ -33,6 +34,7 @@ const all: Record<Locale, Messages> = {
   tr: tr,
   vi: vi,
   'zh-Hans': zh_Hans,
+  'zh-Hant': zh_Hant,
 };
 
 /** One language's texts. */

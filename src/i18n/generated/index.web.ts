@@ -21,6 +21,7 @@ const loaders: Record<Exclude<Locale, 'en'>, () => Promise<{ default: Messages }
   tr: chunkLoader(() => import('./tr')),
   vi: chunkLoader(() => import('./vi')),
   'zh-Hans': chunkLoader(() => import('./zh-Hans')),
+  'zh-Hant': chunkLoader(() => import('./zh-Hant')),
 };
 
 /** One language's texts; of English, what the launch shows (the rest comes with the later screens). */

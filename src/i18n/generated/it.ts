@@ -24,7 +24,7 @@ const messages: Messages = {
   "HELP AND HOW TO": "AIUTO E ISTRUZIONI",
   "PRIVACY AND INFO": "PRIVACY E INFORMAZIONI",
   "How to use?": "Come si usa?",
-  "Rating": "Valuta",
+  "Rating": "Valuta l’app",
   "Share app": "Condividi l’app",
   "Contact us": "Contattaci",
   "Term Of services": "Termini di servizio",

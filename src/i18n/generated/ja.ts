@@ -47,7 +47,7 @@ const messages: Messages = {
   "picture.after": "{title}（アフター）",
   "package.open": "{title}を開く",
   "presetCount": {
-    "other": "{count} プリセット"
+    "other": "{count}個のプリセット"
   },
   "search.open": "検索",
   "settings.open": "設定を開く",
@@ -79,7 +79,7 @@ const messages: Messages = {
   "detail.hint": "長押しで\n元の写真を表示",
   "detail.get": "入手",
   "detail.presetCount": {
-    "other": "{count} Prismora プリセット"
+    "other": "{count}個の Prismora プリセット"
   },
   "detail.position": "プリセット {index}/{total}",
   "detail.getFailed": "このプリセットを入手できませんでした。接続を確認して、もう一度お試しください。",
@@ -101,7 +101,7 @@ const messages: Messages = {
   "try.intensity": "適用量",
   "try.save": "写真を保存",
   "try.share": "写真を共有",
-  "try.lut": "ルックを LUT で入手",
+  "try.lut": "ルックを LUT として書き出す",
   "try.get": "入手",
   "try.previous": "前のプリセット",
   "try.next": "次のプリセット",

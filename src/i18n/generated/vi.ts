@@ -23,7 +23,7 @@ const messages: Messages = {
   "common.close": "Đóng",
   "HELP AND HOW TO": "TRỢ GIÚP VÀ HƯỚNG DẪN",
   "PRIVACY AND INFO": "QUYỀN RIÊNG TƯ VÀ THÔNG TIN",
-  "How to use?": "Cách sử dụng?",
+  "How to use?": "Hướng dẫn sử dụng",
   "Rating": "Đánh giá",
   "Share app": "Chia sẻ ứng dụng",
   "Contact us": "Liên hệ",
@@ -31,8 +31,8 @@ const messages: Messages = {
   "Privacy Policy": "Chính sách quyền riêng tư",
   "My presets": "Preset của tôi",
   "Privacy choices": "Lựa chọn quyền riêng tư",
-  "settings.shareAppSentence": "Xem ứng dụng mới của mình nhé - ứng dụng Prismora Presets tuyệt nhất!",
-  "settings.shareAppSubject": "Xem ứng dụng mới của mình nhé - ứng dụng preset Prismora tuyệt nhất!",
+  "settings.shareAppSentence": "Xem ứng dụng mới của mình nhé - ứng dụng Prismora Presets tuyệt vời nhất!",
+  "settings.shareAppSubject": "Xem ứng dụng mới của mình nhé - ứng dụng preset Prismora tuyệt vời nhất!",
   "Before": "Trước",
   "After": "Sau",
   "comparison.divider": "Thanh chia trước và sau",
@@ -81,7 +81,7 @@ const messages: Messages = {
   "detail.presetCount": {
     "other": "{count} Preset Prismora"
   },
-  "detail.position": "Preset {index} trên {total}",
+  "detail.position": "Preset {index}/{total}",
   "detail.getFailed": "Không thể tải preset này. Hãy kiểm tra kết nối và thử lại.",
   "detail.shareTitle": "Đang chia sẻ preset",
   "try.openButton": "Thử trên ảnh của tôi",

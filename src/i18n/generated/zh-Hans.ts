@@ -101,7 +101,7 @@ const messages: Messages = {
   "try.intensity": "强度",
   "try.save": "保存照片",
   "try.share": "分享照片",
-  "try.lut": "以 LUT 获取该风格",
+  "try.lut": "导出为 LUT",
   "try.get": "获取",
   "try.previous": "上一个预设",
   "try.next": "下一个预设",

@@ -98,7 +98,14 @@ function SectionEntry({
         <AppText
           accessibilityRole="header"
           numberOfLines={1}
-          style={{ flex: 1, marginLeft: 12, fontFamily: 'EinaBold', fontSize: 21, color: '#FFFFFF' }}
+          style={{
+            flex: 1,
+            marginLeft: 12,
+            fontFamily: 'EinaBold',
+            fontWeight: '700',
+            fontSize: 21,
+            color: '#FFFFFF',
+          }}
         >
           {title}
         </AppText>
@@ -109,7 +116,7 @@ function SectionEntry({
           hitSlop={8}
           style={{ marginRight: 12 }}
         >
-          <AppText style={{ fontFamily: 'EinaRegular', fontSize: 13, color: '#FFFFFF' }}>
+          <AppText style={{ fontFamily: 'EinaRegular', fontWeight: '400', fontSize: 13, color: '#FFFFFF' }}>
             {t('collection.seeAll')}
           </AppText>
         </Pressable>

@@ -53,7 +53,10 @@ export function ListHorizontalPackage({
               <PreviewEffectImage packageModel={item} showTitle={false} onSelect={selectItem} />
             </View>
             <View style={{ height: layout.captionGap }} />
-            <AppText numberOfLines={1} style={{ fontFamily: 'EinaLight', fontSize: 15, color: '#FFFFFF' }}>
+            <AppText
+              numberOfLines={1}
+              style={{ fontFamily: 'EinaLight', fontWeight: '300', fontSize: 15, color: '#FFFFFF' }}
+            >
               {capitalize(item.title ?? '')}
             </AppText>
           </View>

@@ -14,11 +14,27 @@ export function EmptyFavWidget() {
   const openCollection = () => tabs.add(new TabUpdated(AppTab.Collection)).catch(reportRootError);
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 }}>
-      <AppText style={{ fontFamily: 'EinaBold', fontSize: 20, color: '#FFFFFF', textAlign: 'center' }}>
+      <AppText
+        style={{
+          fontFamily: 'EinaBold',
+          fontWeight: '700',
+          fontSize: 20,
+          color: '#FFFFFF',
+          textAlign: 'center',
+        }}
+      >
         {t('favorite.emptyTitle')}
       </AppText>
       <View style={{ height: 6 }} />
-      <AppText style={{ fontFamily: 'EinaLight', fontSize: 16, color: '#FFFFFF', textAlign: 'center' }}>
+      <AppText
+        style={{
+          fontFamily: 'EinaLight',
+          fontWeight: '300',
+          fontSize: 16,
+          color: '#FFFFFF',
+          textAlign: 'center',
+        }}
+      >
         {t('favorite.emptyBody')}
       </AppText>
       <View style={{ height: 24 }} />
@@ -37,7 +53,7 @@ export function EmptyFavWidget() {
           justifyContent: 'center',
         }}
       >
-        <AppText style={{ fontFamily: 'EinaBold', fontSize: 16, color: '#FFFFFF' }}>
+        <AppText style={{ fontFamily: 'EinaBold', fontWeight: '700', fontSize: 16, color: '#FFFFFF' }}>
           {t('common.goToCollection')}
         </AppText>
       </Pressable>

@@ -46,7 +46,15 @@ export function IntroPage(props: { title: string; video: number; width: number; 
         style={{ position: 'absolute', top: 0, left: 0, width, height: width * VIDEO_ASPECT }}
       />
       <View style={{ flex: 1, justifyContent: 'flex-end', alignItems: 'center' }}>
-        <AppText style={{ fontFamily: 'EinaSemibold', fontSize: 28, color: '#FFFFFF', textAlign: 'center' }}>
+        <AppText
+          style={{
+            fontFamily: 'EinaSemibold',
+            fontWeight: '600',
+            fontSize: 28,
+            color: '#FFFFFF',
+            textAlign: 'center',
+          }}
+        >
           {t(title)}
         </AppText>
         <View style={{ height: 16 }} />

@@ -43,6 +43,7 @@ export function buildBottomButton(isSkipIntro: boolean, onSkip: () => void) {
           <AppText
             style={{
               fontFamily: 'RubikRegular',
+              fontWeight: '400',
               fontSize: 14,
               color: '#FFFFFF',
               textDecorationLine: 'underline',
@@ -147,7 +148,15 @@ export function IntroWidget({ navigation, route }: IntroNavigation) {
             paddingHorizontal: 16,
           }}
         >
-          <AppText style={{ fontFamily: 'EinaBold', fontSize: 20, color: '#FFFFFF', textAlign: 'center' }}>
+          <AppText
+            style={{
+              fontFamily: 'EinaBold',
+              fontWeight: '700',
+              fontSize: 20,
+              color: '#FFFFFF',
+              textAlign: 'center',
+            }}
+          >
             {t('intro.continue')}
           </AppText>
         </Pressable>

@@ -141,15 +141,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // 56 wide, growing into its box for a longer word than "GET" ("СКАЧАТЬ").
   getPill: {
-    width: 56,
+    minWidth: 56,
+    maxWidth: '100%',
+    paddingHorizontal: 6,
     height: 30,
     borderRadius: 15,
     backgroundColor: QVColors.mainYellowGet,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  getText: { fontFamily: 'EinaRegular', fontSize: 12, color: '#000000' },
+  getText: { fontFamily: 'EinaRegular', fontWeight: '400', fontSize: 12, color: '#000000' },
   badge: { position: 'absolute', left: 12, top: 12 },
   hint: {
     ...StyleSheet.absoluteFill,
@@ -160,6 +163,7 @@ const styles = StyleSheet.create({
   },
   hintText: {
     fontFamily: 'EinaRegular',
+    fontWeight: '400',
     fontSize: 18,
     color: '#FFFFFF',
     textAlign: 'center',

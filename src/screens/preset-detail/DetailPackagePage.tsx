@@ -204,10 +204,17 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'stretch' },
   banner: { alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
-  title: { flex: 1, fontFamily: 'EinaBold', fontSize: 36, color: '#FFFFFF' },
+  title: { flex: 1, fontFamily: 'EinaBold', fontWeight: '700', fontSize: 36, color: '#FFFFFF' },
   countRow: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 24 },
-  count: { flex: 1, fontFamily: 'EinaBold', fontSize: 16, color: '#FFFFFF', textAlign: 'left' },
-  position: { fontFamily: 'EinaRegular', fontSize: 16, color: '#FFFFFF' },
+  count: {
+    flex: 1,
+    fontFamily: 'EinaBold',
+    fontWeight: '700',
+    fontSize: 16,
+    color: '#FFFFFF',
+    textAlign: 'left',
+  },
+  position: { fontFamily: 'EinaRegular', fontWeight: '400', fontSize: 16, color: '#FFFFFF' },
   howToUseBox: { height: 84, paddingLeft: 24, paddingTop: 24, paddingRight: 24, paddingBottom: 12 },
   howToUse: {
     flex: 1,
@@ -218,6 +225,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  howToUseText: { fontFamily: 'EinaBold', fontSize: 20, color: '#FFFFFF' },
+  howToUseText: { fontFamily: 'EinaBold', fontWeight: '700', fontSize: 20, color: '#FFFFFF' },
   busyLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: '#FFFFFF' },
   disabled: { opacity: 0.4 },
-  actionText: { fontFamily: 'EinaBold', fontSize: 15, color: '#FFFFFF' },
+  actionText: { fontFamily: 'EinaBold', fontWeight: '700', fontSize: 15, color: '#FFFFFF' },
   primaryText: { color: QVColors.mainBackground, fontSize: 18 },
 });

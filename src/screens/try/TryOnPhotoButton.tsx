@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
   },
   disabled: { opacity: 0.4 },
-  text: { fontFamily: 'EinaBold', fontSize: 13, color: '#FFFFFF' },
+  text: { fontFamily: 'EinaBold', fontWeight: '700', fontSize: 13, color: '#FFFFFF' },
 });

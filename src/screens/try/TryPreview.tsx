@@ -2,6 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { lumaHistogram } from '../../develop';
+import { percent as percentInLanguage } from '../../i18n';
 import { DevelopRenderer } from '../../develop-gpu';
 import type { PickedPhoto } from '../../platform/photos/types';
 import { PhotoTooLargeError } from '../../platform/pictures/declaredSize';
@@ -212,7 +213,7 @@ export function TryPreview({ photo, look, amount, compare, onStatus, handle }: P
                 aria-valuemin={0}
                 aria-valuemax={100}
                 aria-valuenow={percent}
-                aria-valuetext={`${percent} %`}
+                aria-valuetext={percentInLanguage(percent)}
                 accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
                 onAccessibilityAction={({ nativeEvent }) =>
                   stepBy(nativeEvent.actionName === 'increment' ? 1 : -1)

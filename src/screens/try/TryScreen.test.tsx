@@ -350,9 +350,9 @@ describe('the comparison and the intensity', () => {
     expect(intensity().props['aria-valuenow']).toBe(100);
     for (const value of [40, 0]) {
       fireEvent(intensity(), 'valueChange', value);
-      expect(screen.getByText(`${value} %`)).toBeTruthy();
+      expect(screen.getByText(`${value}%`)).toBeTruthy();
       expect(intensity().props['aria-valuenow']).toBe(value);
-      expect(intensity().props['aria-valuetext']).toBe(`${value} %`);
+      expect(intensity().props['aria-valuetext']).toBe(`${value}%`);
     }
   });
 
@@ -386,7 +386,7 @@ describe('the comparison and the intensity', () => {
     );
     await settle(() => expect(enabled(tryTexts.save)).toBe(true));
     expect(screen.getByText('3 / 3')).toBeTruthy();
-    expect(screen.getByText('40 %')).toBeTruthy();
+    expect(screen.getByText('40%')).toBeTruthy();
   });
 });
 

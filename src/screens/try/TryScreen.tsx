@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, PanResponder, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { percent } from '../../i18n';
 import type { PackageRoutes, RootStackParamList } from '../../navigation/routes';
 import { useGetPreset } from '../../services/presets/useGetPreset';
 import { useBlocInstance } from '../../state/BlocProvider';
@@ -117,14 +118,14 @@ export function TryScreen({ route, navigation }: Props) {
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={state.intensity}
-            aria-valuetext={`${state.intensity} %`}
+            aria-valuetext={percent(state.intensity)}
             {...adjustableKeys((key) => state.setIntensity((value) => valueAfterKey(key, value, 0, 100, 1)))}
             minimumTrackTintColor="#FFFFFF"
             maximumTrackTintColor="rgba(255,255,255,0.3)"
             thumbTintColor="#FFFFFF"
             accessibilityLabel={tryTexts.intensity}
           />
-          <AppText style={styles.value}>{`${state.intensity} %`}</AppText>
+          <AppText style={styles.value}>{percent(state.intensity)}</AppText>
         </View>
 
         <AppText accessibilityLiveRegion="polite" style={styles.message}>
@@ -176,8 +177,8 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 16 },
   presetRow: { flexDirection: 'row', alignItems: 'center', height: 56 },
   presetTitleBox: { flex: 1, alignItems: 'center' },
-  presetTitle: { fontFamily: 'EinaBold', fontSize: 22, color: '#FFFFFF' },
-  presetCount: { fontFamily: 'EinaBold', fontSize: 13, color: 'rgba(255,255,255,0.7)' },
+  presetTitle: { fontFamily: 'EinaBold', fontWeight: '700', fontSize: 22, color: '#FFFFFF' },
+  presetCount: { fontFamily: 'EinaBold', fontWeight: '700', fontSize: 13, color: 'rgba(255,255,255,0.7)' },
   previewBox: { flex: 1, marginVertical: 8 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
   progress: {
@@ -189,9 +190,10 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
-  progressText: { fontFamily: 'EinaBold', fontSize: 14, color: '#FFFFFF' },
+  progressText: { fontFamily: 'EinaBold', fontWeight: '700', fontSize: 14, color: '#FFFFFF' },
   failure: {
     fontFamily: 'EinaBold',
+    fontWeight: '700',
     fontSize: 16,
     color: '#FFFFFF',
     textAlign: 'center',
@@ -200,10 +202,24 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
   intensityRow: { flexDirection: 'row', alignItems: 'center', height: 48, gap: 8 },
-  label: { fontFamily: 'EinaBold', fontSize: 14, color: '#FFFFFF' },
+  label: { fontFamily: 'EinaBold', fontWeight: '700', fontSize: 14, color: '#FFFFFF' },
   slider: { flex: 1, height: 40 },
-  value: { fontFamily: 'EinaBold', fontSize: 14, color: '#FFFFFF', width: 48, textAlign: 'right' },
-  message: { fontFamily: 'EinaBold', fontSize: 14, color: '#FFFFFF', textAlign: 'center', minHeight: 20 },
+  value: {
+    fontFamily: 'EinaBold',
+    fontWeight: '700',
+    fontSize: 14,
+    color: '#FFFFFF',
+    width: 48,
+    textAlign: 'right',
+  },
+  message: {
+    fontFamily: 'EinaBold',
+    fontWeight: '700',
+    fontSize: 14,
+    color: '#FFFFFF',
+    textAlign: 'center',
+    minHeight: 20,
+  },
   actions: { flexDirection: 'row', gap: 8, marginTop: 8 },
   busyLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
