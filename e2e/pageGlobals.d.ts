@@ -24,6 +24,8 @@ interface Window {
   axe: typeof import('axe-core');
   launchPictures: number;
   sameDocument?: boolean;
+  /** What a stand-in Web Share API was handed (outlets journey). */
+  shared: ShareData[];
   developingSeen?: { developing: boolean; dividerWhileDeveloping: boolean };
   /** The Try view journey's watch: alert texts and "Developing…" progress nodes added since. */
   alertsSeen: (string | null)[];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, screenshot, STRAIGHT_HOME } from './harness.mjs';
+import { openApp, screenshot, STRAIGHT_HOME, THROUGH_ONBOARDING } from './harness.mjs';
 
 // Straight to home; no app-open ad or interstitial over the screens being checked.
 const REMOTE = STRAIGHT_HOME;
@@ -79,6 +79,104 @@ for (const { path, shows, name } of reloads) {
     assert.deepEqual(pageErrors, []);
   });
 }
+
+const tabs = [
+  { tab: 'Collection', path: '/home/collection' },
+  { tab: 'Favorite', path: '/home/favorite' },
+  { tab: 'Today', path: '/home' },
+];
+const selectedTab = (page, name) => page.getByRole('tab', { name, selected: true });
+
+test('each tab has its address, and a reload of it opens that tab', async () => {
+  const { page, url, pageErrors } = app;
+  await page.goto(`${url}/`);
+  await today(page).waitFor({ timeout: 20_000 });
+  for (const { tab, path } of tabs) {
+    await page.getByRole('tab', { name: tab }).click();
+    await waitForPath(page, path);
+    await page.reload();
+    await page.getByRole('img', { name: 'App icon' }).waitFor();
+    await selectedTab(page, tab).waitFor({ timeout: 20_000 });
+    await waitForPath(page, path);
+    await screenshot(page, `paths-reload-${tab.toLowerCase()}`);
+  }
+  // A tab's address typed in opens it too, and a name of no tab opens Today.
+  await page.goto(`${url}/home/favorite`);
+  await selectedTab(page, 'Favorite').waitFor({ timeout: 20_000 });
+  await page.goto(`${url}/home/nothing`);
+  await selectedTab(page, 'Today').waitFor({ timeout: 20_000 });
+  assert.deepEqual(pageErrors, []);
+});
+
+const STEP_TITLES = ['Enjoy 100+', 'Find Your', 'One-tap'];
+
+/** The onboarding step whose title is on screen (1 is the first), or 0 when none is. */
+async function shownStep(page) {
+  return page.evaluate((titles) => {
+    const onScreen = (element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.left >= 0 && box.right <= innerWidth;
+    };
+    const texts = [...document.querySelectorAll('div')].filter((element) =>
+      titles.some((title) => element.childNodes[0]?.nodeValue?.startsWith(title)),
+    );
+    const shown = texts.find(onScreen);
+    return shown ? titles.findIndex((title) => shown.textContent.startsWith(title)) + 1 : 0;
+  }, STEP_TITLES);
+}
+
+async function waitForStep(page, step) {
+  const started = Date.now();
+  while ((await shownStep(page)) !== step) {
+    if (Date.now() - started > 20_000) throw new Error(`step ${step} not shown: ${await shownStep(page)}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+test('each onboarding step has its address: Back goes to the step before, a reload opens the step', async () => {
+  const onboarding = await openApp({ overrides: { '/demo/remote-config.json': THROUGH_ONBOARDING } });
+  try {
+    const { page, url, pageErrors } = onboarding;
+    await page.goto(`${url}/`);
+    const next = page.getByRole('button', { name: 'Continue' });
+    await next.waitFor({ timeout: 20_000 });
+    await waitForPath(page, '/intro');
+    await waitForStep(page, 1);
+    await next.click();
+    await waitForPath(page, '/intro/2');
+    await waitForStep(page, 2);
+
+    await page.evaluate(() => (window.sameDocument = true));
+    await page.goBack();
+    await waitForPath(page, '/intro');
+    await waitForStep(page, 1);
+    assert.equal(await page.evaluate(() => window.sameDocument), true);
+    await page.goForward();
+    await waitForPath(page, '/intro/2');
+    await waitForStep(page, 2);
+
+    await next.click();
+    await waitForPath(page, '/intro/3');
+    await page.reload();
+    await waitForPath(page, '/intro/3');
+    await waitForStep(page, 3);
+    await screenshot(page, 'paths-reload-intro-3');
+    // Back after the reload still walks the steps inside the app.
+    await page.evaluate(() => (window.sameDocument = true));
+    await page.goBack();
+    await waitForPath(page, '/intro/2');
+    await waitForStep(page, 2);
+    assert.equal(await page.evaluate(() => window.sameDocument), true);
+
+    await next.click();
+    await next.click();
+    await today(page).waitFor({ timeout: 20_000 });
+    await waitForPath(page, '/home');
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await onboarding.close();
+  }
+});
 
 test('a link to a package that is not in the catalogue shows the empty picture under the back bar', async () => {
   const { page, url } = app;

@@ -179,6 +179,12 @@ test('the next preset, a lower intensity, then the photo saved at full size and 
   await page.getByRole('button', { name: 'Get the look as a LUT' }).click();
   const cubeFile = await cube;
   assert.equal(cubeFile.suggestedFilename(), 'p01-02.cube');
+  // Without a share sheet the file is a download, and the screen says so.
+  await page.getByText('LUT downloaded.').waitFor();
+  const shared = page.waitForEvent('download', { timeout: 30_000 });
+  await page.getByRole('button', { name: 'Share photo' }).click();
+  assert.equal((await shared).suggestedFilename(), 'p01-02.jpg');
+  await page.getByText('Photo downloaded.').waitFor();
   const cubePath = path.join(workDir, 'look.cube');
   await cubeFile.saveAs(cubePath);
   const lines = fs.readFileSync(cubePath, 'utf8').trim().split('\n');

@@ -1,7 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import { PackageModel } from '../models/PackageModel';
-import { launchLinks, linking } from './linking';
+import { introStack, launchLinks, linking } from './linking';
 import { detailParams } from './routes';
 
 const config = linking.config!;
@@ -15,7 +15,10 @@ const golden = PackageModel.fromMap({ id: 'pkg-01', title: 'Golden Hour', isActi
 
 describe('screen addresses', () => {
   test.each([
-    ['home', '/home/', undefined, '/home'],
+    ['home on Today', '/home/', undefined, '/home'],
+    ['home on Collection', '/home/', { tab: 'collection' }, '/home/collection'],
+    ['home on Favorite', '/home/', { tab: 'favorite' }, '/home/favorite'],
+    ['home back on Today', '/home/', { tab: undefined }, '/home'],
     ['settings', '/home/setting', undefined, '/home/setting'],
     ['search', '/home/search', undefined, '/home/search'],
     ['My presets', '/home/library', undefined, '/home/my-presets'],
@@ -41,6 +44,44 @@ describe('screen addresses', () => {
     // The package object never goes into an address: only its id comes back.
     const { packageModel: _object, ...plain } = (params ?? {}) as Record<string, unknown>;
     expect(route?.params ?? {}).toEqual(plain);
+  });
+});
+
+describe("onboarding's steps", () => {
+  const introAt = (step: number) => ({ routes: [{ name: '/intro/', state: { routes: introStack(step) } }] });
+  test.each([
+    [0, '/intro'],
+    [1, '/intro/2'],
+    [2, '/intro/3'],
+  ])('step %d is at %s, which a launch opens at that step', (step, path) => {
+    expect((linking.getPathFromState ?? getPathFromState)(introAt(step), config)).toBe(path);
+    expect(linkState(path)).toBeUndefined();
+    expect(launchLinks.takeStartStep()).toBe(step);
+  });
+
+  test.each(['/intro/0', '/intro/4', '/intro/x', '/intro/2/3'])('%s opens the first step', (path) => {
+    expect(linkState(path)).toBeUndefined();
+    expect(launchLinks.takeStartStep()).toBe(0);
+  });
+});
+
+describe('the tab of a launch address', () => {
+  test.each([
+    ['/home', undefined],
+    ['/home/collection', 'collection'],
+    ['/home/favorite', 'favorite'],
+    ['/home/Favorite', undefined],
+    ['/home/elsewhere', undefined],
+  ])('%s opens home on %s', (path, tab) => {
+    expect(linkState(path)).toBeUndefined();
+    expect(launchLinks.takeStartTab()).toBe(tab);
+    expect(launchLinks.take()).toBeUndefined();
+  });
+
+  test('after the launch a tab address moves home to that tab', () => {
+    launchLinks.markLaunched();
+    expect(linkState('/home/favorite')?.routes).toEqual([{ name: '/home/', params: { tab: 'favorite' } }]);
+    expect(linkState('/home')?.routes).toEqual([{ name: '/home/', params: undefined }]);
   });
 });
 

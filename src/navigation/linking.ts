@@ -6,7 +6,15 @@ import {
 } from '@react-navigation/native';
 
 import type { AppNavigation } from './navigation';
-import { ArchRoutes, ExtraRoutes, PackageRoutes, type RootStackParamList } from './routes';
+import {
+  ArchRoutes,
+  ExtraRoutes,
+  IntroArchRoutes,
+  PackageRoutes,
+  TAB_ADDRESS,
+  type HomeParams,
+  type RootStackParamList,
+} from './routes';
 
 /** The app's own link scheme on phones: prismora://package/<id>. */
 export const APP_SCHEME = 'prismora';
@@ -53,6 +61,38 @@ function linkTarget(route: LinkRoute | undefined): Target | undefined {
 
 const lastRoute = (state: LinkState): LinkRoute | undefined => state?.routes.at(-1);
 
+type HomeTab = NonNullable<HomeParams>['tab'];
+const HOME_TABS: readonly unknown[] = Object.values(TAB_ADDRESS).filter((name) => name !== undefined);
+const INTRO_STEPS = 3;
+
+/** The step index of an address's step number (1 is the first); anything else is the first. */
+function parseStep(value: string): number | undefined {
+  const step = /^[1-9]$/.test(value) ? Number(value) - 1 : 0;
+  return step > 0 && step < INTRO_STEPS ? step : undefined;
+}
+
+/** The tab of a home address's segment: none for Today, null for a name of no tab. */
+const homeTab = (route: LinkRoute | undefined): HomeTab | null => {
+  const tab = (route?.params as { tab?: unknown } | undefined)?.tab;
+  if (tab === undefined) return undefined;
+  return typeof tab === 'string' && HOME_TABS.includes(tab) ? (tab as HomeTab) : null;
+};
+
+type NestedRoute = LinkRoute & { state?: { routes: LinkRoute[] } };
+const introStep = (route: NestedRoute | undefined): number => {
+  const step = (route?.state?.routes.at(-1)?.params as { step?: unknown } | undefined)?.step;
+  return typeof step === 'number' ? step : 0;
+};
+
+/** Onboarding's own stack at `step`: one entry per step, so Back goes to the step before. */
+export function introStack(
+  step: number,
+): { name: typeof IntroArchRoutes.intro; params?: { step: number } }[] {
+  return Array.from({ length: step + 1 }, (_, index) =>
+    index === 0 ? { name: IntroArchRoutes.intro } : { name: IntroArchRoutes.intro, params: { step: index } },
+  );
+}
+
 /**
  * A link that arrives before the launch flow has ended (a reload of /package/<id>, a phone opened
  * by a link) waits here: the launch runs first, then home opens with the link's screen on top.
@@ -60,6 +100,9 @@ const lastRoute = (state: LinkState): LinkRoute | undefined => state?.routes.at(
 export const launchLinks = {
   launched: false,
   pending: undefined as Target | undefined,
+  /** Where home and onboarding open, from the address the launch began on. */
+  startTab: undefined as HomeTab,
+  startStep: 0,
   markLaunched(): void {
     this.launched = true;
   },
@@ -68,12 +111,30 @@ export const launchLinks = {
     this.pending = undefined;
     return target;
   },
+  takeStartTab(): HomeTab {
+    const tab = this.startTab;
+    this.startTab = undefined;
+    return tab;
+  },
+  takeStartStep(): number {
+    const step = this.startStep;
+    this.startStep = 0;
+    return step;
+  },
   /** Tests only: a new process. */
   reset(): void {
     this.launched = false;
     this.pending = undefined;
+    this.startTab = undefined;
+    this.startStep = 0;
   },
 };
+
+function waitForLaunch(route: LinkRoute | undefined): void {
+  launchLinks.pending = linkTarget(route) ?? launchLinks.pending;
+  if (route?.name === ArchRoutes.home) launchLinks.startTab = homeTab(route) ?? undefined;
+  if (route?.name === ArchRoutes.intro) launchLinks.startStep = introStep(route);
+}
 
 // Only ids and texts go into an address; the package itself is found again from its id.
 const dropped = () => undefined as unknown as string;
@@ -85,10 +146,16 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 // screens as they are: the launch flow runs once per process.
 function afterLaunch(state: LinkState): LinkState {
   const route = lastRoute(state);
-  if (route?.name === ArchRoutes.home) return { routes: [{ name: ArchRoutes.home }] };
+  const tab = route?.name === ArchRoutes.home ? homeTab(route) : null;
+  if (tab !== null) return { routes: [{ name: ArchRoutes.home, params: tab ? { tab } : undefined }] };
   const target = linkTarget(route);
   if (target) return { routes: [target] };
-  return navigationRef.isReady() ? (navigationRef.getRootState() as LinkState) : undefined;
+  const current = navigationRef.isReady() ? (navigationRef.getRootState() as LinkState) : undefined;
+  // Onboarding, while it is shown, moves to the step of its address (Back after a reload).
+  if (route?.name === ArchRoutes.intro && lastRoute(current)?.name === ArchRoutes.intro) {
+    return { routes: [{ name: ArchRoutes.intro, state: { routes: introStack(introStep(route)) } }] };
+  }
+  return current;
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -96,8 +163,18 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config: {
     screens: {
       [ArchRoutes.splash]: '',
-      [ArchRoutes.intro]: 'intro',
-      [ArchRoutes.home]: 'home',
+      [ArchRoutes.intro]: {
+        path: 'intro',
+        screens: {
+          [IntroArchRoutes.intro]: {
+            path: ':step?',
+            parse: { step: parseStep },
+            stringify: { step: (step: number) => String(step + 1) },
+          },
+        },
+      },
+      // Today is home's bare address; the other tabs add their name.
+      [ArchRoutes.home]: 'home/:tab?',
       [ArchRoutes.setting]: 'home/setting',
       [ExtraRoutes.search]: 'home/search',
       [ExtraRoutes.library]: 'home/my-presets',
@@ -126,7 +203,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path, options) {
     const state = defaultStateFromPath(path, options);
     if (launchLinks.launched) return afterLaunch(state);
-    launchLinks.pending = linkTarget(lastRoute(state)) ?? launchLinks.pending;
+    waitForLaunch(lastRoute(state));
     return undefined;
   },
   // The screens as they are need no action (a phone's link then changes nothing).

@@ -1,3 +1,6 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import { APP_TABS, AppTab } from '../models/AppTab';
 import type { PackageModel } from '../models/PackageModel';
 import type { PresetModel } from '../models/PresetModel';
 import type { PickedPhoto } from '../platform/photos/types';
@@ -9,6 +12,16 @@ export const ArchRoutes = {
   home: '/home/',
   setting: '/home/setting',
 } as const;
+
+/** The single route of onboarding's own navigator. */
+export const IntroArchRoutes = {
+  intro: '/intro/intro',
+} as const;
+
+export type IntroStackParamList = {
+  /** `step`: the index of the step shown; each step is an entry of its own in the history. */
+  '/intro/intro': { step?: number } | undefined;
+};
 
 /**
  * The two package screens. The detail screen is pushed with its package; opened from a link it
@@ -27,10 +40,23 @@ export const ExtraRoutes = {
   library: '/home/library',
 } as const;
 
+/** Each tab's name in home's address; Today, the first one, has none. */
+export const TAB_ADDRESS = {
+  [AppTab.Today]: undefined,
+  [AppTab.Collection]: 'collection',
+  [AppTab.Favorite]: 'favorite',
+} as const satisfies Record<AppTab, string | undefined>;
+
+export type HomeParams = { tab?: NonNullable<(typeof TAB_ADDRESS)[AppTab]> } | undefined;
+
+/** The tab that home's params name (Today when none). */
+export const tabOfHome = (params: HomeParams): AppTab =>
+  APP_TABS.find((tab) => TAB_ADDRESS[tab] === params?.tab) ?? AppTab.Today;
+
 export type RootStackParamList = {
   '/': undefined;
-  '/intro/': undefined;
-  '/home/': undefined;
+  '/intro/': NavigatorScreenParams<IntroStackParamList> | undefined;
+  '/home/': HomeParams;
   '/home/setting': undefined;
   /** `presetId`: the preset the carousel opens at (a search match). */
   '/home/package': { id: string; packageModel?: PackageModel; presetId?: string };

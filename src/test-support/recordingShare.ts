@@ -1,19 +1,21 @@
-import type { SharePort, ShareFileRequest, ShareTextRequest } from '../platform/share/types';
+import type { SharePort, ShareFileRequest, ShareOutcome, ShareTextRequest } from '../platform/share/types';
 
 /**
  * Records share requests. Each request stays pending until `answer()` (or `fail()`) settles the
  * oldest open one, unless `autoAnswer` is set.
  */
-export function recordingShare({ autoAnswer = false } = {}) {
+export function recordingShare({ autoAnswer = false, outcome = 'sheet' as ShareOutcome } = {}) {
   const files: ShareFileRequest[] = [];
   const texts: ShareTextRequest[] = [];
   const open: { resolve: () => void; reject: (error: Error) => void }[] = [];
-  const pending = () =>
-    autoAnswer
-      ? Promise.resolve()
-      : new Promise<void>((resolve, reject) => {
-          open.push({ resolve, reject });
-        });
+  const pending = async () => {
+    if (!autoAnswer) {
+      await new Promise<void>((resolve, reject) => {
+        open.push({ resolve, reject });
+      });
+    }
+    return outcome;
+  };
   return {
     files,
     texts,

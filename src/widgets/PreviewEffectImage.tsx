@@ -23,6 +23,8 @@ export interface PreviewEffectImageProps {
 }
 
 const TILE_SCRIM_HEIGHT = 110;
+// The picture's corners; the foot shade follows them.
+const TILE_CORNER_RADIUS = 8;
 
 /** What a screen reader says for a package's two pictures. */
 export function pictureAlternatives(packageModel: PackageModel) {
@@ -66,13 +68,13 @@ export function PreviewEffectImage({ packageModel, onSelect, showTitle }: Previe
       <BeforeAfter
         beforeImage={<LoadImageOnline url={before} alt={alt.before} />}
         afterImage={<LoadImageOnline url={after} alt={alt.after} />}
-        imageCornerRadius={8}
+        imageCornerRadius={TILE_CORNER_RADIUS}
         thumbRadius={16}
         thumbColor={TRANSPARENT}
         overlayColor={TRANSPARENT}
         coveredByTapLayer
       />
-      <BottomScrim height={TILE_SCRIM_HEIGHT} />
+      <BottomScrim height={TILE_SCRIM_HEIGHT} cornerRadius={TILE_CORNER_RADIUS} />
       <BeforeAfterLabels top={12} gap={screenWidth >= 700 ? 48 : 24} />
       <Pressable
         style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}

@@ -55,7 +55,7 @@ export function TabSelector({
               key={tab}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onTabSelected(tab)}
               style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
             >

@@ -17,10 +17,10 @@ const BOTTOM_SHADE =
   'linear-gradient(to bottom, rgba(0, 0, 0, 0) 0%, rgba(0, 0, 0, 0.45) 40%, rgba(0, 0, 0, 0.6) 100%)';
 
 /**
- * A shade over the foot of a picture, behind the title, count, heart and badge laid there. It takes
- * no touches and is not announced.
+ * A shade over the foot of a picture, behind the title, count, heart and badge laid there, rounded
+ * as the picture's corners are. It takes no touches and is not announced.
  */
-export function BottomScrim({ height }: { height: number }) {
+export function BottomScrim({ height, cornerRadius = 0 }: { height: number; cornerRadius?: number }) {
   // react-native-web writes CSS; the phones read the same gradient from the experimental prop.
   const shade = (
     Platform.OS === 'web' ? { backgroundImage: BOTTOM_SHADE } : { experimental_backgroundImage: BOTTOM_SHADE }
@@ -30,7 +30,18 @@ export function BottomScrim({ height }: { height: number }) {
       testID="bottom-scrim"
       pointerEvents="none"
       {...hiddenFromAssistiveTech(true)}
-      style={[{ position: 'absolute', left: 0, right: 0, bottom: 0, height }, shade]}
+      style={[
+        {
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height,
+          borderBottomLeftRadius: cornerRadius,
+          borderBottomRightRadius: cornerRadius,
+        },
+        shade,
+      ]}
     />
   );
 }

@@ -136,6 +136,10 @@ const messages: Messages = {
   "try.wholePhoto": "عرض الصورة كاملة",
   "try.whole": "كاملة",
   "try.presets": "إعدادات الحزمة المسبقة على صورتك",
-  "try.presetOf": "{title}، الإعداد المسبق {position} من {count}"
+  "try.presetOf": "{title}، الإعداد المسبق {position} من {count}",
+  "try.photoDownloaded": "تم تنزيل الصورة.",
+  "try.lutDownloaded": "تم تنزيل ملف LUT.",
+  "settings.shareAppCopied": "تم نسخ الرابط. الصقه في أي مكان لمشاركة التطبيق.",
+  "settings.ratingOnPhone": "على الهاتف، يفتح هذا صفحة التطبيق في المتجر حيث يمكنك تقييمه."
 };
 export default messages;

@@ -128,6 +128,10 @@ const messages: Messages = {
   "try.wholePhoto": "Ganzes Foto zeigen",
   "try.whole": "Ganz",
   "try.presets": "Die Presets des Pakets auf deinem Foto",
-  "try.presetOf": "{title}, Preset {position} von {count}"
+  "try.presetOf": "{title}, Preset {position} von {count}",
+  "try.photoDownloaded": "Foto heruntergeladen.",
+  "try.lutDownloaded": "LUT heruntergeladen.",
+  "settings.shareAppCopied": "Link kopiert. Füge ihn irgendwo ein, um die App zu teilen.",
+  "settings.ratingOnPhone": "Auf einem Handy öffnet sich hier die Seite der App im Store, wo du sie bewerten kannst."
 };
 export default messages;

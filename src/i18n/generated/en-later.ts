@@ -103,6 +103,10 @@ const messages: Messages = {
   "try.wholePhoto": "Show the whole photo",
   "try.whole": "Whole",
   "try.presets": "The package's presets on your photo",
-  "try.presetOf": "{title}, preset {position} of {count}"
+  "try.presetOf": "{title}, preset {position} of {count}",
+  "try.photoDownloaded": "Photo downloaded.",
+  "try.lutDownloaded": "LUT downloaded.",
+  "settings.shareAppCopied": "Link copied. Paste it anywhere to share the app.",
+  "settings.ratingOnPhone": "On a phone, this opens the app's page in the store, where you can rate it."
 };
 export default messages;

@@ -128,6 +128,10 @@ const messages: Messages = {
   "try.wholePhoto": "Mostrar la foto entera",
   "try.whole": "Entera",
   "try.presets": "Los presets del paquete en tu foto",
-  "try.presetOf": "{title}, preset {position} de {count}"
+  "try.presetOf": "{title}, preset {position} de {count}",
+  "try.photoDownloaded": "Foto descargada.",
+  "try.lutDownloaded": "LUT descargado.",
+  "settings.shareAppCopied": "Enlace copiado. Pégalo donde quieras para compartir la app.",
+  "settings.ratingOnPhone": "En un teléfono, esto abre la página de la app en la tienda, donde puedes valorarla."
 };
 export default messages;

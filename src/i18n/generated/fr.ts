@@ -128,6 +128,10 @@ const messages: Messages = {
   "try.wholePhoto": "Afficher toute la photo",
   "try.whole": "Entière",
   "try.presets": "Les presets du pack sur votre photo",
-  "try.presetOf": "{title}, preset {position} sur {count}"
+  "try.presetOf": "{title}, preset {position} sur {count}",
+  "try.photoDownloaded": "Photo téléchargée.",
+  "try.lutDownloaded": "LUT téléchargée.",
+  "settings.shareAppCopied": "Lien copié. Collez-le où vous voulez pour partager l'app.",
+  "settings.ratingOnPhone": "Sur un téléphone, ceci ouvre la page de l'app dans la boutique, où vous pouvez la noter."
 };
 export default messages;

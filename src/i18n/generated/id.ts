@@ -126,6 +126,10 @@ const messages: Messages = {
   "try.wholePhoto": "Tampilkan seluruh foto",
   "try.whole": "Utuh",
   "try.presets": "Preset paket ini pada foto Anda",
-  "try.presetOf": "{title}, preset {position} dari {count}"
+  "try.presetOf": "{title}, preset {position} dari {count}",
+  "try.photoDownloaded": "Foto diunduh.",
+  "try.lutDownloaded": "LUT diunduh.",
+  "settings.shareAppCopied": "Tautan disalin. Tempel di mana saja untuk membagikan aplikasi.",
+  "settings.ratingOnPhone": "Di ponsel, ini membuka halaman aplikasi di toko, tempat kamu bisa memberinya rating."
 };
 export default messages;

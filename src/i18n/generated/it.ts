@@ -128,6 +128,10 @@ const messages: Messages = {
   "try.wholePhoto": "Mostra tutta la foto",
   "try.whole": "Intera",
   "try.presets": "I preset del pacchetto sulla tua foto",
-  "try.presetOf": "{title}, preset {position} di {count}"
+  "try.presetOf": "{title}, preset {position} di {count}",
+  "try.photoDownloaded": "Foto scaricata.",
+  "try.lutDownloaded": "LUT scaricata.",
+  "settings.shareAppCopied": "Link copiato. Incollalo dove vuoi per condividere l'app.",
+  "settings.ratingOnPhone": "Su un telefono, qui si apre la pagina dell'app nello store, dove puoi valutarla."
 };
 export default messages;

@@ -126,6 +126,10 @@ const messages: Messages = {
   "try.wholePhoto": "写真全体を表示",
   "try.whole": "全体",
   "try.presets": "パッケージのプリセットをあなたの写真で",
-  "try.presetOf": "{title}、プリセット {position}/{count}"
+  "try.presetOf": "{title}、プリセット {position}/{count}",
+  "try.photoDownloaded": "写真をダウンロードしました。",
+  "try.lutDownloaded": "LUTをダウンロードしました。",
+  "settings.shareAppCopied": "リンクをコピーしました。貼り付けてアプリを共有できます。",
+  "settings.ratingOnPhone": "スマートフォンでは、ストアのアプリページが開き、評価できます。"
 };
 export default messages;

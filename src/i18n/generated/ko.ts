@@ -126,6 +126,10 @@ const messages: Messages = {
   "try.wholePhoto": "사진 전체 보기",
   "try.whole": "전체",
   "try.presets": "내 사진에 적용한 패키지의 프리셋",
-  "try.presetOf": "{title}, 프리셋 {count}개 중 {position}번째"
+  "try.presetOf": "{title}, 프리셋 {count}개 중 {position}번째",
+  "try.photoDownloaded": "사진을 다운로드했습니다.",
+  "try.lutDownloaded": "LUT를 다운로드했습니다.",
+  "settings.shareAppCopied": "링크를 복사했습니다. 붙여 넣어 앱을 공유하세요.",
+  "settings.ratingOnPhone": "휴대폰에서는 스토어의 앱 페이지가 열려 평가할 수 있습니다."
 };
 export default messages;

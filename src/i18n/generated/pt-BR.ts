@@ -128,6 +128,10 @@ const messages: Messages = {
   "try.wholePhoto": "Mostrar a foto inteira",
   "try.whole": "Inteira",
   "try.presets": "Os presets do pacote na sua foto",
-  "try.presetOf": "{title}, preset {position} de {count}"
+  "try.presetOf": "{title}, preset {position} de {count}",
+  "try.photoDownloaded": "Foto baixada.",
+  "try.lutDownloaded": "LUT baixado.",
+  "settings.shareAppCopied": "Link copiado. Cole onde quiser para compartilhar o app.",
+  "settings.ratingOnPhone": "Em um celular, isto abre a página do app na loja, onde você pode avaliá-lo."
 };
 export default messages;

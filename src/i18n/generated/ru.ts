@@ -132,6 +132,10 @@ const messages: Messages = {
   "try.wholePhoto": "Показать фото целиком",
   "try.whole": "Целиком",
   "try.presets": "Пресеты пакета на вашем фото",
-  "try.presetOf": "{title}, пресет {position} из {count}"
+  "try.presetOf": "{title}, пресет {position} из {count}",
+  "try.photoDownloaded": "Фото скачано.",
+  "try.lutDownloaded": "LUT скачан.",
+  "settings.shareAppCopied": "Ссылка скопирована. Вставьте её куда угодно, чтобы поделиться приложением.",
+  "settings.ratingOnPhone": "На телефоне здесь откроется страница приложения в магазине, где его можно оценить."
 };
 export default messages;

@@ -128,6 +128,10 @@ const messages: Messages = {
   "try.wholePhoto": "Fotoğrafın tamamını göster",
   "try.whole": "Tamamı",
   "try.presets": "Paketin ön ayarları fotoğrafında",
-  "try.presetOf": "{title}, ön ayar {position}/{count}"
+  "try.presetOf": "{title}, ön ayar {position}/{count}",
+  "try.photoDownloaded": "Fotoğraf indirildi.",
+  "try.lutDownloaded": "LUT indirildi.",
+  "settings.shareAppCopied": "Bağlantı kopyalandı. Uygulamayı paylaşmak için istediğin yere yapıştır.",
+  "settings.ratingOnPhone": "Telefonda bu, uygulamanın mağazadaki sayfasını açar; orada puan verebilirsin."
 };
 export default messages;

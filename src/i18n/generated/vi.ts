@@ -126,6 +126,10 @@ const messages: Messages = {
   "try.wholePhoto": "Hiện toàn bộ ảnh",
   "try.whole": "Toàn bộ",
   "try.presets": "Các preset của gói trên ảnh của bạn",
-  "try.presetOf": "{title}, preset {position} trên {count}"
+  "try.presetOf": "{title}, preset {position} trên {count}",
+  "try.photoDownloaded": "Đã tải ảnh xuống.",
+  "try.lutDownloaded": "Đã tải LUT xuống.",
+  "settings.shareAppCopied": "Đã sao chép liên kết. Dán vào bất cứ đâu để chia sẻ ứng dụng.",
+  "settings.ratingOnPhone": "Trên điện thoại, thao tác này mở trang của ứng dụng trong cửa hàng để bạn đánh giá."
 };
 export default messages;

@@ -126,6 +126,10 @@ const messages: Messages = {
   "try.wholePhoto": "显示整张照片",
   "try.whole": "全图",
   "try.presets": "此套装的预设在你的照片上",
-  "try.presetOf": "{title}，预设 {position}/{count}"
+  "try.presetOf": "{title}，预设 {position}/{count}",
+  "try.photoDownloaded": "照片已下载。",
+  "try.lutDownloaded": "LUT 已下载。",
+  "settings.shareAppCopied": "链接已复制。粘贴到任意位置即可分享应用。",
+  "settings.ratingOnPhone": "在手机上，这里会打开商店中的应用页面，你可以在那里评分。"
 };
 export default messages;

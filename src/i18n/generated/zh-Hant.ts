@@ -126,6 +126,10 @@ const messages: Messages = {
   "try.wholePhoto": "顯示整張照片",
   "try.whole": "全圖",
   "try.presets": "此套裝的預設在你的照片上",
-  "try.presetOf": "{title}，預設 {position}/{count}"
+  "try.presetOf": "{title}，預設 {position}/{count}",
+  "try.photoDownloaded": "照片已下載。",
+  "try.lutDownloaded": "LUT 已下載。",
+  "settings.shareAppCopied": "連結已複製。貼到任何地方即可分享 App。",
+  "settings.ratingOnPhone": "在手機上，這裡會開啟商店中的 App 頁面，你可以在那裡評分。"
 };
 export default messages;

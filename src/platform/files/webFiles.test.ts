@@ -75,7 +75,7 @@ describe('downloaded files in the browser', () => {
     scope.navigator = { canShare: () => true, share: jest.fn(answer) };
     const path = await get('d.dng');
     const sharing = share.shareFile({ title: 't', message: 'm.', path, type: '*/*' });
-    await (failure ? expect(sharing).rejects.toThrow(failure) : sharing);
+    await (failure ? expect(sharing).rejects.toThrow(failure) : expect(sharing).resolves.toBe('sheet'));
     expect(webFileBlob(path)).toBeUndefined();
     expect(held()).toEqual([]);
   });
@@ -89,7 +89,8 @@ describe('downloaded files in the browser', () => {
     const path = await get('e.dng');
     jest.useFakeTimers();
     try {
-      await share.shareFile({ title: 't', message: 'm.', path, type: '*/*' });
+      // Said, so the user can be told where the file went.
+      expect(await share.shareFile({ title: 't', message: 'm.', path, type: '*/*' })).toBe('downloaded');
       expect(anchor).toMatchObject({ href: 'blob:saved', download: 'e.dng' });
       expect((created.mock.calls[0]?.[0] as Blob).size).toBe(DNG.length);
       expect(held()).toEqual([]);

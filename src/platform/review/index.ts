@@ -27,5 +27,6 @@ export const review = {
     const url = listingUrl();
     if (!url) throw new Error('No store listing is configured');
     await Linking.openURL(url);
+    return true;
   },
 } satisfies ReviewPort;

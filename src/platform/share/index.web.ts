@@ -1,9 +1,17 @@
-import { log } from '../../logging';
 import { saveAsDownload } from '../files/webDownload';
 import { loadWebFile, releaseWebFile } from '../files/webFiles';
 import type { SharePort } from './types';
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
+
+/** The browser's share sheet; closing it is an answer, not a failure. */
+async function shareOrClose(data: ShareData): Promise<void> {
+  try {
+    await navigator.share(data);
+  } catch (error) {
+    if (!isAbort(error)) throw error;
+  }
+}
 
 export const share = {
   shareFile: async ({ title, message, path, type }) => {
@@ -15,26 +23,21 @@ export const share = {
     const file = new File([blob], name, { type: type.includes('*') ? 'application/octet-stream' : type });
     const data = { files: [file], title, text: message };
     if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
-      try {
-        await navigator.share(data);
-      } catch (error) {
-        if (!isAbort(error)) throw error;
-      }
-      return;
+      await shareOrClose(data);
+      return 'sheet';
     }
     // Where the browser cannot share the file, it is saved as a download of the same name.
     saveAsDownload(blob, name);
+    return 'downloaded';
   },
   shareText: async ({ title, message, url }) => {
-    if (typeof navigator.share !== 'function') {
-      // Nothing to open in this browser.
-      log('Share', `share unavailable: ${message ?? url ?? ''}`);
-      return;
+    if (typeof navigator.share === 'function') {
+      await shareOrClose({ title, text: message, url });
+      return 'sheet';
     }
-    try {
-      await navigator.share({ title, text: message, url });
-    } catch (error) {
-      if (!isAbort(error)) throw error;
-    }
+    // No share sheet in this browser: the text goes to the clipboard, to be pasted anywhere.
+    const text = [message, url].filter((part) => !!part).join('\n');
+    await navigator.clipboard.writeText(text);
+    return 'copied';
   },
 } satisfies SharePort;

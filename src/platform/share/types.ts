@@ -15,8 +15,15 @@ export interface ShareTextRequest {
   subject?: string;
 }
 
+/**
+ * How a request was answered: handed to the platform's share sheet (which may not say whether
+ * the user shared or closed it), saved as a download, or copied to the clipboard. The last two
+ * are the web's stand-ins, which the user is told about.
+ */
+export type ShareOutcome = 'sheet' | 'downloaded' | 'copied';
+
 export interface SharePort {
   /** Settles when the platform has answered the request (shown or closed, by platform). */
-  shareFile(request: ShareFileRequest): Promise<void>;
-  shareText(request: ShareTextRequest): Promise<void>;
+  shareFile(request: ShareFileRequest): Promise<ShareOutcome>;
+  shareText(request: ShareTextRequest): Promise<ShareOutcome>;
 }

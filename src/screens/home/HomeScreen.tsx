@@ -2,8 +2,11 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRoute, type RouteProp } from '@react-navigation/native';
+
 import { reportRootError } from '../../errors/errorScope';
-import { openWaitingLink } from '../../navigation/linking';
+import { launchLinks, openWaitingLink } from '../../navigation/linking';
+import { TAB_ADDRESS, tabOfHome, type RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation, type AppNavigation } from '../../navigation/navigation';
 import { APP_TABS, type AppTab } from '../../models/AppTab';
 import { AdManager } from '../../services/ads/AdManager';
@@ -48,10 +51,28 @@ function KeptPage({ visible, visits, children }: { visible: boolean; visits: num
   );
 }
 
+/**
+ * Keeps the tab in home's address and the address's tab in the holder: a reload, or Back to an
+ * address of another tab, opens that tab.
+ */
+function useTabAddress(tab: AppTab): void {
+  const navigation = useAppNavigation();
+  const tabBloc = useBlocInstance(TabBloc);
+  const addressTab = tabOfHome(useRoute<RouteProp<RootStackParamList, '/home/'>>().params);
+  useEffect(() => {
+    // Set, not merged away: Today's address has no tab.
+    navigation.setParams({ tab: TAB_ADDRESS[tab] });
+  }, [navigation, tab]);
+  useEffect(() => {
+    if (addressTab !== tabBloc.state) tabBloc.add(new TabUpdated(addressTab)).catch(reportRootError);
+  }, [tabBloc, addressTab]);
+}
+
 /** The part that follows the tab holder: the three pages and the bar. */
 function HomeBody() {
   const tab = useBloc(TabBloc);
   const updateTab = useUpdateTab();
+  useTabAddress(tab);
   // Every new tab builds the three pages again: they ask for their data again, state and scroll stay.
   const [builtFor, setBuiltFor] = useState(tab);
   const [generation, setGeneration] = useState(0);
@@ -114,9 +135,13 @@ function HomeScreenView() {
     AdManager.instance.loadAds().catch(reportRootError);
   }, [shown]);
 
-  // A link that waited for the launch opens over home, so going back from it lands here.
+  // A link that waited for the launch opens over home, so going back from it lands here; the
+  // tab of the launch's address opens first.
   useEffect(() => {
-    if (shown) openWaitingLink(navigation);
+    if (!shown) return;
+    const startTab = launchLinks.takeStartTab();
+    if (startTab) navigation.setParams({ tab: startTab });
+    openWaitingLink(navigation);
   }, [navigation, shown]);
 
   // Every build of the whole screen once shown (not a tab switch, which rebuilds only the body).

@@ -81,6 +81,7 @@ describe('onboarding', () => {
   });
 
   test('only the shown step plays, each from its beginning when reached', async () => {
+    mockPlayerLog.length = 0;
     await openIntro({ is_skip_intro: false });
     const playing = () => {
       const state = new Map<string, boolean>();

@@ -6,7 +6,7 @@ import { useBloc } from '../../state/BlocProvider';
 import type { ThemeData } from '../../theme/AppTheme';
 import { QVColors } from '../../theme/QVColors';
 import { ThemeBloc } from '../../theme/ThemeBloc';
-import { IntroArchRoutes, type IntroStackParamList } from './introRoutes';
+import { IntroArchRoutes, type IntroStackParamList } from '../../navigation/routes';
 import { IntroWidget } from './IntroWidget';
 
 const Stack = createNativeStackNavigator<IntroStackParamList>();

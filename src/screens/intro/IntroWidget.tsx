@@ -1,10 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { introStack, launchLinks } from '../../navigation/linking';
 import type { AppNavigation } from '../../navigation/navigation';
-import { ArchRoutes } from '../../navigation/routes';
+import { ArchRoutes, IntroArchRoutes, type IntroStackParamList } from '../../navigation/routes';
 import { RemoteConfigService } from '../../services/config/RemoteConfigService';
 import { HexColor, toColor } from '../../theme/HexColor';
 import { QVColors } from '../../theme/QVColors';
@@ -55,14 +57,37 @@ export function buildBottomButton(isSkipIntro: boolean, onSkip: () => void) {
   );
 }
 
-/** Three steps moved only by Continue; after the last one (or Skip) home replaces onboarding. */
-export function IntroWidget() {
-  const navigation = useNavigation();
+type IntroNavigation = NativeStackScreenProps<IntroStackParamList, typeof IntroArchRoutes.intro>;
+
+/**
+ * Three steps moved forward only by Continue; after the last one (or Skip) home replaces
+ * onboarding. Each step is an entry of onboarding's own stack, so it has its address and the
+ * browser's Back goes to the step before; a pushed step slides in from the one before it.
+ */
+export function IntroWidget({ navigation, route }: IntroNavigation) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [currentStep, setCurrentStep] = useState(0);
+  const focused = useIsFocused();
+  const currentStep = route.params?.step ?? 0;
   const [isSkipIntro] = useState(readSkipIntro);
-  const [offset] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(-Math.max(0, currentStep - 1) * width));
+
+  // A launch on a later step's address (a reload) opens onboarding on that step.
+  useEffect(() => {
+    if (currentStep !== 0) return;
+    const start = launchLinks.takeStartStep();
+    if (start > 0) navigation.reset({ index: start, routes: introStack(start) });
+  }, [navigation, currentStep]);
+
+  useEffect(() => {
+    if (currentStep === 0) return;
+    Animated.timing(offset, {
+      toValue: -currentStep * width,
+      duration: PAGE_ANIMATION_MS,
+      easing: EASE_IN,
+      useNativeDriver: false,
+    }).start();
+  }, [offset, currentStep, width]);
 
   const openHome = () => {
     // The top-level navigator holds onboarding; replacing it there keeps it out of the history.
@@ -71,18 +96,8 @@ export function IntroWidget() {
   };
 
   const onContinue = () => {
-    if (currentStep >= INTRO_ITEMS.length - 1) {
-      openHome();
-      return;
-    }
-    const next = currentStep + 1;
-    Animated.timing(offset, {
-      toValue: -next * width,
-      duration: PAGE_ANIMATION_MS,
-      easing: EASE_IN,
-      useNativeDriver: false,
-    }).start();
-    setCurrentStep(next);
+    if (currentStep >= INTRO_ITEMS.length - 1) openHome();
+    else navigation.push(IntroArchRoutes.intro, { step: currentStep + 1 });
   };
 
   return (
@@ -100,9 +115,17 @@ export function IntroWidget() {
             key={item.video}
             testID="intro-step"
             style={{ width, flex: 1 }}
-            {...hiddenFromAssistiveTech(index !== currentStep)}
+            {...hiddenFromAssistiveTech(!focused || index !== currentStep)}
           >
-            <IntroPage title={item.title} video={item.source} width={width} isShown={index === currentStep} />
+            {/* Only the step shown and the one it slides in from need their video. */}
+            {index === currentStep || index === currentStep - 1 ? (
+              <IntroPage
+                title={item.title}
+                video={item.source}
+                width={width}
+                isShown={focused && index === currentStep}
+              />
+            ) : null}
           </View>
         ))}
       </Animated.View>

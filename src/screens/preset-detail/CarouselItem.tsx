@@ -94,6 +94,12 @@ export function CarouselItem({ preset, index, isLongPressed, onGet, onFirstLongP
             testID={`before-${index}`}
           />
         </View>
+        {/* The hint dims the picture it explains; GET and the badge stay bright in front of it. */}
+        {index === 0 && (
+          <View testID="hint-overlay" style={[styles.hint, { opacity: isLongPressed ? 0 : 1 }]}>
+            <AppText style={styles.hintText}>{t('detail.hint')}</AppText>
+          </View>
+        )}
         <View style={styles.getBox}>
           <View style={styles.getPill}>
             <AppText fit style={styles.getText}>
@@ -104,11 +110,6 @@ export function CarouselItem({ preset, index, isLongPressed, onGet, onFirstLongP
         <View style={styles.badge}>
           <TagWidget badge={preset.badge} label={catalogueText(preset, 'badge')} width={40} height={40} />
         </View>
-        {index === 0 && (
-          <View testID="hint-overlay" style={[styles.hint, { opacity: isLongPressed ? 0 : 1 }]}>
-            <AppText style={styles.hintText}>{t('detail.hint')}</AppText>
-          </View>
-        )}
       </View>
       <DebugPanel text={presetDebugText(preset)} />
       <Pressable

@@ -14,6 +14,8 @@ const names = [
   'noGpu',
   'saveDenied',
   'saved',
+  'photoDownloaded',
+  'lutDownloaded',
   'saveFailed',
   'shareFailed',
   'lutFailed',

@@ -33,7 +33,7 @@ export function useTryOutputs(state: TryState, preview: RefObject<TryPreviewHand
     getPlatform().share.shareFile({ title, message: catalogueText(preset, 'title') ?? '', path, type });
 
   // Renders the photo at full size into a JPEG that lasts until it has been handed over.
-  const withPhoto = (handTo: (path: string) => Promise<void>) =>
+  const withPhoto = <Outcome>(handTo: (path: string) => Promise<Outcome>) =>
     handOver(outputName(preset, '.jpg'), (path) => preview.current!.writeJpeg(amount, path), handTo);
 
   const save = () =>
@@ -52,8 +52,8 @@ export function useTryOutputs(state: TryState, preview: RefObject<TryPreviewHand
     runTask(
       tryTexts.sharing,
       async () => {
-        await withPhoto(shareAs(tryTexts.shareTitle, 'image/jpeg'));
-        return null;
+        const outcome = await withPhoto(shareAs(tryTexts.shareTitle, 'image/jpeg'));
+        return outcome === 'downloaded' ? tryTexts.photoDownloaded : null;
       },
       tryTexts.shareFailed,
     );
@@ -64,12 +64,12 @@ export function useTryOutputs(state: TryState, preview: RefObject<TryPreviewHand
       async () => {
         if (look.state !== 'ready') return null;
         const cube = lutToCube(look.look.lut, preset.title ?? 'Preset');
-        await handOver(
+        const outcome = await handOver(
           outputName(preset, '.cube'),
           (path) => getPlatform().files.writeText(path, cube),
           shareAs(tryTexts.lutTitle, 'text/plain'),
         );
-        return null;
+        return outcome === 'downloaded' ? tryTexts.lutDownloaded : null;
       },
       tryTexts.lutFailed,
     );

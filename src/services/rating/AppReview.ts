@@ -12,7 +12,8 @@ export class AppReview {
     return true;
   }
 
-  async openReviewStore(): Promise<void> {
-    await this.review.openStoreListing();
+  /** False where the platform has no store to open. */
+  openReviewStore(): Promise<boolean> {
+    return this.review.openStoreListing();
   }
 }

@@ -16,7 +16,7 @@ function setUp(options: { available?: boolean } = {}) {
     available: options.available ?? true,
     isAvailable: async () => review.available,
     requestReview: async () => void (review.requests += 1),
-    openStoreListing: async () => undefined,
+    openStoreListing: async () => true,
   };
   const service = new RatingService({ clock: () => now, review });
   const stored = () => {

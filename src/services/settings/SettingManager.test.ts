@@ -1,5 +1,6 @@
 import { SettingGroup, SettingItem, SettingItemType } from '../../models/SettingItem';
 import type { DeviceInfo, DevicePort, OsName } from '../../platform/device/types';
+import type { ShareOutcome } from '../../platform/share/types';
 import { recordingShare } from '../../test-support/recordingShare';
 import { ConsentService } from '../consent/ConsentService';
 import { consentInfo, scriptedConsent } from '../../test-support/scriptedConsent';
@@ -36,6 +37,8 @@ interface Options {
   appName?: string;
   supportEmail?: string;
   phone?: boolean;
+  shareOutcome?: ShareOutcome;
+  storeOpened?: boolean;
 }
 
 function setUp(options: Options = {}) {
@@ -45,11 +48,14 @@ function setUp(options: Options = {}) {
     build = settings,
     appName = 'Prismora Presets',
     phone = true,
+    shareOutcome = 'sheet',
+    storeOpened = true,
   } = options;
   const supportEmail = 'supportEmail' in options ? options.supportEmail : 'support@prismora.example';
   const opened: string[] = [];
-  const share = recordingShare({ autoAnswer: true });
-  const openReviewStore = jest.fn(async () => undefined);
+  const share = recordingShare({ autoAnswer: true, outcome: shareOutcome });
+  const openReviewStore = jest.fn(async () => storeOpened);
+  const told: string[] = [];
   const device: DevicePort = {
     os,
     buildSettings: async () => build,
@@ -63,8 +69,9 @@ function setUp(options: Options = {}) {
     appConfig: () => ({ appName, version: '2.1.0', buildNumber: '42', supportEmail }),
     isPhone: () => phone,
     openReviewStore,
+    tell: (text) => void told.push(text),
   });
-  return { manager, opened, share, openReviewStore, device };
+  return { manager, opened, share, openReviewStore, device, told };
 }
 
 async function supportMail(options: Options = {}) {
@@ -111,9 +118,9 @@ describe('the support mail', () => {
     );
   });
 
-  test('elsewhere the particulars stay Unknown and an absent address reads null', async () => {
+  test('the web says so in the subject; its particulars stay Unknown and an absent address reads null', async () => {
     const mail = await supportMail({ os: 'web', supportEmail: undefined });
-    expect(mail.subject).toMatch(/^\[Android\] /);
+    expect(mail.subject).toBe('[Web] Prismora Presets 2.1.0 - Support');
     expect(mail.recipient).toBe('null');
     expect(mail.body).toContain(
       'Device Model: Unknown\nOS version: Unknown\nBrand: Unknown\nManufacturer: Unknown',
@@ -152,6 +159,15 @@ describe('sharing the app', () => {
     await manager.perform(SettingItemType.ShareApp);
     const text = 'Check out my new app - The best Prismora Presets app! https://apps.example/app/id42';
     expect(share.texts).toEqual([{ title: text, url: text }]);
+  });
+
+  test.each([
+    ['the share sheet', 'sheet', []],
+    ['the clipboard', 'copied', ['Link copied. Paste it anywhere to share the app.']],
+  ] as const)('shared through %s, the user is told %j', async (_, shareOutcome, told) => {
+    const setup = setUp({ os: 'web', shareOutcome });
+    await setup.manager.perform(SettingItemType.ShareApp);
+    expect(setup.told).toEqual(told);
   });
 
   test('an absent app id reads null', async () => {
@@ -194,10 +210,24 @@ describe('pages and the store', () => {
     expect(opened).toEqual([]);
   });
 
-  test('Rating opens the store page and None does nothing', async () => {
-    const { manager, opened, share, openReviewStore } = setUp();
+  test.each([
+    ['opens the store page', true, []],
+    [
+      'says what a phone would do where there is no store',
+      false,
+      ["On a phone, this opens the app's page in the store, where you can rate it."],
+    ],
+  ] as const)('Rating %s', async (_, storeOpened, told) => {
+    const setup = setUp({ storeOpened });
+    await setup.manager.perform(SettingItemType.Rating);
+    await new Promise(setImmediate);
+    expect(setup.openReviewStore).toHaveBeenCalledTimes(1);
+    expect(setup.told).toEqual(told);
+  });
+
+  test('Rating logs its line and None does nothing', async () => {
+    const { manager, opened, share } = setUp();
     await manager.perform(SettingItemType.Rating);
-    expect(openReviewStore).toHaveBeenCalledTimes(1);
     expect(consoleLines().at(-1)).toBe('Rating');
     await manager.perform(SettingItemType.None);
     expect(opened).toEqual([]);

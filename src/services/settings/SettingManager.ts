@@ -2,7 +2,7 @@ import { AppConfig } from '../config/AppConfig';
 import { t } from '../../i18n';
 import { print, textOf } from '../../logging';
 import { SettingItemType } from '../../models/SettingItem';
-import type { DevicePort } from '../../platform/device/types';
+import type { DevicePort, OsName } from '../../platform/device/types';
 import type { LinksPort } from '../../platform/links/types';
 import { getPlatform } from '../../platform/registry';
 import { ConsentService } from '../consent/ConsentService';
@@ -11,6 +11,7 @@ import { AppManager } from '../../theme/AppManager';
 import { SharedInstance } from '../../state/SharedInstance';
 
 const supportSuffix = '- Support';
+const MAIL_PLATFORM = { ios: '[IOS]', android: '[Android]', web: '[Web]' } satisfies Record<OsName, string>;
 const unknown = 'Unknown';
 
 type AppInfo = Pick<AppConfig, 'appName' | 'version' | 'buildNumber' | 'supportEmail'>;
@@ -21,13 +22,15 @@ export interface SettingManagerDeps {
   device: DevicePort;
   appConfig(): AppInfo;
   isPhone(): boolean;
-  /** `new AppReview().openReviewStore()`. */
-  openReviewStore(): unknown;
+  /** `new AppReview().openReviewStore()`: false where there is no store to open. */
+  openReviewStore(): Promise<boolean>;
+  /** Tells the user what an action did where the platform shows nothing of its own. */
+  tell(text: string): void;
   /** Opens the consent platform's privacy options form. */
   showPrivacyOptions(): Promise<void>;
 }
 
-function defaultOpenReviewStore(): unknown {
+function defaultOpenReviewStore(): Promise<boolean> {
   // Loaded on first use, so the settings menu does not pull in the review SDK at start-up.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { AppReview } = require('../rating/AppReview') as typeof import('../rating/AppReview');
@@ -69,6 +72,11 @@ export class SettingManager {
       isPhone: deps.isPhone ?? (() => AppManager.instance.isPhone()),
       openReviewStore: deps.openReviewStore ?? defaultOpenReviewStore,
       showPrivacyOptions: deps.showPrivacyOptions ?? (() => ConsentService.instance.showPrivacyOptions()),
+      // Long enough to read a sentence of two lines.
+      tell:
+        deps.tell ??
+        ((text) =>
+          getPlatform().toast.show({ text, backgroundColor: '#000000', fontSize: 14, durationMs: 3500 })),
     };
     print('Init SettingManager');
   }
@@ -113,28 +121,32 @@ export class SettingManager {
   }
 
   private _appReview(): void {
-    void (async () => this.deps.openReviewStore())();
+    void (async () => {
+      if (!(await this.deps.openReviewStore())) this.deps.tell(t('settings.ratingOnPhone'));
+    })();
     print('Rating');
   }
 
   private async _shareApp(): Promise<void> {
     const settings = await this._settings();
+    let outcome;
     if (this.deps.device.os === 'ios') {
       const text = `${t('settings.shareAppSentence')} ${textOf(settings.APP_STORE_SHARE_LINK)}`;
-      await this.deps.share.shareText({ title: text, url: text });
+      outcome = await this.deps.share.shareText({ title: text, url: text });
     } else {
       const address = textOf(settings.PLAY_STORE_DETAILS_URL) + textOf(settings.APP_ID);
-      await this.deps.share.shareText({
+      outcome = await this.deps.share.shareText({
         message: `${t('settings.shareAppSentence')}\n${address}`,
         subject: t('settings.shareAppSubject'),
       });
     }
+    if (outcome === 'copied') this.deps.tell(t('settings.shareAppCopied'));
   }
 
   private async _openContactUs(): Promise<void> {
     const { appName, version, supportEmail } = this.deps.appConfig();
     const body = await this._contentEmail();
-    const platform = this.deps.device.os === 'ios' ? '[IOS]' : '[Android]';
+    const platform = MAIL_PLATFORM[this.deps.device.os];
     const subject = `${platform} ${textOf(appName)} ${textOf(version)} ${supportSuffix}`;
     const recipient = encodeURIComponent(textOf(supportEmail)).replace(/%40/g, '@');
     const link = `mailto:${recipient}?subject=${formEncode(subject)}&body=${formEncode(body)}`;
