@@ -8,7 +8,7 @@
 import { FieldPath, FieldValue, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 
 import { DOWNLOADS, LIKES, type CounterLayout } from '../../src/platform/documentStore/countLayout';
-import { parseArgs, type Output } from './args';
+import { parseArgs, runAsCommand, type Output } from './args';
 import { openProject, readCatalogue } from './catalogue';
 import { reportSnapshot } from './snapshot';
 
@@ -120,9 +120,4 @@ export async function fold(args: readonly string[], io: Output): Promise<number>
   }
 }
 
-if (require.main === module) {
-  fold(process.argv.slice(2), {
-    out: (line) => process.stdout.write(`${line}\n`),
-    err: (line) => process.stderr.write(`${line}\n`),
-  }).then((code) => (process.exitCode = code));
-}
+if (require.main === module) runAsCommand(fold);
