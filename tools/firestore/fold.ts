@@ -1,7 +1,8 @@
 // Folds the counter shards into the catalogue's counts: each package's likeCount and each preset's
 // downloadCount gain what their shards hold, and the shards lose it, in one atomic batch per
 // document. Increments commute with the users' own steps, so it is safe to run while they like,
-// and running it again folds only what came since. Meant for a schedule (README, "Counters").
+// and running it again folds only what came since. Meant for a schedule (docs/catalogue.md,
+// "Counters: shards and the fold").
 // With --snapshot-dir it then writes the catalogue snapshot from Firestore, so snapshot mode shows
 // the counts as of this fold.
 // Usage: npm run catalogue:fold -- --project ID [--emulator HOST:PORT] [--snapshot-dir DIR]
