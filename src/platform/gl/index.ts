@@ -43,7 +43,7 @@ export const gl = {
         format: 'jpeg',
         compress: 0.92,
       });
-      new File(String(snapshot.uri)).move(new File('file:///', path), { overwrite: true });
+      await new File(String(snapshot.uri)).move(new File('file:///', path), { overwrite: true });
     } finally {
       release();
     }
