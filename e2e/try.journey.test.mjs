@@ -69,17 +69,25 @@ async function tabTo(page, name) {
 
 const intensitySlider = () => app.page.getByRole('slider', { name: 'Intensity' });
 
-/** The photo spans the height between the title row and the intensity row. */
+/** The preview spans the height between the title row and the preset strip, with the photo whole in it. */
 async function assertPhotoFills(page, shownPosition, what) {
-  const photo = await page.getByTestId('try-preview').boundingBox();
+  const area = await page.getByTestId('try-preview').boundingBox();
+  const photo = await page.getByTestId('try-photo').boundingBox();
   const title = await position(page, shownPosition).boundingBox();
-  const intensity = await page.getByText('Intensity', { exact: true }).boundingBox();
-  const free = intensity.y - (title.y + title.height);
+  const strip = await page.getByRole('tablist').boundingBox();
+  const free = strip.y - (title.y + title.height);
+  assert.ok(area.y >= title.y + title.height && area.y + area.height <= strip.y, `${what} between the rows`);
+  assert.ok(area.height >= free - 40, `${what} fills the free height: ${area.height} of ${free}`);
+  const inside = (a, b) =>
+    a.x >= b.x - 0.5 &&
+    a.y >= b.y - 0.5 &&
+    a.x + a.width <= b.x + b.width + 0.5 &&
+    a.y + a.height <= b.y + b.height + 0.5;
+  assert.ok(inside(photo, area), `${what} whole in view`);
   assert.ok(
-    photo.y >= title.y + title.height && photo.y + photo.height <= intensity.y,
-    `${what} between the rows`,
+    Math.abs(photo.width - area.width) < 1 || Math.abs(photo.height - area.height) < 1,
+    `${what} as large as fits`,
   );
-  assert.ok(photo.height >= free - 40, `${what} fills the free height: ${photo.height} of ${free}`);
 }
 
 test('a photo picked from the package screen shows the preset in view, with a divider that follows the finger', async () => {
@@ -131,7 +139,8 @@ test('the next preset, a lower intensity, then the photo saved at full size and 
   const { page, pageErrors } = app;
   await page.getByRole('button', { name: 'Next preset' }).click();
   await position(page, '2 / 4').waitFor();
-  await page.getByText('Rose 02').waitFor();
+  // The title over the photo (the strip under it names each preset too).
+  await page.getByText('Rose 02').first().waitFor();
   // A swipe on the title row moves on, and back.
   await swipe(position(page, '2 / 4'), -160);
   await position(page, '3 / 4').waitFor();
@@ -195,7 +204,7 @@ test('labels keep to their side of the divider, the photo fills its place, keys 
   await divider().waitFor({ timeout: 20_000 });
   const box = await page.getByTestId('try-preview').boundingBox();
   const y = box.y + box.height / 2;
-  for (const share of [0.8, 0.2, 0.65]) {
+  for (const share of [0.7, 0.3, 0.65]) {
     const from = box.x + box.width * (Number(await divider().getAttribute('aria-valuenow')) / 100);
     await page.mouse.move(from, y);
     await page.mouse.down();
@@ -208,7 +217,7 @@ test('labels keep to their side of the divider, the photo fills its place, keys 
     assert.ok(before.x + before.width <= at, `Before left of the divider at ${share}`);
     assert.ok(afterLabel.x >= at, `After right of the divider at ${share}`);
     assert.ok(afterLabel.x - at < 20, `After follows the divider at ${share}`);
-    if (share === 0.2) await screenshot(page, 'try-divider-left');
+    if (share === 0.3) await screenshot(page, 'try-divider-left');
   }
   // The intensity is read as the value shown, and the keys move it.
   await tabTo(page, 'Intensity');
@@ -232,17 +241,24 @@ test('labels keep to their side of the divider, the photo fills its place, keys 
   await sharp({ create: { width: 900, height: 1600, channels: 3, background: '#c08040' } })
     .jpeg()
     .toFile(portrait);
-  // Developing may take a frame or two only: the page itself watches for a divider meanwhile.
+  // Developing may take a frame or two only: the page itself records each progress added, from
+  // before the change, so one shown and gone between two looks is still seen.
   await page.evaluate(() => {
     const shown = (selector) =>
       [...document.querySelectorAll(selector)].some((node) => node.getClientRects().length > 0);
+    const developing = '[role="progressbar"][aria-label="Developing…"]';
     const seen = { developing: false, dividerWhileDeveloping: false };
     window.developingSeen = seen;
-    new MutationObserver(() => {
-      if (!shown('[role="progressbar"][aria-label="Developing…"]')) return;
-      seen.developing = true;
-      if (shown('[role="slider"][aria-label="Before and after divider"]')) seen.dividerWhileDeveloping = true;
-    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    new MutationObserver((records) => {
+      const added = records.some((record) =>
+        [...record.addedNodes].some(
+          (node) => node instanceof Element && (node.matches(developing) || node.querySelector(developing)),
+        ),
+      );
+      if (added) seen.developing = true;
+      if (shown(developing) && shown('[role="slider"][aria-label="Before and after divider"]'))
+        seen.dividerWhileDeveloping = true;
+    }).observe(document.body, { subtree: true, childList: true });
   });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose another photo' }).click();
@@ -283,7 +299,7 @@ test('the address names the preset in view, and a reload opens the package at it
   await page.getByRole('button', { name: 'Try on my photo' }).click();
   await (await chooser).setFiles(photoPath);
   await position(page, '3 / 4').waitFor();
-  await page.getByText('Ember 03').filter({ visible: true }).waitFor();
+  await page.getByText('Ember 03').filter({ visible: true }).first().waitFor();
   assert.deepEqual(pageErrors, []);
 });
 

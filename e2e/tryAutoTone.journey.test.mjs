@@ -29,7 +29,7 @@ after(async () => {
 });
 
 async function previewStats() {
-  const shot = await app.page.getByTestId('try-preview').screenshot();
+  const shot = await app.page.getByTestId('try-photo').screenshot();
   const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   return { data, info };
 }
@@ -43,10 +43,9 @@ test('a preset with Auto Tone takes its tone from the photo: a dark photo comes 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Try on my photo' }).click();
   await (await chooser).setFiles(photoPath);
-  const honey = page.getByText('Honey 03', { exact: true }).filter({ visible: true });
-  for (let i = 0; i < 4 && !(await honey.count()); i += 1)
-    await page.getByRole('button', { name: 'Next preset' }).click();
-  await honey.waitFor();
+  // Honey 03 from the strip of the package's presets.
+  await page.getByRole('tab', { name: /^Honey 03, preset/ }).click();
+  await page.getByRole('tab', { name: /^Honey 03, preset/, selected: true }).waitFor();
   await page
     .getByRole('progressbar', { name: 'Developing…' })
     .waitFor({ state: 'detached', timeout: 20_000 });

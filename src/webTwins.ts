@@ -21,8 +21,8 @@ type Expect<T extends true> = T;
 type Fonts = {
   fontAssets: Record<string, number | string>;
   facesBeforeFirstScreen: string[];
-  loadFacesBeforeFirstScreen(): Promise<void>;
-  loadFacesAfterFirstScreen(): Promise<void>;
+  facesAfterFirstScreen: string[];
+  loadFace(family: string, file: number | string): Promise<void>;
 };
 // Screens take their route props from the navigator, whatever their type.
 type Screens = Record<keyof typeof import('./app/screens'), ComponentType<any>>;
@@ -32,6 +32,7 @@ export type WebTwinsMatch = [
   Expect<Twin<typeof import('./app/screens'), typeof import('./app/screens.web'), Screens>>,
   Expect<Twin<typeof import('./logging/webBuild'), typeof import('./logging/webBuild.web')>>,
   Expect<Twin<typeof import('./theme/fonts'), typeof import('./theme/fonts.web'), Fonts>>,
+  Expect<Twin<typeof import('./theme/fontStack'), typeof import('./theme/fontStack.web')>>,
   Expect<Twin<typeof import('./i18n/generated/index'), typeof import('./i18n/generated/index.web')>>,
   Expect<Twin<typeof import('./i18n/laterTexts'), typeof import('./i18n/laterTexts.web')>>,
   Expect<Twin<typeof import('./widgets/AppText'), typeof import('./widgets/AppText.web')>>,

@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { log, textOf } from '../logging';
 import { getPlatform } from '../platform/registry';
 import { AdOverlayHost } from '../widgets/AdOverlayHost';
-import { loadFacesAfterFirstScreen, loadFacesBeforeFirstScreen } from '../theme/fonts';
 import { QVColors } from '../theme/QVColors';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { AppNavigator } from './AppNavigator';
@@ -14,6 +13,7 @@ import { ErrorBoundary } from '../errors/ErrorBoundary';
 import { reportRootError } from '../errors/errorScope';
 import { ScreenFailureView } from '../widgets/ScreenBoundary';
 import { registerAnalytics, startPreloads } from './rootServices';
+import { useFaces } from './useFaces';
 import { AdManager } from '../services/ads/AdManager';
 import { BannerAdView } from '../widgets/BannerAdView';
 
@@ -48,26 +48,6 @@ function useFirebaseInit(): FirebaseResult {
     };
   }, []);
   return result;
-}
-
-/** Whether the first screen's faces have loaded or failed to. */
-function useFaces(): boolean {
-  const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    // A face that cannot be loaded leaves its texts in the system face.
-    const failed = (error: unknown) => log('PrismoraApp', `font load error: ${textOf(error)}`);
-    loadFacesBeforeFirstScreen()
-      .catch(failed)
-      .finally(() => {
-        if (alive) setSettled(true);
-      });
-    loadFacesAfterFirstScreen().catch(failed);
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return settled;
 }
 
 function WaitingView() {

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { setUpServices } from '../test-support/renderScreen';
 import { ScreenBoundary } from '../widgets/ScreenBoundary';
 import { chunkLoader, lazyFromChunk } from './chunks';
 
@@ -38,6 +39,20 @@ test('"Try again" after a failed chunk imports it again and shows the screen', a
   fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
   await screen.findByText('later screen home');
   expect(imports.count).toBe(3);
+  jest.restoreAllMocks();
+});
+
+test('a failed chunk is imported again by itself when the network comes back', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const services = setUpServices();
+  const { imports, load } = flakyChunk(1);
+  renderInBoundary(lazyFromChunk(load, <Text>waiting</Text>));
+  await screen.findByRole('button', { name: 'Try again' });
+  await act(async () => services.network.comeBackOnline());
+  await screen.findByText('later screen home');
+  expect(imports.count).toBe(2);
+  services.tearDown();
   jest.restoreAllMocks();
 });
 

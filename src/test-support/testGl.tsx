@@ -41,6 +41,7 @@ export function testGl({ decodes = true, hasGpu = true } = {}) {
       fs.writeFileSync(target, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
       written.push({ path: target, amount });
     },
+    pictureOf: async () => ({ uri: 'data:image/jpeg;base64,/9j/2Q==', release: () => undefined }),
   } satisfies GlPort;
   return { ...port, written };
 }

@@ -12,7 +12,11 @@ export const fontAssets: Record<string, number> = {
   RubikRegular: require('@expo-google-fonts/rubik/400Regular/Rubik_400Regular.ttf'),
 };
 
-// On a phone the faces are files inside the app: the root waits for all of them.
+/** Registers one face; on a phone the faces are files inside the app. */
+export function loadFace(family: string, file: number | string): Promise<void> {
+  return loadAsync({ [family]: file });
+}
+
+// The root waits for all of them.
 export const facesBeforeFirstScreen = Object.keys(fontAssets);
-export const loadFacesBeforeFirstScreen = () => loadAsync(fontAssets);
-export const loadFacesAfterFirstScreen = () => Promise.resolve();
+export const facesAfterFirstScreen: string[] = [];

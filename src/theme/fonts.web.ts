@@ -12,22 +12,22 @@ export const fontAssets: Record<string, string> = {
   RubikRegular: '/fonts/rubik-400.woff2',
 };
 
-async function load(families: string[]): Promise<void> {
-  await Promise.all(
-    families.map((family) => {
-      const face = new FontFace(family, `url(${fontAssets[family]})`, {
-        weight: String(faceWeights[family]),
-        display: 'swap',
-      });
-      document.fonts.add(face);
-      return face.load();
-    }),
-  );
+/**
+ * Loads one face from its file. A face whose file failed stays failed in the page for good, so
+ * each try adds a face of its own (the failed ones are passed over).
+ */
+export async function loadFace(family: string, file: number | string): Promise<void> {
+  const face = new FontFace(family, `url(${JSON.stringify(file)})`, {
+    weight: String(faceWeights[family] ?? 'normal'),
+    display: 'swap',
+  });
+  document.fonts.add(face);
+  await face.load();
 }
 
 // The root waits only for the splash screen's face (index.html preloads it); the others arrive
 // while the splash screen waits, before any screen that uses them.
 export const facesBeforeFirstScreen = ['SFUIRegular'];
-export const loadFacesBeforeFirstScreen = () => load(facesBeforeFirstScreen);
-export const loadFacesAfterFirstScreen = () =>
-  load(Object.keys(fontAssets).filter((family) => !facesBeforeFirstScreen.includes(family)));
+export const facesAfterFirstScreen = Object.keys(fontAssets).filter(
+  (family) => !facesBeforeFirstScreen.includes(family),
+);

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { fontStack } from '../theme/fontStack';
 import { MINIMUM_FIT_SCALE, type AppTextProps } from './appTextProps';
 
 const STEP = 0.05;
@@ -76,7 +77,7 @@ function useFitToBox(fit: boolean | undefined, fontSize: unknown) {
 }
 
 export function AppText({ fit, ...props }: AppTextProps) {
-  const fontSize = StyleSheet.flatten(props.style)?.fontSize;
+  const { fontSize, fontFamily } = StyleSheet.flatten(props.style) ?? {};
   const ref = useFitToBox(fit, fontSize);
   return (
     <Text
@@ -86,7 +87,11 @@ export function AppText({ fit, ...props }: AppTextProps) {
       {...(fit ? { dataSet: { fitFrom: String(fontSize ?? '') } } : null)}
       {...props}
       // A fitted text never grows past its box, so there is something to fit it to.
-      style={fit ? [props.style, { maxWidth: '100%', flexShrink: 1 }] : props.style}
+      style={[
+        props.style,
+        fontFamily ? { fontFamily: fontStack(fontFamily) } : null,
+        fit ? { maxWidth: '100%', flexShrink: 1 } : null,
+      ]}
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
     />

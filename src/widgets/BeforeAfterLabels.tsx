@@ -14,13 +14,15 @@ const label = {
 } as const;
 // The outlined pill is filled with the main background, faded, so its text reads on white pictures.
 const BEFORE_FILL = 'rgba(0, 37, 38, 0.65)';
+export const BEFORE_PILL_WIDTH = 64;
+export const AFTER_PILL_WIDTH = 66;
 
 export function BeforePill() {
   return (
     <View
       testID="before-label"
       style={{
-        width: 64,
+        width: BEFORE_PILL_WIDTH,
         height: 24,
         borderWidth: 1,
         borderColor: '#FFFFFF',
@@ -42,7 +44,7 @@ export function AfterPill() {
     <View
       testID="after-label"
       style={{
-        width: 66,
+        width: AFTER_PILL_WIDTH,
         height: 26,
         backgroundColor: QVColors.mainBackground,
         borderRadius: 13,

@@ -1,9 +1,9 @@
 import { AppIcon } from './AppIcon';
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hiddenFromAssistiveTech } from './assistiveHidden';
+import { useRetryingPicture } from './useRetryingPicture';
 import { t } from '../i18n';
 
 export interface LoadImageOnlineProps {
@@ -16,10 +16,12 @@ export interface LoadImageOnlineProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A network picture covering its box, kept in the disk cache, with an error icon when it fails. */
+/**
+ * A network picture covering its box, kept in the disk cache, with an error icon while it fails
+ * (it is asked again until it arrives).
+ */
 export function LoadImageOnline({ url, onTap, accessibilityLabel, alt, style }: LoadImageOnlineProps) {
-  const [failedUrl, setFailedUrl] = useState<string | null | undefined>(undefined);
-  const failed = url === null || failedUrl === url;
+  const { failed, attempt, onLoad, onError } = useRetryingPicture(url);
   // A tap target is named by its own label; the picture inside it adds nothing to hear.
   const spoken = onTap ? undefined : alt;
 
@@ -28,22 +30,29 @@ export function LoadImageOnline({ url, onTap, accessibilityLabel, alt, style }: 
       style={[{ flex: 1, borderRadius: 12, overflow: 'hidden' }, style]}
       {...hiddenFromAssistiveTech(spoken === undefined)}
     >
-      {failed ? (
-        <View testID="image-error" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <AppIcon name="error" size={24} color="#FFFFFF" />
-        </View>
-      ) : (
+      {url !== null && (
         <Image
+          key={attempt}
           source={{ uri: url }}
-          style={{ width: '100%', height: '100%' }}
+          // Hidden under the error icon while it fails, so no broken picture shows through.
+          style={{ width: '100%', height: '100%', opacity: failed ? 0 : 1 }}
           contentFit="cover"
           transition={null}
           cachePolicy="disk"
           recyclingKey={url}
           accessible={spoken !== undefined}
           accessibilityLabel={spoken ?? ''}
-          onError={() => setFailedUrl(url)}
+          onLoad={onLoad}
+          onError={onError}
         />
+      )}
+      {failed && (
+        <View
+          testID="image-error"
+          style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}
+        >
+          <AppIcon name="error" size={24} color="#FFFFFF" />
+        </View>
       )}
     </View>
   );

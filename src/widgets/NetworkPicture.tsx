@@ -1,48 +1,53 @@
 import { AppIcon } from './AppIcon';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { QVColors } from '../theme/QVColors';
-
-type Status = 'loading' | 'loaded' | 'failed';
+import { useRetryingPicture } from './useRetryingPicture';
 
 /**
  * A network picture from the shared cache, covering the box it fills: a pale box while it loads,
- * an error icon when it cannot be loaded. A new address starts a new load. `alt` is what a
- * screen reader says for it; without one the picture is decorative.
+ * an error icon while it cannot be loaded (it is asked again until it arrives). A new address
+ * starts a new load. `alt` is what a screen reader says for it; without one it is decorative.
  */
 export function NetworkPicture({ url, alt }: { url: string | null; alt?: string }) {
   const spoken = alt !== undefined;
-  const [state, setState] = useState<{ url: string | null; status: Status }>({ url, status: 'loading' });
-  const status = state.url === url ? state.status : 'loading';
-  if (url === null || status === 'failed') {
-    return (
-      <View
-        testID="image-error"
-        accessible={spoken}
-        accessibilityRole={spoken ? 'image' : undefined}
-        accessibilityLabel={alt}
-        style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-      >
-        <AppIcon name="error" size={24} color="#FFFFFF" />
-      </View>
-    );
-  }
+  const { failed, attempt, onLoad, onError } = useRetryingPicture(url);
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const loaded = loadedUrl === url && !failed;
   return (
-    <View style={{ flex: 1, backgroundColor: status === 'loaded' ? undefined : QVColors.colorPlaceHolder }}>
-      <Image
-        source={{ uri: url }}
-        style={{ width: '100%', height: '100%' }}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        transition={0}
-        recyclingKey={url}
-        accessible={spoken}
-        accessibilityLabel={alt ?? ''}
-        onLoad={() => setState({ url, status: 'loaded' })}
-        onError={() => setState({ url, status: 'failed' })}
-      />
+    <View style={{ flex: 1, backgroundColor: loaded || failed ? undefined : QVColors.colorPlaceHolder }}>
+      {url !== null && (
+        <Image
+          key={attempt}
+          source={{ uri: url }}
+          // Hidden under the error icon while it fails, so no broken picture shows through.
+          style={{ width: '100%', height: '100%', opacity: failed ? 0 : 1 }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={0}
+          recyclingKey={url}
+          accessible={spoken && !failed}
+          accessibilityLabel={alt ?? ''}
+          onLoad={() => {
+            setLoadedUrl(url);
+            onLoad();
+          }}
+          onError={onError}
+        />
+      )}
+      {failed && (
+        <View
+          testID="image-error"
+          accessible={spoken}
+          accessibilityRole={spoken ? 'image' : undefined}
+          accessibilityLabel={alt}
+          style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}
+        >
+          <AppIcon name="error" size={24} color="#FFFFFF" />
+        </View>
+      )}
     </View>
   );
 }

@@ -1,38 +1,24 @@
-import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { ErrorBoundary } from '../errors/ErrorBoundary';
+import { onRecovery } from '../services/network/recovery';
 import { QVColors } from '../theme/QVColors';
-import { AppText } from './AppText';
 import { EmptyWidget } from './EmptyWidget';
-import { t } from '../i18n';
+import { TryAgainButton } from './TryAgainButton';
 
-/** A screen that failed: its header (so the way out stays), the empty picture and "Try again". */
+/**
+ * A screen that failed: its header (so the way out stays), the empty picture and "Try again". It
+ * tries again by itself when the network or the app comes back, as a failed list does.
+ */
 export function ScreenFailureView({ header, onTryAgain }: { header?: ReactNode; onTryAgain: () => void }) {
+  useEffect(() => onRecovery(onTryAgain), [onTryAgain]);
   return (
     <View testID="screen-failure" style={{ flex: 1, backgroundColor: QVColors.mainBackground }}>
       {header}
       <EmptyWidget />
       <View style={{ alignItems: 'center', paddingBottom: 48 }}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.tryAgain')}
-          onPress={onTryAgain}
-          style={{
-            minWidth: 160,
-            minHeight: 48,
-            borderRadius: 18,
-            borderWidth: 1,
-            borderColor: '#FFFFFF',
-            alignItems: 'center',
-            justifyContent: 'center',
-            paddingHorizontal: 24,
-          }}
-        >
-          <AppText style={{ fontFamily: 'EinaBold', fontWeight: '700', fontSize: 18, color: '#FFFFFF' }}>
-            {t('common.tryAgain')}
-          </AppText>
-        </Pressable>
+        <TryAgainButton onPress={onTryAgain} />
       </View>
     </View>
   );

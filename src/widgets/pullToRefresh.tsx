@@ -1,6 +1,15 @@
 import { RefreshControl } from 'react-native';
 
-/** The pull-to-refresh control for a scroll view or list (`refreshControl`): the platform's own. */
+import { announcePull } from '../services/network/retryFailedLoad';
+
+/**
+ * The pull-to-refresh control for a scroll view or list (`refreshControl`): the platform's own. A
+ * pull also asks the failed pictures on screen again.
+ */
 export function pullToRefresh(refreshing: boolean, onRefresh: () => void) {
-  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#FFFFFF" />;
+  const pulled = () => {
+    announcePull();
+    onRefresh();
+  };
+  return <RefreshControl refreshing={refreshing} onRefresh={pulled} tintColor="#FFFFFF" />;
 }

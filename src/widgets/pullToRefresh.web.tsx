@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { announcePull } from '../services/network/retryFailedLoad';
 import { QVColors } from '../theme/QVColors';
 import { t } from '../i18n';
 
@@ -47,7 +48,11 @@ function WebPullControl({
   const start = useRef<{ x: number; y: number } | null>(null);
   const [pulled, setPulled] = useState(false);
   const end = () => {
-    if (pulled && !refreshing) onRefresh();
+    if (pulled && !refreshing) {
+      // The failed pictures on screen try again with the list.
+      announcePull();
+      onRefresh();
+    }
     start.current = null;
     setPulled(false);
   };

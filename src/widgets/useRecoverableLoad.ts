@@ -1,16 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
 import { onRecovery } from '../services/network/recovery';
+import { retryDelay } from '../services/network/retryFailedLoad';
 import { usePageShown } from './pageShown';
 import type { FutureSnapshot } from './useFuture';
-
-const FIRST_RETRY_MS = 2000;
-const LONGEST_RETRY_MS = 60_000;
-
-/** How long to wait before asking again after `failures` failures in a row: 2 s, doubling, at most 60 s. */
-export function retryDelay(failures: number): number {
-  return Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1));
-}
 
 export interface RecoverableLoad<T> {
   /** The last settled answer, as `useFuture` gives it. */

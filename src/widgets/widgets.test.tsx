@@ -9,7 +9,10 @@ import { setUpServices, type Services } from '../test-support/renderScreen';
 import { settle } from '../test-support/settle';
 import { AppManager } from '../theme/AppManager';
 import { debugLines, DebugPanel } from './DebugPanel';
+import { announcePull, retryDelay } from '../services/network/retryFailedLoad';
 import { LoadImageOnline } from './LoadImageOnline';
+import { NetworkPicture } from './NetworkPicture';
+import { PageShownContext } from './pageShown';
 import { PresetCountText } from './PresetCountText';
 import { PreviewEffectImage } from './PreviewEffectImage';
 import { tagLook } from './TagWidget';
@@ -111,5 +114,57 @@ describe('pictures', () => {
     expect(screen.getByTestId('image-error', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Open x' }));
     expect(taps).toEqual(['https://img.test/x.jpg']);
+  });
+});
+
+describe('a network picture that failed', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const pictures = [
+    ['LoadImageOnline', (url: string) => <LoadImageOnline url={url} alt="Dusk" />],
+    ['NetworkPicture', (url: string) => <NetworkPicture url={url} alt="Dusk" />],
+  ] as const;
+  const triggers = [
+    ['the network comes back', () => services!.network.comeBackOnline()],
+    ['a list is pulled', () => announcePull()],
+    ['its retry time comes', () => jest.advanceTimersByTime(retryDelay(1))],
+  ] as const;
+
+  const errorShown = () => screen.queryByTestId('image-error', { includeHiddenElements: true }) !== null;
+  const picture = () => screen.UNSAFE_getByType(Image);
+
+  describe.each(pictures)('%s', (_, draw) => {
+    test.each(triggers)('loads again when %s, keeping "!" until it arrives', (__, trigger) => {
+      services = setUpServices();
+      render(draw('https://img.test/x.jpg'));
+      const first = picture();
+      fireEvent(first, 'error', { error: 'offline' });
+      expect(errorShown()).toBe(true);
+
+      act(() => trigger());
+      const second = picture();
+      expect(second).not.toBe(first);
+      expect(errorShown()).toBe(true);
+      fireEvent(second, 'load', {});
+      expect(errorShown()).toBe(false);
+    });
+
+    test('loads again at once when its page is shown again, not while hidden', () => {
+      services = setUpServices();
+      const on = (shown: boolean) => (
+        <PageShownContext.Provider value={shown}>{draw('https://img.test/x.jpg')}</PageShownContext.Provider>
+      );
+      const view = render(on(true));
+      view.rerender(on(false));
+      const hidden = picture();
+      fireEvent(hidden, 'error', { error: 'offline' });
+      act(() => jest.advanceTimersByTime(120_000));
+      expect(picture()).toBe(hidden);
+
+      view.rerender(on(true));
+      expect(picture()).not.toBe(hidden);
+      expect(errorShown()).toBe(true);
+    });
   });
 });

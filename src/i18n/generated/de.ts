@@ -120,6 +120,12 @@ const messages: Messages = {
   "favorite.otherTab": "Deine Favoriten sind in einem anderen Tab geöffnet. Schließe ihn, um sie hier zu ändern.",
   "storage.otherTab": "Diese App ist in einem anderen Tab geöffnet. Deine Favoriten und Meine Presets erscheinen hier, sobald dieser Tab geschlossen ist.",
   "common.loadFailed": "Die Presets konnten nicht geladen werden. Zum erneuten Versuch nach unten ziehen.",
-  "try.another": "Anderes Foto wählen"
+  "try.another": "Anderes Foto wählen",
+  "try.photo": "Dein Foto: + und − zoomen, die Pfeiltasten verschieben es",
+  "try.zoomIn": "Auf 1:1 zoomen",
+  "try.wholePhoto": "Ganzes Foto zeigen",
+  "try.whole": "Ganz",
+  "try.presets": "Die Presets des Pakets auf deinem Foto",
+  "try.presetOf": "{title}, Preset {position} von {count}"
 };
 export default messages;

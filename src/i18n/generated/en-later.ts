@@ -96,6 +96,12 @@ const messages: Messages = {
   "try.photoTooLarge": "This photo is too large to try a preset on (over 100 megapixels). Pick a smaller one.",
   "favorite.changeFailed": "Couldn't change your favorites. Try again.",
   "favorite.otherTab": "Your favorites are open in another tab. Close it to change them here.",
-  "try.another": "Choose another photo"
+  "try.another": "Choose another photo",
+  "try.photo": "Your photo: + and − zoom, the arrows move it",
+  "try.zoomIn": "Zoom to 1:1",
+  "try.wholePhoto": "Show the whole photo",
+  "try.whole": "Whole",
+  "try.presets": "The package's presets on your photo",
+  "try.presetOf": "{title}, preset {position} of {count}"
 };
 export default messages;

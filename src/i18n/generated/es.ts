@@ -120,6 +120,12 @@ const messages: Messages = {
   "favorite.otherTab": "Tus favoritos están abiertos en otra pestaña. Ciérrala para cambiarlos aquí.",
   "storage.otherTab": "Esta app está abierta en otra pestaña. Tus favoritos y Mis presets aparecerán aquí cuando la cierres.",
   "common.loadFailed": "No se pudieron cargar los presets. Desliza hacia abajo para volver a intentarlo.",
-  "try.another": "Elegir otra foto"
+  "try.another": "Elegir otra foto",
+  "try.photo": "Tu foto: + y − acercan y alejan, las flechas la mueven",
+  "try.zoomIn": "Ampliar a 1:1",
+  "try.wholePhoto": "Mostrar la foto entera",
+  "try.whole": "Entera",
+  "try.presets": "Los presets del paquete en tu foto",
+  "try.presetOf": "{title}, preset {position} de {count}"
 };
 export default messages;

@@ -120,6 +120,12 @@ const messages: Messages = {
   "favorite.otherTab": "Vos favoris sont ouverts dans un autre onglet. Fermez-le pour les modifier ici.",
   "storage.otherTab": "Cette app est ouverte dans un autre onglet. Vos favoris et Mes presets apparaîtront ici une fois cet onglet fermé.",
   "common.loadFailed": "Impossible de charger les presets. Tirez vers le bas pour réessayer.",
-  "try.another": "Choisir une autre photo"
+  "try.another": "Choisir une autre photo",
+  "try.photo": "Votre photo : + et − zooment, les flèches la déplacent",
+  "try.zoomIn": "Zoomer en taille réelle",
+  "try.wholePhoto": "Afficher toute la photo",
+  "try.whole": "Entière",
+  "try.presets": "Les presets du pack sur votre photo",
+  "try.presetOf": "{title}, preset {position} sur {count}"
 };
 export default messages;

@@ -118,6 +118,12 @@ const messages: Messages = {
   "favorite.otherTab": "Favorit Anda terbuka di tab lain. Tutup tab itu untuk mengubahnya di sini.",
   "storage.otherTab": "Aplikasi ini terbuka di tab lain. Favorit dan Preset saya akan muncul di sini setelah tab itu ditutup.",
   "common.loadFailed": "Preset tidak dapat dimuat. Tarik ke bawah untuk mencoba lagi.",
-  "try.another": "Pilih foto lain"
+  "try.another": "Pilih foto lain",
+  "try.photo": "Foto Anda: + dan − memperbesar, panah menggesernya",
+  "try.zoomIn": "Perbesar ke 1:1",
+  "try.wholePhoto": "Tampilkan seluruh foto",
+  "try.whole": "Utuh",
+  "try.presets": "Preset paket ini pada foto Anda",
+  "try.presetOf": "{title}, preset {position} dari {count}"
 };
 export default messages;

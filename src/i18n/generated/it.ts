@@ -120,6 +120,12 @@ const messages: Messages = {
   "favorite.otherTab": "I tuoi preferiti sono aperti in un’altra scheda. Chiudila per modificarli qui.",
   "storage.otherTab": "Questa app è aperta in un’altra scheda. I preferiti e I miei preset compariranno qui quando la chiuderai.",
   "common.loadFailed": "Impossibile caricare i preset. Trascina verso il basso per riprovare.",
-  "try.another": "Scegli un’altra foto"
+  "try.another": "Scegli un’altra foto",
+  "try.photo": "La tua foto: + e − ingrandiscono, le frecce la spostano",
+  "try.zoomIn": "Ingrandisci a 1:1",
+  "try.wholePhoto": "Mostra tutta la foto",
+  "try.whole": "Intera",
+  "try.presets": "I preset del pacchetto sulla tua foto",
+  "try.presetOf": "{title}, preset {position} di {count}"
 };
 export default messages;

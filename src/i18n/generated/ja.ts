@@ -118,6 +118,12 @@ const messages: Messages = {
   "favorite.otherTab": "お気に入りは別のタブで開いています。ここで変更するには、そのタブを閉じてください。",
   "storage.otherTab": "このアプリは別のタブで開いています。そのタブを閉じると、お気に入りとマイプリセットがここに表示されます。",
   "common.loadFailed": "プリセットを読み込めませんでした。下に引っぱって再試行してください。",
-  "try.another": "別の写真を選ぶ"
+  "try.another": "別の写真を選ぶ",
+  "try.photo": "あなたの写真：+ と − でズーム、矢印キーで移動",
+  "try.zoomIn": "1:1 にズーム",
+  "try.wholePhoto": "写真全体を表示",
+  "try.whole": "全体",
+  "try.presets": "パッケージのプリセットをあなたの写真で",
+  "try.presetOf": "{title}、プリセット {position}/{count}"
 };
 export default messages;

@@ -118,6 +118,12 @@ const messages: Messages = {
   "favorite.otherTab": "즐겨찾기가 다른 탭에서 열려 있습니다. 여기서 변경하려면 그 탭을 닫으세요.",
   "storage.otherTab": "이 앱이 다른 탭에서 열려 있습니다. 그 탭을 닫으면 즐겨찾기와 내 프리셋이 여기에 표시됩니다.",
   "common.loadFailed": "프리셋을 불러오지 못했습니다. 아래로 당겨 다시 시도하세요.",
-  "try.another": "다른 사진 선택"
+  "try.another": "다른 사진 선택",
+  "try.photo": "내 사진: + 와 − 로 확대·축소, 화살표로 이동",
+  "try.zoomIn": "1:1로 확대",
+  "try.wholePhoto": "사진 전체 보기",
+  "try.whole": "전체",
+  "try.presets": "내 사진에 적용한 패키지의 프리셋",
+  "try.presetOf": "{title}, 프리셋 {count}개 중 {position}번째"
 };
 export default messages;

@@ -120,6 +120,12 @@ const messages: Messages = {
   "favorite.otherTab": "Seus favoritos estão abertos em outra aba. Feche-a para alterá-los aqui.",
   "storage.otherTab": "Este app está aberto em outra aba. Seus favoritos e Meus presets aparecem aqui quando essa aba for fechada.",
   "common.loadFailed": "Não foi possível carregar os presets. Puxe para baixo para tentar de novo.",
-  "try.another": "Escolher outra foto"
+  "try.another": "Escolher outra foto",
+  "try.photo": "Sua foto: + e − dão zoom, as setas a movem",
+  "try.zoomIn": "Ampliar para 1:1",
+  "try.wholePhoto": "Mostrar a foto inteira",
+  "try.whole": "Inteira",
+  "try.presets": "Os presets do pacote na sua foto",
+  "try.presetOf": "{title}, preset {position} de {count}"
 };
 export default messages;

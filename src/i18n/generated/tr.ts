@@ -120,6 +120,12 @@ const messages: Messages = {
   "favorite.otherTab": "Favorileriniz başka bir sekmede açık. Burada değiştirmek için o sekmeyi kapatın.",
   "storage.otherTab": "Bu uygulama başka bir sekmede açık. Favorileriniz ve Preset'lerim, o sekme kapanınca burada görünür.",
   "common.loadFailed": "Preset'ler yüklenemedi. Tekrar denemek için aşağı çekin.",
-  "try.another": "Başka bir fotoğraf seç"
+  "try.another": "Başka bir fotoğraf seç",
+  "try.photo": "Fotoğrafın: + ve − yakınlaştırır, oklar kaydırır",
+  "try.zoomIn": "1:1 yakınlaştır",
+  "try.wholePhoto": "Fotoğrafın tamamını göster",
+  "try.whole": "Tamamı",
+  "try.presets": "Paketin ön ayarları fotoğrafında",
+  "try.presetOf": "{title}, ön ayar {position}/{count}"
 };
 export default messages;

@@ -118,6 +118,12 @@ const messages: Messages = {
   "favorite.otherTab": "Mục yêu thích đang mở ở một thẻ khác. Hãy đóng thẻ đó để thay đổi tại đây.",
   "storage.otherTab": "Ứng dụng đang mở ở một thẻ khác. Mục yêu thích và Preset của tôi sẽ hiện ở đây khi thẻ đó được đóng.",
   "common.loadFailed": "Không thể tải preset. Kéo xuống để thử lại.",
-  "try.another": "Chọn ảnh khác"
+  "try.another": "Chọn ảnh khác",
+  "try.photo": "Ảnh của bạn: + và − để thu phóng, phím mũi tên để di chuyển",
+  "try.zoomIn": "Phóng to 1:1",
+  "try.wholePhoto": "Hiện toàn bộ ảnh",
+  "try.whole": "Toàn bộ",
+  "try.presets": "Các preset của gói trên ảnh của bạn",
+  "try.presetOf": "{title}, preset {position} trên {count}"
 };
 export default messages;

@@ -118,6 +118,12 @@ const messages: Messages = {
   "favorite.otherTab": "你的收藏已在另一个标签页中打开。关闭该标签页后才能在这里更改。",
   "storage.otherTab": "此应用已在另一个标签页中打开。关闭该标签页后，你的收藏和“我的预设”会显示在这里。",
   "common.loadFailed": "无法加载预设。下拉即可重试。",
-  "try.another": "换一张照片"
+  "try.another": "换一张照片",
+  "try.photo": "你的照片：+ 和 − 缩放，方向键移动",
+  "try.zoomIn": "缩放到 1:1",
+  "try.wholePhoto": "显示整张照片",
+  "try.whole": "全图",
+  "try.presets": "此套装的预设在你的照片上",
+  "try.presetOf": "{title}，预设 {position}/{count}"
 };
 export default messages;

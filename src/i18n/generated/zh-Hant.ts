@@ -118,6 +118,12 @@ const messages: Messages = {
   "favorite.otherTab": "你的最愛已在另一個分頁中開啟。關閉該分頁後才能在這裡變更。",
   "storage.otherTab": "這個 App 已在另一個分頁中開啟。關閉該分頁後，你的最愛和「我的預設集」會顯示在這裡。",
   "common.loadFailed": "無法載入預設集。下拉即可再試一次。",
-  "try.another": "換一張照片"
+  "try.another": "換一張照片",
+  "try.photo": "你的照片：+ 和 − 縮放，方向鍵移動",
+  "try.zoomIn": "縮放到 1:1",
+  "try.wholePhoto": "顯示整張照片",
+  "try.whole": "全圖",
+  "try.presets": "此套裝的預設在你的照片上",
+  "try.presetOf": "{title}，預設 {position}/{count}"
 };
 export default messages;

@@ -48,4 +48,21 @@ export const gl = {
       release();
     }
   },
+  // A snapshot in the cache folder, which the system clears.
+  pictureOf: async (context, renderer) => {
+    const { framebuffer, release } = renderer.renderFullSize(1, false);
+    try {
+      const { width, height } = renderer.size;
+      const snapshot = await GLView.takeSnapshotAsync(context as never, {
+        framebuffer,
+        rect: { x: 0, y: 0, width, height },
+        format: 'jpeg',
+        compress: 0.85,
+      });
+      const uri = String(snapshot.uri);
+      return { uri, release: () => new File(uri).delete() };
+    } finally {
+      release();
+    }
+  },
 } satisfies GlPort;

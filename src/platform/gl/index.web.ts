@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { chunkLoader, lazyFromChunk } from '../chunks';
 import { putWebFile } from '../files/webFiles';
 import { photoToDecode, type PictureType } from '../pictures/declaredSize';
-import type { GlPort } from './types';
+import type { FullSizeRenderer, GlPort } from './types';
 
 // Where a picture's header ends, in all but odd files (JPEG metadata segments come first).
 const HEADER_BYTES = 1 << 20;
@@ -40,16 +40,22 @@ export const gl = {
       },
     };
   },
-  writeJpeg: async (_context, renderer, amount, path) => {
-    const { width, height } = renderer.size;
-    const pixels = renderer.readFullSize(amount);
-    const canvas = new OffscreenCanvas(width, height);
-    canvas.getContext('2d')!.putImageData(new ImageData(new Uint8ClampedArray(pixels.buffer), width), 0, 0);
-    // Browsers keep full chroma (4:4:4) only at the top quality: below it they halve it both ways,
-    // which smears a saturated look's edges.
-    putWebFile(path, await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 }));
+  // Browsers keep full chroma (4:4:4) only at the top quality: below it they halve it both ways,
+  // which smears a saturated look's edges.
+  writeJpeg: async (_context, renderer, amount, path) => putWebFile(path, await jpegOf(renderer, amount, 1)),
+  pictureOf: async (_context, renderer) => {
+    const uri = URL.createObjectURL(await jpegOf(renderer, 1, 0.85));
+    return { uri, release: () => URL.revokeObjectURL(uri) };
   },
 } satisfies GlPort;
+
+function jpegOf(renderer: FullSizeRenderer, amount: number, quality: number): Promise<Blob> {
+  const { width, height } = renderer.size;
+  const pixels = renderer.readFullSize(amount);
+  const canvas = new OffscreenCanvas(width, height);
+  canvas.getContext('2d')!.putImageData(new ImageData(new Uint8ClampedArray(pixels.buffer), width), 0, 0);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality });
+}
 
 /**
  * The picture decoded at `size` (upright). Where the browser has an image decoder that takes a

@@ -40,4 +40,9 @@ export interface GlPort {
     amount: number,
     path: string,
   ): Promise<void>;
+  /** The photo with the look at its (small) full size as a picture to show; `release` frees it. */
+  pictureOf(
+    gl: WebGL2RenderingContext,
+    renderer: FullSizeRenderer,
+  ): Promise<{ uri: string; release(): void }>;
 }

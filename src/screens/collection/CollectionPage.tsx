@@ -178,7 +178,11 @@ export function CollectionPage() {
       <View style={{ flex: 1 }}>
         {content.packageLists.length === 0 ? (
           <RefreshableArea refreshing={load.refreshing} onRefresh={load.refresh}>
-            {load.loading ? <CollectionPlaceholder width={width} /> : <EmptyWidget failed={load.failed} />}
+            {load.loading ? (
+              <CollectionPlaceholder width={width} />
+            ) : (
+              <EmptyWidget failed={load.failed} onTryAgain={load.refresh} />
+            )}
           </RefreshableArea>
         ) : (
           <FlashList

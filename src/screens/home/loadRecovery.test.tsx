@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, RefreshControl } from 'react-native';
 
 import { DatabaseHelper } from '../../services/favorites/DatabaseHelper';
-import { retryDelay } from '../../widgets/useRecoverableLoad';
+import { retryDelay } from '../../services/network/retryFailedLoad';
 import { PackageModel } from '../../models/PackageModel';
 import { catalogue, packageDoc, sectionDoc } from '../../test-support/catalogueFixture';
 import { renderScreen, setUpServices, type Services } from '../../test-support/renderScreen';
@@ -112,6 +112,33 @@ describe('pull to refresh', () => {
     await DatabaseHelper.instance.insertFavoritePackage(PackageModel.fromMap(packageDoc('p2')));
     await pull();
     expect(screen.getAllByTestId('package-card')).toHaveLength(1);
+  });
+});
+
+describe('"Try again" on a failed list, for a mouse', () => {
+  test.each([
+    [
+      'Today',
+      'trendingSection',
+      () => openHome((t) => t.store.failNextRead('trendingSection')),
+      () => shown.todayTile(),
+    ],
+    [
+      'Collection',
+      'homeSections',
+      () => collectionWithFailed('homeSections'),
+      () => screen.queryByText('Warm') !== null,
+    ],
+  ])('%s reads %s again from its button', async (_, collection, open, filled) => {
+    const t = await open();
+    const buttons = () => screen.queryAllByRole('button', { name: 'Try again' }).filter(isShown);
+    expect(buttons()).toHaveLength(1);
+
+    await act(async () => fireEvent.press(buttons()[0]!));
+    await settle();
+    expect(t.store.readsOf(collection)).toBe(2);
+    expect(filled()).toBe(true);
+    expect(buttons()).toHaveLength(0);
   });
 });
 

@@ -36,7 +36,7 @@ export function PackageDetailPage({ route }: Props) {
             <ListPackageWidget packages={packages.data} />
           ) : (
             <RefreshableArea refreshing={load.refreshing} onRefresh={load.refresh}>
-              <EmptyWidget failed={load.failed} />
+              <EmptyWidget failed={load.failed} onTryAgain={load.refresh} />
             </RefreshableArea>
           )}
         </View>

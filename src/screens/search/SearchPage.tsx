@@ -22,6 +22,7 @@ import { RecentSearches } from '../../services/search/recentSearches';
 import { SearchBloc, type SearchEvent } from './SearchBloc';
 import { t } from '../../i18n';
 import type { SearchMatch } from '../../services/search/searchIndex';
+import { fontStack } from '../../theme/fontStack';
 
 const FIELD_COLOR = toColor(0xff647447);
 // 4.6:1 on the field's green, as small text needs; any paler grey falls below 4.5:1 there.
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
     height: 44,
     marginLeft: 8,
     color: '#FFFFFF',
-    fontFamily: 'EinaRegular',
+    fontFamily: fontStack('EinaRegular'),
     fontWeight: '400',
     fontSize: 17,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),

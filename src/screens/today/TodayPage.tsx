@@ -278,7 +278,11 @@ export function TodayPage() {
           />
         ) : (
           <RefreshableArea refreshing={trending.refreshing} onRefresh={trending.refresh}>
-            {trending.loading ? <TodayPlaceholder width={width} /> : <EmptyWidget failed={trending.failed} />}
+            {trending.loading ? (
+              <TodayPlaceholder width={width} />
+            ) : (
+              <EmptyWidget failed={trending.failed} onTryAgain={trending.refresh} />
+            )}
           </RefreshableArea>
         )}
       </View>

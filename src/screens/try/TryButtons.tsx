@@ -32,6 +32,8 @@ export function ActionButton(props: {
   icon?: 'save' | 'share' | 'tune' | 'photo';
   primary?: boolean;
   disabled?: boolean;
+  /** A long label may wrap rather than shrink. */
+  lines?: number;
   onPress(): void;
 }) {
   return (
@@ -44,7 +46,11 @@ export function ActionButton(props: {
       style={[styles.action, props.primary && styles.primary, props.disabled && styles.disabled]}
     >
       {props.icon && <AppIcon name={props.icon} size={18} color="#FFFFFF" />}
-      <AppText fit style={[styles.actionText, props.primary && styles.primaryText]}>
+      <AppText
+        fit
+        numberOfLines={props.lines ?? 1}
+        style={[styles.actionText, props.primary && styles.primaryText]}
+      >
         {props.label}
       </AppText>
     </Pressable>

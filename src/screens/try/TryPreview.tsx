@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { lumaHistogram } from '../../develop';
@@ -7,22 +15,26 @@ import { DevelopRenderer } from '../../develop-gpu';
 import type { PickedPhoto } from '../../platform/photos/types';
 import { PhotoTooLargeError } from '../../platform/pictures/declaredSize';
 import { getPlatform } from '../../platform/registry';
-import { AfterPill, BeforePill } from '../../widgets/BeforeAfterLabels';
 import { adjustableKeys, valueAfterKey } from './adjustableKeys';
+import { DividerLabels } from './DividerLabels';
 import { tableForPhoto, type Look } from './loadLook';
 import { ownAllGestures } from './ownGestures';
+import { photoRect, visibleRect, type Size } from './photoView';
 import { tryTexts } from './tryTexts';
+import { usePhotoZoom } from './usePhotoZoom';
+import { usePreviewGestures } from './usePreviewGestures';
+import { ZoomButton } from './ZoomButton';
 
 // Browsers and phones go up to at least 4096; larger photos are scaled to fit the GPU's limit.
 const MAX_PHOTO_SIDE = 8192;
 const DIVIDER_STEP = 0.1;
-// How far the labels keep from the divider and from the photo's top.
-const LABEL_INSET = 12;
 
 export interface TryPreviewHandle {
   /** Writes the photo with the look at full size as a JPEG at `path` (a files-port path). */
   writeJpeg(amount: number, path: string): Promise<void>;
 }
+
+type PreviewStatus = { ready: true } | { ready: false; message: string };
 
 interface Props {
   photo: PickedPhoto;
@@ -32,7 +44,7 @@ interface Props {
   /** Shows the divider and its labels (not while the photo develops or a message covers it). */
   compare: boolean;
   /** The photo shown and ready, or the reason it cannot be. */
-  onStatus(status: { ready: true } | { ready: false; message: string }): void;
+  onStatus(status: PreviewStatus): void;
   handle: Ref<TryPreviewHandle>;
 }
 
@@ -41,31 +53,24 @@ interface Gpu {
   renderer: DevelopRenderer;
 }
 
-type Size = { width: number; height: number };
-
-/** The photo scaled to cover the whole area, centred; what overflows is cut off in view only. */
-function cover(area: Size, photo: Size) {
-  const scale = Math.max(area.width / photo.width, area.height / photo.height);
-  const width = Math.ceil(photo.width * scale);
-  const height = Math.ceil(photo.height * scale);
-  return { width, height, left: (area.width - width) / 2, top: (area.height - height) / 2 };
-}
-
 /**
- * The user's photo with the look, drawn by the GPU over the whole area, and a divider the user
- * drags: left of it the photo as it was. Redraws at most once per animation frame, and only when
- * something changed.
+ * The user's photo with the look, drawn by the GPU whole in the area (zoomed and moved by the
+ * user up to 1:1 pixel), and a divider the user drags: left of it the photo as it was. Redraws at
+ * most once per animation frame, and only when something changed.
  */
 export function TryPreview({ photo, look, amount, compare, onStatus, handle }: Props) {
   const { Surface } = getPlatform().gl;
   const [area, setArea] = useState<Size | null>(null);
-  // A share of the area's width.
+  // A share of the visible photo's width.
   const [divider, setDivider] = useState(0.5);
   const [photoSize, setPhotoSize] = useState({ width: photo.width || 1, height: photo.height || 1 });
-  const drawnPhoto = area ? cover(area, photoSize) : null;
+  const box = useRef<View>(null);
+  const zoom = usePhotoZoom(area, photoSize, box);
+  const drawnPhoto = area ? photoRect(area, photoSize, zoom.view) : null;
+  const shown = area && drawnPhoto ? visibleRect(area, drawnPhoto) : null;
+  const x = shown ? shown.left + divider * shown.width : 0;
   // The renderer takes the divider as a share of the whole photo; without a divider all has the look.
-  const photoDivider =
-    !compare || !area || !drawnPhoto ? 0 : (divider * area.width - drawnPhoto.left) / drawnPhoto.width;
+  const photoDivider = !compare || !drawnPhoto ? 0 : (x - drawnPhoto.left) / drawnPhoto.width;
   const gpu = useRef<Gpu | null>(null);
   const drawn = useRef({ key: '', width: 0, height: 0 });
   const wanted = useRef({ amount, divider: photoDivider, look });
@@ -74,6 +79,18 @@ export function TryPreview({ photo, look, amount, compare, onStatus, handle }: P
     wanted.current = { amount, divider: photoDivider, look };
     status.current = onStatus;
   });
+  // The surface loses its context as it goes (before passive effects are cleaned up): from then on
+  // nothing this preview reports is about the photo in view.
+  const alive = useRef(true);
+  useLayoutEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const report = useCallback((next: PreviewStatus) => {
+    if (alive.current) status.current(next);
+  }, []);
 
   const onContext = useCallback(
     (gl: WebGL2RenderingContext, present: () => void) => {
@@ -81,26 +98,27 @@ export function TryPreview({ photo, look, amount, compare, onStatus, handle }: P
       try {
         renderer = new DevelopRenderer(gl, present);
       } catch {
-        status.current({ ready: false, message: tryTexts.noGpu });
+        report({ ready: false, message: tryTexts.noGpu });
         return;
       }
       const maxSide = Math.min(MAX_PHOTO_SIDE, Number(gl.getParameter(gl.MAX_TEXTURE_SIZE)) || 4096);
       getPlatform()
         .gl.decodePhoto(photo, maxSide)
         .then((decoded) => {
+          if (!alive.current) return;
           renderer.setPhoto(decoded.width, decoded.height, decoded.upload);
           histogram.current = null;
           gpu.current = { gl, renderer };
           setPhotoSize({ width: decoded.width, height: decoded.height });
         })
         .catch((error: unknown) =>
-          status.current({
+          report({
             ready: false,
             message: error instanceof PhotoTooLargeError ? tryTexts.photoTooLarge : tryTexts.photoUndecodable,
           }),
         );
     },
-    [photo],
+    [photo, report],
   );
 
   // The table goes to the GPU once per look.
@@ -112,7 +130,7 @@ export function TryPreview({ photo, look, amount, compare, onStatus, handle }: P
       frame = requestAnimationFrame(tick);
       const current = gpu.current;
       const { look: want, amount: a, divider: d } = wanted.current;
-      if (!current || !want) return;
+      if (!current || !want || !alive.current) return;
       try {
         if (shownLook.current !== want) {
           current.renderer.setLook(want.lut, want.spatial);
@@ -124,7 +142,7 @@ export function TryPreview({ photo, look, amount, compare, onStatus, handle }: P
           if (lut !== want.lut) current.renderer.setLook(lut, want.spatial);
           shownLook.current = want;
           drawn.current.key = '';
-          status.current({ ready: true });
+          report({ ready: true });
         }
         const { drawingBufferWidth: width, drawingBufferHeight: height } = current.gl;
         const key = `${a}:${d}`;
@@ -136,12 +154,12 @@ export function TryPreview({ photo, look, amount, compare, onStatus, handle }: P
         // A GPU that fails to draw stays failed for this screen.
         cancelAnimationFrame(frame);
         gpu.current = null;
-        status.current({ ready: false, message: tryTexts.noGpu });
+        report({ ready: false, message: tryTexts.noGpu });
       }
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [report]);
 
   useEffect(
     () => () => {
@@ -164,17 +182,13 @@ export function TryPreview({ photo, look, amount, compare, onStatus, handle }: P
     [],
   );
 
-  const left = useRef(0);
-  const moveTo = (pageX: number) => {
-    if (!area) return;
-    setDivider(Math.min(1, Math.max(0, (pageX - left.current) / area.width)));
-  };
-  const box = useRef<View>(null);
-  const onGrant = (pageX: number) =>
-    box.current?.measure((_x, _y, _w, _h, boxLeft) => {
-      left.current = boxLeft;
-      moveTo(pageX);
-    });
+  const gestures = usePreviewGestures({
+    box,
+    zoom,
+    dividerX: x,
+    setDividerAt: (areaX) =>
+      shown && setDivider(Math.min(1, Math.max(0, (areaX - shown.left) / shown.width))),
+  });
   const stepBy = (steps: number) => setDivider((d) => Math.min(1, Math.max(0, d + steps * DIVIDER_STEP)));
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -183,30 +197,40 @@ export function TryPreview({ photo, look, amount, compare, onStatus, handle }: P
   };
 
   const percent = Math.round(divider * 100);
-  const x = area ? divider * area.width : 0;
+  // The surface keeps the size it last settled at, scaled meanwhile, so a pinch does not redevelop each frame.
+  const settled = area ? photoRect(area, photoSize, { ...zoom.view, zoom: zoom.settledZoom }) : null;
   return (
     <View style={styles.area} onLayout={onLayout} testID="try-preview-area">
-      {area && drawnPhoto && (
-        <View ref={box} style={[styles.photo, area]} testID="try-preview">
-          <Surface
+      {area && drawnPhoto && shown && settled && (
+        <View
+          ref={box}
+          style={[styles.photo, area, ownAllGestures]}
+          testID="try-preview"
+          role="group"
+          accessibilityLabel={tryTexts.photo}
+          {...zoom.keys}
+          {...(compare ? gestures : {})}
+        >
+          <View
+            testID="try-photo"
+            pointerEvents="none"
             style={{
               position: 'absolute',
               left: drawnPhoto.left,
               top: drawnPhoto.top,
-              width: drawnPhoto.width,
-              height: drawnPhoto.height,
+              width: settled.width,
+              height: settled.height,
+              transformOrigin: 'top left',
+              transform: [{ scale: drawnPhoto.width / settled.width }],
             }}
-            onContext={onContext}
-          />
+          >
+            <Surface style={StyleSheet.absoluteFill} onContext={onContext} />
+          </View>
           {compare && (
-            <>
+            <View pointerEvents="box-none" style={[styles.compare, shown]}>
               <View
-                style={[StyleSheet.absoluteFill, ownAllGestures]}
-                onStartShouldSetResponder={() => true}
-                onMoveShouldSetResponder={() => true}
-                onResponderTerminationRequest={() => false}
-                onResponderGrant={(event) => onGrant(event.nativeEvent.pageX)}
-                onResponderMove={(event) => moveTo(event.nativeEvent.pageX)}
+                pointerEvents="none"
+                style={StyleSheet.absoluteFill}
                 accessible
                 accessibilityRole="adjustable"
                 accessibilityLabel={tryTexts.divider}
@@ -220,44 +244,40 @@ export function TryPreview({ photo, look, amount, compare, onStatus, handle }: P
                 }
                 {...adjustableKeys((key) => setDivider((d) => valueAfterKey(key, d, 0, 1, DIVIDER_STEP)))}
               >
-                <View pointerEvents="none" style={[styles.line, { left: x - 1 }]}>
-                  <View style={styles.knob} />
-                </View>
+                <View style={[styles.line, { left: x - shown.left - 1 }]} />
+                {/* The knob stays whole on the photo at either end. */}
+                <View
+                  style={[
+                    styles.knob,
+                    {
+                      left: Math.min(shown.width - KNOB, Math.max(0, x - shown.left - KNOB / 2)),
+                      top: shown.height / 2 - KNOB / 2,
+                    },
+                  ]}
+                />
               </View>
-              {/* Each label keeps to its own side of the divider and is cut off where that side ends. */}
-              <View pointerEvents="none" style={[styles.labelSide, styles.beforeSide, { width: x }]}>
-                <BeforePill />
-              </View>
-              <View pointerEvents="none" style={[styles.labelSide, styles.afterSide, { left: x }]}>
-                <AfterPill />
-              </View>
-            </>
+              <DividerLabels shownWidth={shown.width} dividerX={x - shown.left} />
+            </View>
           )}
+          {zoom.canZoom && compare && <ZoomButton zoomedIn={zoom.view.zoom > 1} onPress={zoom.toggle} />}
         </View>
       )}
     </View>
   );
 }
 
+const KNOB = 28;
+
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  area: { flex: 1 },
   photo: { overflow: 'hidden' },
-  labelSide: { position: 'absolute', top: LABEL_INSET, overflow: 'hidden' },
-  beforeSide: { left: 0, alignItems: 'flex-end', paddingRight: LABEL_INSET },
-  afterSide: { right: 0, alignItems: 'flex-start', paddingLeft: LABEL_INSET },
-  line: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    width: 2,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  compare: { position: 'absolute' },
+  line: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: '#FFFFFF' },
   knob: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    position: 'absolute',
+    width: KNOB,
+    height: KNOB,
+    borderRadius: KNOB / 2,
     borderWidth: 2,
     borderColor: '#FFFFFF',
     backgroundColor: 'rgba(0,0,0,0.35)',

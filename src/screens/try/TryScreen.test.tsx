@@ -12,6 +12,7 @@ import * as errorScope from '../../errors/errorScope';
 import { RatingService } from '../../services/rating/RatingService';
 import { PackageModel } from '../../models/PackageModel';
 import { PackageRoutes } from '../../navigation/routes';
+import type { GlPort } from '../../platform/gl/types';
 import type { PhotosPort, PickResult } from '../../platform/photos/types';
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import { AdManager } from '../../services/ads/AdManager';
@@ -207,7 +208,7 @@ describe('the Try screen', () => {
     install(scriptedPhotos({ status: 'picked', photo: PHOTO }));
     await openTry();
     await settle(() => expect(enabled(tryTexts.save)).toBe(true));
-    expect(screen.getByText('Preset 0')).toBeTruthy();
+    expect(screen.getAllByText('Preset 0').length).toBeGreaterThan(0);
     expect(screen.queryByRole('progressbar', { name: tryTexts.developing })).toBeNull();
     expect(events.filter((e) => e.name === 'try_preset')).toEqual([
       { name: 'try_preset', params: { preset_id: 'p0', package_id: 'pk1' } },
@@ -364,7 +365,9 @@ describe('the comparison and the intensity', () => {
       { status: 'picked', photo: other },
     ]);
     install(photos);
-    const decoded = jest.spyOn(gl, 'decodePhoto');
+    const decoded = jest.spyOn(gl as GlPort, 'decodePhoto');
+    // The preview's photo, not the strip's thumbnail-sized one.
+    const previewed = () => decoded.mock.calls.filter(([, size]) => size >= 4096).map(([photo]) => photo.uri);
     await openTry();
     fireEvent.press(screen.getByRole('button', { name: tryTexts.next }));
     fireEvent.press(screen.getByRole('button', { name: tryTexts.next }));
@@ -373,7 +376,7 @@ describe('the comparison and the intensity', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: tryTexts.another })));
     expect(photos.pickPhoto).toHaveBeenCalledTimes(2);
-    expect(decoded.mock.calls.map(([photo]) => photo.uri)).toEqual([PHOTO.uri]);
+    expect(previewed()).toEqual([PHOTO.uri]);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: tryTexts.another })));
     await act(async () =>
@@ -381,9 +384,7 @@ describe('the comparison and the intensity', () => {
         nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 400 } },
       }),
     );
-    await settle(() =>
-      expect(decoded.mock.calls.map(([photo]) => photo.uri)).toEqual([PHOTO.uri, other.uri]),
-    );
+    await settle(() => expect(previewed()).toEqual([PHOTO.uri, other.uri]));
     await settle(() => expect(enabled(tryTexts.save)).toBe(true));
     expect(screen.getByText('3 / 3')).toBeTruthy();
     expect(screen.getByText('40%')).toBeTruthy();

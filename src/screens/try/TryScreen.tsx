@@ -15,6 +15,7 @@ import { BackAppBar } from '../package-list/BackAppBar';
 import { DetailPackageBloc } from '../preset-detail/DetailPackageBloc';
 import { adjustableKeys, valueAfterKey } from './adjustableKeys';
 import { ownHorizontalGestures } from './ownGestures';
+import { PresetStrip } from './PresetStrip';
 import { ActionButton, RoundButton } from './TryButtons';
 import { TryPreview, type TryPreviewHandle } from './TryPreview';
 import { tryTexts } from './tryTexts';
@@ -106,6 +107,15 @@ export function TryScreen({ route, navigation }: Props) {
           )}
         </View>
 
+        <PresetStrip
+          photo={state.photo}
+          presets={presets}
+          index={index}
+          looks={state.looks}
+          start={state.previewReady}
+          onSelect={state.select}
+        />
+
         <View style={styles.intensityRow}>
           <AppText style={styles.label}>{tryTexts.intensity}</AppText>
           <Slider
@@ -150,11 +160,10 @@ export function TryScreen({ route, navigation }: Props) {
           <ActionButton
             icon="tune"
             label={tryTexts.lut}
+            lines={2}
             disabled={look.state !== 'ready' || !!state.working}
             onPress={() => void outputs.shareLut()}
           />
-        </View>
-        <View style={styles.actions}>
           <ActionButton
             label={tryTexts.get}
             accessibilityLabel={`${tryTexts.get} ${preset.title ?? ''}`}

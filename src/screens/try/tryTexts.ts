@@ -26,6 +26,11 @@ const names = [
   'previous',
   'next',
   'divider',
+  'photo',
+  'zoomIn',
+  'wholePhoto',
+  'whole',
+  'presets',
   'shareTitle',
   'lutTitle',
 ] as const;

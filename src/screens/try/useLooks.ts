@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { PresetModel } from '../../models/PresetModel';
 import { loadLook, LookError, type Look } from './loadLook';
@@ -7,26 +7,37 @@ import { tryTexts } from './tryTexts';
 export type LookState =
   { state: 'loading' } | { state: 'ready'; look: Look } | { state: 'failed'; message: string };
 
-/** The look of the preset in view; each preset is read once per screen, and a failed read again. */
-export function useLooks(preset: PresetModel): LookState {
-  const cache = useRef(new Map<string, Promise<Look>>());
+/** The screen's looks by preset, each read once (and a failed read again). */
+export class LookCache {
+  private readonly looks = new Map<string, Promise<Look>>();
+
+  static keyOf = (preset: PresetModel) => `${preset.id}:${preset.dng}`;
+
+  get(preset: PresetModel): Promise<Look> {
+    const key = LookCache.keyOf(preset);
+    let pending = this.looks.get(key);
+    if (!pending) {
+      pending = loadLook(preset);
+      pending.catch(() => this.looks.delete(key));
+      this.looks.set(key, pending);
+    }
+    return pending;
+  }
+}
+
+/** The look of the preset in view, from the screen's cache. */
+export function useLooks(preset: PresetModel, cache: LookCache): LookState {
   const [state, setState] = useState<{ key: string; value: LookState }>({
     key: '',
     value: { state: 'loading' },
   });
-  const key = `${preset.id}:${preset.dng}`;
+  const key = LookCache.keyOf(preset);
 
   useEffect(() => {
     let current = true;
-    let pending = cache.current.get(key);
-    if (!pending) {
-      pending = loadLook(preset);
-      cache.current.set(key, pending);
-    }
-    pending.then(
+    cache.get(preset).then(
       (look) => current && setState({ key, value: { state: 'ready', look } }),
       (error: unknown) => {
-        cache.current.delete(key);
         if (!current) return;
         const message = error instanceof LookError ? error.message : tryTexts.presetUnreadable;
         setState({ key, value: { state: 'failed', message } });
@@ -35,7 +46,7 @@ export function useLooks(preset: PresetModel): LookState {
     return () => {
       current = false;
     };
-  }, [key, preset]);
+  }, [key, preset, cache]);
 
   return state.key === key ? state.value : { state: 'loading' };
 }

@@ -4,7 +4,7 @@ import { sendTryPreset } from '../../services/analytics/senders';
 import type { PackageRoutes, RootStackParamList } from '../../navigation/routes';
 import type { PickedPhoto } from '../../platform/photos/types';
 import { tryTexts } from './tryTexts';
-import { useLooks } from './useLooks';
+import { LookCache, useLooks } from './useLooks';
 
 type TryParams = RootStackParamList[typeof PackageRoutes.tryOn];
 type PreviewStatus = { ready: true } | { ready: false; message: string };
@@ -26,7 +26,8 @@ export function useTryState(params: TryParams) {
   const [working, setWorking] = useState<string | null>(null);
 
   const preset = presets[index]!;
-  const look = useLooks(preset);
+  const [looks] = useState(() => new LookCache());
+  const look = useLooks(preset, looks);
   const lookFailure = look.state === 'failed' ? look.message : null;
   const failure = previewFailure ?? lookFailure;
 
@@ -83,6 +84,12 @@ export function useTryState(params: TryParams) {
     index,
     move,
     look,
+    looks,
+    select: (i: number) => {
+      setMessage(null);
+      setIndex(Math.min(presets.length - 1, Math.max(0, i)));
+    },
+    previewReady,
     amount: intensity / 100,
     intensity,
     setIntensity,

@@ -1,6 +1,7 @@
 import { t } from '../../i18n';
 import { getPlatform } from '../../platform/registry';
 import type { ToastOptions } from '../../platform/toast/types';
+import { fontStack } from '../../theme/fontStack';
 
 /**
  * What every screen that gets presets shows when a get fails: white 16 px text on a deep red
@@ -9,10 +10,10 @@ import type { ToastOptions } from '../../platform/toast/types';
 export const GET_FAILED_TOAST = {
   backgroundColor: '#C62828',
   fontSize: 16,
-  fontFamily: 'EinaRegular',
+  fontFamily: fontStack('EinaRegular'),
   aboveBottom: 170,
   durationMs: 4000,
-} as const satisfies Omit<ToastOptions, 'text'>;
+} satisfies Omit<ToastOptions, 'text'>;
 
 export function showGetFailed(tryAgain: () => void): void {
   getPlatform().toast.show({
