@@ -179,7 +179,8 @@ export function appConfigFor({ config }: ConfigContext, invocation: Invocation):
     locales: nativeLocales,
     plugins: [
       // The system's per-app language setting (Android 13+, iOS) lists these.
-      ['expo-localization', { supportedLocales: { ios: locales, android: locales } }],
+      // supportsRTL: an Arabic device gets the mirrored layout from the first start.
+      ['expo-localization', { supportedLocales: { ios: locales, android: locales }, supportsRTL: true }],
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/crashlytics',
       '@react-native-firebase/app-check',

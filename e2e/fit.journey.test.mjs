@@ -23,6 +23,15 @@ const WALKS = [
     !process.env.FIT_ONLY || process.env.FIT_ONLY.split(',').includes(`${locale}@${width}`),
 );
 
+// The demo catalogue's texts as the app shows them in a language: its translation, else English.
+const demo = JSON.parse(
+  fs.readFileSync(path.join(import.meta.dirname, '../public/demo/catalogue.json'), 'utf8'),
+);
+const demoText = (locale, collection, id, field) => {
+  const doc = demo[collection][id];
+  return doc.translations?.[locale]?.[field] || doc[field];
+};
+
 let photoPath;
 before(async () => {
   photoPath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'fit-journey-')), 'photo.jpg');
@@ -34,6 +43,7 @@ before(async () => {
 /** The whole walk in one language at one width; the texts that do not fit, by screen. */
 async function walk({ locale, width }) {
   const t = translations(locale);
+  const golden = demoText(locale, 'packages', 'pkg-01', 'title');
   const app = await openApp({
     overrides: { '/demo/remote-config.json': REMOTE },
     viewport: { width, height: 760 },
@@ -55,10 +65,10 @@ async function walk({ locale, width }) {
       await next.click();
     }
     await page.getByRole('heading', { name: t.Today }).waitFor({ timeout: 20_000 });
-    await page.getByText('Golden Hour', { exact: true }).first().waitFor();
+    await page.getByText(golden, { exact: true }).first().waitFor();
     await check('today');
     await page.getByRole('tab', { name: t.Collection }).click();
-    await page.getByText('Trending now', { exact: true }).waitFor();
+    await page.getByText(demoText(locale, 'homeSections', 'section-b', 'title'), { exact: true }).waitFor();
     await check('collection');
     await page.getByRole('tab', { name: t.Favorite }).click();
     await page.getByText(t['favorite.emptyTitle']).waitFor();
@@ -66,7 +76,7 @@ async function walk({ locale, width }) {
     await page.getByRole('tab', { name: t.Today }).click();
 
     await page
-      .getByRole('button', { name: t['package.open'].replace('{title}', 'Golden Hour') })
+      .getByRole('button', { name: t['package.open'].replace('{title}', golden) })
       .first()
       .click();
     await button('try.openButton').waitFor();

@@ -25,4 +25,7 @@ interface Window {
   launchPictures: number;
   sameDocument?: boolean;
   developingSeen?: { developing: boolean; dividerWhileDeveloping: boolean };
+  /** The Try view journey's watch: alert texts and "Developing…" progress nodes added since. */
+  alertsSeen: (string | null)[];
+  progressSeen: number;
 }

@@ -55,6 +55,13 @@ before(async () => {
 });
 after(() => app?.close());
 
+/** @param {import('playwright-core').Locator} locator */
+async function boxOf(locator) {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'on screen');
+  return box;
+}
+
 test('photo changes show "Developing…" and never the GPU error', async () => {
   const { page, url, pageErrors } = app;
   await tryOn(page, url, CAT);
@@ -183,7 +190,7 @@ test('the strip draws every preset on the photo; a tap and the keys switch the p
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll('[data-testid="try-thumbnail"] img')].filter(
-        (img) => img.complete && img.naturalWidth > 0,
+        (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
       ).length >= 4,
     null,
     { timeout: 20_000 },
@@ -221,6 +228,7 @@ test('a device without WebGL2 still says it cannot show the preview', async () =
   try {
     await broken.context.addInitScript(() => {
       const getContext = HTMLCanvasElement.prototype.getContext;
+      // @ts-expect-error: one stand-in for every overload of getContext
       HTMLCanvasElement.prototype.getContext = function (type, ...rest) {
         return type === 'webgl2' ? null : getContext.call(this, type, ...rest);
       };
@@ -250,10 +258,10 @@ test('at 320 × 568 the photo takes the height between the title and the strip, 
     await tryOn(page, url, CAT);
     await developing(page).waitFor({ state: 'detached', timeout: 20_000 });
     await screenshot(page, 'try-view-320');
-    const area = await page.getByTestId('try-preview').boundingBox();
-    const photo = await page.getByTestId('try-photo').boundingBox();
-    const title = await page.getByText('1 / 4', { exact: true }).filter({ visible: true }).boundingBox();
-    const strip = await page.getByRole('tablist').boundingBox();
+    const area = await boxOf(page.getByTestId('try-preview'));
+    const photo = await boxOf(page.getByTestId('try-photo'));
+    const title = await boxOf(page.getByText('1 / 4', { exact: true }).filter({ visible: true }));
+    const strip = await boxOf(page.getByRole('tablist'));
     assert.ok(
       area.height >= strip.y - (title.y + title.height) - 24,
       `the preview takes the free height: ${area.height}`,
@@ -263,7 +271,7 @@ test('at 320 × 568 the photo takes the height between the title and the strip, 
       'the photo as large as fits',
     );
     for (const name of ['Save photo', 'Share photo', 'Get the look as a LUT', /^GET /]) {
-      const button = await page.getByRole('button', { name }).filter({ visible: true }).boundingBox();
+      const button = await boxOf(page.getByRole('button', { name }).filter({ visible: true }));
       assert.ok(button.y + button.height <= 568 && button.x + button.width <= 320, `${name} in view`);
     }
   } finally {

@@ -28,6 +28,8 @@ describe('choosing the language', () => {
     [['nl-NL'], 'en'],
     [[], 'en'],
     [['', 'TR'], 'tr'],
+    [['ar-EG', 'en'], 'ar'],
+    [['ar'], 'ar'],
   ])('%j → %s', (preferred, expected) => {
     expect(chooseLocale(preferred)).toBe(expected);
   });

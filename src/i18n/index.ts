@@ -3,7 +3,7 @@ import { getPlatform } from '../platform/registry';
 import { formatMessage, percentText, upperCase, type Messages, type Params } from './format';
 import { english, loadMessages } from './generated';
 import { loadLanguage } from './loadLanguage';
-import { chooseLocale, FALLBACK_LOCALE, type Locale } from './locales';
+import { chooseLocale, FALLBACK_LOCALE, isRightToLeft, type Locale } from './locales';
 
 export type { Locale } from './locales';
 
@@ -30,6 +30,11 @@ export function addTexts(locale: Locale, more: Messages): void {
 /** The language in use. */
 export function currentLocale(): Locale {
   return current;
+}
+
+/** Whether the language in use is written right to left (the layout is mirrored). */
+export function isRightToLeftNow(): boolean {
+  return isRightToLeft(current);
 }
 
 /** The text under `key` with its placeholders filled; a missing key shows as itself. */

@@ -14,9 +14,14 @@ export const LOCALES = [
   'ko',
   'zh-Hans',
   'zh-Hant',
+  'ar',
 ] as const;
 export type Locale = (typeof LOCALES)[number];
 export const FALLBACK_LOCALE: Locale = 'en';
+
+/** Languages written right to left: the whole app is laid out mirrored in them. */
+const RIGHT_TO_LEFT: ReadonlySet<string> = new Set<Locale>(['ar']);
+export const isRightToLeft = (locale: string) => RIGHT_TO_LEFT.has(locale);
 
 // Scripts and regions that one of our files serves although its tag does not name them. A Map:
 // a tag comes from outside (an address, the browser) and may be any word, such as "constructor".

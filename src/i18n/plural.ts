@@ -13,6 +13,13 @@ const fallbackRules: Record<string, (n: number) => PluralCategory> = {
     if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return 'few';
     return 'many';
   },
+  ar: (n) => {
+    const lastTwo = n % 100;
+    if (n <= 2) return (['zero', 'one', 'two'] as const)[n]!;
+    if (lastTwo >= 3 && lastTwo <= 10) return 'few';
+    if (lastTwo >= 11) return 'many';
+    return 'other';
+  },
   none: () => 'other',
 };
 const ruleOf: Record<Locale, keyof typeof fallbackRules> = {
@@ -30,6 +37,7 @@ const ruleOf: Record<Locale, keyof typeof fallbackRules> = {
   ko: 'none',
   'zh-Hans': 'none',
   'zh-Hant': 'none',
+  ar: 'ar',
 };
 
 /** The plural form of a count by our own table, for engines without Intl.PluralRules. */

@@ -1,3 +1,4 @@
+import type { Translations } from './catalogueTranslations';
 import { kept, readFields, type FieldTable } from './fieldKinds';
 
 const FIELDS: FieldTable = [
@@ -12,6 +13,7 @@ const FIELDS: FieldTable = [
   kept('before', 'text'),
   kept('title', 'text'),
   kept('isActive', 'flag'),
+  kept('translations', 'translations'),
 ];
 
 /** One package of presets; read-only, compared by identity. */
@@ -29,6 +31,8 @@ export class PackageModel {
   readonly before!: string | null;
   readonly title!: string | null;
   readonly isActive!: boolean;
+  /** Texts in other languages beside the English ones; null when the document has none. */
+  readonly translations!: Translations | null;
 
   private constructor(fields: Record<string, unknown>) {
     Object.assign(this, fields);

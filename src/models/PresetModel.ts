@@ -1,3 +1,4 @@
+import type { Translations } from './catalogueTranslations';
 import { dropped, kept, readFields, type FieldTable } from './fieldKinds';
 
 const FIELDS: FieldTable = [
@@ -13,6 +14,7 @@ const FIELDS: FieldTable = [
   kept('isActive', 'flag'),
   kept('sort', 'integer'),
   kept('badge', 'text'),
+  kept('translations', 'translations'),
   // Stored on some documents and in the favourites table, but a preset has no like count.
   dropped('likeCount', 'integer'),
 ];
@@ -33,6 +35,8 @@ export class PresetModel {
   readonly isActive!: boolean;
   readonly sort!: number | null;
   readonly badge!: string | null;
+  /** Texts in other languages beside the English ones; null when the document has none. */
+  readonly translations!: Translations | null;
 
   private constructor(fields: Record<string, unknown>) {
     Object.assign(this, fields);

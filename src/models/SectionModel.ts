@@ -1,3 +1,4 @@
+import type { Translations } from './catalogueTranslations';
 import { dropped, kept, readFields, type FieldTable } from './fieldKinds';
 
 const FIELDS: FieldTable = [
@@ -7,6 +8,7 @@ const FIELDS: FieldTable = [
   kept('ratio', 'decimal'),
   kept('percentWidth', 'decimal'),
   kept('paddingItem', 'decimal'),
+  kept('translations', 'translations'),
   // Carried by some documents; checked so bad data shows up, but nothing uses them.
   dropped('id', 'text'),
   dropped('viewAllText', 'text'),
@@ -26,6 +28,8 @@ export class SectionModel {
   readonly ratio!: number;
   readonly percentWidth!: number;
   readonly paddingItem!: number;
+  /** Texts in other languages beside the English ones; null when the document has none. */
+  readonly translations!: Translations | null;
 
   private constructor(fields: Record<string, unknown>) {
     Object.assign(this, fields);

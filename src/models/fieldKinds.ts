@@ -1,6 +1,8 @@
 // Conversion of catalogue maps (store documents and favourites rows) into record fields.
 
-export type FieldKind = 'text' | 'integer' | 'flag' | 'decimal' | 'textList' | 'boolean';
+import type { Translations } from './catalogueTranslations';
+
+export type FieldKind = 'text' | 'integer' | 'flag' | 'decimal' | 'textList' | 'boolean' | 'translations';
 
 export type RawMap = Readonly<Record<string, unknown>>;
 
@@ -11,6 +13,7 @@ const EXPECTED: Record<FieldKind, string> = {
   decimal: 'a decimal number',
   textList: 'a list of text',
   boolean: 'a boolean',
+  translations: 'a map of languages',
 };
 
 /** Describes a value's kind for error messages. */
@@ -64,6 +67,7 @@ export function readField(record: string, map: RawMap, key: string, kind: FieldK
   const value = map[key];
   // No closures here: this runs for every field of every catalogue document.
   if (kind === 'flag') return typeof value === 'boolean' ? value : value === 1;
+  if (kind === 'translations') return readTranslations(record, value);
   if (kind === 'decimal') {
     const parsed = parseDecimal(value);
     if (parsed === undefined) throw wrongKind(record, key, kind, value);
@@ -88,6 +92,31 @@ export function readField(record: string, map: RawMap, key: string, kind: FieldK
 }
 
 const isText = (item: unknown) => typeof item === 'string';
+
+const isMap = (value: unknown): value is RawMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A `translations` value: absent or null give null; anything but a map of maps of texts throws,
+ * naming the first wrong path ("translations.de.title"). Unknown languages and fields are kept
+ * (an older app ignores what it does not show).
+ */
+function readTranslations(record: string, value: unknown): Translations | null {
+  if (value === undefined || value === null) return null;
+  if (!isMap(value))
+    throw new CatalogueFieldError(record, 'translations', EXPECTED.translations, kindOf(value));
+  const out: Record<string, Readonly<Record<string, string>>> = {};
+  for (const [locale, texts] of Object.entries(value)) {
+    if (!isMap(texts))
+      throw new CatalogueFieldError(record, `translations.${locale}`, 'a map of texts', kindOf(texts));
+    for (const [field, text] of Object.entries(texts)) {
+      if (typeof text !== 'string')
+        throw new CatalogueFieldError(record, `translations.${locale}.${field}`, 'text', kindOf(text));
+    }
+    out[locale] = Object.freeze({ ...(texts as Record<string, string>) });
+  }
+  return Object.freeze(out);
+}
 
 const wrongKind = (record: string, key: string, kind: FieldKind, value: unknown) =>
   new CatalogueFieldError(record, key, EXPECTED[kind], kindOf(value));

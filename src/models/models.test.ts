@@ -1,4 +1,5 @@
 import { CatalogueFieldError } from './fieldKinds';
+import { translatedText } from './catalogueTranslations';
 import { PackageModel } from './PackageModel';
 import { packagePictures } from './packagePictures';
 import { PresetModel } from './PresetModel';
@@ -85,6 +86,7 @@ describe('texts and integers', () => {
       'before',
       'title',
       'isActive',
+      'translations',
     ]);
   });
 
@@ -155,7 +157,15 @@ describe('sections', () => {
 
   test('dropped keys of the right kind are not kept', () => {
     const made = section({ id: 's', viewAllText: 'See all', type: 't', action: 'a', isActive: false });
-    expect(Object.keys(made)).toEqual(['title', 'sort', 'items', 'ratio', 'percentWidth', 'paddingItem']);
+    expect(Object.keys(made)).toEqual([
+      'title',
+      'sort',
+      'items',
+      'ratio',
+      'percentWidth',
+      'paddingItem',
+      'translations',
+    ]);
   });
 });
 
@@ -188,5 +198,41 @@ describe('thumbnails', () => {
       before: '/b_thumb.jpg',
       after: null,
     });
+  });
+});
+
+describe('translations', () => {
+  const english = { id: 'a', title: 'Golden Hour', description: 'Warm tones.', badge: 'HOT' };
+
+  test('a document without translations reads as before, with none', () => {
+    for (const record of [PackageModel.fromMap(english), PresetModel.fromMap(english), section({})])
+      expect(record.translations).toBeNull();
+  });
+
+  test('each field shows the language given, else the English one', () => {
+    const pkg = PackageModel.fromMap({
+      ...english,
+      translations: { de: { title: 'Goldene Stunde', description: '' }, ja: { badge: '人気' } },
+    });
+    expect(
+      ['title', 'description', 'badge'].map((field) => translatedText(pkg, field as 'title', 'de')),
+    ).toEqual(['Goldene Stunde', 'Warm tones.', 'HOT']);
+    expect(translatedText(pkg, 'badge', 'ja')).toBe('人気');
+    expect(translatedText(pkg, 'title', 'ko')).toBe('Golden Hour');
+    expect(translatedText(pkg, 'title', 'constructor')).toBe('Golden Hour');
+    expect(Object.isFrozen(pkg.translations) && Object.isFrozen(pkg.translations!.de)).toBe(true);
+    expect(translatedText(section({ translations: { 'pt-BR': { title: 'Linha' } } }), 'title', 'pt-BR')).toBe(
+      'Linha',
+    );
+  });
+
+  test.each([
+    [['de'], 'translations', 'a map of languages', 'a list'],
+    [{ de: 'Titel' }, 'translations.de', 'a map of texts', 'text'],
+    [{ de: { title: 7 } }, 'translations.de.title', 'text', 'an integer'],
+  ])('translations %j are refused at %s', (translations, field, expected, actual) => {
+    expect(() => PresetModel.fromMap({ ...english, translations })).toThrow(
+      new CatalogueFieldError('PresetModel', field, expected, actual),
+    );
   });
 });

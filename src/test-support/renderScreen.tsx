@@ -49,6 +49,8 @@ export interface ServicesOptions {
   remoteFetch?: RemoteFetcher;
   /** The platform cannot give a remote-config instance at all (Firebase not initialised). */
   remoteUnavailable?: boolean;
+  /** The device's languages, most preferred first; the platform's test default otherwise. */
+  languages?: readonly string[];
 }
 
 /**
@@ -90,6 +92,9 @@ export function setUpServices(options: ServicesOptions = {}) {
     haptics,
     tracking,
     network,
+    ...(options.languages
+      ? { locale: { preferredLanguages: () => options.languages!, use: () => undefined } }
+      : {}),
     remoteConfig: {
       getInstance: () => {
         if (options.remoteUnavailable) throw new Error('No Firebase App has been created');

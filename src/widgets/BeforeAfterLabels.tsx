@@ -70,6 +70,8 @@ export function BeforeAfterLabels({ top, gap }: { top: number; gap: number }) {
         left: 0,
         right: 0,
         flexDirection: 'row',
+        // Over the pictures' own sides, which a right-to-left language does not swap.
+        direction: 'ltr',
         justifyContent: 'center',
         alignItems: 'center',
       }}

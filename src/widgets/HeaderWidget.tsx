@@ -73,24 +73,27 @@ export function HeaderWidget({
           </View>
         )}
       </View>
-      {extra ? (
+      {/* A gap, not a margin on one side: the buttons swap places in a right-to-left language. */}
+      <View style={{ flexDirection: 'row', gap: 12 }}>
+        {extra ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t(extra.label)}
+            onPress={() => navigation.navigate(extra.route)}
+            style={roundButton}
+          >
+            <AppIcon name={extra.icon} size={24} color="#FFFFFF" />
+          </Pressable>
+        ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t(extra.label)}
-          onPress={() => navigation.navigate(extra.route)}
-          style={[roundButton, { marginRight: 12 }]}
+          accessibilityLabel={t('settings.open')}
+          onPress={openSettings}
+          style={roundButton}
         >
-          <AppIcon name={extra.icon} size={24} color="#FFFFFF" />
+          <AppIcon name="menu" size={24} color="#FFFFFF" />
         </Pressable>
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('settings.open')}
-        onPress={openSettings}
-        style={roundButton}
-      >
-        <AppIcon name="menu" size={24} color="#FFFFFF" />
-      </Pressable>
+      </View>
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { useBloc, useBlocInstance } from '../state/BlocProvider';
 import { toColor } from '../theme/HexColor';
 import { LEGIBLE_SHADOW } from './legibility';
 import { t } from '../i18n';
+import { catalogueText } from '../i18n/catalogueText';
 
 const RED = toColor(0xfff44336);
 const WHITE = '#FFFFFF';
@@ -31,7 +32,7 @@ export function LikePackageWidget({
   const bloc = useBlocInstance(FavoriteBloc);
   const normalMode = state instanceof FavoritePackageUpdateState;
   const shownFavorite = normalMode ? isFavoritePackage(bloc.favoritePackages, packageModel) : isFavorite;
-  const title = packageModel.title ?? t('package.untitled');
+  const title = catalogueText(packageModel, 'title') ?? t('package.untitled');
   const label = t(shownFavorite ? 'favorite.remove' : 'favorite.add', { title });
 
   const onPress = () => {

@@ -18,6 +18,7 @@ import { layerTitle, pictureAlternatives } from './PreviewEffectImage';
 import { pullToRefresh } from './pullToRefresh';
 import { TagWidget } from './TagWidget';
 import { t } from '../i18n';
+import { catalogueText } from '../i18n/catalogueText';
 
 const CARD_MARGIN = 12;
 const CORNER_CONTROL = 40;
@@ -88,12 +89,14 @@ function PackageCard({
       <Pressable
         style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
         accessibilityRole="button"
-        accessibilityLabel={t('package.open', { title: packageModel.title ?? t('package.untitled') })}
+        accessibilityLabel={t('package.open', {
+          title: catalogueText(packageModel, 'title') ?? t('package.untitled'),
+        })}
         onPress={() => navigation.push(PackageRoutes.detail, detailParams(packageModel, presetId))}
       />
       {badge ? (
         <View pointerEvents="box-none" style={{ position: 'absolute', right: 12, bottom: 12 }}>
-          <TagWidget badge={badge} width={40} height={40} />
+          <TagWidget badge={badge} label={catalogueText(packageModel, 'badge')} width={40} height={40} />
         </View>
       ) : null}
       <View

@@ -12,6 +12,7 @@ import { LoadImageOnline } from './LoadImageOnline';
 import { PresetCountText } from './PresetCountText';
 import { TagWidget } from './TagWidget';
 import { t } from '../i18n';
+import { catalogueText } from '../i18n/catalogueText';
 
 const TRANSPARENT = '#00000000';
 
@@ -25,7 +26,7 @@ const TILE_SCRIM_HEIGHT = 110;
 
 /** What a screen reader says for a package's two pictures. */
 export function pictureAlternatives(packageModel: PackageModel) {
-  const title = packageModel.title ?? t('package.untitled');
+  const title = catalogueText(packageModel, 'title') ?? t('package.untitled');
   return { before: t('picture.before', { title }), after: t('picture.after', { title }) };
 }
 
@@ -47,7 +48,7 @@ export function layerTitle(packageModel: PackageModel, showTitle: boolean) {
           ...LEGIBLE_SHADOW,
         }}
       >
-        {packageModel.title ?? ''}
+        {catalogueText(packageModel, 'title') ?? ''}
       </AppText>
       <View style={{ height: 2 }} />
       <PresetCountText packageModel={packageModel} />
@@ -76,7 +77,9 @@ export function PreviewEffectImage({ packageModel, onSelect, showTitle }: Previe
       <Pressable
         style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
         accessibilityRole="button"
-        accessibilityLabel={t('package.open', { title: packageModel.title ?? t('package.untitled') })}
+        accessibilityLabel={t('package.open', {
+          title: catalogueText(packageModel, 'title') ?? t('package.untitled'),
+        })}
         onPress={() => onSelect(packageModel)}
       />
       <View
@@ -107,7 +110,12 @@ export function PreviewEffectImage({ packageModel, onSelect, showTitle }: Previe
         <View pointerEvents="none" style={{ flex: 1 }}>
           {layerTitle(packageModel, showTitle)}
         </View>
-        <TagWidget badge={packageModel.badge} width={40} height={40} />
+        <TagWidget
+          badge={packageModel.badge}
+          label={catalogueText(packageModel, 'badge')}
+          width={40}
+          height={40}
+        />
       </View>
       <DebugPanel text={debugLines(packageModel)} />
     </View>

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { LOCALES } from '../../src/i18n/locales';
 import { run } from './index';
 import { MAX_DOCUMENT_BYTES, MAX_DEPTH, storeProblems } from './storeLimits';
 
@@ -309,4 +310,35 @@ test('a document nested 200,000 lists deep is read and its field named, and keys
     expect.stringMatching(/^packages\/a "deep(\[0\]){20}": nests maps and lists more than 20 deep/),
   );
   expect(out).toContainEqual(expect.stringMatching(/^presets\/p\/x(\/0){5000}: holds "k" twice/));
+});
+
+test('translations: wrong kinds are problems, languages and fields the app never shows are warnings', () => {
+  const pkg = { id: 'a', title: 'A', sort: 1, isActive: true, previewUrl: 'https://cdn.test/a.jpg' };
+  const section = { title: 'S', sort: 1, ratio: 1, percentWidth: 1, paddingItem: 8, items: ['a'] };
+  write(
+    'c.json',
+    JSON.stringify({
+      packages: {
+        a: { ...pkg, translations: { de: { title: 'Ä', badge: 'NEU' }, 'pt-BR': { description: 'Tons' } } },
+        b: { ...pkg, id: 'b', translations: { ja: { title: 7 } } },
+        c: { ...pkg, id: 'c', translations: ['de'] },
+        d: { ...pkg, id: 'd', translations: { de: 'Titel' } },
+        e: { ...pkg, id: 'e', translations: { pt: { title: 'T' }, en: { title: 'A' }, fr: { dng: 'x' } } },
+      },
+      presets: {},
+      homeSections: { s: { ...section, translations: { ja: { title: 'セクション', badge: 'x' } } } },
+      trendingSection: { t: { ...section, translations: { ja: { title: 'トレンド' } } } },
+    }),
+  );
+  const { code, out } = runCheck([join(site, 'c.json')]);
+  expect(out).toEqual([
+    `warning: packages/e "translations.pt": is not a language of the app (${LOCALES.slice(1).join(', ')}), so it is never shown`,
+    'warning: packages/e "translations.en": is English, which the plain fields hold (never shown)',
+    'warning: packages/e "translations.fr.dng": is not a text the app translates here (title, description, badge)',
+    'warning: homeSections/s "translations.ja.badge": is not a text the app translates here (title)',
+    'packages/b "translations.ja.title": expected text, got an integer',
+    'packages/c "translations": expected a map of languages, got a list',
+    'packages/d "translations.de": expected a map of texts, got text',
+  ]);
+  expect(code).toBe(1);
 });

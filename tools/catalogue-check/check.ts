@@ -7,6 +7,7 @@ import { PresetModel } from '../../src/models/PresetModel';
 import { SectionModel } from '../../src/models/SectionModel';
 import { isDocumentId } from '../../src/platform/documentStore/documentOrder';
 import { MAX_DOCUMENT_BYTES, storeProblems } from './storeLimits';
+import { translationWarnings } from './translations';
 
 export interface Problem {
   collection: string;
@@ -160,6 +161,8 @@ export function checkCatalogue(catalogue: Record<string, unknown>, options: Chec
   for (const collection of COLLECTIONS) {
     for (const [id, data] of Object.entries(documents[collection])) {
       if (!isMap(data)) continue;
+      for (const { field, message } of translationWarnings(collection, data))
+        warn(collection, id, field, message);
       const { problems: refused, size } = storeProblems(collection, id, data);
       for (const { field, message } of refused) add(collection, id, field, message);
       if (size > MAX_DOCUMENT_BYTES)

@@ -1,4 +1,5 @@
 // The demo catalogue's documents (packages, presets, sections) and the pictures they name.
+import { packageTranslations, presetTranslations, sectionTranslations } from './catalogueTexts.mjs';
 import { DESCRIPTIONS, LOOKS, PRESET_BADGES } from './looks.mjs';
 import { between, PACKAGES, random } from './scenes.mjs';
 
@@ -43,6 +44,12 @@ export function buildCatalogue() {
       const presetBadge = PRESET_BADGES[(n + k) % PRESET_BADGES.length];
       if (presetBadge) doc.badge = presetBadge;
       if (k === 2) doc.likeCount = between(rnd, 0, 50);
+      doc.translations = presetTranslations({
+        look: look[0],
+        number: two(k),
+        packageTitle: title,
+        badge: presetBadge,
+      });
       presets[presetId] = doc;
     }
     /** @type {Record<string, unknown>} */
@@ -60,6 +67,7 @@ export function buildCatalogue() {
     if (badge !== null) doc.badge = badge;
     if (n === 6) delete doc.description;
     if (n !== 14) doc.isActive = n !== 13;
+    doc.translations = packageTranslations(doc);
     packages[id] = doc;
   });
 
@@ -73,6 +81,7 @@ export function buildCatalogue() {
     paddingItem,
     viewAllText: 'See all',
     isActive: true,
+    translations: sectionTranslations(title),
     ...extra,
   });
   // Document ids deliberately out of sort order; one section names the inactive pkg-13.

@@ -4,7 +4,7 @@
 // by ImageMagick; the after pictures are the develop engine's own renders (tools/demo/afters.ts).
 // Deterministic: the same tools give the same bytes. Needs ImageMagick (6 or 7) and exiftool.
 // Run: npm run demo:generate (add -- --afters to keep the before pictures and remake the after
-// pictures and DNGs only)
+// pictures and DNGs only; -- --catalogue to rewrite catalogue.json alone)
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,9 +45,11 @@ async function makeAfters(im, grades) {
 }
 
 async function main() {
+  const { catalogue, scenes, grades } = buildCatalogue();
+  // --catalogue rewrites catalogue.json alone: its texts change without the pictures.
+  if (process.argv.includes('--catalogue')) return writeCatalogue(catalogue);
   const im = await findImageMagick();
   const exiftool = await findExiftool();
-  const { catalogue, scenes, grades } = buildCatalogue();
   // --afters keeps the before pictures and remakes only what follows from the looks.
   const aftersOnly = process.argv.includes('--afters');
   for (const folder of aftersOnly ? ['dng'] : ['images', 'dng']) {
@@ -57,9 +59,13 @@ async function main() {
   if (!aftersOnly) await pool(scenes.map((scene) => () => makeScene(im, out, scene)));
   await makeAfters(im, grades);
   await pool(grades.map((grade) => () => makeDng(im, exiftool, out, grade)));
-  writeFileSync(join(out, 'catalogue.json'), `${JSON.stringify(catalogue, null, 2)}\n`);
+  writeCatalogue(catalogue);
   // Overrides for the preview's remote settings belong to whoever edits them: never overwritten.
   if (!existsSync(join(out, 'remote-config.json'))) writeFileSync(join(out, 'remote-config.json'), '{}\n');
+}
+
+function writeCatalogue(catalogue) {
+  writeFileSync(join(out, 'catalogue.json'), `${JSON.stringify(catalogue, null, 2)}\n`);
   const counts = Object.entries(catalogue).map(([name, docs]) => `${Object.keys(docs).length} ${name}`);
   process.stdout.write(`demo catalogue written to public/demo: ${counts.join(', ')}\n`);
 }

@@ -118,6 +118,30 @@ test('republishing keeps the live counts, changes only what changed, and a secon
   assert.deepEqual(afterTarget(third.out), ['nothing to change']);
 });
 
+test('translations are written as one map: a changed text and a dropped language leave no stale value', async () => {
+  const project = newProject();
+  assert.equal((await run(publish, [DEMO, '--project', project])).code, 0);
+  const changed = demo();
+  const golden = changed.packages['pkg-01']!;
+  const translations = golden.translations as Record<string, Record<string, string>>;
+  translations['pt-BR'] = { ...translations['pt-BR'], title: 'Hora de Ouro' };
+  delete translations.ja;
+  changed.homeSections['section-a']!.translations = { de: { title: 'Weite Landschaften' } };
+  delete changed.presets['p01-01']!.translations;
+  const second = await run(publish, [file('translated.json', changed), '--project', project]);
+  assert.equal(second.code, 0, second.err.join('\n'));
+  assert.deepEqual(afterTarget(second.out), [
+    'change packages/pkg-01: translations',
+    'change presets/p01-01: translations',
+    'change homeSections/section-a: translations',
+    'published: 0 added, 3 changed, 0 deleted',
+  ]);
+  const after = await stored(project);
+  assert.deepEqual(after.packages['pkg-01']!.translations, translations);
+  assert.deepEqual(after.homeSections['section-a']!.translations, { de: { title: 'Weite Landschaften' } });
+  assert.equal('translations' in after.presets['p01-01']!, false);
+});
+
 test('--prune deletes only what the file lacks', async () => {
   const project = newProject();
   await run(publish, [DEMO, '--project', project]);

@@ -3,6 +3,7 @@ import type { Messages } from '../format';
 import type { Locale } from '../locales';
 import en from './en';
 import enLater from './en-later';
+import ar from './ar';
 import de from './de';
 import es from './es';
 import fr from './fr';
@@ -22,6 +23,7 @@ export const english: Messages = { ...en, ...enLater };
 
 const all: Record<Locale, Messages> = {
   en: english,
+  ar: ar,
   de: de,
   es: es,
   fr: fr,

@@ -9,6 +9,7 @@ export const english: Messages = en;
 
 // Each language is a chunk: one that failed to arrive is fetched again by the next call.
 const loaders: Record<Exclude<Locale, 'en'>, () => Promise<{ default: Messages }>> = {
+  ar: chunkLoader(() => import('./ar')),
   de: chunkLoader(() => import('./de')),
   es: chunkLoader(() => import('./es')),
   fr: chunkLoader(() => import('./fr')),

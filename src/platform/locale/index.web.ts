@@ -1,4 +1,5 @@
 import { languageOverride } from '../../i18n/languageOverride';
+import { isRightToLeft } from '../../i18n/locales';
 
 import type { LocalePort } from './types';
 
@@ -21,5 +22,9 @@ export const locale = {
     const browser = navigator.languages?.length ? navigator.languages : [navigator.language];
     return chosen ? [chosen, ...browser] : browser.filter(Boolean);
   },
-  use: (chosen) => document.documentElement.setAttribute('lang', chosen),
+  // The page's direction lays out every row, scroller and text of the app mirrored for Arabic.
+  use: (chosen) => {
+    document.documentElement.setAttribute('lang', chosen);
+    document.documentElement.setAttribute('dir', isRightToLeft(chosen) ? 'rtl' : 'ltr');
+  },
 } satisfies LocalePort;

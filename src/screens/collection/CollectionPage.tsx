@@ -24,6 +24,7 @@ import { useLatch, useScreenShown } from '../../widgets/pageShown';
 import { useRecoverableLoad } from '../../widgets/useRecoverableLoad';
 import { ListHorizontalPackage } from './ListHorizontalPackage';
 import { t } from '../../i18n';
+import { catalogueText } from '../../i18n/catalogueText';
 
 /** Sections and their package lists; position i of one belongs to position i of the other. */
 export interface CollectionContent {
@@ -85,22 +86,27 @@ function SectionEntry({
 }) {
   const navigation = useAppNavigation();
   const layout = collectionLayout(width, section);
-  const title = capitalize(section.title ?? '');
+  const title = capitalize(catalogueText(section, 'title') ?? '');
 
   const seeAll = () => {
     AdManager.instance.increaseNormalEventCount();
-    navigation.push(PackageRoutes.list, { packageIds: section.items, title: section.title ?? '' });
+    navigation.push(PackageRoutes.list, {
+      packageIds: section.items,
+      title: catalogueText(section, 'title') ?? '',
+    });
   };
 
   return (
     <View testID="collection-section">
-      <View style={{ height: HEADING_HEIGHT, flexDirection: 'row', alignItems: 'center' }}>
+      {/* Even padding, not a margin on one side: the row is mirrored in a right-to-left language. */}
+      <View
+        style={{ height: HEADING_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 }}
+      >
         <AppText
           accessibilityRole="header"
           numberOfLines={1}
           style={{
             flex: 1,
-            marginLeft: 12,
             fontFamily: 'EinaBold',
             fontWeight: '700',
             fontSize: 21,
@@ -114,7 +120,6 @@ function SectionEntry({
           accessibilityLabel={t('collection.seeAllOf', { title })}
           onPress={seeAll}
           hitSlop={8}
-          style={{ marginRight: 12 }}
         >
           <AppText style={{ fontFamily: 'EinaRegular', fontWeight: '400', fontSize: 13, color: '#FFFFFF' }}>
             {t('collection.seeAll')}
@@ -138,10 +143,10 @@ function CollectionPlaceholder({ width }: { width: number }) {
     <LoadingPlaceholder>
       {[0, 1].map((row) => (
         <View key={row} style={{ paddingBottom: 24 }}>
-          <View style={{ height: HEADING_HEIGHT, justifyContent: 'center', paddingLeft: 12 }}>
+          <View style={{ height: HEADING_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 }}>
             <PaleBlock width={width * 0.35} height={18} radius={4} />
           </View>
-          <View style={{ flexDirection: 'row', paddingLeft: 16, gap: 16 }}>
+          <View style={{ flexDirection: 'row', paddingHorizontal: 16, gap: 16 }}>
             {[0, 1, 2].map((tile) => (
               <PaleBlock key={tile} width={tileWidth} height={tileWidth / 0.75} />
             ))}

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { Platform, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/navigation';
 import { detailParams, PackageRoutes } from '../../navigation/routes';
@@ -13,6 +13,14 @@ import { AppText } from '../../widgets/AppText';
 import { PreviewEffectImage } from '../../widgets/PreviewEffectImage';
 import { CollectionBloc } from './CollectionBloc';
 import { collectionLayout } from './collectionLayout';
+import { isRightToLeftNow } from '../../i18n';
+import { catalogueText } from '../../i18n/catalogueText';
+
+// The web's list places its tiles from the left edge, which a right-to-left page does not swap as
+// phones do: there the row keeps the left-to-right order (its tiles' own contents stay mirrored).
+const keepsLeftToRight = () => Platform.OS === 'web' && isRightToLeftNow();
+const LEFT_TO_RIGHT = { flex: 1, direction: 'ltr' } as const;
+const RIGHT_TO_LEFT = { direction: 'rtl' } as const;
 
 /** One section's row of tiles, scrolling sideways, prepared 100 px ahead. */
 export function ListHorizontalPackage({
@@ -37,7 +45,8 @@ export function ListHorizontalPackage({
     [collectionBloc, navigation],
   );
 
-  return (
+  const ownOrder = keepsLeftToRight();
+  const list = (
     <FlashList
       horizontal
       data={packages}
@@ -47,7 +56,7 @@ export function ListHorizontalPackage({
       keyExtractor={(item, index) => `${item.id ?? 'null'}:${index}`}
       extraData={layout}
       renderItem={({ item, index }) => (
-        <View style={{ width: layout.itemWidth, height: layout.boxHeight }}>
+        <View style={[{ width: layout.itemWidth, height: layout.boxHeight }, ownOrder && RIGHT_TO_LEFT]}>
           <View testID="collection-item" style={{ width: layout.tileWidth(index, packages.length) }}>
             <View testID="collection-tile" style={{ height: layout.tileHeight }}>
               <PreviewEffectImage packageModel={item} showTitle={false} onSelect={selectItem} />
@@ -57,11 +66,12 @@ export function ListHorizontalPackage({
               numberOfLines={1}
               style={{ fontFamily: 'EinaLight', fontWeight: '300', fontSize: 15, color: '#FFFFFF' }}
             >
-              {capitalize(item.title ?? '')}
+              {capitalize(catalogueText(item, 'title') ?? '')}
             </AppText>
           </View>
         </View>
       )}
     />
   );
+  return ownOrder ? <View style={LEFT_TO_RIGHT}>{list}</View> : list;
 }

@@ -12,6 +12,7 @@ import { useScreenShown } from '../../widgets/pageShown';
 import { ListPackageWidget } from '../../widgets/ListPackageWidget';
 import { RefreshableArea } from '../../widgets/RefreshableArea';
 import { EmptyFavWidget } from './EmptyFavWidget';
+import { useCatalogueTranslations } from './useCatalogueTranslations';
 import { FavoriteBloc, FavoritePackageUpdateState } from '../../state/FavoriteBloc';
 import { t } from '../../i18n';
 
@@ -26,7 +27,8 @@ export function FavoritePage() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const builtList = useMemo(() => bloc.favoritePackages, [bloc, generation]);
   // In id order, as the database answers.
-  const list = state instanceof FavoritePackageUpdateState ? bloc.favoritePackages : builtList;
+  const stored = state instanceof FavoritePackageUpdateState ? bloc.favoritePackages : builtList;
+  const list = useCatalogueTranslations(stored);
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => {
     setRefreshing(true);

@@ -34,7 +34,7 @@ export function BackAppBar({ action }: { action?: ReactNode } = {}) {
         >
           <AppIcon name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
-        {action && <View style={{ flex: 1, alignItems: 'flex-end', paddingRight: 16 }}>{action}</View>}
+        {action && <View style={{ flex: 1, alignItems: 'flex-end', paddingHorizontal: 16 }}>{action}</View>}
       </View>
     </View>
   );

@@ -14,6 +14,7 @@ import { TagWidget } from '../../widgets/TagWidget';
 import { CachedPicture } from './CachedPicture';
 import { DetailPackageBloc, DetailPackageEvent } from './DetailPackageBloc';
 import { t } from '../../i18n';
+import { catalogueText } from '../../i18n/catalogueText';
 
 const SHOW_ORIGINAL = { name: 'showOriginal', label: 'detail.showOriginal' };
 const SHOW_EDITED = { name: 'showEdited', label: 'detail.showEdited' };
@@ -101,7 +102,7 @@ export function CarouselItem({ preset, index, isLongPressed, onGet, onFirstLongP
           </View>
         </View>
         <View style={styles.badge}>
-          <TagWidget badge={preset.badge} width={40} height={40} />
+          <TagWidget badge={preset.badge} label={catalogueText(preset, 'badge')} width={40} height={40} />
         </View>
         {index === 0 && (
           <View testID="hint-overlay" style={[styles.hint, { opacity: isLongPressed ? 0 : 1 }]}>
@@ -113,7 +114,7 @@ export function CarouselItem({ preset, index, isLongPressed, onGet, onFirstLongP
       <Pressable
         testID="preset-tap-layer"
         accessibilityRole="button"
-        accessibilityLabel={t('detail.getPreset', { title: textOf(preset.title) })}
+        accessibilityLabel={t('detail.getPreset', { title: textOf(catalogueText(preset, 'title')) })}
         accessibilityActions={[showBefore ? SHOW_EDITED : SHOW_ORIGINAL].map(({ name, label }) => ({
           name,
           label: t(label),

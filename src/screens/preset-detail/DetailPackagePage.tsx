@@ -28,6 +28,7 @@ import { DetailPackageBloc } from './DetailPackageBloc';
 import { PresetCarousel } from './PresetCarousel';
 import { TryOnPhotoButton } from '../try/TryOnPhotoButton';
 import { t } from '../../i18n';
+import { catalogueText } from '../../i18n/catalogueText';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof PackageRoutes.detail>;
 
@@ -139,7 +140,7 @@ function DetailPackageWidget({
           <View style={styles.banner}>{AdManager.instance.bannerAdsWidget()}</View>
           <View style={styles.titleRow}>
             <AppText testID="detail-title" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
-              {packageModel.title ?? ''}
+              {catalogueText(packageModel, 'title') ?? ''}
             </AppText>
             <LikePackageWidget packageModel={packageModel} isFavorite={isFavorite} />
           </View>
@@ -205,7 +206,7 @@ const styles = StyleSheet.create({
   banner: { alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   title: { flex: 1, fontFamily: 'EinaBold', fontWeight: '700', fontSize: 36, color: '#FFFFFF' },
-  countRow: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 24 },
+  countRow: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 24, gap: 8 },
   count: {
     flex: 1,
     fontFamily: 'EinaBold',

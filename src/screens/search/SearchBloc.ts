@@ -10,6 +10,8 @@ import {
   type SearchIndex,
   type SearchMatch,
 } from '../../services/search/searchIndex';
+import { currentLocale } from '../../i18n';
+import { catalogueText } from '../../i18n/catalogueText';
 
 export interface SearchState {
   readonly catalogue: 'loading' | 'ready' | 'failed';
@@ -41,10 +43,13 @@ function timed<T>(name: string, work: () => T): T {
 }
 
 // The catalogue cache keeps its lists for the process, so one index serves every search screen.
-let built: { packages: unknown; presets: unknown; index: SearchIndex } | undefined;
+// It matches the texts as the user reads them, so it is made again for another language.
+let built: { packages: unknown; presets: unknown; locale: string; index: SearchIndex } | undefined;
 function indexOf(packages: readonly PackageModel[], presets: readonly PresetModel[]): SearchIndex {
-  if (built?.packages !== packages || built.presets !== presets) {
-    built = { packages, presets, index: timed('search-index', () => buildSearchIndex(packages, presets)) };
+  const locale = currentLocale();
+  if (built?.packages !== packages || built.presets !== presets || built.locale !== locale) {
+    const index = timed('search-index', () => buildSearchIndex(packages, presets, catalogueText));
+    built = { packages, presets, locale, index };
   }
   return built.index;
 }

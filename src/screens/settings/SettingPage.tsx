@@ -137,7 +137,7 @@ function SettingWidget() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ColorSetting.bgColor },
   appBar: { height: 80, flexDirection: 'row' },
-  menuTitleBox: { flex: 1, paddingLeft: 24, paddingTop: 20 },
+  menuTitleBox: { flex: 1, paddingHorizontal: 24, paddingTop: 20 },
   menuTitle: { fontFamily: 'EinaSemibold', fontWeight: '600', fontSize: 36, color: ColorSetting.titleColor },
   close: { height: 80, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   groupTitle: {
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     fontWeight: '400',
     fontSize: 14,
     color: ColorSetting.titleHeaderColor,
-    paddingLeft: 18,
+    paddingHorizontal: 18,
     paddingTop: 12,
     paddingBottom: 12,
   },

@@ -36,6 +36,7 @@ import {
 } from './todayLayout';
 import { t } from '../../i18n';
 import { hasLaunchRead, markFirstTilesShown, takeTrendingModel } from './warmTodayPictures';
+import { catalogueText } from '../../i18n/catalogueText';
 
 const TRACKING_DELAY_MS = 1500;
 // No minimum view time: FlashList otherwise holds every report for 250 ms before tiles fade in.
@@ -100,7 +101,9 @@ const SmallTile = memo(function SmallTile(props: {
       <View testID="small-tile" style={{ flex: 1 }}>
         <LoadImageOnline
           url={packagePictures(packageModel).after}
-          accessibilityLabel={t('package.open', { title: packageModel.title ?? t('package.untitled') })}
+          accessibilityLabel={t('package.open', {
+            title: catalogueText(packageModel, 'title') ?? t('package.untitled'),
+          })}
           onTap={() => onOpen(packageModel)}
         />
         <DebugPanel text={debugLines(packageModel)} />

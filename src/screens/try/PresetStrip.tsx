@@ -115,6 +115,13 @@ const styles = StyleSheet.create({
   selected: { borderColor: '#FFFFFF' },
   picture: { width: '100%', height: TILE - 20 },
   empty: { backgroundColor: 'rgba(255,255,255,0.12)' },
-  title: { fontFamily: 'EinaBold', fontSize: 10, color: '#FFFFFF', textAlign: 'center', paddingVertical: 2 },
+  title: {
+    fontFamily: 'EinaBold',
+    fontWeight: '700',
+    fontSize: 10,
+    color: '#FFFFFF',
+    textAlign: 'center',
+    paddingVertical: 2,
+  },
   offscreen: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });

@@ -269,7 +269,8 @@ export function TryPreview({ photo, look, amount, compare, onStatus, handle }: P
 const KNOB = 28;
 
 const styles = StyleSheet.create({
-  area: { flex: 1 },
+  // A photo and its divider are the same way round in every language: the before side is the left.
+  area: { flex: 1, direction: 'ltr' },
   photo: { overflow: 'hidden' },
   compare: { position: 'absolute' },
   line: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: '#FFFFFF' },

@@ -21,6 +21,7 @@ import { TryPreview, type TryPreviewHandle } from './TryPreview';
 import { tryTexts } from './tryTexts';
 import { useTryOutputs } from './useTryOutputs';
 import { useTryState } from './useTryState';
+import { catalogueText } from '../../i18n/catalogueText';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof PackageRoutes.tryOn>;
 
@@ -69,7 +70,7 @@ export function TryScreen({ route, navigation }: Props) {
           />
           <View style={styles.presetTitleBox}>
             <AppText style={styles.presetTitle} numberOfLines={1}>
-              {preset.title ?? ''}
+              {catalogueText(preset, 'title') ?? ''}
             </AppText>
             <AppText style={styles.presetCount}>{`${index + 1} / ${presets.length}`}</AppText>
           </View>
@@ -166,7 +167,7 @@ export function TryScreen({ route, navigation }: Props) {
           />
           <ActionButton
             label={tryTexts.get}
-            accessibilityLabel={`${tryTexts.get} ${preset.title ?? ''}`}
+            accessibilityLabel={`${tryTexts.get} ${catalogueText(preset, 'title') ?? ''}`}
             primary
             onPress={() => void getter.get(preset, packageModel)}
           />

@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
-  text: { fontFamily: 'EinaBold', fontSize: 13, color: '#FFFFFF' },
+  text: { fontFamily: 'EinaBold', fontWeight: '700', fontSize: 13, color: '#FFFFFF' },
 });

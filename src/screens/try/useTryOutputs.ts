@@ -10,6 +10,7 @@ import { pickPhotoToTry } from './pickPhotoToTry';
 import type { TryPreviewHandle } from './TryPreview';
 import { tryTexts } from './tryTexts';
 import type { TryState } from './useTryState';
+import { catalogueText } from '../../i18n/catalogueText';
 
 /** A file name for what the preset makes of the photo, safe whatever the preset's id. */
 const outputName = (preset: PresetModel, extension: string) =>
@@ -29,7 +30,7 @@ export function useTryOutputs(state: TryState, preview: RefObject<TryPreviewHand
   };
 
   const shareAs = (title: string, type: string) => (path: string) =>
-    getPlatform().share.shareFile({ title, message: `${preset.title ?? ''}`, path, type });
+    getPlatform().share.shareFile({ title, message: catalogueText(preset, 'title') ?? '', path, type });
 
   // Renders the photo at full size into a JPEG that lasts until it has been handed over.
   const withPhoto = (handTo: (path: string) => Promise<void>) =>

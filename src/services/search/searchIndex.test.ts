@@ -1,6 +1,7 @@
 import { PackageModel } from '../../models/PackageModel';
 import { PresetModel } from '../../models/PresetModel';
 import { buildSearchIndex, foldText } from './searchIndex';
+import { translatedText } from '../../models/catalogueTranslations';
 
 const pkg = (id: string, sort: number, title: string, more: Record<string, unknown> = {}) =>
   PackageModel.fromMap({ id, sort, title, isActive: true, ...more });
@@ -74,5 +75,45 @@ describe('search index', () => {
   it('folds width, accents and case, and keeps one space between words', () => {
     expect(foldText('  Ｃａｆé — Crème\u0301 ')).toBe('cafe creme');
     expect(foldText(null)).toBe('');
+  });
+});
+
+describe('search in the user language', () => {
+  const german = buildSearchIndex(
+    [
+      pkg('gold', 1, 'Golden Hour', { translations: { de: { title: 'Goldene Stunde', badge: 'HEISS' } } }),
+      pkg('stunde', 2, 'Stunde Null'),
+      pkg('plain', 3, 'Blue Hour'),
+    ],
+    [
+      PresetModel.fromMap({
+        id: 'e3',
+        packageId: 'plain',
+        title: 'Ember 03',
+        isActive: true,
+        sort: 1,
+        translations: { de: { title: 'Glut 03', description: 'Glühende Töne' } },
+      }),
+    ],
+    (record, field) => translatedText(record, field, 'de'),
+  );
+  it.each([
+    ['goldene', ['gold'], [null]],
+    ['golden', ['gold'], [null]],
+    ['heiss', ['gold'], [null]],
+    // "Stunde" starts the shown title of "Stunde Null" and a later word of "Goldene Stunde".
+    ['stunde', ['stunde', 'gold'], [null, null]],
+    ['gluhende', ['plain'], ['e3 Glut 03']],
+    ['ember', ['plain'], ['e3 Glut 03']],
+  ])('%s finds %j, opened at %j (the shown title names the preset)', (query, found, opened) => {
+    const results = german.search(query);
+    expect(results.map((match) => match.packageModel.id)).toEqual(found);
+    expect(results.map((match) => match.presetId && `${match.presetId} ${match.presetTitle}`)).toEqual(
+      opened,
+    );
+  });
+
+  it('without a translation, a package is found by its English texts as before', () => {
+    expect(german.search('blue').map((match) => match.packageModel.id)).toEqual(['plain']);
   });
 });

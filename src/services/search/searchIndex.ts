@@ -22,8 +22,8 @@ export function foldText(text: string | null | undefined): string {
 
 interface Entry {
   readonly packageModel: PackageModel;
-  /** The package's folded title. */
-  readonly title: string;
+  /** The package's folded titles: as shown, then in English when that differs. */
+  readonly titles: readonly string[];
   /** Every folded word of the package and its presets, each after a space: " golden hour hot …". */
   readonly words: string;
   /** The package's own words, in the same form. */
@@ -42,7 +42,7 @@ interface PresetEntry {
 export interface SearchMatch {
   readonly packageModel: PackageModel;
   readonly presetId: string | null;
-  /** That preset's title, which its card names. */
+  /** That preset's title as shown, which its card names. */
   readonly presetTitle: string | null;
 }
 
@@ -53,8 +53,8 @@ export interface SearchIndex {
 
 /** Title starts with the query, then a title word does, then the rest; ties keep catalogue order. */
 function rank(entry: Entry, query: string): number {
-  if (entry.title.startsWith(query)) return 0;
-  if (` ${entry.title}`.includes(` ${query}`)) return 1;
+  if (entry.titles.some((title) => title.startsWith(query))) return 0;
+  if (entry.titles.some((title) => ` ${title}`.includes(` ${query}`))) return 1;
   return 2;
 }
 
@@ -71,16 +71,25 @@ function matchedPreset(entry: Entry, starts: readonly string[]): PresetEntry | u
   );
 }
 
+/** A record's text as the user reads it (its translation, else English). */
+export type ShownText = <R extends PackageModel | PresetModel, F extends 'title' | 'description' | 'badge'>(
+  record: R,
+  field: F,
+) => string | null;
+
+const englishOnly: ShownText = (record, field) => record[field];
+
 /**
  * The index over the cached catalogue: `packages` in their `sort` order, `presets` matched to
  * their package by `packageId` (a preset of a package not listed is left out). Every word of the
  * query must start a word of the package's title, badge or description or of one of its presets'
- * titles and descriptions; a word in a script written without spaces (Japanese, Chinese, Korean)
- * may also sit inside one.
+ * titles and descriptions, as shown or in English; a word in a script written without spaces
+ * (Japanese, Chinese, Korean) may also sit inside one.
  */
 export function buildSearchIndex(
   packages: readonly PackageModel[],
   presets: readonly PresetModel[],
+  shown: ShownText = englishOnly,
 ): SearchIndex {
   // Catalogues repeat texts (descriptions, badges): each distinct one is folded once.
   const folded = new Map<string, string>();
@@ -91,6 +100,12 @@ export function buildSearchIndex(
     return result;
   };
   const spaced = (texts: string[]) => ` ${texts.filter(Boolean).join(' ')}`;
+  // A field's words as shown and, when the translation differs, in English too.
+  const both = (record: PackageModel | PresetModel, field: 'title' | 'description' | 'badge') => {
+    const english = fold(record[field]);
+    const seen = fold(shown(record, field));
+    return seen === english ? [english] : [seen, english];
+  };
   const presetWords = new Map<string, PresetEntry[]>();
   for (const preset of presets) {
     if (preset.packageId === null) continue;
@@ -98,15 +113,15 @@ export function buildSearchIndex(
     if (!list) presetWords.set(preset.packageId, (list = []));
     list.push({
       id: preset.id,
-      title: preset.title,
-      words: spaced([fold(preset.title), fold(preset.description)]),
+      title: shown(preset, 'title'),
+      words: spaced([...both(preset, 'title'), ...both(preset, 'description')]),
     });
   }
   const entries: Entry[] = packages.map((packageModel) => {
-    const title = fold(packageModel.title);
-    const own = spaced([title, fold(packageModel.badge), fold(packageModel.description)]);
+    const titles = both(packageModel, 'title');
+    const own = spaced([...titles, ...both(packageModel, 'badge'), ...both(packageModel, 'description')]);
     const list = presetWords.get(packageModel.id ?? '') ?? [];
-    return { packageModel, title, own, presets: list, words: own + list.map((p) => p.words).join('') };
+    return { packageModel, titles, own, presets: list, words: own + list.map((p) => p.words).join('') };
   });
 
   return {

@@ -64,7 +64,14 @@ export function BeforeAfter({
     <View
       testID="before-after"
       onLayout={fixed ? undefined : onLayout}
-      style={{ width: boxWidth, height: boxHeight, alignItems: 'center', justifyContent: 'center' }}
+      // Pictures and their divider keep their sides in a right-to-left language: before at the left.
+      style={{
+        width: boxWidth,
+        height: boxHeight,
+        alignItems: 'center',
+        justifyContent: 'center',
+        direction: 'ltr',
+      }}
     >
       <View style={StyleSheet.absoluteFill} testID="before-after-after">
         <SizedImage child={afterImage} width={boxWidth} height={boxHeight} />

@@ -161,8 +161,13 @@ describe('the catalogue from a snapshot', () => {
     const fromFirestore = await everything(new FirestoreService(memoryDocumentStore(demo())));
 
     const { service } = launch();
-    expect(await everything(service)).toEqual(fromFirestore);
+    const fromSnapshot = await everything(service);
+    expect(fromSnapshot).toEqual(fromFirestore);
     expect(firestoreReads()).toBe(0);
+    // The demo's German, Japanese and Brazilian texts come through beside the English ones.
+    const golden = fromSnapshot.packages.find((pkg) => pkg.id === 'pkg-01')!;
+    expect(golden.translations).toEqual(demo().packages!['pkg-01']!.translations);
+    expect(Object.keys(golden.translations!).sort()).toEqual(['de', 'ja', 'pt-BR']);
     expect(requested).toEqual([MANIFEST_NAME, manifest.files.launch.name, manifest.files.presets.name]);
     expect(await keptWhen(hasManifest)).toEqual(
       [MANIFEST_NAME, manifest.files.launch.name, manifest.files.presets.name].sort(),
@@ -280,6 +285,13 @@ describe('the catalogue from a snapshot', () => {
       'a duplicate id',
       'launch' as const,
       (text: string) => pairs(text, 'packages', (documents) => [documents[0], ...documents]),
+      'file_refused',
+    ],
+    [
+      'a translation that is not text',
+      'launch' as const,
+      (text: string) =>
+        text.replace('"translations":{"de":{"title":"', '"translations":{"de":{"title":7,"x":"'),
       'file_refused',
     ],
     [
