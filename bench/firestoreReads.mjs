@@ -289,7 +289,7 @@ async function measure(outDir, resultsFile) {
 
 const usd = (value) => `${Math.round(value).toLocaleString('en')} USD`;
 
-/** The report's lines and the README table of reads a day and their price. */
+/** The report's lines and the table of reads a day and their price in docs/catalogue.md. */
 export function reportFirestoreReads(results, report) {
   for (const { size, firestore, snapshot } of results) {
     const name = sizeName(size);

@@ -2,7 +2,7 @@
 // and Sun, "Fast Guided Filter", 2015): the linear coefficients a, b of q = a·I + b are found on a
 // reduced copy of the photo with box filters, and read back at full size with bilinear
 // interpolation against the full-size guide. Box filters make it O(n) at any radius; the GPU makes
-// the same planes in the same passes (src/develop-gpu/LocalBlurs.ts).
+// the same planes in the same passes (src/develop-gpu/LocalFilters.ts).
 
 /** A reduction level: the reduced copy's longest side, box radius as a fraction of the photo's longest side. */
 export interface Level {

@@ -1,7 +1,7 @@
 // Clarity, Texture and Dehaze: the stages that need a neighbourhood of pixels. They act on the
 // photo before the colour table (docs/develop-model.md, "Local contrast"). Each works from
 // guided-filter coefficients found on a reduced copy of the photo (guidedFilter.ts), which depend
-// on the photo alone; the GPU makes the same planes (src/develop-gpu/LocalBlurs.ts).
+// on the photo alone; the GPU makes the same planes (src/develop-gpu/LocalFilters.ts).
 import {
   guidedCoefficients,
   LARGE_LEVEL,

@@ -12,7 +12,8 @@ import { BeforeAfterLabels } from './BeforeAfterLabels';
 import { LikePackageWidget } from './LikePackageWidget';
 import { NetworkPicture } from './NetworkPicture';
 import { AppText } from './AppText';
-import { BottomScrim, HEART_DISC, LEGIBLE_SHADOW } from './legibility';
+import { BottomScrim, HEART_DISC } from './legibility';
+import { cardCaptionStyle } from './PresetCountText';
 import { layerTitle, pictureAlternatives } from './PreviewEffectImage';
 import { pullToRefresh } from './pullToRefresh';
 import { TagWidget } from './TagWidget';
@@ -25,15 +26,7 @@ const CORNER_CONTROL = 40;
 const TITLE_INSET = CARD_MARGIN + CORNER_CONTROL + 8;
 const CARD_SCRIM_HEIGHT = 130;
 const TRANSPARENT = '#00000000';
-const matchStyle: TextStyle = {
-  marginTop: 4,
-  fontFamily: 'EinaBold',
-  fontWeight: '700',
-  fontSize: 14,
-  color: '#FFFFFF',
-  textAlign: 'center',
-  ...LEGIBLE_SHADOW,
-};
+const matchStyle: TextStyle = { marginTop: 4, ...cardCaptionStyle };
 
 /** A card's size on a screen `screenWidth` wide: a 343 by 410 proportion of the screen width. */
 export function cardLayout(screenWidth: number) {

@@ -5,6 +5,7 @@ import { fieldProblems, type FieldTable } from '../../src/models/fieldKinds';
 import { PackageModel } from '../../src/models/PackageModel';
 import { PresetModel } from '../../src/models/PresetModel';
 import { SectionModel } from '../../src/models/SectionModel';
+import { isDocumentId } from '../../src/platform/documentStore/documentOrder';
 import { MAX_DOCUMENT_BYTES, storeProblems } from './storeLimits';
 import { translationWarnings } from './translations';
 
@@ -40,15 +41,6 @@ export interface CheckOptions {
 
 // A tile needs room on the narrowest phone screen (320 points): spacing below half of it.
 const NARROWEST_SCREEN = 320;
-
-// What the store and the app accept as a document id.
-const badId = (id: string) =>
-  id === '' ||
-  id === '.' ||
-  id === '..' ||
-  id.includes('/') ||
-  /^__.*__$/.test(id) ||
-  Buffer.byteLength(id) > 1500;
 
 const short = (text: string) => (text.length > 80 ? `${text.slice(0, 77)}...` : text);
 
@@ -141,7 +133,7 @@ export function checkCatalogue(catalogue: Record<string, unknown>, options: Chec
     else if (!isMap(value)) add(name, null, null, 'is not an object of documents keyed by id');
     else documents[name] = value;
     for (const id of Object.keys(documents[name])) {
-      if (badId(id))
+      if (!isDocumentId(id))
         add(name, id, null, 'is not a usable document id ("/", "." or "..", __name__, empty or too long)');
     }
   }

@@ -24,3 +24,11 @@ export function parseArgs(
   }
   return { values, flags, positional };
 }
+
+/** Runs a tool on this process's arguments, its lines on stdout and stderr, its answer as the exit code. */
+export function runAsCommand(tool: (args: string[], io: Output) => Promise<number>): void {
+  void tool(process.argv.slice(2), {
+    out: (line) => process.stdout.write(`${line}\n`),
+    err: (line) => process.stderr.write(`${line}\n`),
+  }).then((code) => (process.exitCode = code));
+}

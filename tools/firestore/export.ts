@@ -2,7 +2,7 @@
 // Usage: npm run catalogue:export -- --project ID [--emulator HOST:PORT] OUT.json
 import { renameSync, rmSync, writeFileSync } from 'node:fs';
 
-import { parseArgs, type Output } from './args';
+import { parseArgs, runAsCommand, type Output } from './args';
 import { COLLECTIONS, openProject, readCatalogue } from './catalogue';
 
 const USAGE = 'usage: catalogue:export -- --project ID [--emulator HOST:PORT] OUT.json';
@@ -39,9 +39,4 @@ export async function exportCatalogue(args: readonly string[], io: Output): Prom
   }
 }
 
-if (require.main === module) {
-  exportCatalogue(process.argv.slice(2), {
-    out: (line) => process.stdout.write(`${line}\n`),
-    err: (line) => process.stderr.write(`${line}\n`),
-  }).then((code) => (process.exitCode = code));
-}
+if (require.main === module) runAsCommand(exportCatalogue);

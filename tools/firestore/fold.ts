@@ -1,14 +1,15 @@
 // Folds the counter shards into the catalogue's counts: each package's likeCount and each preset's
 // downloadCount gain what their shards hold, and the shards lose it, in one atomic batch per
 // document. Increments commute with the users' own steps, so it is safe to run while they like,
-// and running it again folds only what came since. Meant for a schedule (README, "Counters").
+// and running it again folds only what came since. Meant for a schedule (docs/catalogue.md,
+// "Counters: shards and the fold").
 // With --snapshot-dir it then writes the catalogue snapshot from Firestore, so snapshot mode shows
 // the counts as of this fold.
 // Usage: npm run catalogue:fold -- --project ID [--emulator HOST:PORT] [--snapshot-dir DIR]
 import { FieldPath, FieldValue, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 
 import { DOWNLOADS, LIKES, type CounterLayout } from '../../src/platform/documentStore/countLayout';
-import { parseArgs, type Output } from './args';
+import { parseArgs, runAsCommand, type Output } from './args';
 import { openProject, readCatalogue } from './catalogue';
 import { reportSnapshot } from './snapshot';
 
@@ -120,9 +121,4 @@ export async function fold(args: readonly string[], io: Output): Promise<number>
   }
 }
 
-if (require.main === module) {
-  fold(process.argv.slice(2), {
-    out: (line) => process.stdout.write(`${line}\n`),
-    err: (line) => process.stderr.write(`${line}\n`),
-  }).then((code) => (process.exitCode = code));
-}
+if (require.main === module) runAsCommand(fold);

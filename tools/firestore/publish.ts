@@ -14,7 +14,7 @@ import {
   withLiveCounts,
   type Catalogue,
 } from './catalogue';
-import { parseArgs, type Output } from './args';
+import { parseArgs, runAsCommand, type Output } from './args';
 import { reportSnapshot } from './snapshot';
 
 const USAGE =
@@ -84,9 +84,4 @@ export async function publish(args: readonly string[], io: Output): Promise<numb
   }
 }
 
-if (require.main === module) {
-  publish(process.argv.slice(2), {
-    out: (line) => process.stdout.write(`${line}\n`),
-    err: (line) => process.stderr.write(`${line}\n`),
-  }).then((code) => (process.exitCode = code));
-}
+if (require.main === module) runAsCommand(publish);

@@ -15,7 +15,7 @@ import {
   type Collections,
   type Manifest,
 } from '../../src/services/firestore/snapshot/format';
-import { parseArgs, type Output } from './args';
+import { parseArgs, runAsCommand, type Output } from './args';
 
 const USAGE = 'usage: catalogue:snapshot -- FILE --out DIR [--site-root DIR]';
 
@@ -144,9 +144,4 @@ export async function snapshot(args: readonly string[], io: Output): Promise<num
   }
 }
 
-if (require.main === module) {
-  snapshot(process.argv.slice(2), {
-    out: (line) => process.stdout.write(`${line}\n`),
-    err: (line) => process.stderr.write(`${line}\n`),
-  }).then((code) => (process.exitCode = code));
-}
+if (require.main === module) runAsCommand(snapshot);

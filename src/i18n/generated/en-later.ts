@@ -44,7 +44,6 @@ const messages: Messages = {
   "library.undo": "Undo",
   "library.shareAgain": "{title}, share again",
   "library.remove": "Remove {title}",
-  "library.getAgainFailed": "The preset could not be downloaded. Check your connection and try again.",
   "search.noResults": "No presets match “{query}”",
   "search.matchedPreset": "Matching preset: {title}",
   "search.placeholder": "Packages and presets",

@@ -4,7 +4,6 @@ import type { Messages } from '../format';
 const messages: Messages = {
   "title": "Prismora Presets",
   "common.back": "Back",
-  "consent.formLabel": "Privacy consent form",
   "consent.title": "We value your privacy",
   "consent.body": "We and our partners store and access information on your device and use your data to show personalised ads, measure ads and understand how the app is used. You can change your choice at any time under Privacy choices in the menu.",
   "consent.consent": "Consent",

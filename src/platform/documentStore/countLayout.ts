@@ -14,7 +14,8 @@ export interface CounterLayout {
   readonly count: number;
 }
 
-// From the peak write rates a hot document takes at 10M daily users (README, "Counters").
+// From the peak write rates a hot document takes at 10M daily users (docs/catalogue.md,
+// "Counters: shards and the fold").
 export const LIKES: CounterLayout = {
   parent: 'packages',
   field: 'likeCount',

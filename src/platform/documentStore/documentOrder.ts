@@ -11,3 +11,18 @@ export function compareDocumentIds(a: string, b: string): number {
   for (let i = 0; i < shorter; i += 1) if (x[i] !== y[i]) return x[i]! - y[i]!;
   return x.length - y.length;
 }
+
+/**
+ * Whether the store could hold a document under `id`: no "/" (the counters build paths from ids),
+ * not "." or "..", not a reserved __name__, at most 1,500 bytes.
+ */
+export function isDocumentId(id: string): boolean {
+  return (
+    id !== '' &&
+    id !== '.' &&
+    id !== '..' &&
+    !id.includes('/') &&
+    !/^__.*__$/.test(id) &&
+    encoder.encode(id).length <= 1500
+  );
+}

@@ -3,7 +3,29 @@ import { File } from 'expo-file-system';
 import { createElement } from 'react';
 
 import { refuseTooLarge } from '../pictures/declaredSize';
-import type { GlPort } from './types';
+import type { FullSizeRenderer, GlPort } from './types';
+
+// The snapshot reads the framebuffer bottom row first, as GL keeps it, and writes a JPEG file.
+async function snapshotJpeg(
+  context: WebGL2RenderingContext,
+  renderer: FullSizeRenderer,
+  amount: number,
+  compress: number,
+): Promise<string> {
+  const { framebuffer, release } = renderer.renderFullSize(amount, false);
+  try {
+    const { width, height } = renderer.size;
+    const snapshot = await GLView.takeSnapshotAsync(context as never, {
+      framebuffer,
+      rect: { x: 0, y: 0, width, height },
+      format: 'jpeg',
+      compress,
+    });
+    return String(snapshot.uri);
+  } finally {
+    release();
+  }
+}
 
 export const gl = {
   Surface: ({ style, onContext }) =>
@@ -32,37 +54,13 @@ export const gl = {
         ),
     };
   },
-  // The snapshot reads the framebuffer bottom row first, as GL keeps it, and writes a JPEG.
   writeJpeg: async (context, renderer, amount, path) => {
-    const { framebuffer, release } = renderer.renderFullSize(amount, false);
-    try {
-      const { width, height } = renderer.size;
-      const snapshot = await GLView.takeSnapshotAsync(context as never, {
-        framebuffer,
-        rect: { x: 0, y: 0, width, height },
-        format: 'jpeg',
-        compress: 0.92,
-      });
-      new File(String(snapshot.uri)).move(new File('file:///', path), { overwrite: true });
-    } finally {
-      release();
-    }
+    const uri = await snapshotJpeg(context, renderer, amount, 0.92);
+    await new File(uri).move(new File('file:///', path), { overwrite: true });
   },
   // A snapshot in the cache folder, which the system clears.
   pictureOf: async (context, renderer) => {
-    const { framebuffer, release } = renderer.renderFullSize(1, false);
-    try {
-      const { width, height } = renderer.size;
-      const snapshot = await GLView.takeSnapshotAsync(context as never, {
-        framebuffer,
-        rect: { x: 0, y: 0, width, height },
-        format: 'jpeg',
-        compress: 0.85,
-      });
-      const uri = String(snapshot.uri);
-      return { uri, release: () => new File(uri).delete() };
-    } finally {
-      release();
-    }
+    const uri = await snapshotJpeg(context, renderer, 1, 0.85);
+    return { uri, release: () => new File(uri).delete() };
   },
 } satisfies GlPort;

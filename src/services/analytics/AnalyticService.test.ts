@@ -10,7 +10,7 @@ import { consentInfo, everyChoice, scriptedConsent } from '../../test-support/sc
 import { AnalyticRequest } from './AnalyticRequest';
 import { AnalyticService } from './AnalyticService';
 import { ANALYTICS_USER_ID_KEY } from './analyticsUserId';
-import { IntegrateService, integrateServiceText } from './IntegrateService';
+import { IntegrateService } from './IntegrateService';
 import { PackageTrackingDTO } from './model/PackageTrackingDTO';
 import { PresetTrackingDTO } from './model/PresetTrackingDTO';
 import { registerAnalyticService } from './registerAnalyticService';
@@ -76,7 +76,6 @@ describe('text forms', () => {
     expect(request.toString()).toBe(
       'AnalyticRequest{event: af_conversion_success, data: {status: success, payload: {af_status: Organic, cost: null}}}',
     );
-    expect(integrateServiceText(IntegrateService.APP_FLYER)).toBe('IntegrateService.APP_FLYER');
   });
 });
 

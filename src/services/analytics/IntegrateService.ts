@@ -4,7 +4,3 @@ export enum IntegrateService {
   FIREBASE = 'FIREBASE',
   FACEBOOK = 'FACEBOOK',
 }
-
-export function integrateServiceText(service: IntegrateService): string {
-  return `IntegrateService.${service}`;
-}

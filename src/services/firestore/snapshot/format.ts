@@ -3,7 +3,7 @@
 import { PackageModel } from '../../../models/PackageModel';
 import { PresetModel } from '../../../models/PresetModel';
 import { SectionModel } from '../../../models/SectionModel';
-import { compareDocumentIds } from '../../../platform/documentStore/documentOrder';
+import { compareDocumentIds, isDocumentId } from '../../../platform/documentStore/documentOrder';
 import { sha256Hex } from './sha256';
 import { utf8 } from './textBytes';
 
@@ -123,6 +123,7 @@ function checkedDocuments(value: unknown, name: string): SnapshotDocument[] {
     if (!Array.isArray(entry) || entry.length !== 2 || typeof entry[0] !== 'string' || !isMap(entry[1]))
       throw new Error(`${name}[${index}] is not an [id, data] pair`);
     const [id, data] = entry as SnapshotDocument;
+    if (!isDocumentId(id)) throw new Error(`${name}[${index}]: ${JSON.stringify(id)} is not a document id`);
     // Ascending as the store lists them, so the first trending section is the one Firestore gives.
     if (index > 0 && compareDocumentIds((value[index - 1] as SnapshotDocument)[0], id) >= 0)
       throw new Error(`${name}/${id} is a duplicate or out of order`);

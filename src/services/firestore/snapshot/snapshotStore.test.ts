@@ -301,6 +301,16 @@ describe('the catalogue from a snapshot', () => {
       'file_refused',
     ],
     [
+      'an id the store could not hold (a path)',
+      'launch' as const,
+      (text: string) =>
+        pairs(text, 'packages', ([first, ...rest]) => [
+          [`${(first as [string, unknown])[0]}/likes/someone`, (first as [string, unknown])[1]],
+          ...rest,
+        ]),
+      'file_refused',
+    ],
+    [
       'an entry that is not an [id, data] pair',
       'launch' as const,
       (text: string) => pairs(text, 'homeSections', (documents) => [...documents, 'x']),
