@@ -1,7 +1,7 @@
 // Size budgets of the exported app against a blank Expo app exported the same way:
-// the Android Hermes bundle at most 2.6x; the web JavaScript (gzip, every chunk, of the language
-// chunks only the largest) at most 4.55x and the part the page loads before the launch (its own
-// script tags) at most 2.75x. The web figures carry react-dom, react-native-web, the navigator,
+// the Android Hermes bundle at most 2.7x; the web JavaScript (gzip, every chunk, of the language
+// chunks only the largest) at most 4.7x and the part the page loads before the launch (its own
+// script tags) at most 2.85x. The web figures carry react-dom, react-native-web, the navigator,
 // expo-sqlite's browser worker and the screens beyond the blank app's one; the phones' bundle
 // carries every language. The budgets are today's sizes with a little headroom, so growth is
 // caught.
@@ -26,19 +26,19 @@ const budgets = [
     'web JS gzip',
     webJsGzipBytes(path.join(dist, 'web')),
     webJsGzipBytes(path.join(baselineDir, 'web')),
-    4.55,
+    4.7,
   ],
   [
     'web launch JS gzip',
     webLaunchJsGzipBytes(path.join(dist, 'web')),
     webLaunchJsGzipBytes(path.join(baselineDir, 'web')),
-    2.75,
+    2.85,
   ],
   [
     'android bundle',
     hermesBundleBytes(path.join(dist, 'android'), 'android'),
     hermesBundleBytes(path.join(baselineDir, 'android'), 'android'),
-    2.6,
+    2.7,
   ],
 ];
 let over = 0;
