@@ -99,7 +99,7 @@ const messages: Messages = {
   "try.intensity": "Intensitas",
   "try.save": "Simpan foto",
   "try.share": "Bagikan foto",
-  "try.lut": "Ekspor tampilan sebagai LUT",
+  "try.lut": "Ekspor tampilan ke LUT",
   "try.get": "UNDUH",
   "try.previous": "Preset sebelumnya",
   "try.next": "Preset berikutnya",
