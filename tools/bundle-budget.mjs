@@ -22,12 +22,7 @@ exportBaseline(root, baselineDir, ['web', 'android']);
 
 /** @type {[string, number, number, number][]} */
 const budgets = [
-  [
-    'web JS gzip',
-    webJsGzipBytes(path.join(dist, 'web')),
-    webJsGzipBytes(path.join(baselineDir, 'web')),
-    4.7,
-  ],
+  ['web JS gzip', webJsGzipBytes(path.join(dist, 'web')), webJsGzipBytes(path.join(baselineDir, 'web')), 4.7],
   [
     'web launch JS gzip',
     webLaunchJsGzipBytes(path.join(dist, 'web')),
