@@ -261,14 +261,16 @@ test('labels keep to their side of the divider, the photo fills its place, keys 
           (node) => node instanceof Element && (node.matches(developing) || node.querySelector(developing)),
         ),
       );
-      if (added) seen.developing = true;
+      if (added || shown(developing)) seen.developing = true;
       if (shown(developing) && shown('[role="slider"][aria-label="Before and after divider"]'))
         seen.dividerWhileDeveloping = true;
-    }).observe(document.body, { subtree: true, childList: true });
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose another photo' }).click();
   await (await chooser).setFiles(portrait);
+  // The old photo's divider may still be up before the new photo is read: wait for the change.
+  await page.waitForFunction(() => window.developingSeen?.developing, null, { timeout: 20_000 });
   await divider().waitFor({ timeout: 20_000 });
   assert.deepEqual(await page.evaluate(() => window.developingSeen), {
     developing: true,
