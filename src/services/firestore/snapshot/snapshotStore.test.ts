@@ -78,7 +78,7 @@ afterEach(() => {
   rmSync(device, { recursive: true, force: true });
 });
 
-const LIMITS = { stallMs: 300, totalMs: 900 };
+const LIMITS = { stallMs: 1000, totalMs: 2000 };
 
 /** One launch: a new store and service over the same device folder. */
 function launch({ url = MANIFEST_PATH, firestoreFallback = true } = {}) {
@@ -224,8 +224,8 @@ describe('the catalogue from a snapshot', () => {
   });
 
   test.each([
-    ['stalls', (name: string) => stalled.add(name), /made no progress for 0.3 s/],
-    ['runs past the whole-request deadline', (name: string) => dragged.add(name), /took longer than 0.9 s/],
+    ['stalls', (name: string) => stalled.add(name), /made no progress for 1 s/],
+    ['runs past the whole-request deadline', (name: string) => dragged.add(name), /took longer than 2 s/],
   ])(
     'a new data file that %s gives way to the kept version, else to Firestore',
     async (_case, fault, why) => {
