@@ -18,6 +18,13 @@ const centreX = async (locator) => {
 // The transform an icon's glyph is drawn with ("none" when it is not turned).
 const transformOf = (locator) => locator.evaluate((element) => getComputedStyle(element).transform);
 const MIRRORED = 'matrix(-1, 0, 0, 1, 0, 0)';
+// Where a text's letters end, not its box (a heading's box fills the row whichever side it aligns to).
+const lettersRight = (locator) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect().right;
+  });
 
 test('in Arabic the app is laid out right to left: tabs, a package, Try and settings', async () => {
   const photo = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'rtl-journey-')), 'photo.jpg');
@@ -73,8 +80,34 @@ test('in Arabic the app is laid out right to left: tabs, a package, Try and sett
     assert.ok(link.x >= 12, `"see all" starts at ${link.x}`);
     const firstTile = await boxOf(page.getByTestId('collection-item').first());
     assert.ok(firstTile.x >= 0 && firstTile.x + firstTile.width <= 320, `first tile at ${firstTile.x}`);
+    // A Latin heading aligns to the right as an Arabic one would, at the row's margin of 12.
+    const headingRight = await lettersRight(page.getByRole('heading', { name: 'Trending now' }));
+    assert.ok(Math.abs(headingRight - 308) <= 1, `"Trending now" ends at ${headingRight}`);
+    // The row runs right to left: its first tile ends at the row's padding of 12, the second to its left.
+    const trending = page
+      .getByTestId('collection-section')
+      .filter({ has: page.getByRole('heading', { name: 'Trending now' }) });
+    const [one, two] = [
+      await boxOf(trending.getByTestId('collection-item').nth(0)),
+      await boxOf(trending.getByTestId('collection-item').nth(1)),
+    ];
+    assert.ok(Math.abs(one.x + one.width - 308) <= 1, `the first tile ends at ${one.x + one.width}`);
+    assert.ok(
+      two.x + two.width <= one.x,
+      `the second tile ends at ${two.x + two.width}, the first starts at ${one.x}`,
+    );
     await screenshot(page, 'rtl-ar-320-collection');
     await page.getByRole('tab', { name: t.Today }).click();
+
+    // The search field keeps the margin it has at the right in left to right (12) at the left.
+    await button('search.open').click();
+    const field = page.getByRole('textbox', { name: t['search.field'] });
+    await field.waitFor();
+    const pill = await boxOf(field.locator('..'));
+    assert.ok(pill.x >= 12, `the search field starts at ${pill.x}`);
+    await screenshot(page, 'rtl-ar-320-search');
+    await page.goBack();
+    await page.getByRole('heading', { name: t.Today }).waitFor();
 
     await page
       .getByRole('button', { name: t['package.open'].replace('{title}', 'Golden Hour') })

@@ -9,6 +9,7 @@ import { AdOverlayHost } from '../widgets/AdOverlayHost';
 import { QVColors } from '../theme/QVColors';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { AppNavigator } from './AppNavigator';
+import { DirectionRoot } from './DirectionRoot';
 import { ErrorBoundary } from '../errors/ErrorBoundary';
 import { reportRootError } from '../errors/errorScope';
 import { ScreenFailureView } from '../widgets/ScreenBoundary';
@@ -68,16 +69,18 @@ export function PrismoraApp() {
   const ConsentForm = getPlatform().consent.FormHost;
   return (
     <SafeAreaProvider style={{ backgroundColor: QVColors.mainBackground }}>
-      <StatusBar style="light" />
-      <ErrorBoundary
-        name="PrismoraApp"
-        renderFailure={(tryAgain) => <ScreenFailureView onTryAgain={tryAgain} />}
-      >
-        {ready ? <AppNavigator /> : <WaitingView />}
-      </ErrorBoundary>
-      <AdOverlayHost />
-      <ConsentForm />
-      <Toasts />
+      <DirectionRoot>
+        <StatusBar style="light" />
+        <ErrorBoundary
+          name="PrismoraApp"
+          renderFailure={(tryAgain) => <ScreenFailureView onTryAgain={tryAgain} />}
+        >
+          {ready ? <AppNavigator /> : <WaitingView />}
+        </ErrorBoundary>
+        <AdOverlayHost />
+        <ConsentForm />
+        <Toasts />
+      </DirectionRoot>
     </SafeAreaProvider>
   );
 }

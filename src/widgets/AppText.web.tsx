@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { isRightToLeftNow } from '../i18n';
 import { fontStack } from '../theme/fontStack';
 import { MINIMUM_FIT_SCALE, type AppTextProps } from './appTextProps';
 
@@ -76,6 +77,11 @@ function useFitToBox(fit: boolean | undefined, fontSize: unknown) {
   return ref;
 }
 
+// Each text takes its direction from its own letters (react-native-web's dir="auto"), so a Latin
+// title would align left in a right-to-left page: there a text without an alignment of its own
+// aligns to the right, the page's start.
+const startAligned = { textAlign: 'right' } as const;
+
 export function AppText({ fit, ...props }: AppTextProps) {
   const { fontSize, fontFamily } = StyleSheet.flatten(props.style) ?? {};
   const ref = useFitToBox(fit, fontSize);
@@ -88,6 +94,7 @@ export function AppText({ fit, ...props }: AppTextProps) {
       {...props}
       // A fitted text never grows past its box, so there is something to fit it to.
       style={[
+        isRightToLeftNow() ? startAligned : null,
         props.style,
         fontFamily ? { fontFamily: fontStack(fontFamily) } : null,
         fit ? { maxWidth: '100%', flexShrink: 1 } : null,

@@ -1,6 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo } from 'react';
-import { Platform, useWindowDimensions, View } from 'react-native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef } from 'react';
+import { useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/navigation';
 import { detailParams, PackageRoutes } from '../../navigation/routes';
@@ -13,14 +13,8 @@ import { AppText } from '../../widgets/AppText';
 import { PreviewEffectImage } from '../../widgets/PreviewEffectImage';
 import { CollectionBloc } from './CollectionBloc';
 import { collectionLayout } from './collectionLayout';
-import { isRightToLeftNow } from '../../i18n';
+import { MIRRORED_BACK, MIRRORED_ROW, mirrorsRow, useMirroredWheel } from './mirroredRow';
 import { catalogueText } from '../../i18n/catalogueText';
-
-// The web's list places its tiles from the left edge, which a right-to-left page does not swap as
-// phones do: there the row keeps the left-to-right order (its tiles' own contents stay mirrored).
-const keepsLeftToRight = () => Platform.OS === 'web' && isRightToLeftNow();
-const LEFT_TO_RIGHT = { flex: 1, direction: 'ltr' } as const;
-const RIGHT_TO_LEFT = { direction: 'rtl' } as const;
 
 /** One section's row of tiles, scrolling sideways, prepared 100 px ahead. */
 export function ListHorizontalPackage({
@@ -45,9 +39,12 @@ export function ListHorizontalPackage({
     [collectionBloc, navigation],
   );
 
-  const ownOrder = keepsLeftToRight();
+  const mirrored = mirrorsRow();
+  const listRef = useRef<FlashListRef<PackageModel>>(null);
+  useMirroredWheel(listRef, mirrored);
   const list = (
     <FlashList
+      ref={listRef}
       horizontal
       data={packages}
       drawDistance={100}
@@ -56,8 +53,11 @@ export function ListHorizontalPackage({
       keyExtractor={(item, index) => `${item.id ?? 'null'}:${index}`}
       extraData={layout}
       renderItem={({ item, index }) => (
-        <View style={[{ width: layout.itemWidth, height: layout.boxHeight }, ownOrder && RIGHT_TO_LEFT]}>
-          <View testID="collection-item" style={{ width: layout.tileWidth(index, packages.length) }}>
+        <View style={{ width: layout.itemWidth, height: layout.boxHeight }}>
+          <View
+            testID="collection-item"
+            style={[{ width: layout.tileWidth(index, packages.length) }, mirrored && MIRRORED_BACK]}
+          >
             <View testID="collection-tile" style={{ height: layout.tileHeight }}>
               <PreviewEffectImage packageModel={item} showTitle={false} onSelect={selectItem} />
             </View>
@@ -73,5 +73,5 @@ export function ListHorizontalPackage({
       )}
     />
   );
-  return ownOrder ? <View style={LEFT_TO_RIGHT}>{list}</View> : list;
+  return mirrored ? <View style={MIRRORED_ROW}>{list}</View> : list;
 }

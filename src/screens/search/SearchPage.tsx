@@ -167,9 +167,10 @@ function RecentList({
   );
 }
 
+// Start and end, not left and right: the web does not swap physical sides in right to left.
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: QVColors.mainBackground },
-  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingEnd: 12 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,
@@ -178,14 +179,14 @@ const styles = StyleSheet.create({
     backgroundColor: FIELD_COLOR,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 14,
+    paddingStart: 14,
   },
   // minWidth 0 lets the field shrink beside the clear button; the pill itself shows the focus.
   input: {
     flex: 1,
     minWidth: 0,
     height: 44,
-    marginLeft: 8,
+    marginStart: 8,
     color: '#FFFFFF',
     fontFamily: fontStack('EinaRegular'),
     fontWeight: '400',
@@ -219,11 +220,11 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 8,
   },
-  recentRow: { height: 48, flexDirection: 'row', alignItems: 'center', paddingLeft: 24, paddingRight: 12 },
+  recentRow: { height: 48, flexDirection: 'row', alignItems: 'center', paddingStart: 24, paddingEnd: 12 },
   recentText: { flex: 1, height: 48, flexDirection: 'row', alignItems: 'center' },
   recentLabel: {
     flex: 1,
-    marginLeft: 12,
+    marginStart: 12,
     fontFamily: 'EinaRegular',
     fontWeight: '400',
     fontSize: 17,
