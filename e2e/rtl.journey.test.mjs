@@ -97,6 +97,14 @@ test('in Arabic the app is laid out right to left: tabs, a package, Try and sett
       `the second tile ends at ${two.x + two.width}, the first starts at ${one.x}`,
     );
     await screenshot(page, 'rtl-ar-320-collection');
+    // A sideways wheel toward the left brings the later tiles in from the left: the first moves right.
+    const rowBox = await boxOf(trending.getByTestId('collection-row'));
+    await page.mouse.move(rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2);
+    await page.mouse.wheel(-100, 0);
+    const firstX = async () => (await boxOf(trending.getByTestId('collection-item').first())).x;
+    for (const until = Date.now() + 3000; (await firstX()) < one.x + 50 && Date.now() < until;)
+      await page.waitForTimeout(50);
+    assert.ok((await firstX()) >= one.x + 50, `the first tile moved from ${one.x} to ${await firstX()}`);
     await page.getByRole('tab', { name: t.Today }).click();
 
     // The search field keeps the margin it has at the right in left to right (12) at the left.
