@@ -28,6 +28,7 @@ type Fonts = {
 type Screens = Record<keyof typeof import('./app/screens'), ComponentType<any>>;
 
 export type WebTwinsMatch = [
+  Expect<Twin<typeof import('./app/DirectionRoot'), typeof import('./app/DirectionRoot.web')>>,
   Expect<Twin<typeof import('./app/statusBarColour'), typeof import('./app/statusBarColour.web')>>,
   Expect<Twin<typeof import('./app/screens'), typeof import('./app/screens.web'), Screens>>,
   Expect<Twin<typeof import('./logging/webBuild'), typeof import('./logging/webBuild.web')>>,
